@@ -1,0 +1,25 @@
+// Three suites: the app (jest-expo), the game server (plain Node) and the browser
+// tests (Node driving Chromium). `npm test` runs them in that order.
+const nodeProject = (name, roots) => ({
+  displayName: name,
+  testEnvironment: 'node',
+  roots,
+  testMatch: ['**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+});
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src'],
+      setupFiles: ['<rootDir>/src/testing/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|recyclerlistview|react-native-.*|i18n-js|make-plural|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
+      ],
+    },
+    nodeProject('server', ['<rootDir>/server']),
+    { ...nodeProject('e2e', ['<rootDir>/e2e']), testTimeout: 120000 },
+  ],
+};
