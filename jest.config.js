@@ -20,6 +20,6 @@ module.exports = {
       ],
     },
     nodeProject('server', ['<rootDir>/server']),
-    { ...nodeProject('e2e', ['<rootDir>/e2e']), testTimeout: 120000 },
+    { ...nodeProject('e2e', ['<rootDir>/e2e']), setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'] },
   ],
 };

@@ -1,0 +1,133 @@
+// Shared plumbing for the browser tests: a fresh game server serving the web build,
+// headless Chromium in phone-sized contexts, a socket for commands the tests send
+// themselves, and screenshots for the README.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { SERVER_EVENT } from '../src/net/ServerCommand';
+import type { ReplyEnvelope } from '../src/net/wire';
+import { startTestServer } from '../server/testing/startTestServer';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'dist');
+export const SCREENSHOTS = path.join(ROOT, 'docs', 'screenshots');
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  server: TestServer;
+  browser: Browser;
+  /** A new phone-sized browser context with the app opened. */
+  openPhone(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run build:web` first');
+  }
+  const server = await startTestServer({ webRoot: WEB_ROOT });
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // The sandbox only has to go when running as root, where Chromium refuses to start with it.
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const pages: Page[] = [];
+  return {
+    server,
+    browser,
+    async openPhone() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-TW',
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error('[page error]', err.message));
+      await page.goto(server.url);
+      pages.push(page);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Signs a member in through the app's login panel. */
+export async function signInByHand(page: Page, account: string, password: string): Promise<void> {
+  await page.getByLabel('開始', { exact: false }).first().click();
+  await page.getByLabel('郵件或帳號:').fill(account);
+  await page.getByLabel('密碼:').fill(password);
+  await page.getByRole('button', { name: '確認' }).click();
+}
+
+/** A raw link to the server, for the commands a test sends itself (the admin steps). */
+export class WireClient {
+  private readonly socket: Socket;
+  private readonly waiting = new Map<string, ((env: ReplyEnvelope) => void)[]>();
+  readonly pushes: ReplyEnvelope[] = [];
+
+  constructor(url: string) {
+    this.socket = io(url, { transports: ['websocket'], extraHeaders: { origin: url } });
+    this.socket.on(SERVER_EVENT, (text: string) => {
+      const env = JSON.parse(text) as ReplyEnvelope;
+      const queue = this.waiting.get(env.cmd);
+      const next = queue?.shift();
+      if (next) next(env);
+      else this.pushes.push(env);
+    });
+  }
+
+  send<T = unknown>(cmd: string, resp: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
+    return new Promise((resolve) => {
+      const queue = this.waiting.get(cmd) ?? [];
+      queue.push(resolve as (env: ReplyEnvelope) => void);
+      this.waiting.set(cmd, queue);
+      this.socket.emit(SERVER_EVENT, JSON.stringify({ cmd, resp }));
+    });
+  }
+
+  async login(account: string, password: string): Promise<void> {
+    const reply = await this.send('loginSfn', { UserAccount: account, UserPassword: password });
+    if (reply.rs !== 0) throw new Error(`login of ${account} failed with ${reply.rs}`);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
