@@ -1,0 +1,146 @@
+// The app's one link to the game server: one Socket.IO connection (WebSocket
+// only, the client's own reconnection) carrying every command on one event.
+import { io, type Socket } from 'socket.io-client';
+import { AppConfig } from '../model/AppConfig';
+import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
+import { debugLog } from '../platform/debugLog';
+import { ResultCode } from './ResultCode';
+import { SERVER_EVENT } from './ServerCommand';
+
+export type ReplyHandler = (rs: number, resp: unknown) => void;
+export type LoginCallback = (rs: number, resp: unknown) => void;
+export type RequestLoginHook = (account: string, password: string, callback?: LoginCallback) => void;
+export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
+
+function callSafely(what: string, fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    debugLog(what, ' failed: ', String(e));
+  }
+}
+
+function readEnvelope(data: unknown): { cmd: string; rs: number; resp: unknown } {
+  if (typeof data !== 'string') throw new Error('envelope is not a JSON text');
+  const msg: unknown = JSON.parse(data);
+  if (typeof msg !== 'object' || msg === null || typeof (msg as { cmd?: unknown }).cmd !== 'string') {
+    throw new Error('envelope without cmd');
+  }
+  const { cmd, rs, resp } = msg as { cmd: string; rs?: unknown; resp?: unknown };
+  // A reply without a readable code is no success.
+  const code = typeof rs === 'number' ? rs : typeof rs === 'string' && rs.trim() !== '' && Number.isFinite(Number(rs)) ? Number(rs) : ResultCode.UNKNOW_ERR;
+  return { cmd, rs: code, resp: resp === undefined ? null : resp };
+}
+
+export class ServerConnector {
+  static _SERVER_CMD_: string = SERVER_EVENT;
+  static _mapHandlers: Map<string, ReplyHandler> = new Map();
+  static bConnected = false;
+  static fnRequestLogin: RequestLoginHook | null = null;
+  static fnRequestUserData: RequestUserDataHook | null = null;
+  static socket: Socket | undefined = undefined;
+
+  /**
+   * Envelopes sent while the link is down, in order. They go out right after a
+   * reconnect's re-login, so the new connection is signed in before they arrive.
+   */
+  static _pendingSends: string[] = [];
+  private static bHolding = false;
+  private static bDirect = false;
+
+  /** Opens the link once per process; later calls only log. */
+  static Connect(onFirstConnect?: () => void, onFirstError?: () => void): void {
+    debugLog('connect init, url = ', AppConfig.ServerAddress);
+    if (ServerConnector.bConnected) return;
+    ServerConnector.bConnected = true;
+
+    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'] });
+    ServerConnector.socket = socket;
+    socket.on(ServerConnector._SERVER_CMD_, (data: unknown) => ServerConnector.dispatch(data));
+
+    let firstConnectPending = true;
+    let firstErrorPending = true;
+
+    socket.on('connect', () => {
+      debugLog('Socket connected!');
+      ServerConnector.bHolding = true;
+      try {
+        if (firstConnectPending) {
+          firstConnectPending = false;
+          callSafely('first connect callback', onFirstConnect);
+        }
+        const user = CurrentUser.getCurrentUser();
+        if (user.Permission !== PermissionLevel.NONE) {
+          debugLog('User reconnect to server.');
+          const relogin = ServerConnector.fnRequestLogin;
+          ServerConnector.bDirect = true;
+          callSafely('re-login', relogin ? () => relogin(user.Account, user.bakUserPwd, () => {}) : undefined);
+          ServerConnector.bDirect = false;
+        }
+      } finally {
+        ServerConnector.bHolding = false;
+        ServerConnector.flushPending();
+      }
+    });
+
+    socket.on('connect_error', (err: Error) => {
+      debugLog('error : ', err?.message ?? String(err));
+      if (firstErrorPending) {
+        firstErrorPending = false;
+        callSafely('first error callback', onFirstError);
+      }
+    });
+
+    socket.on('disconnect', () => {
+      debugLog('Disconnected Socket!');
+    });
+  }
+
+  static RegHandler(command: string, handler: ReplyHandler): void {
+    if (ServerConnector._mapHandlers.has(command)) {
+      debugLog('The command [', command, '] is duplicate in register handlers.');
+    }
+    ServerConnector._mapHandlers.set(command, handler);
+  }
+
+  /** Sends one command; the answer comes later to the handler of the same name. */
+  static Send(command: string, body?: object | null): void {
+    const socket = ServerConnector.socket;
+    if (!socket) return;
+    let text: string;
+    try {
+      text = JSON.stringify({ cmd: command, resp: body ?? {} });
+    } catch (e) {
+      debugLog('Send ', command, ' dropped: ', String(e));
+      return;
+    }
+    const direct = ServerConnector.bDirect || !ServerConnector.bHolding;
+    if (socket.connected && direct) {
+      socket.emit(ServerConnector._SERVER_CMD_, text);
+    } else {
+      ServerConnector._pendingSends.push(text);
+    }
+  }
+
+  private static flushPending(): void {
+    const socket = ServerConnector.socket;
+    while (socket?.connected && ServerConnector._pendingSends.length > 0) {
+      socket.emit(ServerConnector._SERVER_CMD_, ServerConnector._pendingSends.shift());
+    }
+  }
+
+  private static dispatch(data: unknown): void {
+    try {
+      const { cmd, rs, resp } = readEnvelope(data);
+      const handler = ServerConnector._mapHandlers.get(cmd);
+      if (!handler) {
+        debugLog('There is no handler for the command [', cmd, '].');
+        return;
+      }
+      handler(rs, resp);
+    } catch (e) {
+      debugLog('Excpetion on execute handler:\n', String(e));
+    }
+  }
+}

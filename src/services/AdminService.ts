@@ -1,0 +1,166 @@
+// The administrator's party commands. Created in every app, so its handlers
+// exist even where nobody signs in as administrator.
+import { ResultCode } from '../net/ResultCode';
+import { ServerCommand } from '../net/ServerCommand';
+import { ServerConnector } from '../net/ServerConnector';
+import { ShowAlertMsg } from '../net/ShowAlertMsg';
+import type { AdminPartyRecord, MatchResultReply, PID } from '../net/wire';
+import { debugLog } from '../platform/debugLog';
+
+type Callback<T = unknown> = ((resp: T) => void) | null;
+
+export class AdminService {
+  static pIns: AdminService | null = null;
+
+  onRequestPartyMemberCallback: Callback = null;
+  onBroadcastMsgCallback: Callback = null;
+  onGetPartyListCallback: Callback<AdminPartyRecord[]> = null;
+  onGetPartyProgressCallback: Callback<number> = null;
+  onPartyStartCallback: Callback = null;
+  onPartyPhaseFirstCallback: Callback = null;
+  onPartyResultCallback: Callback = null;
+  onPartyEndCallback: Callback = null;
+  onMatchResultCallback: Callback<MatchResultReply> = null;
+
+  static create(): AdminService {
+    if (!AdminService.pIns) AdminService.pIns = new AdminService();
+    return AdminService.pIns;
+  }
+
+  /** The instance; made on first use if the root has not made it yet. */
+  static getIns(): AdminService {
+    return AdminService.create();
+  }
+
+  private constructor() {
+    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
+      ServerConnector.RegHandler(cmd, handler.bind(this));
+    reg(ServerCommand.AdminSavePartyMember, this.onRequestPartyMember);
+    reg(ServerCommand.BroadcastMsg, this.onBroadcastMsg);
+    reg(ServerCommand.AdminGetPartyList, this.onAdminGetPartyList);
+    reg(ServerCommand.AdminGetPartyProgress, this.onAdminGetPartyProgress);
+    reg(ServerCommand.AdminPartyStart, this.onAdminPartyStart);
+    reg(ServerCommand.AdminPartyPhaseFirst, this.onAdminPartyPhaseFirst);
+    reg(ServerCommand.AdminPartyResult, this.onAdminPartyResult);
+    reg(ServerCommand.AdminPartyEnd, this.onAdminPartyEnd);
+    reg(ServerCommand.AdminMatchResult, this.onAdminMatchResult);
+  }
+
+  // ---- requests -------------------------------------------------------------------
+
+  /** Member retrieval of the control screen. */
+  RequestPartyMember(PID: PID, callback?: Callback): void {
+    this.onRequestPartyMemberCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminSavePartyMember, { PID });
+  }
+
+  /** `PartyRegistered`: comma-separated registration-state codes of the receivers. */
+  RequestBroadcastMsg(PID: PID, PartyRegistered: string, Msg: string, callback?: Callback): void {
+    this.onBroadcastMsgCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.BroadcastMsg, { PID, PartyRegistered, Msg });
+  }
+
+  RequestPartyList(callback?: Callback<AdminPartyRecord[]>): void {
+    this.onGetPartyListCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminGetPartyList, {});
+  }
+
+  RequestPartyProgress(PID: PID, callback?: Callback<number>): void {
+    this.onGetPartyProgressCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminGetPartyProgress, { PID });
+  }
+
+  RequestPartyStart(PID: PID, callback?: Callback): void {
+    this.onPartyStartCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminPartyStart, { PID });
+  }
+
+  RequestPartyPhaseFirst(PID: PID, callback?: Callback): void {
+    this.onPartyPhaseFirstCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminPartyPhaseFirst, { PID });
+  }
+
+  RequestPartyResult(PID: PID, callback?: Callback): void {
+    this.onPartyResultCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminPartyResult, { PID });
+  }
+
+  RequestPartyEnd(PID: PID, callback?: Callback): void {
+    this.onPartyEndCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminPartyEnd, { PID });
+  }
+
+  RequestMatchResult(PID: PID, callback?: Callback<MatchResultReply>): void {
+    this.onMatchResultCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminMatchResult, { PID });
+  }
+
+  // ---- replies: only the party list, the progress and the broadcast alert ----------
+
+  onRequestPartyMember(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      debugLog('onAdminRequestPartyMember: unknow error = ', rs);
+      return;
+    }
+    this.onRequestPartyMemberCallback?.(resp);
+  }
+
+  onBroadcastMsg(rs: number, resp: unknown): void {
+    ShowAlertMsg(rs);
+    if (rs !== ResultCode.OK) {
+      debugLog('onBroadcastMsg: unknow error = ', rs);
+      return;
+    }
+    this.onBroadcastMsgCallback?.(resp);
+  }
+
+  onAdminGetPartyList(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      debugLog('onAdminGetPartyList: unknow error = ', rs);
+      ShowAlertMsg(rs);
+      return;
+    }
+    this.onGetPartyListCallback?.(resp as AdminPartyRecord[]);
+  }
+
+  onAdminGetPartyProgress(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      debugLog('onAdminGetPartyProgress: unknow error = ', rs);
+      ShowAlertMsg(rs);
+      return;
+    }
+    this.onGetPartyProgressCallback?.(resp as number);
+  }
+
+  onAdminPartyStart(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminPartyStart', rs)) return;
+    this.onPartyStartCallback?.(resp);
+  }
+
+  onAdminPartyPhaseFirst(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminPartyPhaseFirst', rs)) return;
+    this.onPartyPhaseFirstCallback?.(resp);
+  }
+
+  onAdminPartyResult(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminPartyResult', rs)) return;
+    this.onPartyResultCallback?.(resp);
+  }
+
+  onAdminPartyEnd(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminPartyEnd', rs)) return;
+    this.onPartyEndCallback?.(resp);
+  }
+
+  onAdminMatchResult(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminMatchResult', rs)) return;
+    this.onMatchResultCallback?.(resp as MatchResultReply);
+  }
+
+  /** A failing phase command only logs: its button simply does not change. */
+  private quietFailure(handler: string, rs: number): boolean {
+    if (rs === ResultCode.OK) return false;
+    debugLog(handler, ': unknow error = ', rs);
+    return true;
+  }
+}

@@ -1,0 +1,183 @@
+// Party commands of a participant, and the server's three party pushes, which
+// go to whatever screen has installed itself for them.
+import { ResultCode } from '../net/ResultCode';
+import { ServerCommand } from '../net/ServerCommand';
+import { ServerConnector } from '../net/ServerConnector';
+import { ShowAlertMsg } from '../net/ShowAlertMsg';
+import type {
+  AttendListReply,
+  CarouselItem,
+  PartyRecord,
+  PartyResultPush,
+  PartyStateRecord,
+  ResultRecord,
+} from '../net/wire';
+import { UsersManager } from '../model/UsersManager';
+import { debugLog } from '../platform/debugLog';
+
+type Callback<T> = ((resp: T) => void) | null;
+
+export class PartyService {
+  static pIns: PartyService | null = null;
+
+  onGetReadyPartyCallback: Callback<PartyRecord[]> = null;
+  onGetPartyStateCallback: Callback<PartyStateRecord> = null;
+  onGetPartyAttendListCallback: Callback<AttendListReply> = null;
+  onPartyPhaseFirstSaveCallback: Callback<unknown> = null;
+  onGetPartyResultCallback: Callback<ResultRecord> = null;
+  onGetPartyListCallback: Callback<PartyRecord[]> = null;
+  onGetPartyLogCallback: Callback<PartyRecord[]> = null;
+  onGetPartyCarouselCallback: Callback<CarouselItem[]> = null;
+  /** Push slots, assigned by the party hub; whatever was assigned last is called. */
+  PartyStartCallback: Callback<unknown> = null;
+  PartyPhaseFirstCallback: Callback<unknown> = null;
+  PartyResultCallback: Callback<PartyResultPush> = null;
+
+  static create(): PartyService {
+    if (!PartyService.pIns) PartyService.pIns = new PartyService();
+    return PartyService.pIns;
+  }
+
+  /** The instance; made on first use if the root has not made it yet. */
+  static getIns(): PartyService {
+    return PartyService.create();
+  }
+
+  private constructor() {
+    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
+      ServerConnector.RegHandler(cmd, handler.bind(this));
+    reg(ServerCommand.GetReadyParty, this.onGetReadyParty);
+    reg(ServerCommand.GetPartyState, this.onGetPartyState);
+    reg(ServerCommand.GetAttendList, this.onGetPartyAttendList);
+    reg(ServerCommand.PartyPhaseFirstSave, this.onPartyPhaseFirstSave);
+    reg(ServerCommand.GetPartyResult, this.onGetPartyResult);
+    reg(ServerCommand.GetPartyList, this.onGetPartyList);
+    reg(ServerCommand.GetPartyLog, this.onGetPartyLog);
+    this.PartyStartCallback = null;
+    this.PartyPhaseFirstCallback = null;
+    this.PartyResultCallback = null;
+    reg(ServerCommand.PartyStart, this.onPartyStart);
+    reg(ServerCommand.PartyPhaseFirst, this.onPartyPhaseFirst);
+    reg(ServerCommand.PartyResult, this.onPartyResult);
+    reg(ServerCommand.GetPartyCarousel, this.onGetPartyCarousel);
+  }
+
+  // ---- requests -------------------------------------------------------------------
+
+  RequestReadyParty(callback?: Callback<PartyRecord[]>): void {
+    this.onGetReadyPartyCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetReadyParty, {});
+  }
+
+  RequestPartyState(callback?: Callback<PartyStateRecord>): void {
+    this.onGetPartyStateCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetPartyState, {});
+  }
+
+  /** `Phase` 1: attendees after check-in; 2: the first-impression list. */
+  RequestPartyAttendList(Phase = 2, callback?: Callback<AttendListReply>): void {
+    this.onGetPartyAttendListCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetAttendList, { Phase });
+  }
+
+  /** `Impression` is the JSON text of the picked ids in picking order; "[]" withdraws them. */
+  RequestPartyPhaseFirstSave(Impression: string, callback?: Callback<unknown>): void {
+    this.onPartyPhaseFirstSaveCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.PartyPhaseFirstSave, { Impression });
+  }
+
+  RequestPartyResult(callback?: Callback<ResultRecord>): void {
+    this.onGetPartyResultCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetPartyResult, {});
+  }
+
+  RequestPartyList(callback?: Callback<PartyRecord[]>): void {
+    this.onGetPartyListCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetPartyList, {});
+  }
+
+  RequestPartyLog(callback?: Callback<PartyRecord[]>): void {
+    this.onGetPartyLogCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetPartyLog, {});
+  }
+
+  RequestPartyCarousel(callback?: Callback<CarouselItem[]>): void {
+    this.onGetPartyCarouselCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetPartyCarousel, {});
+  }
+
+  // ---- replies --------------------------------------------------------------------
+
+  onGetReadyParty(rs: number, resp: unknown): void {
+    if (this.failed('onGetReadyParty', rs, true)) return;
+    this.onGetReadyPartyCallback?.(resp as PartyRecord[]);
+  }
+
+  onGetPartyState(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyState', rs, true)) return;
+    this.onGetPartyStateCallback?.(resp as PartyStateRecord);
+  }
+
+  /** The attendees go into the member cache before the callback runs. */
+  onGetPartyAttendList(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyAttendList', rs, true)) return;
+    const attendees: unknown = Array.isArray(resp) ? resp[1] : undefined;
+    if (Array.isArray(attendees)) {
+      const users = UsersManager.GetIns();
+      for (const attendee of attendees) users.onGetSimpleData(attendee);
+    } else {
+      debugLog('onGetPartyAttendList: reply without attendee list');
+    }
+    this.onGetPartyAttendListCallback?.(resp as AttendListReply);
+  }
+
+  onPartyPhaseFirstSave(rs: number, resp: unknown): void {
+    if (this.failed('onPartyPhaseFirstSave', rs, false)) return;
+    this.onPartyPhaseFirstSaveCallback?.(resp);
+  }
+
+  onGetPartyResult(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyResult', rs, false)) return;
+    this.onGetPartyResultCallback?.(resp as ResultRecord);
+  }
+
+  onGetPartyList(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyList', rs, false)) return;
+    this.onGetPartyListCallback?.(resp as PartyRecord[]);
+  }
+
+  onGetPartyLog(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyLog', rs, false)) return;
+    this.onGetPartyLogCallback?.(resp as PartyRecord[]);
+  }
+
+  onGetPartyCarousel(rs: number, resp: unknown): void {
+    if (this.failed('onGetPartyCarousel', rs, false)) return;
+    this.onGetPartyCarouselCallback?.(resp as CarouselItem[]);
+  }
+
+  // ---- pushes: the code is not looked at ----------------------------------------
+
+  onPartyStart(_rs: number, resp: unknown): void {
+    debugLog('onPartyStart');
+    this.PartyStartCallback?.(resp);
+  }
+
+  onPartyPhaseFirst(_rs: number, resp: unknown): void {
+    debugLog('onPartyPhaseFirst');
+    this.PartyPhaseFirstCallback?.(resp);
+  }
+
+  onPartyResult(_rs: number, resp: unknown): void {
+    debugLog('onPartyResult');
+    this.PartyResultCallback?.(resp as PartyResultPush);
+  }
+
+  /** True for a failing code, after the debug line and, where asked, the alert. */
+  private failed(handler: string, rs: number, alert: boolean): boolean {
+    if (rs === ResultCode.OK) return false;
+    debugLog(handler, ': unknow error = ', rs);
+    if (alert) ShowAlertMsg(rs);
+    return true;
+  }
+}

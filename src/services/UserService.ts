@@ -1,0 +1,273 @@
+// Account commands: sign-in, the own profile, other members' profiles (through
+// the member cache), profile updates and push registration.
+import { ResultCode } from '../net/ResultCode';
+import { ServerCommand } from '../net/ServerCommand';
+import { ServerConnector, type LoginCallback } from '../net/ServerConnector';
+import { ShowAlertMsg } from '../net/ShowAlertMsg';
+import type { FullProfile, ManyInfoHead, MID, OwnProfile, ShortProfile } from '../net/wire';
+import { CurrentUser } from '../model/CurrentUser';
+import { UsersManager, type UserInfo } from '../model/UsersManager';
+import { debugLog } from '../platform/debugLog';
+import { getPermissionStatus, getPushToken, requestPermission } from '../platform/notifications';
+import { redactSecrets } from './redact';
+
+/** What a many-profiles callback gets: the head with the flag, then the members. */
+export type ManyOtherInfoList = [ManyInfoHead, ...(ShortProfile | UserInfo)[]];
+export type ManyOtherInfoCallback = (list: ManyOtherInfoList) => void;
+export type OtherInfoCallback = (profile: FullProfile | UserInfo) => void;
+export type UserInfoCallback = (profile: OwnProfile) => void;
+
+function flagOf(body: unknown): string | undefined {
+  if (!Array.isArray(body) || typeof body[0] !== 'object' || body[0] === null) return undefined;
+  const flag = (body[0] as { Flag?: unknown }).Flag;
+  return flag === undefined || flag === null ? undefined : String(flag);
+}
+
+export class UserService {
+  static pIns: UserService | null = null;
+
+  /** Whether the login panel may sign in by itself; sign-out turns it off for good. */
+  bAutoLogin = true;
+  onManyOtherInfoCallback = new Map<string, ManyOtherInfoCallback>();
+  /** Members of the last many-profiles request per flag that were already cached. */
+  manyOtherInfoCached = new Map<string, UserInfo[]>();
+  onLoginCallback: LoginCallback | null = null;
+  onUserInfoCallback: UserInfoCallback | null = null;
+  onOtherInfoCallback: OtherInfoCallback | null = null;
+  onUpdateUserPhotoCallback: ((photo: string) => void) | null = null;
+  onUpdateUserDataCallback: (() => void) | null = null;
+  onUpdateUserIntroCallback: (() => void) | null = null;
+  onUpdateNotifyCallback: ((resp: unknown) => void) | null = null;
+
+  static create(): UserService {
+    if (!UserService.pIns) UserService.pIns = new UserService();
+    return UserService.pIns;
+  }
+
+  /** The instance; made on first use if the root has not made it yet. */
+  static getIns(): UserService {
+    return UserService.create();
+  }
+
+  private constructor() {
+    ServerConnector.fnRequestLogin = (account, password, callback) => this.RequestLogin(account, password, callback);
+    ServerConnector.fnRequestUserData = (account, callback) => this.RequestUserInfo(account, callback);
+    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
+      ServerConnector.RegHandler(cmd, handler.bind(this));
+    reg(ServerCommand.LoginBySefina, this.onLoginFeedback);
+    reg(ServerCommand.UpdateNotify, this.onUpdateNotify);
+    reg(ServerCommand.GetUserInfo, this.onUserInfoFeedback);
+    reg(ServerCommand.GetOtherInfo, this.onOtherInfoFeedback);
+    reg(ServerCommand.GetManyOtherInfo, this.onManyOtherInfoFeedback);
+    reg(ServerCommand.UpdateUserPhoto, this.onUpdateUserPhoto);
+    reg(ServerCommand.UpdateUserData, this.onUpdateUserData);
+    reg(ServerCommand.UpdateUserIntro, this.onUpdateUserIntro);
+  }
+
+  // ---- sign-in ------------------------------------------------------------------
+
+  RequestLogin(account: string, password: string, callback?: LoginCallback | null): void {
+    this.onLoginCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.LoginBySefina, { UserAccount: account, UserPassword: password });
+  }
+
+  /** A failing code alerts first; the callback hears every outcome. */
+  onLoginFeedback(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) ShowAlertMsg(rs);
+    const callback = this.onLoginCallback;
+    if (!callback) return;
+    debugLog('login back ', JSON.stringify(redactSecrets(resp)) ?? 'null');
+    callback(rs, resp);
+  }
+
+  // ---- own profile --------------------------------------------------------------
+
+  RequestUserInfo(account: string, callback?: UserInfoCallback | null): void {
+    debugLog('RequestUserInfo account = ', account);
+    this.onUserInfoCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.GetUserInfo, { UserAccount: account });
+  }
+
+  onUserInfoFeedback(rs: number, resp: unknown): void {
+    if (rs === ResultCode.OK) {
+      this.onUserInfoCallback?.(resp as OwnProfile);
+      return;
+    }
+    debugLog('onUserInfoFeedback: unknow error = ', rs);
+    ShowAlertMsg(rs);
+  }
+
+  // ---- other members ------------------------------------------------------------
+
+  /** Answers at once, before returning, when the full profile is cached. */
+  RequestOtherInfo(mid: MID | string, callback: OtherInfoCallback | null): void {
+    this.onOtherInfoCallback = callback ?? null;
+    const cached = UsersManager.GetIns().GetUser(mid);
+    if (cached?.bIsGotDetail) {
+      this.onOtherInfoCallback?.(cached);
+      return;
+    }
+    ServerConnector.Send(ServerCommand.GetOtherInfo, { MID: mid });
+  }
+
+  onOtherInfoFeedback(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      debugLog('onOtherInfoFeedback: unknow error = ', rs);
+      ShowAlertMsg(rs);
+      return;
+    }
+    UsersManager.GetIns().onGetDetailData(resp);
+    this.onOtherInfoCallback?.(resp as FullProfile);
+  }
+
+  /**
+   * Cached members (short or full) are taken out of the request and appended to
+   * the reply; with all of them cached the callback runs at once, before returning.
+   * Requests that may overlap must use distinct flags.
+   */
+  RequestManyOtherInfo(mids: readonly (MID | string)[], flag: string, callback: ManyOtherInfoCallback | null): void {
+    const key = String(flag);
+    if (callback) this.onManyOtherInfoCallback.set(key, callback);
+    else this.onManyOtherInfoCallback.delete(key);
+    const users = UsersManager.GetIns();
+    const cached: UserInfo[] = [];
+    const toFetch: (MID | string)[] = [];
+    for (const mid of mids ?? []) {
+      const user = users.GetUser(mid);
+      if (user) cached.push(user);
+      else toFetch.push(mid);
+    }
+    this.manyOtherInfoCached.set(key, cached);
+    if (toFetch.length > 0) {
+      ServerConnector.Send(ServerCommand.GetManyOtherInfo, { MMID: toFetch, Flag: flag });
+    } else {
+      this.answerManyOtherInfo([{ Flag: flag }]);
+    }
+  }
+
+  onManyOtherInfoFeedback(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      debugLog('onManyOtherInfoFeedback: unknow error = ', rs);
+      ShowAlertMsg(rs);
+      return;
+    }
+    if (!Array.isArray(resp)) {
+      debugLog('onManyOtherInfoFeedback: reply is not a list');
+      return;
+    }
+    const users = UsersManager.GetIns();
+    for (const profile of resp.slice(1)) users.onGetSimpleData(profile);
+    this.answerManyOtherInfo(resp);
+  }
+
+  private answerManyOtherInfo(list: unknown[]): void {
+    const flag = flagOf(list);
+    if (flag === undefined) {
+      debugLog('onManyOtherInfoFeedback: reply without Flag');
+      return;
+    }
+    const callback = this.onManyOtherInfoCallback.get(flag);
+    if (!callback) return;
+    const cached = this.manyOtherInfoCached.get(flag) ?? [];
+    callback([...list, ...cached] as ManyOtherInfoList);
+  }
+
+  // ---- profile updates (the editor updates CurrentUser itself) -----------------
+
+  RequestUpdateUserPhoto(callback?: ((photo: string) => void) | null): void {
+    this.onUpdateUserPhotoCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.UpdateUserPhoto, { MID: CurrentUser.getCurrentUser().UserNum });
+  }
+
+  onUpdateUserPhoto(rs: number, resp: unknown): void {
+    if (rs === ResultCode.OK) {
+      this.onUpdateUserPhotoCallback?.(resp as string);
+      return;
+    }
+    debugLog('onUpdateUserPhoto: unknow error = ', rs);
+    ShowAlertMsg(rs);
+  }
+
+  RequestUpdateUserData(
+    nickName: string,
+    jobType: number,
+    bloodType: number,
+    hopeRelationship: number | null,
+    hobby: string,
+    callback?: (() => void) | null,
+  ): void {
+    this.onUpdateUserDataCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.UpdateUserData, {
+      MID: CurrentUser.getCurrentUser().UserNum,
+      NickName: nickName,
+      JobType: jobType,
+      BloodType: bloodType,
+      HopeRelationship: hopeRelationship,
+      Hobby: hobby,
+    });
+  }
+
+  onUpdateUserData(rs: number): void {
+    if (rs === ResultCode.OK) {
+      this.onUpdateUserDataCallback?.();
+      return;
+    }
+    debugLog('onUpdateUserData: unknow error = ', rs);
+    ShowAlertMsg(rs);
+  }
+
+  RequestUpdateUserIntro(intro: string, callback?: (() => void) | null): void {
+    this.onUpdateUserIntroCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.UpdateUserIntro, { MID: CurrentUser.getCurrentUser().UserNum, Intro: intro });
+  }
+
+  onUpdateUserIntro(rs: number): void {
+    if (rs === ResultCode.OK) {
+      this.onUpdateUserIntroCallback?.();
+      return;
+    }
+    debugLog('onUpdateUserIntro: unknow error = ', rs);
+    ShowAlertMsg(rs);
+  }
+
+  // ---- notifications ------------------------------------------------------------
+
+  /** The stored callback is kept but never called: the reply carries nothing to read. */
+  RequestUpdateNotify(notify: unknown, mid: unknown, callback?: ((resp: unknown) => void) | null): void {
+    this.onUpdateNotifyCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.UpdateNotify, { Notify: notify, MID: mid });
+  }
+
+  onUpdateNotify(rs: number): void {
+    if (rs === ResultCode.OK) {
+      debugLog('onUpdateNotify: OK');
+      return;
+    }
+    debugLog('onUpdateNotify: unknow error = ', rs);
+    ShowAlertMsg(rs);
+  }
+
+  /**
+   * Asks for the notification permission if needed and registers the push token
+   * with `notify` (1 on, 0 off). Never rejects; the token is neither kept nor logged.
+   */
+  async RegisterNotificationsAsync(notify: number): Promise<void> {
+    debugLog('start to get token.');
+    try {
+      let status = await getPermissionStatus();
+      debugLog('ask mobile permission');
+      if (status !== 'granted') status = await requestPermission();
+      debugLog('check user usermission = ', status);
+      if (status !== 'granted') return;
+      const token = await getPushToken();
+      if (!token) {
+        debugLog('no push token from the platform');
+        return;
+      }
+      debugLog('push token obtained');
+      ServerConnector.Send(ServerCommand.RegNotifyToken, { UserToken: token, Notify: notify });
+    } catch (e) {
+      debugLog('RegisterNotificationsAsync failed: ', String(e));
+    }
+  }
+}
