@@ -2,7 +2,7 @@
 // whole origin with its scheme (https for a deployment: the sign-in password
 // travels over the game server link; plain http only for a local run).
 // `process.env.EXPO_PUBLIC_...` is written out in full because Expo inlines it only so.
-const LOCAL_SERVER = 'http://localhost:3500';
+import { LOCAL_SERVER } from './localServer';
 
 function originOf(setting: string | undefined, fallback: string): string {
   const value = (setting ?? '').trim();
