@@ -2,3 +2,9 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The debug log stays quiet in tests (captureDebugLines() reads it); DEBUG_LOG=1 shows it.
+if (!process.env.DEBUG_LOG) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../platform/debugLog').setDebugSink(null);
+}
