@@ -28,9 +28,14 @@ function readEnvelope(data: unknown): { cmd: string; rs: number; resp: unknown }
     throw new Error('envelope without cmd');
   }
   const { cmd, rs, resp } = msg as { cmd: string; rs?: unknown; resp?: unknown };
-  // A reply without a readable code is no success.
-  const code = typeof rs === 'number' ? rs : typeof rs === 'string' && rs.trim() !== '' && Number.isFinite(Number(rs)) ? Number(rs) : ResultCode.UNKNOW_ERR;
-  return { cmd, rs: code, resp: resp === undefined ? null : resp };
+  return { cmd, rs: readCode(rs), resp: resp === undefined ? null : resp };
+}
+
+/** A reply without a readable code counts as a failure, never as success. */
+function readCode(rs: unknown): number {
+  if (typeof rs === 'number' && !Number.isNaN(rs)) return rs;
+  if (typeof rs === 'string' && rs.trim() !== '' && Number.isFinite(Number(rs))) return Number(rs);
+  return ResultCode.UNKNOW_ERR;
 }
 
 export class ServerConnector {
