@@ -1,0 +1,112 @@
+import type * as I18nModule from '../I18n';
+
+/** Loads a fresh text unit as if the device reported `deviceLocale`. */
+function loadWith(deviceLocale: string): typeof I18nModule {
+  let mod: typeof I18nModule | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('../../platform/locale', () => ({ getDeviceLocale: () => deviceLocale }));
+    mod = require('../I18n') as typeof I18nModule;
+  });
+  if (!mod) throw new Error('I18n did not load');
+  return mod;
+}
+
+afterEach(() => jest.dontMock('../../platform/locale'));
+
+describe('language choice at start', () => {
+  it.each([
+    ['zh-Hant-TW', 'zh-Hant-TW', '未知的錯誤'],
+    ['zh-TW', 'zh-TW', '未知的錯誤'],
+    ['en', 'en', 'Unknow error'],
+    ['en-US', 'en-US', 'Unknow error'],
+    ['ja-JP', 'zh-TW', '未知的錯誤'],
+    ['en-GB', 'zh-TW', '未知的錯誤'],
+    ['zh-Hans-CN', 'zh-TW', '未知的錯誤'],
+    ['zh-tw', 'zh-TW', '未知的錯誤'],
+    ['', 'zh-TW', '未知的錯誤'],
+  ])('device %j gives locale %s', (device, locale, unknowErr) => {
+    const { I18n } = loadWith(device);
+    expect(I18n.locale).toBe(locale);
+    expect(I18n.t('msg.unknowErr')).toBe(unknowErr);
+  });
+
+  it('offers exactly four locales, with the fallback on to English', () => {
+    const { I18n, translations } = loadWith('en');
+    expect(Object.keys(translations).sort()).toEqual(['en', 'en-US', 'zh-Hant-TW', 'zh-TW']);
+    expect(I18n.enableFallback).toBe(true);
+    expect(I18n.defaultLocale).toBe('en');
+  });
+});
+
+describe('lookups', () => {
+  const zh = loadWith('zh-TW').I18n;
+  const english = loadWith('en-US').I18n;
+
+  it.each([
+    // key, Chinese, English
+    ['login.logoutText', '確定要登出嗎?', 'Check to logout?'],
+    ['login.activitylist', '活動清單 ', 'Activity List '],
+    ['global.second', ' 秒', ' second'],
+    ['personalinfo.edit', ' 編輯', ' Edit'],
+    ['login.hintsecond', '喜歡就按愛心,不喜歡就按X', "Click ❤ if you like,Click ✘ if you don't like."],
+    ['party.confirm', '確認▶', 'Confirm ▶'],
+    ['party.fiveTaget', '五位聊得來的朋友', '五位聊得來的朋友'],
+    // English-only keys show the English text in Chinese.
+    ['party.loveRank', 'Love rank', 'Love rank'],
+    ['login.hotRank', 'Hot rank', 'Hot rank'],
+  ])('%s', (key, zhText, enText) => {
+    expect(zh.t(key)).toBe(zhText);
+    expect(english.t(key)).toBe(enText);
+  });
+
+  it.each(['login.connectServerErr', 'party.chooseFiveTaget', 'statisticmatch.checkResult'])(
+    'Chinese-only key %s shows its text in Chinese and a placeholder naming it in English',
+    (key) => {
+      expect(zh.t(key)).not.toMatch(/missing/);
+      expect(english.t(key)).toMatch(/missing/);
+      expect(english.t(key)).toContain(key);
+    },
+  );
+
+  it('shows a visible placeholder naming a key neither table holds', () => {
+    for (const i18n of [zh, english]) {
+      expect(i18n.t('login.noSuchKey')).toContain('login.noSuchKey');
+      expect(i18n.t('login.noSuchKey')).toMatch(/missing/);
+    }
+  });
+
+  it('keeps the party-start text on six lines', () => {
+    expect(zh.t('party.showPartyStart_3').split('\n')).toHaveLength(6);
+    expect(english.t('party.showPartyStart_3')).toBe(zh.t('party.showPartyStart_3'));
+  });
+
+  it('holds every key in both tables but the one-sided ones', () => {
+    const { zhTW } = require('../texts/zhTW') as typeof import('../texts/zhTW');
+    const { en } = require('../texts/en') as typeof import('../texts/en');
+    const keys = (table: Record<string, Record<string, string>>): string[] =>
+      Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((k) => `${group}.${k}`));
+    const zhKeys = new Set(keys(zhTW));
+    const enKeys = new Set(keys(en));
+    expect([...zhKeys].filter((k) => !enKeys.has(k)).sort()).toEqual([
+      'login.connectServerErr',
+      'login.hotPage',
+      'login.lovePage',
+      'login.toNextPhase',
+      'party.chooseFiveTaget',
+      'statisticmatch.checkResult',
+    ]);
+    expect([...enKeys].filter((k) => !zhKeys.has(k)).sort()).toEqual([
+      'login.hotRank',
+      'login.loveRank',
+      'party.AdminPartyStart',
+      'party.SecVote',
+      'party.activitylist',
+      'party.attendParty',
+      'party.attendlist',
+      'party.firstsight',
+      'party.fromSefina',
+      'party.hotRank',
+      'party.loveRank',
+    ]);
+  });
+});
