@@ -1,0 +1,43 @@
+// The thin bar over an in-app web page, with the back control for the page's own
+// history. The text is the same in every language.
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export const BACK_TEXT = ' 回上一頁';
+
+export interface WebBackBarProps {
+  canGoBack: boolean;
+  onBack(): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function WebBackBar({ canGoBack, onBack, style }: WebBackBarProps) {
+  return (
+    <View style={[styles.bar, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={BACK_TEXT.trim()}
+        accessibilityState={{ disabled: !canGoBack }}
+        disabled={!canGoBack}
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.control}
+      >
+        <Text style={[styles.text, !canGoBack && styles.disabled]}>{BACK_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+  },
+  control: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  text: { fontSize: 15, color: '#ff6c85' },
+  disabled: { color: '#a0a0a0' },
+});
