@@ -1,10 +1,14 @@
 import type * as I18nModule from '../I18n';
+import { en } from '../texts/en';
+import { zhTW } from '../texts/zhTW';
 
 /** Loads a fresh text unit as if the device reported `deviceLocale`. */
 function loadWith(deviceLocale: string): typeof I18nModule {
   let mod: typeof I18nModule | undefined;
   jest.isolateModules(() => {
     jest.doMock('../../platform/locale', () => ({ getDeviceLocale: () => deviceLocale }));
+    // A fresh copy per device locale: the language is fixed when the unit loads.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('../I18n') as typeof I18nModule;
   });
   if (!mod) throw new Error('I18n did not load');
@@ -81,8 +85,6 @@ describe('lookups', () => {
   });
 
   it('holds every key in both tables but the one-sided ones', () => {
-    const { zhTW } = require('../texts/zhTW') as typeof import('../texts/zhTW');
-    const { en } = require('../texts/en') as typeof import('../texts/en');
     const keys = (table: Record<string, Record<string, string>>): string[] =>
       Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((k) => `${group}.${k}`));
     const zhKeys = new Set(keys(zhTW));
