@@ -1,0 +1,91 @@
+// All pairs of the party over the whole screen: one row per pair (pink a woman,
+// blue a man, grey no partner). Only its "x" closes it; the back button does not.
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AttendUser } from '../../model/AttendUserManager';
+import type { MID } from '../../net/wire';
+
+export const LIGHT_PINK = '#FFD3DC';
+export const LIGHT_BLUE = '#CDEBF8';
+export const LIGHT_GREY = '#DDDDDD';
+
+export interface MatchResultViewProps {
+  visible: boolean;
+  matchList: AttendUser[];
+  noDuplicate: MID[];
+  onClose(): void;
+}
+
+function colourOf(gender: number | null): string {
+  return gender === 0 ? LIGHT_PINK : LIGHT_BLUE;
+}
+
+function numberText(value: number | null): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function Row({ user }: { user: AttendUser }) {
+  const paired = user.matchMid !== null && user.matchMid !== undefined;
+  const left = `${user.nickName ?? ''} ${numberText(user.CheckinNum)}`.trim();
+  const right = paired ? `${user.matchNickName ?? ''} ${numberText(user.matchCheckinNum)}`.trim() : '';
+  return (
+    <View style={styles.row} accessibilityLabel={paired ? `${left} ${right}` : left}>
+      <View testID={`pair-left-${user.MID}`} style={[styles.box, { backgroundColor: colourOf(user.Gender) }]}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.nickName ?? ''}
+        </Text>
+        <Text style={styles.number}>{numberText(user.CheckinNum)}</Text>
+      </View>
+      <View
+        testID={`pair-right-${user.MID}`}
+        style={[styles.box, { backgroundColor: paired ? colourOf(user.Gender === 0 ? 1 : 0) : LIGHT_GREY }]}
+      >
+        {paired ? (
+          <>
+            <Text style={styles.name} numberOfLines={1}>
+              {user.matchNickName ?? ''}
+            </Text>
+            <Text style={styles.number}>{numberText(user.matchCheckinNum)}</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function MatchResultView({ visible, matchList, noDuplicate, onClose }: MatchResultViewProps) {
+  const rows = matchList.filter((user) => noDuplicate.includes(user.MID));
+  return (
+    // The back button asks the modal to close; it stays.
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} testID="match-result-view">
+      <View style={styles.page}>
+        <View style={styles.bar}>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            配對結果
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="x" onPress={onClose} style={styles.close} hitSlop={10}>
+            <Text style={styles.closeText}>x</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          data={rows}
+          keyExtractor={(user) => String(user.MID)}
+          renderItem={({ item }) => <Row user={item} />}
+          contentContainerStyle={styles.list}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ff6c85' },
+  barTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold' },
+  close: { position: 'absolute', right: 8, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: '#ffffff', fontSize: 24, fontWeight: 'bold' },
+  list: { padding: 10 },
+  row: { flexDirection: 'row', marginBottom: 8, columnGap: 8 },
+  box: { flex: 1, minHeight: 44, borderRadius: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  name: { flex: 1, fontSize: 16, color: '#333333' },
+  number: { fontSize: 16, color: '#333333', marginLeft: 6, fontWeight: 'bold' },
+});

@@ -1,0 +1,114 @@
+// The participant's result: the partner to choose a present with, then the members
+// with mutual liking, those interested in the member and those the member liked.
+import { useState } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { CommonUtil } from '../../model/CommonUtil';
+import { CurrentUser } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { Pictures } from '../../shell/Pictures';
+import { withSettingMenu } from './headerMenu';
+import { openMemberProfile } from './memberProfile';
+import { ResultBlock } from './ResultBlock';
+import { resultParamsOf } from './resultParams';
+import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
+import { useFinalPresentData } from './useFinalPresentData';
+
+export const REMINDER_TEXT = '小編提醒可以先截統計結果，方便日後聯繫喔\n更新版之後會有完整的紀錄區^^';
+
+/** Own number: 1 when missing or 0. Partner's: nothing then. Each followed by a blank. */
+export function ownNumberText(checkinNum: number | null | undefined): string {
+  return `${checkinNum ? checkinNum : 1} `;
+}
+export function partnerNumberText(checkinNum: number | null | undefined): string {
+  return checkinNum ? `${checkinNum} ` : '';
+}
+
+export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBase>) {
+  const { width } = useWindowDimensions();
+  const [params] = useState(() => resultParamsOf(route.params));
+  const data = useFinalPresentData(params);
+  const me = CurrentUser.getCurrentUser();
+
+  const ownColour = sexColour(ownSex());
+  const otherColour = sexColour(otherSex());
+  const photoSize = width * 0.3;
+  const photoStyle = { width: photoSize, height: photoSize };
+  const match = params.match ?? null;
+
+  const blocks = [
+    { title: '互相有好感', members: data.doubleList },
+    { title: '對你有興趣', members: data.selectUList },
+    { title: '你感興趣的', members: data.uSelectList },
+  ];
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.title}>{data.title}</Text>
+      <View style={styles.pairRow}>
+        <View style={styles.person}>
+          <View testID="own-frame" style={[styles.frame, { borderColor: ownColour }]}>
+            <Image
+              source={CommonUtil.GetSefinaUserPic(me.UserGender, me.UserNum, me.UserPhoto)}
+              style={photoStyle}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View testID="own-label" style={[styles.label, { backgroundColor: ownColour }]}>
+            <Text style={styles.labelText}>{ownNumberText(me.CheckinNum)}</Text>
+          </View>
+        </View>
+        <Image source={Pictures.gift} style={styles.gift} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.person}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${I18n.t('party.matchobject')} ${data.matchname}`.trim()}
+            onPress={() => openMemberProfile(navigation, match, data.matchCheckinNum)}
+          >
+            <View testID="partner-frame" style={[styles.frame, { borderColor: otherColour }]}>
+              <Image
+                source={CommonUtil.GetSefinaUserPic(otherSex(), match, data.matchphoto)}
+                style={photoStyle}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          </Pressable>
+          <View testID="partner-label" style={[styles.label, { backgroundColor: otherColour }]}>
+            <Text style={styles.labelText}>{partnerNumberText(data.matchCheckinNum)}</Text>
+          </View>
+        </View>
+      </View>
+      {blocks.map((block) =>
+        block.members.length > 0 ? (
+          <ResultBlock
+            key={block.title}
+            title={block.title}
+            members={block.members}
+            colour={otherColour}
+            onOpen={(member) => openMemberProfile(navigation, member.MID, member.CheckinNum)}
+          />
+        ) : null,
+      )}
+      <Text style={styles.reminder}>{REMINDER_TEXT}</Text>
+    </ScrollView>
+  );
+}
+
+export const screenOptions = ({
+  navigation,
+}: {
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions => withSettingMenu(navigation, { title: I18n.t('party.matchResult') });
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, backgroundColor: '#ffffff' },
+  title: { fontSize: 26, fontWeight: 'bold', color: WOMAN_PINK, textAlign: 'center', minHeight: 36, marginBottom: 12 },
+  pairRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  person: { alignItems: 'center' },
+  frame: { borderWidth: 4, borderRadius: 10, overflow: 'hidden' },
+  gift: { width: 64, height: 64, marginHorizontal: 10, alignSelf: 'center' },
+  label: { marginTop: 8, borderRadius: 14, minWidth: 56, minHeight: 26, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#888888', textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+// One block of the result screen: a tag-shaped title over a thin orange line, then a
+// row of member tiles framed in the other sex's colour.
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CommonUtil } from '../../model/CommonUtil';
+import { Pictures } from '../../shell/Pictures';
+import type { ResultMember } from './resultMembers';
+
+/** The number a tile shows when its member has none. */
+export const TILE_NUMBER_FALLBACK = 1125;
+
+export interface ResultBlockProps {
+  title: string;
+  members: ResultMember[];
+  /** Frame and label colour of every tile. */
+  colour: string;
+  onOpen(member: ResultMember): void;
+}
+
+export function ResultBlock({ title, members, colour, onOpen }: ResultBlockProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.tag} accessibilityRole="header" accessibilityLabel={title}>
+        <Image source={Pictures.tagLabel} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Text style={styles.tagText}>{title}</Text>
+      </View>
+      <View style={styles.line} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {members.map((member, index) => {
+          const number = member.CheckinNum ? member.CheckinNum : TILE_NUMBER_FALLBACK;
+          return (
+            <Pressable
+              key={`${String(member.MID)}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${title} ${member.nickName ?? ''} ${number}`.trim()}
+              onPress={() => onOpen(member)}
+              style={styles.tile}
+            >
+              <View testID={`tile-frame-${String(member.MID)}`} style={[styles.frame, { borderColor: colour }]}>
+                <Image
+                  source={CommonUtil.GetSefinaUserPic(member.Gender, member.MID, member.Photo ?? null)}
+                  style={styles.photo}
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+              <View testID={`tile-label-${String(member.MID)}`} style={[styles.label, { backgroundColor: colour }]}>
+                <Text style={styles.labelText}>{number}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const TILE = 84;
+
+const styles = StyleSheet.create({
+  block: { width: '100%', marginTop: 18 },
+  tag: { alignSelf: 'flex-start', width: 150, height: 36, justifyContent: 'center', paddingLeft: 14 },
+  tagText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  line: { height: 1, backgroundColor: '#ff9933', marginBottom: 8 },
+  row: { paddingHorizontal: 10 },
+  tile: { alignItems: 'center', marginHorizontal: 6 },
+  frame: { borderWidth: 3, borderRadius: 8, overflow: 'hidden' },
+  photo: { width: TILE, height: TILE },
+  label: { marginTop: 6, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2, minWidth: 48, alignItems: 'center' },
+  labelText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+});

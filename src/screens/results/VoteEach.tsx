@@ -1,0 +1,90 @@
+// Mutual votes: the final phase's best matches in a paging carousel. The hearts on
+// the cards are pictures only.
+import { useState, type ComponentProps } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { CurrentUser } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
+import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
+import { fiveValues, resultParamsOf } from './resultParams';
+import { resultStyles } from './resultStyles';
+import { useFiveSelectList } from './useFiveSelectList';
+
+const CARD_GAP = 12;
+
+export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>) {
+  const { width } = useWindowDimensions();
+  const [params] = useState(() => fiveValues(resultParamsOf(route.params)));
+  const fiveSelectList = useFiveSelectList(params.fiveSelectMid);
+  const cards = fiveSelectList.filter(isResultMember);
+
+  const cardWidth = width * 0.7;
+  const step = cardWidth + CARD_GAP;
+  // The default icon of the other sex stands in while a photo loads.
+  const placeholder = CurrentUser.getCurrentUser().UserGender === 0 ? Pictures.defaultBoy : Pictures.defaultGirl;
+
+  const renderCard = ({ item }: { item: ResultMember }) => (
+    <View style={[styles.card, { width: cardWidth, marginHorizontal: CARD_GAP / 2 }]} accessibilityLabel={item.nickName ?? String(item.MID)}>
+      <Image
+        source={otherSexPhoto(item)}
+        defaultSource={placeholder as ComponentProps<typeof Image>['defaultSource']}
+        style={{ width: cardWidth, height: cardWidth }}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.caption}>
+        <Text style={styles.name} numberOfLines={1}>
+          {item.nickName ?? ''}
+        </Text>
+        <Image source={Pictures.heartGreen} style={styles.heart} accessibilityIgnoresInvertColors />
+        <Image source={Pictures.heartRed} style={styles.heart} accessibilityIgnoresInvertColors />
+      </View>
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={resultStyles.centredColumn}>
+      <Text style={resultStyles.heading}>互相投票</Text>
+      <Text style={resultStyles.subheading}>{I18n.t('statisticmatch.votetext')}</Text>
+      <FlatList
+        horizontal
+        data={cards}
+        keyExtractor={(item, index) => `${String(item.MID)}-${index}`}
+        renderItem={renderCard}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={step}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        disableIntervalMomentum
+        // Side insets centre the card in view.
+        contentContainerStyle={{ paddingHorizontal: (width - step) / 2 }}
+        getItemLayout={(_data, index) => ({ length: step, offset: step * index, index })}
+        style={styles.carousel}
+        accessibilityLabel={I18n.t('statisticmatch.votehead')}
+      />
+      <ImageButton
+        source={Pictures.button}
+        title={I18n.t('global.nextstep')}
+        imageStyle={resultStyles.buttonImage}
+        style={resultStyles.button}
+        onPress={() => openRoute(navigation, 'VoteComplete', { ...params })}
+      />
+    </ScrollView>
+  );
+}
+
+export const screenOptions = (): StackNavigationOptions => ({
+  title: I18n.t('statisticmatch.votehead'),
+  headerRight: () => null,
+});
+
+const styles = StyleSheet.create({
+  carousel: { flexGrow: 0, marginVertical: 12 },
+  card: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', elevation: 3, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  name: { fontSize: 18, color: '#333333', marginRight: 6, flexShrink: 1 },
+  heart: { width: 24, height: 24, marginHorizontal: 2 },
+});

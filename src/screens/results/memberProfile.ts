@@ -1,0 +1,23 @@
+// Opening a member's profile from the result screen, with the party number.
+import { showAlert } from '../../platform/alert';
+import { openRoute, type RouteNavigation } from '../../shell/navigation';
+import type { ResultId } from './idLists';
+
+export const NO_PARTNER_TEXT = '無配對對象, 開心選禮物去';
+
+/** No member: null, absent, or the server's text for it. */
+export function isNoMember(id: unknown): id is null | undefined {
+  return id === null || id === undefined || id === '' || id === 'null';
+}
+
+export function openMemberProfile(
+  navigation: RouteNavigation,
+  mid: ResultId | null | undefined,
+  checkinNum: number | null | undefined,
+): void {
+  if (isNoMember(mid)) {
+    showAlert(NO_PARTNER_TEXT);
+    return;
+  }
+  openRoute(navigation, 'PersonalInfo', { MID: mid, checkinNum, INPARTY: true });
+}
