@@ -1,0 +1,53 @@
+import { I18n } from '../../shell/I18n';
+import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { AlertMsgKey, ShowAlertMsg } from '../ShowAlertMsg';
+
+let alerts: AlertSpy;
+const startLocale = I18n.locale;
+
+/** The locale whose table holds this text for msg.unknowErr. */
+function localeWith(text: string): string {
+  const tables = I18n.translations as Record<string, { msg?: { unknowErr?: string } }>;
+  const locale = Object.keys(tables).find((key) => tables[key]?.msg?.unknowErr === text);
+  if (!locale) throw new Error(`no text table with "${text}"`);
+  return locale;
+}
+
+beforeEach(() => {
+  alerts = spyAlerts();
+});
+
+afterEach(() => {
+  alerts.restore();
+  I18n.locale = startLocale;
+});
+
+test.each([
+  [-4, 'msg.databaseErr', '資料庫錯誤', 'Database error'],
+  [-3, 'msg.permissionDenied', '權限不足', 'Permission denied'],
+  [-101, 'msg.noThisUser', '無此使用者', 'No this user'],
+  [-102, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'Account or password error'],
+  [-103, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'Account or password error'],
+  [-2, 'msg.systemErr', '系統錯誤', 'System error'],
+  [-1, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
+  [-5, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
+  [1, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
+  [Number.NaN, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
+])('code %p alerts %s', (code, key, zh, en) => {
+  expect(AlertMsgKey(code)).toBe(key);
+  I18n.locale = localeWith('未知的錯誤');
+  ShowAlertMsg(code);
+  I18n.locale = localeWith('Unknow error');
+  ShowAlertMsg(code);
+  // Empty title, the message, the platform's own single dismiss button.
+  expect(alerts.shown).toEqual([
+    { title: '', message: zh, buttons: undefined, options: undefined },
+    { title: '', message: en, buttons: undefined, options: undefined },
+  ]);
+});
+
+test('OK shows nothing', () => {
+  ShowAlertMsg(0);
+  expect(AlertMsgKey(0)).toBeUndefined();
+  expect(alerts.shown).toHaveLength(0);
+});
