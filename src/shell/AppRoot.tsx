@@ -1,0 +1,120 @@
+// The app's root: makes the four services once and shows exactly one of four pages,
+// switched by the screens through the callbacks it hands them.
+import { StatusBar } from 'expo-status-bar';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppOptions, type AppRootHandle } from '../model/AppOptions';
+import { AlertHost } from '../platform/alert/AlertHost';
+import { addBackListener } from '../platform/backButton';
+import { AdminService } from '../services/AdminService';
+import { ChatService } from '../services/ChatService';
+import { PartyService } from '../services/PartyService';
+import { UserService } from '../services/UserService';
+import { MainTabPage } from './MainTabPage';
+import { RouteStack } from './RouteStack';
+import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
+import { ScreenRoutes } from './ScreenRoutes';
+
+/** 0 sign-in stack, 1 rules hint, 2 main tab page, 3 admin stack. */
+export type PageNumber = 0 | 1 | 2 | 3;
+
+interface AppRootState {
+  nowPage: PageNumber;
+  /** Bumped on every switch, so a page shown again starts fresh. */
+  pageKey: number;
+}
+
+export class AppRoot extends Component<object, AppRootState> implements AppRootHandle {
+  private readonly callbacks: ScreenCallbacks;
+  private removeBackListener: (() => void) | null = null;
+
+  constructor(props: object) {
+    super(props);
+    this.state = { nowPage: 0, pageKey: 0 };
+    // Every reply handler is registered before the login panel opens the link.
+    AdminService.create();
+    UserService.create();
+    PartyService.create();
+    ChatService.create();
+    AppOptions.SetApp(this);
+    this.callbacks = {
+      showLoginPage: () => this.showLoginPage(),
+      showButtonHint: () => this.showButtonHint(),
+      showMainPage: () => this.showMainPage(),
+      showAdminPage: () => this.showAdminPage(),
+    };
+  }
+
+  componentDidMount(): void {
+    // Leaves the press to the stack on screen (and, on a first screen, to the platform).
+    this.removeBackListener = addBackListener(() => false);
+  }
+
+  componentWillUnmount(): void {
+    this.removeBackListener?.();
+    this.removeBackListener = null;
+  }
+
+  showLoginPage(): void {
+    UserService.getIns().bAutoLogin = false;
+    this.showPage(0);
+  }
+
+  showButtonHint(): void {
+    this.showPage(1);
+  }
+
+  showMainPage(): void {
+    this.showPage(2);
+  }
+
+  showAdminPage(): void {
+    this.showPage(3);
+  }
+
+  /** Showing the page already on screen keeps it (a second sign-in reply must not rebuild it). */
+  private showPage(page: PageNumber): void {
+    this.setState((s) => (s.nowPage === page ? null : { nowPage: page, pageKey: s.pageKey + 1 }));
+  }
+
+  private renderPage(): ReactNode {
+    switch (this.state.nowPage) {
+      case 0:
+        return this.withCallbacks(<RouteStack initialRouteName="HomePage" />);
+      case 1: {
+        const ButtonHint = ScreenRoutes.ButtonHint.component;
+        return this.withCallbacks(<ButtonHint />);
+      }
+      case 2:
+        return <MainTabPage />;
+      case 3:
+        return this.withCallbacks(<RouteStack initialRouteName="PartyList" />);
+    }
+  }
+
+  private withCallbacks(page: ReactNode): ReactNode {
+    return <ScreenCallbacksContext.Provider value={this.callbacks}>{page}</ScreenCallbacksContext.Provider>;
+  }
+
+  render(): ReactNode {
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBar style="light" />
+          <View key={this.state.pageKey} style={styles.root}>
+            {this.renderPage()}
+          </View>
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+export default AppRoot;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

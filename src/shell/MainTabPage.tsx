@@ -1,0 +1,147 @@
+// What a signed-in member sees: three tabs, each with its own stack, over a bottom
+// bar. Other screens steer it through the class operations, which act on the page
+// most recently created and only while it is shown.
+import { Component, type ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { CurrentUser } from '../model/CurrentUser';
+import type { PartyRecord } from '../net/wire';
+import { debugLog } from '../platform/debugLog';
+import { PartyPage } from '../screens/party/PartyPage';
+import { PartyService } from '../services/PartyService';
+import { RouteStack } from './RouteStack';
+import { TabControlsContext, type TabControls } from './TabControls';
+import { MainTabBar } from './tabs/MainTabBar';
+import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
+
+interface MainTabPageState {
+  index: number;
+  hideViewer: boolean;
+  partyBlink: boolean;
+}
+
+interface TabRoute {
+  key: TabKey;
+  title: string;
+}
+
+/** The PID of the first record of a "getRP" reply, if there is one. */
+function firstPartyId(reply: unknown): number | null {
+  if (!Array.isArray(reply) || reply.length === 0) return null;
+  const first = reply[0] as Partial<PartyRecord> | null;
+  const pid = first?.PID;
+  return typeof pid === 'number' && Number.isFinite(pid) ? pid : null;
+}
+
+export class MainTabPage extends Component<object, MainTabPageState> {
+  /** The page most recently created; the class operations act on it. */
+  static aIns: MainTabPage | null = null;
+
+  static setIndex(index: number): void {
+    MainTabPage.aIns?.selectTab(index);
+  }
+
+  static hideTabViewer(hide: boolean): void {
+    MainTabPage.aIns?.showViewer(!hide);
+  }
+
+  static partyBtnBlink(on: boolean): void {
+    MainTabPage.aIns?.blinkParty(on);
+  }
+
+  private bMounted = false;
+  private readonly routes: TabRoute[];
+  private readonly scenes: Record<TabKey, ReactNode>;
+
+  constructor(props: object) {
+    super(props);
+    this.state = { index: TAB_HOME, hideViewer: false, partyBlink: false };
+    this.routes = Tabs.map((tab) => ({ key: tab.key, title: tab.caption() }));
+
+    const switcher = (i: number) => this.selectTab(i);
+    // Only the live-party stack steers the bar and the icon; the other two switch tabs.
+    const partyControls: TabControls = {
+      setIndex: switcher,
+      hideTabViewer: (hide) => this.showViewer(!hide),
+      partyBtnBlink: (on) => this.blinkParty(on),
+    };
+    const tabControls: TabControls = { setIndex: switcher, hideTabViewer: () => undefined, partyBtnBlink: () => undefined };
+
+    // Built once, so the stacks keep their histories while the page stays.
+    const scene = (key: TabKey, controls: TabControls): ReactNode => {
+      const tab = Tabs.find((t) => t.key === key);
+      return (
+        <TabControlsContext.Provider value={controls}>
+          {tab ? <RouteStack initialRouteName={tab.firstRoute} /> : null}
+        </TabControlsContext.Provider>
+      );
+    };
+    this.scenes = {
+      selfinfo: scene('selfinfo', tabControls),
+      party: scene('party', partyControls),
+      mainpage: scene('mainpage', tabControls),
+    };
+    MainTabPage.aIns = this;
+  }
+
+  componentDidMount(): void {
+    this.bMounted = true;
+    PartyService.getIns().RequestReadyParty((reply: unknown) => {
+      debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
+      const pid = firstPartyId(reply);
+      if (pid !== null) CurrentUser.getCurrentUser().AttendPartyID = pid;
+      PartyPage.requestPartyState();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.bMounted = false;
+  }
+
+  private selectTab(index: number): void {
+    if (!this.bMounted || !isTabIndex(index)) return;
+    this.setState({ index });
+  }
+
+  private showViewer(show: boolean): void {
+    if (!this.bMounted) return;
+    this.setState({ hideViewer: !show });
+  }
+
+  private blinkParty(on: boolean): void {
+    if (!this.bMounted) return;
+    this.setState({ partyBlink: Boolean(on) });
+  }
+
+  private readonly renderScene = ({ route }: SceneRendererProps & { route: TabRoute }): ReactNode =>
+    this.scenes[route.key];
+
+  private readonly renderTabBar = (): ReactNode =>
+    this.state.hideViewer ? null : (
+      <MainTabBar index={this.state.index} partyBlink={this.state.partyBlink} onSelect={(i) => this.selectTab(i)} />
+    );
+
+  render(): ReactNode {
+    const { index, hideViewer } = this.state;
+    return (
+      <View style={styles.page}>
+        <TabView
+          navigationState={{ index, routes: this.routes }}
+          renderScene={this.renderScene}
+          renderTabBar={this.renderTabBar}
+          onIndexChange={(i) => this.selectTab(i)}
+          tabBarPosition="bottom"
+          swipeEnabled={!hideViewer}
+          lazy={false}
+          initialLayout={{ width: Dimensions.get('window').width }}
+        />
+      </View>
+    );
+  }
+}
+
+export default MainTabPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

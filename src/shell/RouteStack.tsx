@@ -1,0 +1,35 @@
+// One stack navigator on the whole route table, in a navigation tree of its own:
+// the root's pages and each tab of the main tab page hold one each.
+import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type ParamListBase, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { RouteNames, type RouteName } from './navigation';
+import { ScreenRoutes } from './ScreenRoutes';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+
+export interface RouteStackProps {
+  initialRouteName: RouteName;
+}
+
+export function RouteStack({ initialRouteName }: RouteStackProps) {
+  return (
+    <NavigationIndependentTree>
+      {/* Several trees live side by side, so none of them owns the page title. */}
+      <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+          {RouteNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={ScreenRoutes[name].component}
+              options={ScreenRoutes[name].options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
