@@ -1,0 +1,70 @@
+// Push notifications on phones (expo-notifications). The token is the Expo push
+// token when the build names an EAS project, else the native device token.
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+import { debugLog } from '../debugLog';
+import { toPermissionStatus } from './types';
+import type { PermissionStatus } from './types';
+
+export type { PermissionStatus, PushNotifications } from './types';
+
+let channelReady: Promise<void> | null = null;
+
+// Android 13+ only prompts once a channel exists.
+function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channelReady ??= Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      channelReady = null;
+      debugLog('notifications: channel setup failed: ', error);
+    },
+  );
+  return channelReady;
+}
+
+export async function getPermissionStatus(): Promise<PermissionStatus> {
+  try {
+    return toPermissionStatus((await Notifications.getPermissionsAsync()).status);
+  } catch (error) {
+    debugLog('notifications: permission read failed: ', error);
+    return 'undetermined';
+  }
+}
+
+export async function requestPermission(): Promise<PermissionStatus> {
+  try {
+    await ensureChannel();
+    return toPermissionStatus((await Notifications.requestPermissionsAsync()).status);
+  } catch (error) {
+    debugLog('notifications: permission request failed: ', error);
+    return 'undetermined';
+  }
+}
+
+function easProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+export async function getPushToken(): Promise<string | null> {
+  // Simulators and emulators have no push service.
+  if (!Device.isDevice) return null;
+  try {
+    await ensureChannel();
+    const projectId = easProjectId();
+    const token = projectId
+      ? (await Notifications.getExpoPushTokenAsync({ projectId })).data
+      : (await Notifications.getDevicePushTokenAsync()).data;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch (error) {
+    debugLog('notifications: no push token: ', error);
+    return null;
+  }
+}

@@ -1,0 +1,56 @@
+// Push notifications in a browser: the page's Notification permission; a token
+// only when the deployment configures a Web Push service (its public VAPID key in
+// EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY and a service worker registered for the page).
+import { debugLog } from '../debugLog';
+import type { PermissionStatus } from './types';
+
+export type { PermissionStatus, PushNotifications } from './types';
+
+function fromBrowser(value: string | undefined): PermissionStatus {
+  if (value === 'granted' || value === 'denied') return value;
+  return 'undetermined';
+}
+
+function notificationApi(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+export async function getPermissionStatus(): Promise<PermissionStatus> {
+  return fromBrowser(notificationApi()?.permission);
+}
+
+export async function requestPermission(): Promise<PermissionStatus> {
+  const api = notificationApi();
+  if (!api) return 'denied';
+  try {
+    return fromBrowser(await api.requestPermission());
+  } catch (error) {
+    debugLog('notifications: permission request failed: ', error);
+    return fromBrowser(api.permission);
+  }
+}
+
+function vapidKey(): Uint8Array | null {
+  const key = process.env.EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY;
+  if (!key) return null;
+  const base64 = key.replace(/-/g, '+').replace(/_/g, '/');
+  const raw = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+}
+
+export async function getPushToken(): Promise<string | null> {
+  try {
+    const key = vapidKey();
+    if (!key || typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
+    if (notificationApi()?.permission !== 'granted') return null;
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration?.pushManager) return null;
+    const subscription =
+      (await registration.pushManager.getSubscription()) ??
+      (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key as BufferSource }));
+    return JSON.stringify(subscription.toJSON());
+  } catch (error) {
+    debugLog('notifications: no push subscription: ', error);
+    return null;
+  }
+}

@@ -1,0 +1,14 @@
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface PushNotifications {
+  /** The app's current notification permission, without asking. */
+  getPermissionStatus(): Promise<PermissionStatus>;
+  /** Shows the platform's own prompt (where it still may) and gives the resulting status. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** The device's push token, or null when the platform cannot give one. */
+  getPushToken(): Promise<string | null>;
+}
+
+export function toPermissionStatus(value: unknown): PermissionStatus {
+  return value === 'granted' || value === 'denied' ? value : 'undetermined';
+}
