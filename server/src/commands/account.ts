@@ -1,0 +1,149 @@
+import { z } from 'zod';
+
+import { ResultCode } from '../../../src/net/ResultCode';
+import { ServerCommand } from '../../../src/net/ServerCommand';
+import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
+import { emptyBody, hobbyText, memberIdSchema } from './schemas';
+import { fullProfile, ownProfile, shortProfile } from './profiles';
+import { command, fail, memberId, ok, type CommandContext, type CommandSpec } from './types';
+
+const code = (range: { min: number; max: number }) =>
+  z.union([z.number().int(), z.string().regex(/^\d{1,2}$/).transform(Number)]).pipe(z.number().int().min(range.min).max(range.max));
+const flag = z.union([z.literal(0), z.literal(1), z.boolean(), z.literal('0'), z.literal('1')]).transform((v) => v === 1 || v === true || v === '1');
+
+/** The member id in the body must be the signed-in member's own. */
+function isSelf(ctx: CommandContext, mid: number): boolean {
+  return ctx.mid === mid;
+}
+
+async function checkinNumbersFor(ctx: CommandContext, mids: readonly number[]): Promise<Map<number, number | null>> {
+  const context = ctx.mid === null ? null : await ctx.services.stores.parties.contextPartyOf(ctx.mid);
+  if (!context) return new Map();
+  return ctx.services.stores.parties.checkinNumbers(context.party.pid, mids);
+}
+
+export const accountCommands: Record<string, CommandSpec> = {
+  [ServerCommand.LoginBySefina]: command({
+    access: 'anyone',
+    body: z.object({ UserAccount: z.string().max(200), UserPassword: z.string().max(200) }),
+    async handle(ctx, body) {
+      const outcome = await ctx.services.signIn.signIn(body.UserAccount, body.UserPassword);
+      if (!outcome.member) return { ...fail(outcome.code, []), signOut: true };
+      const member = outcome.member;
+      return {
+        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),
+        signIn: { mid: member.mid, isAdmin: member.isAdmin },
+      };
+    },
+  }),
+
+  [ServerCommand.GetUserInfo]: command({
+    access: 'member',
+    body: z.object({ UserAccount: z.string().max(200) }),
+    async handle(ctx, body) {
+      const profile = await ctx.services.stores.members.getProfile(memberId(ctx));
+      if (!profile) return fail(ResultCode.NO_THIS_USER);
+      if (profile.account.toLowerCase() !== body.UserAccount.trim().toLowerCase()) return fail(ResultCode.PERMISSION_DENIED);
+      return ok(ownProfile(profile));
+    },
+  }),
+
+  [ServerCommand.GetUserIntro]: command({
+    access: 'member',
+    body: emptyBody,
+    async handle(ctx) {
+      const profile = await ctx.services.stores.members.getProfile(memberId(ctx));
+      return profile ? ok({ userIntro: profile.intro }) : fail(ResultCode.NO_THIS_USER);
+    },
+  }),
+
+  [ServerCommand.GetOtherInfo]: command({
+    access: 'member',
+    body: z.object({ MID: memberIdSchema }),
+    async handle(ctx, body) {
+      const profile = await ctx.services.stores.members.getProfile(body.MID);
+      if (!profile || profile.isAdmin) return fail(ResultCode.NO_THIS_USER);
+      const numbers = await checkinNumbersFor(ctx, [profile.mid]);
+      return ok(fullProfile(profile, numbers.get(profile.mid) ?? null));
+    },
+  }),
+
+  [ServerCommand.GetManyOtherInfo]: command({
+    access: 'member',
+    body: z.object({ MMID: z.array(memberIdSchema).max(200), Flag: z.string().max(40) }),
+    async handle(ctx, body) {
+      const ids = [...new Set(body.MMID)];
+      const profiles = new Map(
+        (await ctx.services.stores.members.getProfiles(ids)).filter((p) => !p.isAdmin).map((p) => [p.mid, p]),
+      );
+      const numbers = await checkinNumbersFor(ctx, ids);
+      const found = ids.flatMap((id) => {
+        const p = profiles.get(id);
+        return p ? [shortProfile(p, numbers.get(id) ?? null)] : [];
+      });
+      return ok([{ Flag: body.Flag }, ...found]);
+    },
+  }),
+
+  [ServerCommand.UpdateUserPhoto]: command({
+    access: 'member',
+    body: z.object({ MID: memberIdSchema }),
+    async handle(ctx, body) {
+      if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      const profile = await ctx.services.stores.members.getProfile(body.MID);
+      return profile ? ok(profile.photo) : fail(ResultCode.NO_THIS_USER);
+    },
+  }),
+
+  [ServerCommand.UpdateUserData]: command({
+    access: 'member',
+    body: z.object({
+      MID: memberIdSchema,
+      NickName: z.string().trim().min(1).max(20),
+      JobType: code(JOB_TYPES),
+      BloodType: code(BLOOD_TYPES),
+      HopeRelationship: code(HOPE_RELATIONSHIPS).nullable(),
+      Hobby: hobbyText,
+    }),
+    async handle(ctx, body) {
+      if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      await ctx.services.stores.members.updateProfile(body.MID, {
+        nickName: body.NickName,
+        jobType: body.JobType,
+        bloodType: body.BloodType,
+        hopeRelationship: body.HopeRelationship,
+        hobby: body.Hobby,
+      });
+      return ok();
+    },
+  }),
+
+  [ServerCommand.UpdateUserIntro]: command({
+    access: 'member',
+    body: z.object({ MID: memberIdSchema, Intro: z.string().max(1000) }),
+    async handle(ctx, body) {
+      if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      await ctx.services.stores.members.updateIntro(body.MID, body.Intro);
+      return ok();
+    },
+  }),
+
+  [ServerCommand.UpdateNotify]: command({
+    access: 'member',
+    body: z.object({ Notify: flag, MID: memberIdSchema }),
+    async handle(ctx, body) {
+      if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      await ctx.services.stores.members.setNotify(body.MID, body.Notify);
+      return ok();
+    },
+  }),
+
+  [ServerCommand.RegNotifyToken]: command({
+    access: 'member',
+    body: z.object({ UserToken: z.string().trim().min(1).max(300).regex(/^[\x21-\x7e]+$/), Notify: flag }),
+    async handle(ctx, body) {
+      await ctx.services.stores.members.setPushToken(memberId(ctx), body.UserToken, body.Notify);
+      return ok();
+    },
+  }),
+};

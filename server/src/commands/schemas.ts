@@ -1,0 +1,56 @@
+// Body schemas shared by the command modules. Ids arrive as numbers, and from some screens as
+// the texts of numbers, so both forms are accepted.
+import { z } from 'zod';
+
+import { isHobbyId } from '../party/profileCodes';
+
+export const memberIdSchema = z.union([
+  z.number().int().positive().max(2 ** 31 - 1),
+  z
+    .string()
+    .regex(/^\s*\d{1,9}\s*$/)
+    .transform((s) => Number(s.trim()))
+    .pipe(z.number().int().positive()),
+]);
+
+export const partyIdSchema = memberIdSchema;
+
+export const emptyBody = z.object({}).passthrough();
+
+/** JSON text of an array of at most three distinct hobby ids. */
+export const hobbyText = z
+  .string()
+  .max(200)
+  .transform((text, ctx) => {
+    const trimmed = text.trim() === '' ? '[]' : text;
+    let value: unknown;
+    try {
+      value = JSON.parse(trimmed);
+    } catch {
+      ctx.addIssue({ code: 'custom', message: 'Hobby is not JSON' });
+      return z.NEVER;
+    }
+    const ids = z.array(z.number().int()).max(3).safeParse(value);
+    if (!ids.success || new Set(ids.data).size !== ids.data.length || !ids.data.every(isHobbyId)) {
+      ctx.addIssue({ code: 'custom', message: 'Hobby must list up to three distinct hobby ids' });
+      return z.NEVER;
+    }
+    return JSON.stringify(ids.data);
+  });
+
+/** Text of a JSON array of member ids (the first-impression picks). */
+export const impressionText = z.string().transform((text, ctx) => {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    ctx.addIssue({ code: 'custom', message: 'Impression is not JSON' });
+    return z.NEVER;
+  }
+  const ids = z.array(z.number().int().positive()).max(5).safeParse(value);
+  if (!ids.success || new Set(ids.data).size !== ids.data.length) {
+    ctx.addIssue({ code: 'custom', message: 'Impression must be up to five distinct member ids' });
+    return z.NEVER;
+  }
+  return ids.data;
+});

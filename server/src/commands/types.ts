@@ -1,0 +1,64 @@
+import type { Server, Socket } from 'socket.io';
+import type { z } from 'zod';
+
+import type { SignInService } from '../auth/signIn';
+import type { ServerSettings } from '../config/settings';
+import type { PartyPushes } from '../party/partyPushes';
+import type { Broadcaster } from '../push/broadcaster';
+import type { Presence } from '../net/presence';
+import type { Stores } from '../storage/types';
+import type { Logger } from '../util/log';
+import type { Clock } from '../util/time';
+
+/** Who may send a command: anyone (also before sign-in), a signed-in account, an administrator. */
+export type Access = 'anyone' | 'member' | 'admin';
+
+export interface Reply {
+  rs: number;
+  resp: unknown;
+  /** A successful sign-in: the connection takes this identity before the reply goes out. */
+  signIn?: { mid: number; isAdmin: boolean };
+  /** A failed sign-in: the connection becomes anonymous. */
+  signOut?: boolean;
+}
+
+export interface Services {
+  io: Server;
+  stores: Stores;
+  settings: ServerSettings;
+  signIn: SignInService;
+  presence: Presence;
+  pushes: PartyPushes;
+  broadcaster: Broadcaster;
+  clock: Clock;
+  log: Logger;
+}
+
+export interface CommandContext {
+  socket: Socket;
+  /** The signed-in account, or null on an anonymous connection. */
+  mid: number | null;
+  isAdmin: boolean;
+  /** Origin the client reached this server at, for absolute picture addresses. */
+  origin: string;
+  services: Services;
+}
+
+/** The signed-in member id; only called by handlers whose access is not 'anyone'. */
+export function memberId(ctx: CommandContext): number {
+  if (ctx.mid === null) throw new Error('command needs a signed-in connection');
+  return ctx.mid;
+}
+
+export interface CommandSpec<S extends z.ZodType = z.ZodType> {
+  access: Access;
+  body: S;
+  handle(ctx: CommandContext, body: z.infer<S>): Promise<Reply>;
+}
+
+export function command<S extends z.ZodType>(spec: CommandSpec<S>): CommandSpec {
+  return spec as unknown as CommandSpec;
+}
+
+export const ok = (resp: unknown = {}): Reply => ({ rs: 0, resp });
+export const fail = (rs: number, resp: unknown = {}): Reply => ({ rs, resp });

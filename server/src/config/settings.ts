@@ -1,0 +1,103 @@
+// Every tunable of the server, read once from the environment. Defaults suit a real party on
+// one machine; tests and the bench override them through `readSettings(overrides)`.
+import path from 'node:path';
+
+export interface RateLimit {
+  /** Commands allowed per window. */
+  points: number;
+  /** Window length in seconds. */
+  seconds: number;
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Secret for the sign-in resume verifiers; kept outside the database. */
+  keyFile: string;
+  webRoot: string;
+  photoDir: string;
+  assetsDir: string;
+  /** Extra browser origins allowed to open the socket (the server's own origin always is). */
+  allowedOrigins: string[];
+  /** Largest envelope text answered with a result code; larger ones are refused. */
+  maxMessageBytes: number;
+  /** Transport cap: a frame above this closes the link. */
+  maxTransportBytes: number;
+  anonRate: RateLimit;
+  memberRate: RateLimit;
+  /** Commands queued on one connection before further ones are refused as busy. */
+  maxQueuedCommands: number;
+  loginFailures: RateLimit;
+  loginBlockSeconds: number;
+  scrypt: { logN: number; r: number; p: number };
+  hashConcurrency: number;
+  /** How long a full password check lets later sign-ins of the same password skip scrypt. */
+  loginResumeHours: number;
+  recoverySeconds: number;
+  pushSender: 'record' | 'expo';
+  expoPushUrl: string;
+  expoAccessToken: string | null;
+  logLevel: 'error' | 'warn' | 'info' | 'debug';
+  chatMaxChars: number;
+}
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+function num(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) throw new Error(`Setting ${key} must be a number >= ${min}`);
+  return value;
+}
+
+function rate(env: NodeJS.ProcessEnv, key: string, fallback: RateLimit): RateLimit {
+  const raw = env[key];
+  if (!raw) return fallback;
+  const match = /^(\d+)\/(\d+)s?$/.exec(raw.trim());
+  if (!match) throw new Error(`Setting ${key} must look like 600/10 (commands per seconds)`);
+  return { points: Number(match[1]), seconds: Number(match[2]) };
+}
+
+function defaultHashConcurrency(env: NodeJS.ProcessEnv): number {
+  // scrypt runs on libuv's pool; leave two of its threads for file reads.
+  const pool = Number(env.UV_THREADPOOL_SIZE ?? 4);
+  return Math.max(1, (Number.isFinite(pool) ? pool : 4) - 2);
+}
+
+export function readSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
+  const dbPath = path.resolve(env.DB_PATH ?? path.join(ROOT, 'data', 'sefina.sqlite'));
+  const level = env.LOG_LEVEL ?? 'info';
+  const settings: ServerSettings = {
+    port: num(env, 'PORT', 3500),
+    host: env.HOST ?? '0.0.0.0',
+    dbPath,
+    keyFile: path.resolve(env.KEY_FILE ?? `${dbPath}.key`),
+    webRoot: path.resolve(env.WEB_ROOT ?? path.join(ROOT, 'dist')),
+    photoDir: path.resolve(env.PHOTO_DIR ?? path.join(path.dirname(dbPath), 'photos')),
+    assetsDir: path.join(ROOT, 'server', 'assets'),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
+    maxMessageBytes: num(env, 'MAX_MESSAGE_BYTES', 16 * 1024, 256),
+    maxTransportBytes: num(env, 'MAX_TRANSPORT_BYTES', 64 * 1024, 1024),
+    anonRate: rate(env, 'RATE_ANON', { points: 60, seconds: 10 }),
+    memberRate: rate(env, 'RATE_MEMBER', { points: 600, seconds: 10 }),
+    maxQueuedCommands: num(env, 'MAX_QUEUED_COMMANDS', 100, 1),
+    loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
+    loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 60, 1),
+    scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
+    hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(env), 1),
+    loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),
+    recoverySeconds: num(env, 'RECOVERY_SECONDS', 120, 1),
+    pushSender: env.PUSH_SENDER === 'expo' ? 'expo' : 'record',
+    expoPushUrl: env.EXPO_PUSH_URL ?? 'https://exp.host/--/api/v2/push/send',
+    expoAccessToken: env.EXPO_ACCESS_TOKEN ?? null,
+    logLevel: level === 'error' || level === 'warn' || level === 'debug' ? level : 'info',
+    chatMaxChars: num(env, 'CHAT_MAX_CHARS', 1000, 1),
+  };
+  return { ...settings, ...overrides };
+}
+

@@ -1,0 +1,93 @@
+// Everything the server answers over plain HTTP: the app's web build, member photos, carousel
+// pictures, the site's stand-in pages and a health check.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { ServerSettings } from '../config/settings';
+import type { PartyStore } from '../storage/types';
+import type { Logger } from '../util/log';
+import { isFile, resolveInside, sendFile } from './files';
+import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
+
+const PHOTO_PATH = /^\/Member\/MemberAvator\/(\d{1,9})\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
+const CAROUSEL_PATH = /^\/carousel\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
+const WEB_PATH = /^\/[A-Za-z0-9._\-/@+]*$/;
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+};
+
+export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger) {
+  const web = async (pathname: string, res: ServerResponse, head: boolean) => {
+    const index = path.join(settings.webRoot, 'index.html');
+    if (!(await isFile(index))) {
+      res.writeHead(503, PAGE_HEADERS).end(renderPage(MISSING_WEB_BUILD));
+      return;
+    }
+    if (pathname !== '/' && WEB_PATH.test(pathname) && !pathname.split('/').includes('..')) {
+      const file = resolveInside(settings.webRoot, pathname);
+      const cache = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (file && (await sendFile(res, file, cache, head))) return;
+      if (path.extname(pathname) !== '') {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+    }
+    // Single-page app: every other path gets the page, which routes by itself.
+    await sendFile(res, index, 'no-cache', head);
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const head = req.method === 'HEAD';
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      let pathname: string;
+      try {
+        pathname = decodeURIComponent(url.pathname);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      if (pathname === '/healthz') {
+        res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
+        return;
+      }
+      const photo = PHOTO_PATH.exec(pathname);
+      if (photo) {
+        const file = resolveInside(settings.photoDir, `${photo[1]}/${photo[2]}`);
+        if (file && (await sendFile(res, file, 'public, max-age=86400', head))) return;
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      const carousel = CAROUSEL_PATH.exec(pathname);
+      if (carousel) {
+        const file = resolveInside(path.join(settings.assetsDir, 'carousel'), carousel[1]);
+        if (file && (await sendFile(res, file, 'public, max-age=86400', head))) return;
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      const key = pathname === '/page' ? `/page?key=${url.searchParams.get('key') ?? ''}` : pathname.replace(/\/+$/, '');
+      const page = SITE_PAGES[key];
+      if (page) {
+        res.writeHead(200, PAGE_HEADERS).end(head ? undefined : renderPage(page));
+        return;
+      }
+      if (pathname === '/party-explore') {
+        const list = (await parties.list()).filter((p) => p.progress < 4);
+        const html = renderPage({ title: '活動總覽', paragraphs: ['近期的薇朵菲聯誼活動：'] }, partyListHtml(list));
+        res.writeHead(200, PAGE_HEADERS).end(head ? undefined : html);
+        return;
+      }
+      await web(pathname, res, head);
+    } catch (err) {
+      log.error('http request failed', err);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    }
+  };
+}

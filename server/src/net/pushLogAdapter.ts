@@ -1,0 +1,84 @@
+// In-memory adapter with connection state recovery that keeps only pushes: messages sent to a
+// party room ("p:"), a member room ("m:") or a socket's own stored room ("s:"). Plain replies
+// are not kept, so a busy server does not buffer every answer for the recovery window.
+import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
+
+type PersistedSession = Omit<Session, 'missedPackets'>;
+
+interface StoredPacket {
+  id: string;
+  seq: number;
+  opts: BroadcastOptions;
+  data: unknown[];
+  emittedAt: number;
+}
+
+interface KeptSession {
+  session: PersistedSession;
+  disconnectedAt: number;
+  seqAtDisconnect: number;
+}
+
+const STORED_PREFIXES = ['p:', 'm:', 's:'];
+const isStoredTarget = (rooms: Set<string>) =>
+  rooms.size > 0 && [...rooms].every((room) => STORED_PREFIXES.some((prefix) => room.startsWith(prefix)));
+
+export function pushLogAdapter(maxDisconnectionMs: number) {
+  const boot = Date.now().toString(36);
+  return class PushLogAdapter extends Adapter {
+    private readonly sessions = new Map<PrivateSessionId, KeptSession>();
+    private packets: StoredPacket[] = [];
+    private seq = 0;
+    private readonly timer: NodeJS.Timeout;
+
+    constructor(nsp: unknown) {
+      super(nsp);
+      this.timer = setInterval(() => this.prune(), Math.min(60_000, maxDisconnectionMs));
+      this.timer.unref();
+    }
+
+    override close(): void {
+      clearInterval(this.timer);
+    }
+
+    private prune(): void {
+      const threshold = Date.now() - maxDisconnectionMs;
+      for (const [pid, kept] of this.sessions) if (kept.disconnectedAt < threshold) this.sessions.delete(pid);
+      const firstKept = this.packets.findIndex((p) => p.emittedAt >= threshold);
+      this.packets = firstKept === -1 ? [] : this.packets.slice(firstKept);
+    }
+
+    override persistSession(session: PersistedSession): void {
+      this.sessions.set(session.pid, { session, disconnectedAt: Date.now(), seqAtDisconnect: this.seq });
+    }
+
+    override restoreSession(pid: PrivateSessionId, offset: string): Promise<Session> {
+      const kept = this.sessions.get(pid);
+      this.sessions.delete(pid);
+      if (!kept || kept.disconnectedAt + maxDisconnectionMs < Date.now()) {
+        return Promise.resolve(null as unknown as Session);
+      }
+      // The client names the last stored packet it got; when that one has already been pruned,
+      // everything sent since the link dropped is what it missed.
+      const at = this.packets.findIndex((p) => p.id === offset);
+      const after = at === -1 ? kept.seqAtDisconnect : this.packets[at].seq;
+      const rooms = new Set(kept.session.rooms);
+      const missedPackets = this.packets
+        .filter((p) => p.seq > after && [...p.opts.rooms].some((room) => rooms.has(room)))
+        .filter((p) => ![...(p.opts.except ?? [])].some((room) => rooms.has(room)))
+        .map((p) => p.data);
+      return Promise.resolve({ ...kept.session, missedPackets });
+    }
+
+    override broadcast(packet: { type: number; id?: number; data: unknown[] }, opts: BroadcastOptions): void {
+      const store = packet.type === 2 && packet.id === undefined && !opts.flags?.volatile && isStoredTarget(opts.rooms);
+      if (store) {
+        const seq = ++this.seq;
+        const id = `${boot}.${seq.toString(36)}`;
+        packet.data.push(id);
+        this.packets.push({ id, seq, opts, data: packet.data, emittedAt: Date.now() });
+      }
+      super.broadcast(packet, opts);
+    }
+  };
+}

@@ -1,0 +1,84 @@
+// The phase pushes of a party ("partyS", "partyPF", "partyR") and the record of who got them,
+// so that a member who had no connection gets the current one once at the next sign-in, and
+// nobody gets the same "partyR" twice.
+import type { Server, Socket } from 'socket.io';
+
+import { ServerCommand } from '../../../src/net/ServerCommand';
+import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from '../net/envelope';
+import type { Presence } from '../net/presence';
+import type { Stores } from '../storage/types';
+import type { Clock } from '../util/time';
+import { Progress, RegState } from './registration';
+import { toResultRecord } from './resultRecord';
+
+const PHASE_COMMAND: Record<number, string> = {
+  [Progress.STARTED]: ServerCommand.PartyStart,
+  [Progress.PHASE_FIRST]: ServerCommand.PartyPhaseFirst,
+  [Progress.RESULT]: ServerCommand.PartyResult,
+};
+
+/** Members who receive the push of a phase: the start goes to confirmed and checked-in members. */
+export function recipientStates(progress: number): number[] {
+  return progress === Progress.STARTED ? [RegState.CONFIRMED, RegState.CHECKED_IN] : [RegState.CHECKED_IN];
+}
+
+export class PartyPushes {
+  constructor(
+    private readonly io: Server,
+    private readonly stores: Stores,
+    private readonly presence: Presence,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Pushes the phase to every connected member of the party; returns how many members got it. */
+  async pushPhase(pid: number, progress: number): Promise<number> {
+    const cmd = PHASE_COMMAND[progress];
+    if (!cmd) return 0;
+    const recipients = await this.stores.parties.members(pid, recipientStates(progress));
+    const room = partyRoom(pid);
+    for (const r of recipients) this.io.in(memberRoom(r.mid)).socketsJoin(room);
+    if (progress === Progress.RESULT) {
+      const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
+      for (const r of recipients) {
+        const result = results.get(r.mid);
+        if (result) this.io.to(memberRoom(r.mid)).emit(SERVER_EVENT, envelope(cmd, 0, [toResultRecord(result)]));
+      }
+    } else {
+      this.io.to(room).emit(SERVER_EVENT, envelope(cmd, 0, { PID: pid }));
+    }
+    const now = this.clock();
+    const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
+    const delivered = recipients.filter((r) => this.presence.isOnline(r.mid)).map((r) => r.mid);
+    for (const r of recipients) {
+      if (!this.presence.isOnline(r.mid)) this.presence.noteTentative(r.mid, targetRoom(r.mid), { pid, progress }, now);
+    }
+    await this.stores.parties.markPushed(pid, delivered, progress);
+    return delivered.length;
+  }
+
+  /** At sign-in: the push of the party's current phase, if this member never got it. */
+  async catchUp(socket: Socket, mid: number): Promise<void> {
+    const ready = await this.stores.parties.readyPartyOf(mid);
+    if (!ready) return;
+    const { party, registration } = ready;
+    const progress = party.progress;
+    const cmd = PHASE_COMMAND[progress];
+    if (!cmd || registration.pushedProgress >= progress) return;
+    if (!recipientStates(progress).includes(registration.state)) return;
+    let body: unknown = { PID: party.pid };
+    if (progress === Progress.RESULT) {
+      const result = await this.stores.parties.result(party.pid, mid);
+      if (!result) return;
+      body = [toResultRecord(result)];
+    }
+    this.io.to(storedRoom(socket.id)).emit(SERVER_EVENT, envelope(cmd, 0, body));
+    await this.stores.parties.markPushed(party.pid, [mid], progress);
+  }
+
+  /** A dropped session came back through connection state recovery: its replayed pushes count. */
+  async recovered(mid: number, sessionKey: string): Promise<void> {
+    for (const t of this.presence.takeTentative(mid, sessionKey)) {
+      await this.stores.parties.markPushed(t.pid, [mid], t.progress);
+    }
+  }
+}

@@ -1,0 +1,18 @@
+// Value ranges of the coded profile fields, for validating edits. A hobby id is
+// (category + 1) * 100 + position, with these many hobbies per category.
+const HOBBIES_PER_CATEGORY = [3, 5, 5, 4, 2, 9, 5, 7, 6, 3, 4, 1];
+
+export function isHobbyId(id: number): boolean {
+  const category = Math.floor(id / 100) - 1;
+  const position = id % 100;
+  return category >= 0 && category < HOBBIES_PER_CATEGORY.length && position >= 1 && position <= HOBBIES_PER_CATEGORY[category];
+}
+
+export const ALL_HOBBY_IDS: readonly number[] = HOBBIES_PER_CATEGORY.flatMap((count, category) =>
+  Array.from({ length: count }, (_, i) => (category + 1) * 100 + i + 1),
+);
+
+export const JOB_TYPES = { min: 0, max: 24 };
+export const BLOOD_TYPES = { min: 0, max: 4 };
+export const HOPE_RELATIONSHIPS = { min: 0, max: 3 };
+export const EDUCATION = { min: 1, max: 5 };

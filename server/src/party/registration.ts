@@ -1,0 +1,36 @@
+// Registration-state codes of a member for one party. "brdMsg" selects members by these codes
+// (the control screen sends "2,4" at the start and "4" later).
+export const RegState = {
+  APPLIED: 1, // signed up, place not confirmed yet
+  CONFIRMED: 2, // place confirmed (正取)
+  WAITLISTED: 3, // on the waiting list (備取)
+  CHECKED_IN: 4, // taken in at the venue, has a check-in number
+  CANCELLED: 5,
+} as const;
+
+export const KNOWN_STATES: readonly number[] = Object.values(RegState);
+
+/** States that make a member part of a party that has not ended. */
+export const PARTY_MEMBER_STATES: readonly number[] = [RegState.CONFIRMED, RegState.CHECKED_IN];
+
+export const Progress = {
+  NOT_STARTED: 0,
+  STARTED: 1,
+  PHASE_FIRST: 2,
+  RESULT: 3,
+  ENDED: 4,
+} as const;
+
+export function partyStatusText(progress: number, startsAt: string, nowWallClock: string): string {
+  if (progress >= Progress.ENDED) return '已結束';
+  if (progress >= Progress.STARTED) return '進行中';
+  return startsAt.slice(0, 10) < nowWallClock.slice(0, 10) ? '已結束' : '報名中';
+}
+
+export const REG_STATE_TEXT: Record<number, string> = {
+  1: '已報名',
+  2: '正取',
+  3: '備取',
+  4: '已報到',
+  5: '已取消',
+};

@@ -1,0 +1,48 @@
+// "brdMsg": the message is written to the outbox for every selected member first (so nothing is
+// lost if the push service is down), then handed to the push sender in the background.
+import type { Stores } from '../storage/types';
+import type { Logger } from '../util/log';
+import { wallClockText, type Clock } from '../util/time';
+import type { PushSender } from './pushSender';
+
+export const BRAND_TITLE = '薇朵菲';
+
+export class Broadcaster {
+  private sending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly stores: Stores,
+    private readonly sender: PushSender,
+    private readonly clock: Clock,
+    private readonly log: Logger,
+  ) {}
+
+  async broadcast(pid: number, states: readonly number[], msg: string): Promise<{ recipients: number; queued: number }> {
+    const members = await this.stores.parties.members(pid, states);
+    const targets = await this.stores.members.pushTargets(members.map((m) => m.mid));
+    const reachable = targets.filter((t) => t.notify && t.token);
+    const unreachable = targets.filter((t) => !(t.notify && t.token));
+    const at = wallClockText(this.clock());
+    const queuedRows = await this.stores.outbox.add(pid, reachable.map((t) => t.mid), msg, at, 'queued');
+    await this.stores.outbox.add(pid, unreachable.map((t) => t.mid), msg, at, 'no-device');
+    const tokenOf = new Map(reachable.map((t) => [t.mid, t.token as string]));
+    const messages = queuedRows.map((row) => ({ outboxId: row.id, token: tokenOf.get(row.mid) as string, title: BRAND_TITLE, body: msg }));
+    if (messages.length > 0) {
+      this.sending = this.sending.then(() => this.deliver(messages)).catch((err: unknown) => this.log.error('push delivery failed', err));
+    }
+    return { recipients: members.length, queued: messages.length };
+  }
+
+  private async deliver(messages: Parameters<PushSender['send']>[0]): Promise<void> {
+    const outcomes = await this.sender.send(messages);
+    for (const status of ['recorded', 'sent', 'failed'] as const) {
+      const ids = outcomes.filter((o) => o.status === status).map((o) => o.outboxId);
+      await this.stores.outbox.setStatus(ids, status);
+    }
+  }
+
+  /** Resolves when everything handed to the sender so far has been settled. */
+  idle(): Promise<void> {
+    return this.sending;
+  }
+}

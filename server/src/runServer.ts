@@ -1,0 +1,32 @@
+// Opens the configured database and serves the game on the configured port until a signal.
+import { createServer } from 'node:http';
+
+import { createGameServer } from './createGameServer';
+import type { ServerSettings } from './config/settings';
+import { openSqliteStores } from './storage/openSqliteStores';
+import { createLogger } from './util/log';
+
+export async function runServer(settings: ServerSettings): Promise<void> {
+  const log = createLogger(settings.logLevel);
+  const stores = openSqliteStores(settings.dbPath);
+  const http = createServer();
+  const game = createGameServer(http, { settings, stores, log });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(settings.port, settings.host, resolve);
+  });
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  log.info(`Sefina Party game server on http://${shown}:${settings.port}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    log.info(`${signal}: closing`);
+    void game.close().finally(() => {
+      stores.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}

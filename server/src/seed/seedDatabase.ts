@@ -1,0 +1,27 @@
+import type { ServerSettings } from '../config/settings';
+import { openSqliteStores } from '../storage/openSqliteStores';
+import { generateDemoPassword, seedDemo } from './seedDemo';
+
+/** Seeds a new database file; prints the demo password once when it was generated. */
+export async function seedDatabase(settings: ServerSettings): Promise<void> {
+  const fromSetting = process.env.DEMO_PASSWORD;
+  const password = fromSetting && fromSetting.length > 0 ? fromSetting : generateDemoPassword();
+  const stores = openSqliteStores(settings.dbPath);
+  try {
+    const seeded = await seedDemo(stores, {
+      password,
+      scrypt: settings.scrypt,
+      photoDir: settings.photoDir,
+      assetsDir: settings.assetsDir,
+      clock: Date.now,
+    });
+    console.log(`Seeded ${settings.dbPath}`);
+    console.log(`  administrator: ${seeded.accounts.admin}`);
+    console.log(`  women: ${seeded.accounts.women[0]}, ${seeded.accounts.women[1]} … ${seeded.accounts.women.at(-1)}`);
+    console.log(`  men:   ${seeded.accounts.men[0]}, ${seeded.accounts.men[1]} … ${seeded.accounts.men.at(-1)}`);
+    if (fromSetting) console.log('  password: the value of DEMO_PASSWORD');
+    else console.log(`  password (shown only now; set DEMO_PASSWORD to choose it): ${password}`);
+  } finally {
+    stores.close();
+  }
+}

@@ -1,0 +1,100 @@
+// Versioned schema. A migration is applied once, inside a transaction, and never edited after
+// it has shipped: changes go into a new entry at the end.
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'members, parties, registrations, results, chat, outbox, carousel',
+    sql: `
+      CREATE TABLE members (
+        MID INTEGER PRIMARY KEY,
+        Account TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        PasswordHash TEXT NOT NULL,
+        IsAdmin INTEGER NOT NULL DEFAULT 0,
+        Blocked INTEGER NOT NULL DEFAULT 0,
+        Gender INTEGER NOT NULL DEFAULT 0 CHECK (Gender IN (0, 1)),
+        NickName TEXT NOT NULL DEFAULT '',
+        Photo TEXT,
+        Height INTEGER NOT NULL DEFAULT 0,
+        Birthday TEXT,
+        BloodType INTEGER NOT NULL DEFAULT 0,
+        Education INTEGER NOT NULL DEFAULT 3,
+        HopeRelationship INTEGER,
+        JobType INTEGER NOT NULL DEFAULT 0,
+        Hobby TEXT NOT NULL DEFAULT '[]',
+        Intro TEXT NOT NULL DEFAULT '',
+        Notify INTEGER NOT NULL DEFAULT 0,
+        PushToken TEXT,
+        CreatedAt TEXT NOT NULL
+      );
+      CREATE TABLE login_resume (
+        MID INTEGER PRIMARY KEY REFERENCES members(MID) ON DELETE CASCADE,
+        Verifier BLOB NOT NULL,
+        ExpiresAt INTEGER NOT NULL
+      );
+      CREATE TABLE parties (
+        PID INTEGER PRIMARY KEY,
+        Title TEXT NOT NULL,
+        StartsAt TEXT NOT NULL,
+        EndsAt TEXT NOT NULL,
+        Region TEXT NOT NULL,
+        Category TEXT NOT NULL,
+        Progress INTEGER NOT NULL DEFAULT 0 CHECK (Progress BETWEEN 0 AND 4),
+        PairSeed INTEGER NOT NULL
+      );
+      CREATE TABLE registrations (
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        State INTEGER NOT NULL,
+        SignedUpAt TEXT NOT NULL,
+        CheckinNum INTEGER,
+        Impression TEXT,
+        PushedProgress INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (PID, MID)
+      );
+      CREATE UNIQUE INDEX registrations_checkin ON registrations(PID, CheckinNum) WHERE CheckinNum IS NOT NULL;
+      CREATE INDEX registrations_member ON registrations(MID, State);
+      CREATE TABLE results (
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        MatchMid INTEGER,
+        DoubleMid TEXT,
+        USelectMid TEXT,
+        SelectUMid TEXT,
+        FiveSelectMid TEXT NOT NULL,
+        PRIMARY KEY (PID, MID)
+      );
+      CREATE TABLE chat_messages (
+        ID INTEGER PRIMARY KEY,
+        FromMID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        ToMID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        Msg TEXT NOT NULL,
+        SentAt TEXT NOT NULL
+      );
+      CREATE INDEX chat_from_to ON chat_messages(FromMID, ToMID, ID);
+      CREATE INDEX chat_to ON chat_messages(ToMID, ID);
+      CREATE TABLE outbox (
+        ID INTEGER PRIMARY KEY,
+        PID INTEGER NOT NULL,
+        MID INTEGER NOT NULL,
+        Msg TEXT NOT NULL,
+        CreatedAt TEXT NOT NULL,
+        Status TEXT NOT NULL,
+        Detail TEXT
+      );
+      CREATE INDEX outbox_status ON outbox(Status, ID);
+      CREATE TABLE carousel (
+        ID INTEGER PRIMARY KEY,
+        Position INTEGER NOT NULL,
+        Title TEXT NOT NULL,
+        Image TEXT NOT NULL,
+        Url TEXT NOT NULL
+      );
+    `,
+  },
+];

@@ -1,0 +1,251 @@
+import { RegState, Progress } from '../party/registration';
+import type { Db } from './db';
+import type {
+  Attendee,
+  CarouselEntry,
+  MemberParty,
+  NewParty,
+  Party,
+  PartyStore,
+  Registration,
+  StoredResult,
+} from './types';
+
+interface PartyRow {
+  PID: number;
+  Title: string;
+  StartsAt: string;
+  EndsAt: string;
+  Region: string;
+  Category: string;
+  Progress: number;
+  PairSeed: number;
+}
+interface RegRow {
+  PID: number;
+  MID: number;
+  State: number;
+  CheckinNum: number | null;
+  Impression: string | null;
+  PushedProgress: number;
+}
+type JoinedRow = PartyRow & RegRow;
+interface AttendeeRow {
+  MID: number;
+  Gender: number;
+  NickName: string;
+  Photo: string | null;
+  Education: number;
+  JobType: number;
+  CheckinNum: number | null;
+  State: number;
+  Hobby: string;
+  HopeRelationship: number | null;
+  Birthday: string | null;
+  Impression: string | null;
+}
+interface ResultRow {
+  MID: number;
+  MatchMid: number | null;
+  DoubleMid: string | null;
+  USelectMid: string | null;
+  SelectUMid: string | null;
+  FiveSelectMid: string;
+}
+
+const toParty = (r: PartyRow): Party => ({
+  pid: r.PID,
+  title: r.Title,
+  startsAt: r.StartsAt,
+  endsAt: r.EndsAt,
+  region: r.Region,
+  category: r.Category,
+  progress: r.Progress,
+  pairSeed: r.PairSeed,
+});
+
+function parsePicks(text: string | null): number[] | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : null;
+}
+
+const toRegistration = (r: RegRow): Registration => ({
+  pid: r.PID,
+  mid: r.MID,
+  state: r.State,
+  checkinNum: r.CheckinNum,
+  impression: parsePicks(r.Impression),
+  pushedProgress: r.PushedProgress,
+});
+
+const toResult = (r: ResultRow): StoredResult => ({
+  mid: r.MID,
+  matchMid: r.MatchMid,
+  doubleMid: r.DoubleMid,
+  uSelectMid: r.USelectMid,
+  selectUMid: r.SelectUMid,
+  fiveSelectMid: JSON.parse(r.FiveSelectMid) as string[],
+});
+
+export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore {
+  const insertParty = db.prepare(`INSERT INTO parties (Title, StartsAt, EndsAt, Region, Category, Progress, PairSeed)
+    VALUES (@title, @startsAt, @endsAt, @region, @category, @progress, @pairSeed)`);
+  const insertReg = db.prepare(`INSERT INTO registrations (PID, MID, State, SignedUpAt) VALUES (?, ?, ?, ?)
+    ON CONFLICT(PID, MID) DO UPDATE SET State = excluded.State`);
+  const getParty = db.prepare('SELECT * FROM parties WHERE PID = ?');
+  const listParties = db.prepare('SELECT * FROM parties ORDER BY StartsAt DESC, PID DESC');
+  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+    FROM registrations r JOIN parties p ON p.PID = r.PID
+    WHERE r.MID = ? AND r.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
+      AND (p.Progress BETWEEN 1 AND 3 OR (p.Progress = 0 AND p.EndsAt > ?))
+    ORDER BY (p.Progress BETWEEN 1 AND 3) DESC, p.StartsAt ASC, p.PID ASC LIMIT 1`);
+  const lastAttended = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+    FROM registrations r JOIN parties p ON p.PID = r.PID
+    WHERE r.MID = ? AND r.State = ${RegState.CHECKED_IN}
+    ORDER BY p.StartsAt DESC, p.PID DESC LIMIT 1`);
+  const partiesOf = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+    FROM registrations r JOIN parties p ON p.PID = r.PID WHERE r.MID = ? ORDER BY p.StartsAt DESC, p.PID DESC`);
+  const members = db.prepare(`SELECT m.MID, m.Gender, m.NickName, m.Photo, m.Education, m.JobType, r.CheckinNum,
+      r.State, m.Hobby, m.HopeRelationship, m.Birthday, r.Impression
+    FROM registrations r JOIN members m ON m.MID = r.MID
+    WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
+    ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
+  const numbers = db.prepare(`SELECT MID, CheckinNum FROM registrations
+    WHERE PID = ? AND MID IN (SELECT value FROM json_each(?))`);
+  const highest = db.prepare(`SELECT
+      COALESCE(MAX(CASE WHEN CheckinNum % 2 = 1 THEN CheckinNum END), -1) AS odd,
+      COALESCE(MAX(CASE WHEN CheckinNum % 2 = 0 THEN CheckinNum END), 0) AS even
+    FROM registrations WHERE PID = ? AND CheckinNum IS NOT NULL`);
+  const confirmed = db.prepare(`SELECT r.MID, m.Gender FROM registrations r JOIN members m ON m.MID = r.MID
+    WHERE r.PID = ? AND r.State = ${RegState.CONFIRMED} ORDER BY r.SignedUpAt, r.MID`);
+  const checkIn = db.prepare(`UPDATE registrations SET State = ${RegState.CHECKED_IN}, CheckinNum = ?
+    WHERE PID = ? AND MID = ?`);
+  const setProgress = db.prepare('UPDATE parties SET Progress = ? WHERE PID = ?');
+  const setImpression = db.prepare('UPDATE registrations SET Impression = ? WHERE PID = ? AND MID = ?');
+  const resultCount = db.prepare('SELECT COUNT(*) AS n FROM results WHERE PID = ?');
+  const insertResult = db.prepare(`INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid,
+      FiveSelectMid) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const getResult = db.prepare('SELECT * FROM results WHERE PID = ? AND MID = ?');
+  const allResults = db.prepare('SELECT * FROM results WHERE PID = ? ORDER BY MID');
+  const markPushed = db.prepare(`UPDATE registrations SET PushedProgress = MAX(PushedProgress, ?)
+    WHERE PID = ? AND MID IN (SELECT value FROM json_each(?))`);
+  const carousel = db.prepare('SELECT Title, Image, Url FROM carousel ORDER BY Position, ID');
+  const insertCarousel = db.prepare('INSERT INTO carousel (Position, Title, Image, Url) VALUES (?, ?, ?, ?)');
+
+  const joined = (row: JoinedRow | undefined): MemberParty | null =>
+    row ? { party: toParty(row), registration: toRegistration(row) } : null;
+
+  const takeIn = db.transaction((pid: number): number => {
+    const top = highest.get(pid) as { odd: number; even: number };
+    let odd = top.odd;
+    let even = top.even;
+    const waiting = confirmed.all(pid) as { MID: number; Gender: number }[];
+    for (const m of waiting) {
+      // Women get the odd numbers 1, 3, 5 …, men the even numbers 2, 4, 6 …
+      const num = m.Gender === 0 ? (odd += 2) : (even += 2);
+      checkIn.run(num, pid, m.MID);
+    }
+    return waiting.length;
+  });
+
+  const advance = db.transaction((pid: number, to: number) => {
+    const row = getParty.get(pid) as PartyRow | undefined;
+    if (!row) return null;
+    const from = row.Progress;
+    if (to < from) return { from, to: from };
+    if (from === Progress.NOT_STARTED && to > from && to < Progress.ENDED) takeIn(pid);
+    if (to !== from) setProgress.run(to, pid);
+    return { from, to };
+  });
+
+  const saveResults = db.transaction((pid: number, results: readonly StoredResult[]) => {
+    if ((resultCount.get(pid) as { n: number }).n > 0) return false;
+    for (const r of results) {
+      insertResult.run(pid, r.mid, r.matchMid, r.doubleMid, r.uSelectMid, r.selectUMid, JSON.stringify(r.fiveSelectMid));
+    }
+    const row = getParty.get(pid) as PartyRow;
+    if (row.Progress < Progress.RESULT) setProgress.run(Progress.RESULT, pid);
+    return true;
+  });
+
+  return {
+    async create(p: NewParty) {
+      return Number(insertParty.run({ ...p, progress: p.progress ?? 0 }).lastInsertRowid);
+    },
+    async register(pid, mid, state, signedUpAt) {
+      insertReg.run(pid, mid, state, signedUpAt);
+    },
+    async get(pid) {
+      const row = getParty.get(pid) as PartyRow | undefined;
+      return row ? toParty(row) : null;
+    },
+    async list() {
+      return (listParties.all() as PartyRow[]).map(toParty);
+    },
+    async readyPartyOf(mid) {
+      return joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined);
+    },
+    async contextPartyOf(mid) {
+      return (
+        joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined) ??
+        joined(lastAttended.get(mid) as JoinedRow | undefined)
+      );
+    },
+    async partiesOf(mid) {
+      return (partiesOf.all(mid) as JoinedRow[]).map((r) => ({ party: toParty(r), registration: toRegistration(r) }));
+    },
+    async members(pid, states) {
+      return (members.all(pid, JSON.stringify(states)) as AttendeeRow[]).map(
+        (r): Attendee => ({
+          mid: r.MID,
+          gender: r.Gender,
+          nickName: r.NickName,
+          photo: r.Photo,
+          education: r.Education,
+          jobType: r.JobType,
+          checkinNum: r.CheckinNum,
+          state: r.State,
+          hobby: r.Hobby,
+          hopeRelationship: r.HopeRelationship,
+          birthday: r.Birthday,
+          impression: parsePicks(r.Impression),
+        }),
+      );
+    },
+    async checkinNumbers(pid, mids) {
+      const rows = numbers.all(pid, JSON.stringify(mids)) as { MID: number; CheckinNum: number | null }[];
+      return new Map(rows.map((r) => [r.MID, r.CheckinNum]));
+    },
+    async takeIn(pid) {
+      return takeIn(pid);
+    },
+    async advance(pid, to) {
+      return advance(pid, to);
+    },
+    async saveImpression(pid, mid, picks) {
+      setImpression.run(picks === null ? null : JSON.stringify(picks), pid, mid);
+    },
+    async saveResults(pid, results) {
+      return saveResults(pid, results);
+    },
+    async result(pid, mid) {
+      const row = getResult.get(pid, mid) as ResultRow | undefined;
+      return row ? toResult(row) : null;
+    },
+    async results(pid) {
+      return (allResults.all(pid) as ResultRow[]).map(toResult);
+    },
+    async markPushed(pid, mids, progress) {
+      if (mids.length > 0) markPushed.run(progress, pid, JSON.stringify(mids));
+    },
+    async carousel() {
+      return (carousel.all() as { Title: string; Image: string; Url: string }[]).map(
+        (r): CarouselEntry => ({ title: r.Title, image: r.Image, url: r.Url }),
+      );
+    },
+    async addCarousel(entry, position) {
+      insertCarousel.run(position, entry.title, entry.image, entry.url);
+    },
+  };
+}

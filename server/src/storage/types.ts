@@ -1,0 +1,205 @@
+// The data layer, one small interface per aggregate. Handlers only see these, so another store
+// (PostgreSQL for several server processes) can stand in without touching them. Every method is
+// one transaction.
+export interface MemberAuth {
+  mid: number;
+  account: string;
+  passwordHash: string;
+  isAdmin: boolean;
+  blocked: boolean;
+}
+
+export interface MemberProfile {
+  mid: number;
+  account: string;
+  isAdmin: boolean;
+  gender: number;
+  nickName: string;
+  photo: string | null;
+  height: number;
+  birthday: string | null;
+  bloodType: number;
+  education: number;
+  hopeRelationship: number | null;
+  jobType: number;
+  hobby: string;
+  intro: string;
+}
+
+export interface NewMember {
+  account: string;
+  passwordHash: string;
+  isAdmin?: boolean;
+  gender: number;
+  nickName: string;
+  photo?: string | null;
+  height?: number;
+  birthday?: string | null;
+  bloodType?: number;
+  education?: number;
+  hopeRelationship?: number | null;
+  jobType?: number;
+  hobby?: string;
+  intro?: string;
+}
+
+export interface ProfileUpdate {
+  nickName: string;
+  jobType: number;
+  bloodType: number;
+  hopeRelationship: number | null;
+  hobby: string;
+}
+
+export interface PushTarget {
+  mid: number;
+  token: string | null;
+  notify: boolean;
+}
+
+export interface MemberStore {
+  create(member: NewMember): Promise<number>;
+  findByAccount(account: string): Promise<MemberAuth | null>;
+  getAuth(mid: number): Promise<MemberAuth | null>;
+  getProfile(mid: number): Promise<MemberProfile | null>;
+  getProfiles(mids: readonly number[]): Promise<MemberProfile[]>;
+  updateProfile(mid: number, update: ProfileUpdate): Promise<void>;
+  updateIntro(mid: number, intro: string): Promise<void>;
+  setNotify(mid: number, notify: boolean): Promise<void>;
+  setPushToken(mid: number, token: string, notify: boolean): Promise<void>;
+  pushTargets(mids: readonly number[]): Promise<PushTarget[]>;
+  getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
+  saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
+  count(): Promise<number>;
+}
+
+export interface Party {
+  pid: number;
+  title: string;
+  startsAt: string;
+  endsAt: string;
+  region: string;
+  category: string;
+  progress: number;
+  pairSeed: number;
+}
+
+export interface NewParty {
+  title: string;
+  startsAt: string;
+  endsAt: string;
+  region: string;
+  category: string;
+  progress?: number;
+  pairSeed: number;
+}
+
+export interface Registration {
+  pid: number;
+  mid: number;
+  state: number;
+  checkinNum: number | null;
+  impression: number[] | null;
+  pushedProgress: number;
+}
+
+/** A party member with the profile fields the party screens list. */
+export interface Attendee {
+  mid: number;
+  gender: number;
+  nickName: string;
+  photo: string | null;
+  education: number;
+  jobType: number;
+  checkinNum: number | null;
+  state: number;
+  hobby: string;
+  hopeRelationship: number | null;
+  birthday: string | null;
+  impression: number[] | null;
+}
+
+export interface StoredResult {
+  mid: number;
+  matchMid: number | null;
+  doubleMid: string | null;
+  uSelectMid: string | null;
+  selectUMid: string | null;
+  fiveSelectMid: string[];
+}
+
+export interface MemberParty {
+  party: Party;
+  registration: Registration;
+}
+
+export interface CarouselEntry {
+  title: string;
+  image: string;
+  url: string;
+}
+
+export interface PartyStore {
+  create(party: NewParty): Promise<number>;
+  register(pid: number, mid: number, state: number, signedUpAt: string): Promise<void>;
+  get(pid: number): Promise<Party | null>;
+  list(): Promise<Party[]>;
+  /** The party the member is confirmed or checked in for that has not ended, earliest first. */
+  readyPartyOf(mid: number): Promise<MemberParty | null>;
+  /** The ready party, else the party the member last attended. */
+  contextPartyOf(mid: number): Promise<MemberParty | null>;
+  partiesOf(mid: number): Promise<MemberParty[]>;
+  /** Members of the party in the given registration states, ordered by check-in number. */
+  members(pid: number, states: readonly number[]): Promise<Attendee[]>;
+  checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
+  /** Gives every confirmed member a check-in number; returns how many were taken in. */
+  takeIn(pid: number): Promise<number>;
+  /** Moves the progress forward (or keeps it); taking the members in when it leaves 0. */
+  advance(pid: number, to: number): Promise<{ from: number; to: number } | null>;
+  saveImpression(pid: number, mid: number, picks: readonly number[] | null): Promise<void>;
+  /** Stores the results and sets progress 3, once; false when the party already has results. */
+  saveResults(pid: number, results: readonly StoredResult[]): Promise<boolean>;
+  result(pid: number, mid: number): Promise<StoredResult | null>;
+  results(pid: number): Promise<StoredResult[]>;
+  markPushed(pid: number, mids: readonly number[], progress: number): Promise<void>;
+  carousel(): Promise<CarouselEntry[]>;
+  addCarousel(entry: CarouselEntry, position: number): Promise<void>;
+}
+
+export interface ChatRecord {
+  id: number;
+  from: number;
+  to: number;
+  msg: string;
+  sentAt: string;
+}
+
+export interface ChatStore {
+  add(from: number, to: number, msg: string, sentAt: string): Promise<ChatRecord>;
+  /** The conversation of two members, newest first. */
+  log(a: number, b: number, limit: number): Promise<ChatRecord[]>;
+  /** The newest message of each conversation the member is in, newest first. */
+  lastMessages(mid: number, limit: number): Promise<ChatRecord[]>;
+}
+
+export interface OutboxRow {
+  id: number;
+  pid: number;
+  mid: number;
+  msg: string;
+  status: string;
+}
+
+export interface OutboxStore {
+  add(pid: number, mids: readonly number[], msg: string, createdAt: string, status: string): Promise<OutboxRow[]>;
+  setStatus(ids: readonly number[], status: string, detail?: string): Promise<void>;
+  list(pid: number): Promise<OutboxRow[]>;
+}
+
+export interface Stores {
+  members: MemberStore;
+  parties: PartyStore;
+  chat: ChatStore;
+  outbox: OutboxStore;
+  close(): void;
+}

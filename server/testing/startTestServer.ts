@@ -1,0 +1,92 @@
+// A fresh, seeded game server in this process on a free port, for app tests, browser tests and
+// the bench. Everything lives in a temporary folder that close() removes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createGameServer, type GameServer } from '../src/createGameServer';
+import { readSettings, type ServerSettings } from '../src/config/settings';
+import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
+import { openSqliteStores } from '../src/storage/openSqliteStores';
+import type { Stores } from '../src/storage/types';
+import { silentLogger, type Logger } from '../src/util/log';
+import { systemClock, type Clock } from '../src/util/time';
+
+export interface TestServerOptions {
+  /** Folder of the web build to serve (default: none, so "/" says the build is missing). */
+  webRoot?: string;
+  /** Demo password (default: DEMO_PASSWORD, else a random one). */
+  password?: string;
+  /** scrypt cost as log2 N; tests default to a cheap 10, pass 17 for the real cost. */
+  scryptLogN?: number;
+  /** Further settings (rate limits, recovery window ...). */
+  settings?: Partial<ServerSettings>;
+  clock?: Clock;
+  log?: Logger;
+}
+
+export interface TestServer {
+  url: string;
+  port: number;
+  password: string;
+  accounts: SeedResult['accounts'];
+  partyId: number;
+  memberIds: Record<string, number>;
+  dataDir: string;
+  stores: Stores;
+  game: GameServer;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'sefina-test-'));
+  const password = options.password ?? process.env.DEMO_PASSWORD ?? generateDemoPassword();
+  const settings = readSettings(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: path.join(dataDir, 'sefina.sqlite'),
+      keyFile: path.join(dataDir, 'sefina.key'),
+      photoDir: path.join(dataDir, 'photos'),
+      webRoot: options.webRoot ?? path.join(dataDir, 'no-web-build'),
+      scrypt: { logN: options.scryptLogN ?? 10, r: 8, p: 1 },
+      logLevel: 'warn',
+      ...options.settings,
+    },
+    {} as NodeJS.ProcessEnv,
+  );
+  const clock = options.clock ?? systemClock;
+  const stores = openSqliteStores(settings.dbPath, clock);
+  const seeded = await seedDemo(stores, {
+    password,
+    scrypt: settings.scrypt,
+    photoDir: settings.photoDir,
+    assetsDir: settings.assetsDir,
+    clock,
+  });
+  const http = createServer();
+  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger });
+  await new Promise<void>((resolve) => http.listen(0, settings.host, resolve));
+  const port = (http.address() as AddressInfo).port;
+  let closed = false;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    password,
+    accounts: seeded.accounts,
+    partyId: seeded.partyId,
+    memberIds: seeded.memberIds,
+    dataDir,
+    stores,
+    game,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await game.close();
+      stores.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
