@@ -1,0 +1,26 @@
+// Check-in confirmation: the member has checked in at the venue (on site; the app
+// sends nothing) and goes on to see who is there.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { PhaseIntro } from './PhaseIntro';
+
+interface Props {
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+export function AttendParty({ navigation }: Props) {
+  return (
+    <PhaseIntro
+      width={0.8}
+      lines={[I18n.t('party.attendtext1'), I18n.t('party.attendtext2')]}
+      buttonTitle={I18n.t('global.ok')}
+      onButton={() => openRoute(navigation, 'PartyMemberList')}
+    />
+  );
+}
+
+export const screenOptions = (): StackNavigationOptions => ({
+  title: I18n.t('login.attendParty'),
+});

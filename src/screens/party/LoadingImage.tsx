@@ -1,0 +1,55 @@
+// A picture with a spinner in its place until it has loaded (or failed to).
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface LoadingImageProps {
+  source: ImageSourcePropType;
+  /** Size and placement of the picture (and of the spinner standing in for it). */
+  style: StyleProp<ViewStyle>;
+  imageStyle?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  spinnerSize?: 'small' | 'large';
+  spinnerColor?: string;
+}
+
+export function LoadingImage({
+  source,
+  style,
+  imageStyle,
+  resizeMode = 'cover',
+  spinnerSize = 'small',
+  spinnerColor = '#ff6c85',
+}: LoadingImageProps) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={style}>
+      <Image
+        source={source}
+        style={[StyleSheet.absoluteFill, imageStyle]}
+        resizeMode={resizeMode}
+        onLoadEnd={() => setLoading(false)}
+        onError={() => setLoading(false)}
+        accessibilityIgnoresInvertColors
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size={spinnerSize} color={spinnerColor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,211 @@
+// One member of the attendee grids: photo, nickname, education and job, optionally
+// the check-in badge and one action icon. The heart is where a first-impression
+// pick is made: it adds to and removes from the signed-in user's picks and
+// refuses a sixth.
+import { useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { CurrentUser } from '../../model/CurrentUser';
+import type { MID } from '../../net/wire';
+import { debugLog } from '../../platform/debugLog';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
+import { LoadingImage } from './LoadingImage';
+import { cardLayout, type CardLayout } from './memberCardLayout';
+
+/** Most picks the hearts accept. */
+export const MAX_PICKS = 5;
+
+export const CardIcon = { NONE: 0, THUMB: 1, HEART: 2 } as const;
+
+export interface MemberCardProps {
+  MID: MID;
+  source: ImageSourcePropType;
+  nickname?: string | null;
+  theEdu?: string | null;
+  theJob?: string | null;
+  /** true: the check-in badge is drawn. */
+  INPARTY?: boolean;
+  /** Number in the badge; empty shows 1. */
+  checkinNum?: number | null;
+  /** A tap anywhere on the card outside the action icon. */
+  onPress?: () => void;
+  /** 0 or absent: no icon; 1 thumb; 2 heart. */
+  onPressIcon?: number;
+  /** Whether the card starts marked; read only when the card is created. */
+  isPressed?: boolean;
+  /** Told about every accepted tap on the action icon. */
+  onPressNotify?: (mid: MID, marked: boolean) => void;
+  /** 1 large card, 2 small card; anything else draws nothing. */
+  picMode?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+function line(text: string | null | undefined): string {
+  return text ?? '';
+}
+
+/** What a screen reader says for the card; also the card's handle in browser tests. */
+export function cardLabel(nickname?: string | null, theEdu?: string | null, theJob?: string | null): string {
+  return [nickname, theEdu, theJob].filter((part): part is string => !!part).join(', ');
+}
+
+export function MemberCard(props: MemberCardProps) {
+  const { MID: mid, onPressIcon, onPressNotify, picMode } = props;
+  const [marked, setMarkedState] = useState(!!props.isPressed);
+  // Taps can come faster than renders; the ref is what the next tap sees.
+  const markedRef = useRef(marked);
+  const setMarked = (value: boolean) => {
+    markedRef.current = value;
+    setMarkedState(value);
+  };
+
+  const layout = cardLayout(picMode);
+  if (!layout) {
+    debugLog('This picMode is not exist !');
+    return null;
+  }
+
+  const onHeart = () => {
+    debugLog('MemberCard heart ', mid);
+    const picks = CurrentUser.getCurrentUser().ImpressionList;
+    const wasMarked = markedRef.current;
+    if (!wasMarked && picks.length >= MAX_PICKS) return;
+    const now = !wasMarked;
+    setMarked(now);
+    if (!now) {
+      const at = picks.indexOf(mid);
+      if (at >= 0) picks.splice(at, 1);
+    } else if (!picks.includes(mid)) {
+      picks.push(mid);
+    }
+    onPressNotify?.(mid, now);
+  };
+
+  const onThumb = () => {
+    const wasMarked = markedRef.current;
+    setMarked(!wasMarked);
+    onPressNotify?.(mid, wasMarked);
+  };
+
+  const nickname = line(props.nickname);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
+      onPress={props.onPress}
+      style={[styles.card, layout.card, props.style]}
+    >
+      <View style={[styles.photoFrame, layout.photo]}>
+        <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
+        {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
+      </View>
+      <View style={styles.textRow}>
+        <View style={styles.textColumn}>
+          <Text style={[styles.nickname, layout.nickname]} numberOfLines={1} ellipsizeMode="tail">
+            {nickname}
+          </Text>
+          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+            {line(props.theEdu)}
+          </Text>
+          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+            {line(props.theJob)}
+          </Text>
+        </View>
+        <ActionIcon
+          kind={onPressIcon}
+          marked={marked}
+          layout={layout}
+          nickname={nickname || String(mid)}
+          onHeart={onHeart}
+          onThumb={onThumb}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function CheckinBadge({ layout, num }: { layout: CardLayout; num?: number | null }) {
+  const shown = num === null || num === undefined || (num as unknown) === '' ? 1 : num;
+  return (
+    <ImageBackground
+      source={Pictures.checkinBadge}
+      resizeMode="stretch"
+      style={[styles.badge, layout.badge]}
+      accessibilityIgnoresInvertColors
+    >
+      <Text style={styles.badgeText}>{String(shown)}</Text>
+    </ImageBackground>
+  );
+}
+
+interface ActionIconProps {
+  kind?: number;
+  marked: boolean;
+  layout: CardLayout;
+  nickname: string;
+  onHeart: () => void;
+  onThumb: () => void;
+}
+
+function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: ActionIconProps) {
+  if (kind === CardIcon.THUMB) {
+    return (
+      <ImageButton
+        source={marked ? Pictures.thumbRed : Pictures.thumbWhite}
+        style={layout.icon}
+        imageStyle={layout.icon}
+        onPress={onThumb}
+        accessibilityLabel={`👍 ${nickname}`}
+      />
+    );
+  }
+  if (kind === CardIcon.HEART) {
+    return (
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={`❤ ${nickname}`}
+        accessibilityState={{ checked: marked }}
+        onPress={onHeart}
+        hitSlop={6}
+        style={[styles.heartBox, layout.icon]}
+      >
+        <LoadingImage
+          source={marked ? Pictures.heartOn : Pictures.heartOff}
+          style={layout.icon}
+          resizeMode="stretch"
+        />
+      </Pressable>
+    );
+  }
+  // No icon: the place stays empty and belongs to the card's own tap.
+  return <View style={layout.icon} pointerEvents="none" />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  photoFrame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  badge: { position: 'absolute', left: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },
+  textRow: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  textColumn: { flex: 1, paddingHorizontal: 4, paddingTop: 2, justifyContent: 'center', alignSelf: 'stretch' },
+  nickname: { color: '#333333', fontWeight: 'bold' },
+  detail: { color: '#666666' },
+  heartBox: { alignSelf: 'flex-end', justifyContent: 'flex-end', alignItems: 'flex-end' },
+});

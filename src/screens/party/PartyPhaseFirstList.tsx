@@ -1,0 +1,150 @@
+// The first-impression vote list: the server's recommendations in a box on top,
+// the other attendees in the grid below; the heart of each card makes a pick.
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { CurrentUser } from '../../model/CurrentUser';
+import type { AttendeeRecord, MID } from '../../net/wire';
+import { showAlert } from '../../platform/alert';
+import { PartyService } from '../../services/PartyService';
+import { UserService } from '../../services/UserService';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
+import { AttendeeGrid } from './AttendeeGrid';
+import { attendeeCardBase, splitRecommended } from './attendeeCard';
+import { GridLayout, H, W } from './GridLayout';
+import { LayoutToggleButton } from './LayoutToggleButton';
+import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
+import { PicMode } from './memberCardLayout';
+import { impressionText } from './impression';
+import { PICK_RANGE_ALERT } from './partyTexts';
+import { RecommendBox, recommendBoxHeight } from './RecommendBox';
+import { useGridMode } from './useGridMode';
+import { useSwallowBackButton } from './useSwallowBackButton';
+
+/** `Phase` of the first-impression list. */
+const VOTE_PHASE = 2;
+/** Cells of the main grid built at once when the list opens. */
+const FIRST_CELLS = 20;
+
+/**
+ * Made once per list screen: the picks of an earlier party are dropped (here and,
+ * with an empty list, on the server), then every pick still held is marked.
+ */
+function createMarks(): Map<MID, boolean> {
+  const user = CurrentUser.getCurrentUser();
+  if (user.needCleanImpressionsList) {
+    user.ImpressionList = [];
+    PartyService.getIns().RequestPartyPhaseFirstSave(impressionText([]));
+    user.needCleanImpressionsList = false;
+  }
+  return new Map(user.ImpressionList.map((mid) => [mid, true]));
+}
+
+interface Props {
+  navigation: StackNavigationProp<ParamListBase>;
+}
+
+export function PartyPhaseFirstList({ navigation }: Props) {
+  useSwallowBackButton();
+  // The marks outlive the cards: a grid built anew hands each new card its mark.
+  const [midList] = useState(createMarks);
+  const [recMid, setRecMid] = useState<AttendeeRecord[]>([]);
+  const [noRecMid, setNoRecMid] = useState<AttendeeRecord[]>([]);
+  const mode = useGridMode(navigation);
+  const rowHeight = mode.kind === GridLayout.TwoColumns ? 0.57 * W : 0.35 * W;
+
+  useEffect(() => {
+    const user = CurrentUser.getCurrentUser();
+    UserService.getIns().RequestOtherInfo(user.UserNum, (profile) => {
+      user.CheckinNum = profile.CheckinNum ?? null;
+    });
+    PartyService.getIns().RequestPartyAttendList(VOTE_PHASE, (body) => {
+      const split = splitRecommended(body);
+      setRecMid(split.recommended);
+      setNoRecMid(split.others);
+    });
+  }, []);
+
+  const onMark = useCallback((mid: MID, marked: boolean) => void midList.set(mid, marked), [midList]);
+
+  const renderCard = useCallback(
+    (record: AttendeeRecord, picMode: number, style: StyleProp<ViewStyle>) => (
+      <MemberCard
+        {...attendeeCardBase(record)}
+        INPARTY
+        checkinNum={record.CheckinNum}
+        onPressIcon={CardIcon.HEART}
+        isPressed={midList.get(record.MID) === true}
+        onPressNotify={onMark}
+        picMode={picMode}
+        style={style}
+        onPress={() =>
+          openRoute(navigation, 'PersonalInfo', { MID: record.MID, checkinNum: record.CheckinNum, INPARTY: true })
+        }
+      />
+    ),
+    [midList, onMark, navigation],
+  );
+
+  const getSelectFiveItems = () => {
+    const picks = CurrentUser.getCurrentUser().ImpressionList;
+    if (picks.length === 0 || picks.length > MAX_PICKS) {
+      showAlert('', PICK_RANGE_ALERT, [{ text: I18n.t('global.ok') }]);
+      return;
+    }
+    openRoute(navigation, 'ConfirmVotePage');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AttendeeGrid
+        records={noRecMid}
+        kind={mode.kind}
+        rowHeight={rowHeight}
+        firstCells={FIRST_CELLS}
+        groundColor={GRID_GROUND}
+        header={{
+          height: recommendBoxHeight(recMid.length) + GAP,
+          data: recMid,
+          render: () => (
+            <View style={styles.headerBlock}>
+              <RecommendBox records={recMid} renderCard={(r) => renderCard(r, PicMode.SMALL, styles.recCard)} />
+            </View>
+          ),
+        }}
+        renderCard={(r) => renderCard(r, mode.picMode, styles.card)}
+        footerHeight={0.15 * H}
+        accessibilityLabel={I18n.t('party.chooseFiveTaget')}
+      />
+      <ImageButton
+        title={I18n.t('party.delivery')}
+        source={Pictures.button}
+        style={styles.send}
+        imageStyle={styles.sendImage}
+        onPress={getSelectFiveItems}
+      />
+    </View>
+  );
+}
+
+const GRID_GROUND = '#e6e6e6';
+/** White gap between the recommendation box and the grid. */
+const GAP = 0.03 * H;
+
+export const screenOptions = ({ route }: { route: RouteProp<ParamListBase> }): StackNavigationOptions => ({
+  title: I18n.t('party.chooseFiveTaget'),
+  headerRight: () => <LayoutToggleButton params={route.params} />,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  headerBlock: { flex: 1, backgroundColor: '#ffffff', paddingBottom: GAP },
+  card: { margin: 13 },
+  recCard: { margin: 5 },
+  send: { position: 'absolute', left: 0.28 * W, top: 0.75 * H, width: 0.45 * W, height: 0.15 * W },
+  sendImage: { width: 0.45 * W, height: 0.15 * W },
+});

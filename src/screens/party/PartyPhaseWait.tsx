@@ -1,0 +1,31 @@
+// Waiting for the server's pairing; the result push moves the member on.
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Pictures } from '../../shell/Pictures';
+import { W } from './GridLayout';
+import { WAIT_TEXT, WAIT_TITLE } from './partyTexts';
+import { useSwallowBackButton } from './useSwallowBackButton';
+
+export function PartyPhaseWait() {
+  useSwallowBackButton();
+  return (
+    <View style={styles.screen}>
+      <Image source={Pictures.partyBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Text style={styles.text}>{WAIT_TEXT}</Text>
+      <Image source={Pictures.couple} style={styles.couple} resizeMode="contain" />
+      <ActivityIndicator size="large" color="#ff6c85" accessibilityLabel={WAIT_TITLE} />
+    </View>
+  );
+}
+
+export const screenOptions = (): StackNavigationOptions => ({
+  title: WAIT_TITLE,
+  headerLeft: () => null,
+  gestureEnabled: false,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 20, color: '#444444', textAlign: 'center', marginBottom: 16 },
+  couple: { width: 0.6 * W, height: 0.6 * W, marginBottom: 24 },
+});

@@ -1,0 +1,81 @@
+// The live-party tab's stack with the party screens, inside the tab controls of a
+// main tab page whose controls only record their calls. "PartyPhaseThird" is a
+// probe that shows the params it was opened with.
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { I18n } from '../../../shell/I18n';
+import type { RouteName } from '../../../shell/navigation';
+import type { ScreenOptions } from '../../../shell/ScreenRoutes';
+import { stackScreenOptions } from '../../../shell/stackOptions';
+import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
+import * as PersonalInfo from '../../profile/PersonalInfo';
+import * as AttendParty from '../AttendParty';
+import * as ConfirmVotePage from '../ConfirmVotePage';
+import * as PartyMemberList from '../PartyMemberList';
+import * as PartyPage from '../PartyPage';
+import * as PartyPhaseFirst from '../PartyPhaseFirst';
+import * as PartyPhaseFirstList from '../PartyPhaseFirstList';
+import * as PartyPhaseWait from '../PartyPhaseWait';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+function ResultProbe({ route }: StackScreenProps<ParamListBase>) {
+  return <Text testID="result-probe">{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+const screens: [RouteName, ComponentType<never>, ScreenOptions | undefined][] = [
+  ['PartyPage', PartyPage.PartyPage, PartyPage.screenOptions as ScreenOptions],
+  ['AttendParty', AttendParty.AttendParty, AttendParty.screenOptions],
+  ['PartyMemberList', PartyMemberList.PartyMemberList, PartyMemberList.screenOptions as ScreenOptions],
+  ['PartyPhaseFirst', PartyPhaseFirst.PartyPhaseFirst, PartyPhaseFirst.screenOptions],
+  ['PartyPhaseFirstList', PartyPhaseFirstList.PartyPhaseFirstList, PartyPhaseFirstList.screenOptions as ScreenOptions],
+  ['ConfirmVotePage', ConfirmVotePage.ConfirmVotePage, ConfirmVotePage.screenOptions],
+  ['PartyPhaseWait', PartyPhaseWait.PartyPhaseWait, PartyPhaseWait.screenOptions],
+  ['PersonalInfo', PersonalInfo.PersonalInfo, PersonalInfo.screenOptions],
+  ['PartyPhaseThird', ResultProbe, undefined],
+];
+
+export type RecordedControls = { [K in keyof TabControls]: jest.Mock };
+
+export function recordedControls(): RecordedControls {
+  return { setIndex: jest.fn(), hideTabViewer: jest.fn(), partyBtnBlink: jest.fn() };
+}
+
+export function renderPartyStack(initialRouteName: RouteName = 'PartyPage', controls = recordedControls()) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const view = render(
+    <TabControlsContext.Provider value={controls}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
+          {screens.map(([name, component, options]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component as ComponentType<object>}
+              options={options as never}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TabControlsContext.Provider>,
+  );
+  const routes = () => (ref.isReady() ? ref.getRootState().routes.map((r) => r.name) : []);
+  const top = () => ref.getCurrentRoute();
+  return { ...view, ref, controls, routes, top };
+}
+
+/** The app's default language for the texts the tests look for. */
+export function inChinese(): void {
+  let before = '';
+  beforeAll(() => {
+    before = I18n.locale;
+    I18n.locale = 'zh-TW';
+  });
+  afterAll(() => {
+    I18n.locale = before;
+  });
+}
