@@ -7,6 +7,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** false: a tap outside or the back button does not dismiss the alert. */
   cancelable?: boolean;
+  /** Called when the alert is dismissed without a button (a tap outside, Escape). */
+  onDismiss?: () => void;
 }
 
 export type ShowAlert = (
