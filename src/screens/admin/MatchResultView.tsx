@@ -1,6 +1,7 @@
 // All pairs of the party over the whole screen: one row per pair (pink a woman,
 // blue a man, grey no partner). Only its "x" closes it; the back button does not.
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AttendUser } from '../../model/AttendUserManager';
 import type { MID } from '../../net/wire';
 
@@ -57,7 +58,7 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
   return (
     // The back button asks the modal to close; it stays.
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined} testID="match-result-view">
-      <View style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} accessibilityRole="header">
             配對結果
@@ -70,16 +71,19 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
           data={rows}
           keyExtractor={(user) => String(user.MID)}
           renderItem={({ item }) => <Row user={item} />}
+          style={styles.body}
           contentContainerStyle={styles.list}
         />
-      </View>
+      </SafeAreaView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#ff6c85' },
+  // The bar's colour reaches up under the status bar.
+  page: { flex: 1, backgroundColor: '#ff6c85' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
   barTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold' },
   close: { position: 'absolute', right: 8, top: 0, bottom: 0, width: 48, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: '#ffffff', fontSize: 24, fontWeight: 'bold' },
