@@ -1,0 +1,20 @@
+/**
+ * The chat view stands on three native modules (keyboard, gestures, animations) and
+ * the safe-area insets; here they take their libraries' own Jest forms. Import this
+ * first, before anything that loads the chat view.
+ */
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-gesture-handler/src/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/src/mocks/mocks'),
+);
+jest.mock('react-native-gesture-handler/lib/module/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/module/mocks/mocks'),
+);
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  require('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+export {};

@@ -1,0 +1,18 @@
+// A registered screen: its header and the page background; the body holds nothing.
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { I18n } from '../../shell/I18n';
+import { menuHeader, useTabScreenProps } from './menuHeader';
+import { listStyles } from './partyLists';
+
+export const screenOptions = menuHeader(() => I18n.t('settinglist.searchsignparty'));
+
+export function SearchSignParty({ navigation }: StackScreenProps<ParamListBase>) {
+  useTabScreenProps(navigation);
+  return <ScrollView style={styles.body} />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: listStyles.background },
+});

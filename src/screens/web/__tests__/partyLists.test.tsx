@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PartyService } from '../../../services/PartyService';
+import { I18n } from '../../../shell/I18n';
+import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
+import { deliver } from '../../../testing/deliver';
+import { resetAppState } from '../../../testing/resetAppState';
+import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { renderStack } from '../../results/__tests__/renderStack';
+import * as PartyLog from '../PartyLog';
+import * as SearchCheckParty from '../SearchCheckParty';
+import * as SearchParty from '../SearchParty';
+import * as SearchSignParty from '../SearchSignParty';
+
+PartyService.create();
+let sends: SendRecorder;
+let alerts: AlertSpy;
+
+const deviceLocale = I18n.locale;
+beforeAll(() => {
+  I18n.locale = 'zh-TW';
+});
+afterAll(() => {
+  I18n.locale = deviceLocale;
+});
+beforeEach(() => {
+  resetAppState();
+  sends = recordSends();
+  alerts = spyAlerts();
+});
+afterEach(() => {
+  sends.restore();
+  alerts.restore();
+});
+
+const onTheHour = {
+  PID: 12,
+  Title: 'Spring party',
+  partyForm: '2024-05-01T19:00:00.000Z',
+  Region: '台北',
+  Category: '單身派對',
+  Status: '報名中',
+};
+const halfPast = { ...onTheHour, PID: 13, Title: 'Late party', partyForm: '2024-05-02T19:30:00.000Z', Status: '額滿' };
+
+const screens = [
+  { name: 'SearchParty', component: SearchParty.SearchParty, options: SearchParty.screenOptions },
+  { name: 'SearchCheckParty', component: SearchCheckParty.SearchCheckParty, options: SearchCheckParty.screenOptions },
+  { name: 'SearchSignParty', component: SearchSignParty.SearchSignParty, options: SearchSignParty.screenOptions },
+  { name: 'PartyLog', component: PartyLog.PartyLog, options: PartyLog.screenOptions },
+];
+
+describe('PartyLog', () => {
+  it('asks once and writes the start line with and without a full hour', async () => {
+    renderStack(screens, 'PartyLog');
+    await screen.findByText('活動後續');
+    expect(sends.sent).toEqual([{ cmd: 'getPLog', resp: {} }]);
+
+    act(() => deliver('getPLog', 0, [onTheHour, halfPast]));
+    expect(screen.getByText('PID: 12  開始時間: 2024-05-01 19點')).toBeTruthy();
+    expect(screen.getByText('PID: 13  開始時間: 2024-05-02 19:30:00.000Z點')).toBeTruthy();
+    expect(screen.getByText('Late party')).toBeTruthy();
+    expect(sends.count('getPLog')).toBe(1);
+  });
+
+  it.each([
+    ['a null body', 0, null],
+    ['a failing code', -4, [onTheHour]],
+  ])('%s leaves the list as it was, without an alert', async (_case, rs, body) => {
+    renderStack(screens, 'PartyLog');
+    await screen.findByText('活動後續');
+    act(() => deliver('getPLog', rs, body));
+    expect(screen.queryByText(/^PID: /)).toBeNull();
+    expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('SearchParty', () => {
+  it('shows a card per party with its time as received, and opens details and sign-up', async () => {
+    const view = renderStack(screens, 'SearchParty');
+    await screen.findByText('尋找活動');
+    expect(sends.sent).toEqual([{ cmd: 'getPList', resp: {} }]);
+
+    act(() => deliver('getPList', 0, [onTheHour, halfPast]));
+    expect(screen.getAllByText('台北 / 單身派對')).toHaveLength(2);
+    expect(screen.getByText('時間: 2024-05-01T19:00:00.000Z')).toBeTruthy();
+    expect(screen.getByText('狀態: 額滿')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Late party' }));
+    expect(view.top()).toEqual({ name: 'SearchCheckParty', params: undefined });
+    await screen.findByText('活動內容');
+
+    act(() => view.ref.goBack());
+    fireEvent.press(screen.getByLabelText('報名活動 Spring party'));
+    expect(view.top().name).toBe('SearchSignParty');
+    expect(view.stack()).toEqual(['SearchParty', 'SearchSignParty']);
+  });
+
+  it('an empty list gives no cards; a failing code shows nothing', async () => {
+    renderStack(screens, 'SearchParty');
+    await screen.findByText('尋找活動');
+    act(() => deliver('getPList', -4, [onTheHour]));
+    act(() => deliver('getPList', 0, []));
+    expect(screen.queryByText(/^時間: /)).toBeNull();
+    expect(alerts.shown).toEqual([]);
+  });
+});
