@@ -133,6 +133,9 @@ export class MainTabPage extends Component<object, MainTabPageState> {
           tabBarPosition="bottom"
           swipeEnabled={!hideViewer}
           lazy={false}
+          // All three stacks are built with the page, so the party hub exists before
+          // the ready-party reply asks it for the party state.
+          lazyPreloadDistance={Tabs.length}
           initialLayout={{ width: Dimensions.get('window').width }}
         />
       </View>

@@ -2,11 +2,16 @@
 // the root's pages and each tab of the main tab page hold one each.
 import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type ParamListBase, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { LogBox } from 'react-native';
 import { RouteNames, type RouteName } from './navigation';
 import { ScreenRoutes } from './ScreenRoutes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<ParamListBase>();
+
+// Screens of the tabs carry the tab controls (functions) in their params by design;
+// the state is never persisted, so the warning about it is noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 

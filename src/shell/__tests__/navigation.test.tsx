@@ -7,10 +7,17 @@ import { goBack, openRoute, type RouteName } from '../navigation';
 
 const Stack = createStackNavigator<ParamListBase>();
 const names: RouteName[] = ['HomePage', 'LoginPanel', 'MainPage', 'SelfInfo'];
-let latest: StackScreenProps<ParamListBase>['navigation'] | undefined;
+type Navigation = StackScreenProps<ParamListBase>['navigation'];
+const navigations = new Map<string, Navigation>();
+/** The navigation object of the screen rendered last; any screen's acts on the whole stack. */
+const top = (): Navigation => {
+  const navigation = navigations.get('last');
+  if (!navigation) throw new Error('no screen rendered');
+  return navigation;
+};
 
 function Probe({ navigation, route }: StackScreenProps<ParamListBase>) {
-  latest = navigation;
+  navigations.set('last', navigation);
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
@@ -25,9 +32,9 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  const stack = () => ref.getRootState().routes.map((r) => [r.name, r.params ?? {}]);
+  const stack = () => (ref.getRootState()?.routes ?? []).map((r) => [r.name, r.params ?? {}]);
   const open = (name: RouteName, params?: Record<string, unknown>) =>
-    act(() => openRoute(latest!, name, params));
+    act(() => openRoute(top(), name, params));
   return { stack, open };
 }
 
@@ -73,9 +80,9 @@ describe('openRoute', () => {
   it('goBack closes the top screen and does nothing on the first one', () => {
     const { stack, open } = renderStack();
     open('LoginPanel');
-    act(() => goBack(latest!));
+    act(() => goBack(top()));
     expect(stack()).toEqual([['HomePage', {}]]);
-    act(() => goBack(latest!));
+    act(() => goBack(top()));
     expect(stack()).toEqual([['HomePage', {}]]);
   });
 });

@@ -14,6 +14,8 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { useScreenCallbacks, type ScreenCallbacks } from '../../ScreenCallbacks';
 import { useTabControls, type TabControls } from '../../TabControls';
 import { RouteNames, type RouteName } from '../../navigation';
+import { Pictures } from '../../Pictures';
+import { SettingMenu } from '../../widgets/SettingMenu';
 
 const FOLDERS: Record<RouteName, string> = {
   HomePage: 'signin',
@@ -82,7 +84,11 @@ function screenModule(name: RouteName): Record<string, unknown> {
   }
   MockScreen.displayName = name;
   if (name === 'PartyPage') Object.assign(MockScreen, { requestPartyState });
-  return { __esModule: true, [name]: MockScreen, screenOptions: { title: `title:${name}` } };
+  const screenOptions = ({ navigation }: { navigation: unknown }) => ({
+    title: `title:${name}`,
+    headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
+  });
+  return { __esModule: true, [name]: MockScreen, screenOptions };
 }
 
 const SCREENS_DIR = join(__dirname, '../../../screens');
