@@ -1,0 +1,160 @@
+import { ResultCode } from '../../../src/net/ResultCode';
+import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '../../../src/net/wire';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { hashPassword } from '../auth/password';
+import { RegState } from '../party/registration';
+
+describe('a whole party from admSPM to admPE', () => {
+  let server: TestServer;
+  let admin: TestClient;
+  let outsider: TestClient;
+  const members = new Map<string, TestClient>();
+  const id = (account: string) => server.memberIds[account];
+  const client = (account: string) => members.get(account) as TestClient;
+  const accounts = ['member01', 'member02', 'member03', 'member04', 'member05', 'member06'];
+
+  beforeAll(async () => {
+    server = await startTestServer({ password: 'pw' });
+    // Someone confirmed for another party only: must never see this party's pushes.
+    const parties = server.stores.parties;
+    const other = await parties.create({ title: 'x', startsAt: '2099-01-01T19:00:00.000Z', endsAt: '2099-01-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 1 });
+    const mid = await server.stores.members.create({ account: 'outsider', passwordHash: await hashPassword('pw', { logN: 10, r: 8, p: 1 }), gender: 1, nickName: 'o' });
+    await parties.register(other, mid, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
+    admin = await signedIn(server.url, 'admin', 'pw');
+    outsider = await signedIn(server.url, 'outsider', 'pw');
+    for (const a of accounts) members.set(a, await signedIn(server.url, a, 'pw'));
+  });
+  afterAll(async () => {
+    for (const c of [admin, outsider, ...members.values()]) c?.close();
+    await server.close();
+  });
+
+  it('lists the party for the administrator with wall-clock dates of UTC+8', async () => {
+    const list = await admin.send<{ PID: number; partyForm: string; partyTo: string; Title: string }[]>('admGPL');
+    const party = list.resp.find((p) => p.PID === server.partyId);
+    expect(party?.partyForm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00\.000Z$/);
+    const todayUtc8 = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(party?.partyForm.slice(0, 10)).toBe(todayUtc8);
+    expect((await client('member01').send('getRP')).resp).toEqual([expect.objectContaining({ PID: server.partyId, Title: party?.Title })]);
+  });
+
+  it('admSPM takes the confirmed members in: women odd numbers, men even', async () => {
+    const reply = await admin.send<{ takenIn: number; attendees: number }>('admSPM', { PID: server.partyId });
+    expect(reply.rs).toBe(ResultCode.OK);
+    expect(reply.resp).toMatchObject({ takenIn: 24, attendees: 24 });
+    expect((await admin.send<{ takenIn: number }>('admSPM', { PID: server.partyId })).resp.takenIn).toBe(0);
+    const many = await client('member02').send<[unknown, ...ShortProfile[]]>('getMOInfo', { MMID: [id('member01'), String(id('member02')), id('member03')], Flag: 'n' });
+    expect(many.resp[0]).toEqual({ Flag: 'n' });
+    expect(many.resp.slice(1).map((p) => [p.MID, p.CheckinNum])).toEqual([
+      [id('member01'), 1],
+      [id('member02'), 2],
+      [id('member03'), 3],
+    ]);
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0 });
+  });
+
+  it('admPS pushes partyS to the party members only', async () => {
+    const got = accounts.map((a) => client(a).next('partyS'));
+    expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    await Promise.all(got);
+    await pause(100);
+    expect(admin.all('partyS')).toHaveLength(0);
+    expect(outsider.all('partyS')).toHaveLength(0);
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0 });
+  });
+
+  it('getAL lists the checked-in attendees of the other sex in check-in order', async () => {
+    const reply = await client('member01').send<AttendListReply>('getAL', { Phase: 1 });
+    const [recommended, list] = reply.resp;
+    expect(list).toHaveLength(12);
+    expect(list.every((a) => a.Gender === 1)).toBe(true);
+    expect(list.map((a) => a.CheckinNum)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24]);
+    expect(Object.keys(list[0]).sort()).toEqual(['CheckinNum', 'Education', 'Gender', 'MID', 'Photo', 'jobType', 'nickName'].sort());
+    expect(recommended.length).toBeLessThanOrEqual(3);
+    expect(recommended.every((mid) => list.some((a) => a.MID === mid))).toBe(true);
+  });
+
+  it('picks are refused before the vote opens', async () => {
+    expect((await client('member01').send('partyPFS', { Impression: `[${id('member02')}]` })).rs).toBe(ResultCode.PERMISSION_DENIED);
+  });
+
+  it('admPPF pushes partyPF; picks are validated and saved', async () => {
+    const got = accounts.map((a) => client(a).next('partyPF'));
+    expect((await admin.send('admPPF', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    await Promise.all(got);
+    const picks: Record<string, string[]> = {
+      member01: ['member02', 'member04'],
+      member02: ['member01'],
+      member03: ['member02'],
+      member04: ['member03'],
+      member06: ['member05'],
+    };
+    for (const [who, chosen] of Object.entries(picks)) {
+      const reply = await client(who).send('partyPFS', { Impression: JSON.stringify(chosen.map(id)) });
+      expect([who, reply.rs]).toEqual([who, ResultCode.OK]);
+    }
+    // Same sex, and someone of no party at all, are refused.
+    expect((await client('member05').send('partyPFS', { Impression: `[${id('member03')}]` })).rs).toBe(ResultCode.UNKNOW_ERR);
+    expect((await client('member05').send('partyPFS', { Impression: '[99999]' })).rs).toBe(ResultCode.UNKNOW_ERR);
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
+    expect((await client('member05').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
+    // "[]" withdraws.
+    expect((await client('member06').send('partyPFS', { Impression: '[]' })).rs).toBe(ResultCode.OK);
+    expect((await client('member06').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
+  });
+
+  it('admPR pairs and pushes each member its own result, once', async () => {
+    const got = new Map(accounts.map((a) => [a, client(a).next<[ResultRecord]>('partyR')]));
+    expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    const r1 = (await got.get('member01'))?.resp[0];
+    const r2 = (await got.get('member02'))?.resp[0];
+    expect(r1).toEqual({
+      matchMid: id('member02'),
+      doubleMid: String(id('member02')),
+      uSelectMid: `${id('member02')},${id('member04')}`,
+      selectUMid: String(id('member02')),
+      fiveSelectMid: [String(id('member02')), String(id('member04'))],
+    });
+    expect(r2).toMatchObject({ matchMid: id('member01'), selectUMid: `${id('member01')},${id('member03')}` });
+    const r3 = (await got.get('member03'))?.resp[0];
+    const r4 = (await got.get('member04'))?.resp[0];
+    // member03 and member04 picked each other's neighbours: 04 picked 03, so they pair.
+    expect(r3?.matchMid).toBe(id('member04'));
+    expect(r4?.matchMid).toBe(id('member03'));
+    expect(admin.all('partyR')).toHaveLength(0);
+    expect(outsider.all('partyR')).toHaveLength(0);
+
+    // Pressing the button again keeps the pairing and pushes nothing.
+    expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    await pause(100);
+    for (const a of accounts) expect(client(a).all('partyR')).toHaveLength(1);
+    expect((await client('member01').send('getPR')).resp).toEqual(r1);
+    expect((await client('member01').send('getPS')).resp).toMatchObject({ progress: 3 });
+  });
+
+  it('admMR gives every attendee and the pairs in the admin shape', async () => {
+    const reply = await admin.send<MatchResultReply>('admMR', { PID: server.partyId });
+    const [{ attendList, matchList }] = reply.resp;
+    expect(attendList).toHaveLength(24);
+    expect(attendList[0]).toEqual({ MID: expect.any(Number), nickName: expect.any(String), Gender: expect.any(Number), CheckinNum: 1 });
+    const partner = new Map(matchList.map((m) => [m.mid, m.matchMid]));
+    for (const m of matchList) {
+      expect(m.matchMid).not.toBeNull();
+      expect(partner.get(m.matchMid as number)).toBe(m.mid);
+    }
+  });
+
+  it('admPE ends the party; phases never move back', async () => {
+    expect((await admin.send('admPE', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
+    expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.PERMISSION_DENIED);
+    expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
+    expect((await client('member01').send('getPS')).resp).toEqual({});
+    expect((await client('member01').send('getRP')).resp).toEqual([]);
+    // The result stays readable after the end.
+    expect((await client('member01').send<ResultRecord>('getPR')).resp.matchMid).toBe(id('member02'));
+    const log = await client('member01').send<{ PID: number; Status: string }[]>('getPLog');
+    expect(log.resp.map((p) => p.PID)).toContain(server.partyId);
+  });
+});

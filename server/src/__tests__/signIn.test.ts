@@ -1,0 +1,102 @@
+import Database from 'better-sqlite3';
+
+import { ResultCode } from '../../../src/net/ResultCode';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { TestClient } from '../../testing/wireClient';
+import { hashPassword, verifyPassword } from '../auth/password';
+import type { Logger } from '../util/log';
+
+describe('sign-in', () => {
+  let server: TestServer;
+  const lines: string[] = [];
+  const capture: Logger = {
+    error: (m, d) => lines.push(`${m} ${JSON.stringify(d ?? '')}`),
+    warn: (m, d) => lines.push(`${m} ${JSON.stringify(d ?? '')}`),
+    info: (m, d) => lines.push(`${m} ${JSON.stringify(d ?? '')}`),
+    debug: (m, d) => lines.push(`${m} ${JSON.stringify(d ?? '')}`),
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      password: 'correct horse',
+      log: capture,
+      settings: { logLevel: 'debug', loginFailures: { points: 3, seconds: 60 }, loginBlockSeconds: 1 },
+    });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['member01', 'correct horse', ResultCode.OK, 0],
+    ['MEMBER02', 'correct horse', ResultCode.OK, 0],
+    ['admin', 'correct horse', ResultCode.OK, 1],
+    ['nobody', 'correct horse', ResultCode.NO_THIS_USER, undefined],
+    ['member03', 'wrong', ResultCode.PASSWORD_ERR, undefined],
+    ['', '', ResultCode.NO_THIS_USER, undefined],
+  ])('%s / %s answers %i', async (account, password, code, isAdmin) => {
+    const c = new TestClient(server.url);
+    const reply = await c.login(account, password);
+    expect(reply.rs).toBe(code);
+    if (isAdmin !== undefined) expect((reply.resp as { isAdmin: number }[])[0].isAdmin).toBe(isAdmin);
+    c.close();
+  });
+
+  it('answers a blocked account with ACCOUNT_BLOCK once the password is right', async () => {
+    const raw = new Database(`${server.dataDir}/sefina.sqlite`);
+    raw.prepare("UPDATE members SET Blocked = 1 WHERE Account = 'member05'").run();
+    raw.close();
+    const c = new TestClient(server.url);
+    expect((await c.login('member05', 'wrong')).rs).toBe(ResultCode.PASSWORD_ERR);
+    expect((await c.login('member05', 'correct horse')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+    // A blocked sign-in leaves the link anonymous.
+    expect((await c.send('getRP')).rs).toBe(ResultCode.PERMISSION_DENIED);
+    c.close();
+  });
+
+  it('throttles repeated wrong passwords briefly, then lets the owner in', async () => {
+    const c = new TestClient(server.url);
+    for (let i = 0; i < 4; i++) expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
+    expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.OK);
+    c.close();
+  });
+
+  it('a failed sign-in on a signed-in link signs it out', async () => {
+    const c = new TestClient(server.url);
+    expect((await c.login('member09', 'correct horse')).rs).toBe(ResultCode.OK);
+    expect((await c.send('getRP')).rs).toBe(ResultCode.OK);
+    expect((await c.login('member09', 'nope')).rs).toBe(ResultCode.PASSWORD_ERR);
+    expect((await c.send('getRP')).rs).toBe(ResultCode.PERMISSION_DENIED);
+    c.close();
+  });
+
+  it('commands sent right behind loginSfn wait for the sign-in', async () => {
+    const c = new TestClient(server.url);
+    await c.connected();
+    const login = c.next('loginSfn');
+    const ready = c.next('getRP');
+    c.sendRaw(JSON.stringify({ cmd: 'loginSfn', resp: { UserAccount: 'member11', UserPassword: 'correct horse' } }));
+    c.sendRaw(JSON.stringify({ cmd: 'getRP', resp: {} }));
+    expect((await login).rs).toBe(ResultCode.OK);
+    expect((await ready).rs).toBe(ResultCode.OK);
+    c.close();
+  });
+
+  it('never writes the password or its hash to the log', () => {
+    const text = lines.join('\n');
+    expect(text).not.toContain('correct horse');
+    expect(text).not.toContain('scrypt$');
+    expect(lines.some((l) => l.includes('loginSfn'))).toBe(true);
+  });
+});
+
+describe('password hashes', () => {
+  it('verify only the right password and reject malformed hashes', async () => {
+    const hash = await hashPassword('pässword', { logN: 10, r: 8, p: 1 });
+    expect(hash.split('$')).toHaveLength(6);
+    await expect(verifyPassword('pässword', hash)).resolves.toBe(true);
+    await expect(verifyPassword('password', hash)).resolves.toBe(false);
+    await expect(verifyPassword('pässword', 'plain-text')).resolves.toBe(false);
+    await expect(verifyPassword('x', 'scrypt$40$8$1$AA$AA')).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,95 @@
+// A socket.io-client link that speaks the envelope, for server tests and the bench.
+import { io, type Socket } from 'socket.io-client';
+
+import { SERVER_EVENT } from '../../src/net/ServerCommand';
+import type { ReplyEnvelope } from '../../src/net/wire';
+
+export interface WireClientOptions {
+  origin?: string;
+  reconnection?: boolean;
+}
+
+export class TestClient {
+  readonly socket: Socket;
+  /** Every message received, in order. */
+  readonly received: ReplyEnvelope[] = [];
+  private readonly waiters: { cmd: string; from: number; resolve: (env: ReplyEnvelope) => void }[] = [];
+
+  constructor(url: string, options: WireClientOptions = {}) {
+    this.socket = io(url, {
+      transports: ['websocket'],
+      reconnection: options.reconnection ?? false,
+      forceNew: true,
+      ...(options.origin ? { extraHeaders: { origin: options.origin } } : {}),
+    });
+    this.socket.on(SERVER_EVENT, (text: string) => {
+      const env = JSON.parse(text) as ReplyEnvelope;
+      this.received.push(env);
+      const index = this.received.length - 1;
+      for (const w of [...this.waiters]) {
+        if (w.cmd === env.cmd && index >= w.from) {
+          this.waiters.splice(this.waiters.indexOf(w), 1);
+          w.resolve(env);
+          break;
+        }
+      }
+    });
+  }
+
+  connected(): Promise<void> {
+    if (this.socket.connected) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.socket.once('connect', () => resolve());
+      this.socket.once('connect_error', reject);
+    });
+  }
+
+  /** The next message with this cmd that arrives from now on. */
+  next<T = unknown>(cmd: string, timeoutMs = 5000): Promise<ReplyEnvelope<T>> {
+    return new Promise((resolve, reject) => {
+      const waiter = { cmd, from: this.received.length, resolve: resolve as (env: ReplyEnvelope) => void };
+      this.waiters.push(waiter);
+      setTimeout(() => {
+        const at = this.waiters.indexOf(waiter);
+        if (at >= 0) {
+          this.waiters.splice(at, 1);
+          reject(new Error(`no ${cmd} within ${timeoutMs} ms`));
+        }
+      }, timeoutMs).unref();
+    });
+  }
+
+  sendRaw(payload: unknown): void {
+    this.socket.emit(SERVER_EVENT, payload);
+  }
+
+  send<T = unknown>(cmd: string, resp: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
+    const reply = this.next<T>(cmd);
+    this.sendRaw(JSON.stringify({ cmd, resp }));
+    return reply;
+  }
+
+  async login(account: string, password: string): Promise<ReplyEnvelope> {
+    return this.send('loginSfn', { UserAccount: account, UserPassword: password });
+  }
+
+  /** Messages with this cmd received so far. */
+  all(cmd: string): ReplyEnvelope[] {
+    return this.received.filter((e) => e.cmd === cmd);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** A signed-in client; throws when the sign-in fails. */
+export async function signedIn(url: string, account: string, password: string): Promise<TestClient> {
+  const client = new TestClient(url);
+  await client.connected();
+  const reply = await client.login(account, password);
+  if (reply.rs !== 0) throw new Error(`sign-in of ${account} failed: ${reply.rs}`);
+  return client;
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
