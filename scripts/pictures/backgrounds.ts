@@ -28,7 +28,7 @@ function screenBackground(file: string, top: string, mid: string, bottom: string
 }
 
 export const backgrounds: Picture[] = [
-  screenBackground('home-background', '#ff7c93', '#ffa3b3', '#ffe0d6', 11, C.peach),
+  screenBackground('home-background', '#ff8a9e', '#ffc9d1', '#fff0e6', 11, C.peach),
   screenBackground('login-background', '#ffe7ec', '#fff4f1', '#ffd9e1', 23, C.pinkLight),
   screenBackground('main-background', '#fff5f7', '#fffaf8', '#ffeef2', 37, C.pinkPale),
   screenBackground('party-background', '#ffd5de', '#ffeef0', '#f3e4ff', 41, C.lilac),
@@ -130,12 +130,14 @@ function titleArt(file: string, headline: string, sub: string, accent: string, s
       w,
       h,
       `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-        confetti(w, h, seed, 20, [C.white, C.pinkPale, accent], 12) +
+        `<g clip-path="url(#calm)">${confetti(w, h, seed, 22, [C.white, C.pinkPale, accent], 11)}</g>` +
         `<path d="M0 ${h - 34} C${w * 0.3} ${h - 58} ${w * 0.65} ${h - 8} ${w} ${h - 40} L${w} ${h} L0 ${h} Z" fill="${C.white}"/>` +
         scene +
         `<text x="24" y="118" font-family="${FONT_SERIF}" font-style="italic" font-weight="bold" font-size="38" fill="${C.white}">${headline}</text>` +
         `<text x="26" y="146" font-family="${FONT_SERIF}" font-style="italic" font-size="17" fill="${C.white}" opacity="0.92">${sub}</text>`,
-      linear('g', [[0, C.pink], [0.6, C.rose], [1, accent]], 0, 0, 1, 1),
+      linear('g', [[0, C.pink], [0.6, C.rose], [1, accent]], 0, 0, 1, 1) +
+        // Confetti stays off the logo corner and the headline.
+        `<clipPath id="calm"><path d="M230 0 L${w} 0 L${w} ${h} L0 ${h} L0 160 L230 160 Z"/></clipPath>`,
     ),
   };
 }

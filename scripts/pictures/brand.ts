@@ -85,8 +85,9 @@ const buttons: Picture[] = [
   pill('button', 240, 56, '#ff8da0', C.pink, C.pinkDark),
   pill('button-light', 240, 56, C.white, C.pinkPale, C.pinkLight),
   pill('button-blue', 240, 56, '#5cc4ea', C.blue, C.blueDeep),
-  pill('main-button', 260, 64, '#ff9a8a', '#ff6c85', C.pinkDark,
-    roundRect(5, 4, 250, 52, 26, `fill="none" stroke="${C.white}" stroke-opacity="0.7" stroke-width="1.5"`) +
+  pill('main-button', 260, 64, '#ff8f7e', '#f4506f', C.pinkDark,
+    roundRect(2.5, 2.5, 255, 56, 28, `fill="none" stroke="${C.white}" stroke-width="3"`) +
+      roundRect(8, 7, 244, 46, 23, `fill="none" stroke="${C.white}" stroke-opacity="0.55" stroke-width="1.2"`) +
       sparkle(30, 20, 6, C.white, 0.95) + sparkle(232, 44, 4, C.white, 0.8)),
 ];
 
@@ -114,7 +115,8 @@ const partyMatch: Picture = {
       `<text x="24" y="82" font-family="${FONT_SERIF}" font-style="italic" font-weight="bold" font-size="40" fill="${C.white}">Live</text>` +
       `<text x="24" y="124" font-family="${FONT_SERIF}" font-style="italic" font-weight="bold" font-size="40" fill="${C.white}">Party</text>` +
       roundRect(24, 140, 104, 32, 16, `fill="${C.white}"`) +
-      `<text x="76" y="162" text-anchor="middle" font-family="${FONT_SERIF}" font-weight="bold" font-size="16" fill="${C.pinkDeep}">GO  ▶</text>` +
+      `<text x="68" y="162" text-anchor="middle" font-family="${FONT_SERIF}" font-weight="bold" font-size="17" letter-spacing="2" fill="${C.pinkDeep}">GO</text>` +
+      `<path d="M92 150 L104 156 L92 162 Z" fill="${C.pinkDeep}" stroke="${C.pinkDeep}" stroke-width="2" stroke-linejoin="round"/>` +
       roundRect(8, 8, PW - 16, PH - 20, 20, `fill="none" stroke="${C.white}" stroke-opacity="0.45" stroke-width="1.5"`),
     linear('g', [[0, C.pink], [0.55, '#ff8d8f'], [1, C.peach]], 0, 0, 1, 1) +
       radial('glow', [[0, C.white, 0.45], [1, C.white, 0]]) +

@@ -19,8 +19,11 @@ function portrait(look: Look, seed: number): string {
     : '';
   const fringe = long
     ? `<path d="M60 92 C58 58 80 42 100 42 C124 42 144 58 140 92 C130 76 116 66 96 62 C86 74 72 84 60 92 Z" fill="${hair}"/>`
-    : `<path d="M62 90 C56 52 82 36 104 38 C130 40 146 58 138 90 C132 74 120 64 104 62 C92 72 76 80 62 90 Z" fill="${hair}"/>` +
-      `<path d="M84 40 C92 30 112 30 120 38" fill="none" stroke="${hair}" stroke-width="10" stroke-linecap="round"/>`;
+    : `<path d="M58 94 C50 48 84 30 110 36 C138 42 152 64 142 94 C138 80 130 70 118 64 C104 76 80 84 58 94 Z" fill="${hair}"/>` +
+      `<path d="M92 40 C98 26 116 24 126 36 C116 32 104 34 92 40 Z" fill="${hair}"/>`;
+  const brows = long
+    ? ''
+    : `<path d="M78 86 Q86 82 93 85 M107 85 Q114 82 122 86" fill="none" stroke="${hair}" stroke-width="3.5" stroke-linecap="round"/>`;
   return (
     `<rect width="200" height="200" fill="url(#ground)"/>` +
     confetti(200, 200, seed, 10, [C.white], 14) +
@@ -31,6 +34,7 @@ function portrait(look: Look, seed: number): string {
     `<ellipse cx="100" cy="92" rx="38" ry="42" fill="${C.skin}"/>` +
     `<ellipse cx="62" cy="96" rx="7" ry="10" fill="${C.skinShade}"/><ellipse cx="138" cy="96" rx="7" ry="10" fill="${C.skinShade}"/>` +
     fringe +
+    brows +
     `<path d="M80 98 Q86 92 92 98 M108 98 Q114 92 120 98" fill="none" stroke="${C.ink}" stroke-width="3.5" stroke-linecap="round"/>` +
     `<ellipse cx="78" cy="110" rx="8" ry="5" fill="${C.pink}" opacity="0.35"/><ellipse cx="122" cy="110" rx="8" ry="5" fill="${C.pink}" opacity="0.35"/>` +
     `<path d="M92 116 Q100 123 108 116" fill="none" stroke="${C.pinkDark}" stroke-width="3.5" stroke-linecap="round"/>` +
