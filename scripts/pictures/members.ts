@@ -115,7 +115,7 @@ export const members: Picture[] = [
   person('default-boy', 200, boy, 4),
   person('sample-photo', 300, sample, 8),
   heartIcon('heart-on', 48, 'url(#on)', C.white, true, glossDefs),
-  heartIcon('heart-off', 48, C.white, C.pinkLight, false, glossDefs),
+  heartIcon('heart-off', 48, C.white, C.rose, false, glossDefs),
   heartIcon('heart-red', 32, '#f23d5e', C.white, true, glossDefs),
   heartIcon('heart-green', 32, C.green, C.white, true, glossDefs),
   thumbIcon('thumb-red', 48, 'url(#red)', C.white),
