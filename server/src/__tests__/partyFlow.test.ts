@@ -46,7 +46,7 @@ describe('a whole party from admSPM to admPE', () => {
     expect((await admin.send<{ takenIn: number }>('admSPM', { PID: server.partyId })).resp.takenIn).toBe(0);
     const many = await client('member02').send<[unknown, ...ShortProfile[]]>('getMOInfo', { MMID: [id('member01'), String(id('member02')), id('member03')], Flag: 'n' });
     expect(many.resp[0]).toEqual({ Flag: 'n' });
-    expect(many.resp.slice(1).map((p) => [p.MID, p.CheckinNum])).toEqual([
+    expect((many.resp.slice(1) as ShortProfile[]).map((p) => [p.MID, p.CheckinNum])).toEqual([
       [id('member01'), 1],
       [id('member02'), 2],
       [id('member03'), 3],

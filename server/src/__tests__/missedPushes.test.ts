@@ -1,0 +1,95 @@
+import { ResultCode } from '../../../src/net/ResultCode';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { pause, signedIn, TestClient } from '../../testing/wireClient';
+
+describe('pushes a member was not there for', () => {
+  let server: TestServer;
+  let admin: TestClient;
+
+  beforeEach(async () => {
+    server = await startTestServer({ password: 'pw' });
+    admin = await signedIn(server.url, 'admin', 'pw');
+  });
+  afterEach(async () => {
+    admin.close();
+    await server.close();
+  });
+
+  it('a member without a connection gets the current phase once at the next sign-in', async () => {
+    expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admPPF', { PID: server.partyId })).rs).toBe(ResultCode.OK);
+    const late = new TestClient(server.url);
+    const push = late.next('partyPF');
+    expect((await late.login('member01', 'pw')).rs).toBe(ResultCode.OK);
+    await push;
+    // Only the current phase: the start it also missed is obsolete.
+    expect(late.all('partyS')).toHaveLength(0);
+    // Signing in again (the app does so on every reconnect) does not repeat it.
+    await late.login('member01', 'pw');
+    await pause(100);
+    expect(late.all('partyPF')).toHaveLength(1);
+    late.close();
+  });
+
+  it('"partyR" reaches a member who was away exactly once, also across sign-ins on new links', async () => {
+    await admin.send('admPS', { PID: server.partyId });
+    await admin.send('admPR', { PID: server.partyId });
+    const first = new TestClient(server.url);
+    const push = first.next('partyR');
+    await first.login('member02', 'pw');
+    expect((await push).resp).toEqual([expect.objectContaining({ matchMid: expect.any(Number) })]);
+    first.close();
+    const second = await signedIn(server.url, 'member02', 'pw');
+    await pause(150);
+    expect(second.all('partyR')).toHaveLength(0);
+    second.close();
+  });
+
+  it('a link that drops briefly gets the pushes sent meanwhile through recovery, and no repeat at re-login', async () => {
+    const member = new TestClient(server.url, { reconnection: true });
+    await member.login('member03', 'pw');
+    expect(member.socket.recovered).toBe(false);
+    const droppedAtServer = new Promise<void>((resolve) => {
+      const check = () => (server.game.services.presence.isOnline(server.memberIds.member03) ? setTimeout(check, 5) : resolve());
+      check();
+    });
+    member.socket.io.engine.close();
+    await droppedAtServer;
+    await admin.send('admPS', { PID: server.partyId });
+    const replayed = member.next('partyS', 8000);
+    await replayed;
+    expect(member.socket.recovered).toBe(true);
+    // The recovered link still knows who it is; the app's re-login on reconnect changes nothing.
+    expect((await member.send('getPS')).resp).toEqual({ progress: 1, impression: 0 });
+    await member.login('member03', 'pw');
+    await pause(100);
+    expect(member.all('partyS')).toHaveLength(1);
+    member.close();
+  }, 15_000);
+
+  it('when recovery is not possible, the re-login rejoins the party and catches up', async () => {
+    const s = await startTestServer({ password: 'pw', settings: { recoverySeconds: 1 } });
+    const a = await signedIn(s.url, 'admin', 'pw');
+    const member = new TestClient(s.url, { reconnection: true });
+    await member.login('member05', 'pw');
+    member.socket.io.reconnectionDelay(1500);
+    member.socket.io.reconnectionDelayMax(1500);
+    member.socket.io.engine.close();
+    await pause(50);
+    await a.send('admPS', { PID: s.partyId });
+    await new Promise<void>((resolve) => member.socket.once('connect', () => resolve()));
+    expect(member.socket.recovered).toBe(false);
+    await pause(100);
+    expect(member.all('partyS')).toHaveLength(0);
+    const caught = member.next('partyS');
+    await member.login('member05', 'pw');
+    await caught;
+    // Back in the party's room: the next phase arrives live.
+    const live = member.next('partyPF');
+    await a.send('admPPF', { PID: s.partyId });
+    await live;
+    member.close();
+    a.close();
+    await s.close();
+  }, 15_000);
+});

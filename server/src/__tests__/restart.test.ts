@@ -1,0 +1,114 @@
+// The server process is killed with SIGKILL in the middle of a party and started again: every
+// change answered OK is still there and the party goes on from its progress.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ResultCode } from '../../../src/net/ResultCode';
+import type { ResultRecord } from '../../../src/net/wire';
+import { TestClient } from '../../testing/wireClient';
+import { seedDemo } from '../seed/seedDemo';
+import { openSqliteStores } from '../storage/openSqliteStores';
+import { readSettings } from '../config/settings';
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitHealthy(url: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not come up');
+}
+
+describe('kill -9 mid-party', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-restart-'));
+  let child: ChildProcess | null = null;
+  let url = '';
+  let env = { ...process.env };
+  let memberIds: Record<string, number> = {};
+  let partyId = 0;
+
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitHealthy(url);
+  };
+  const kill = async () => {
+    const c = child;
+    if (!c) return;
+    const exited = new Promise((resolve) => c.once('exit', resolve));
+    c.kill('SIGKILL');
+    await exited;
+    child = null;
+  };
+
+  beforeAll(async () => {
+    const port = await freePort();
+    url = `http://127.0.0.1:${port}`;
+    const dbPath = path.join(dir, 'party.sqlite');
+    env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn', WEB_ROOT: path.join(dir, 'web') };
+    const settings = readSettings({ scrypt: { logN: 10, r: 8, p: 1 } }, env);
+    const stores = openSqliteStores(dbPath);
+    const seeded = await seedDemo(stores, { password: 'pw', scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
+    stores.close();
+    memberIds = seeded.memberIds;
+    partyId = seeded.partyId;
+    await start();
+  }, 30_000);
+
+  afterAll(async () => {
+    await kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps every answered change and the party goes on', async () => {
+    const admin = new TestClient(url, { reconnection: true });
+    const she = new TestClient(url, { reconnection: true });
+    expect((await admin.login('admin', 'pw')).rs).toBe(ResultCode.OK);
+    expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admSPM', { PID: partyId })).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admPS', { PID: partyId })).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admPPF', { PID: partyId })).rs).toBe(ResultCode.OK);
+    const picks = [memberIds.member02, memberIds.member04];
+    expect((await she.send('partyPFS', { Impression: JSON.stringify(picks) })).rs).toBe(ResultCode.OK);
+    expect((await she.send('updateUI', { MID: memberIds.member01, Intro: '剛剛改的自我介紹' })).rs).toBe(ResultCode.OK);
+    await kill();
+
+    await start();
+    // The apps reconnect by themselves and sign in again, as the connector does.
+    await Promise.all([admin.connected(), she.connected()]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await admin.login('admin', 'pw')).rs).toBe(ResultCode.OK);
+    expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
+    expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);
+    expect((await she.send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
+    expect((await she.send<{ userIntro: string }>('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
+
+    const result = she.next<[ResultRecord]>('partyR');
+    expect((await admin.send('admPR', { PID: partyId })).rs).toBe(ResultCode.OK);
+    expect((await result).resp[0].uSelectMid).toBe(picks.join(','));
+    expect((await admin.send('admPE', { PID: partyId })).rs).toBe(ResultCode.OK);
+    admin.close();
+    she.close();
+  }, 60_000);
+});
