@@ -146,7 +146,19 @@ describe('browser push notifications', () => {
     g.Notification = { permission: 'granted', requestPermission: jest.fn() };
     await expect(webNotifications.getPushToken()).resolves.toBeNull();
     delete g.Notification;
+    await expect(webNotifications.getPermissionStatus()).resolves.toBe('denied');
     await expect(webNotifications.requestPermission()).resolves.toBe('denied');
+  });
+
+  it('takes the answer of a browser that only calls back', async () => {
+    g.Notification = {
+      permission: 'default',
+      requestPermission: (done: (p: string) => void) => {
+        setTimeout(() => done('granted'), 0);
+        return undefined;
+      },
+    };
+    await expect(webNotifications.requestPermission()).resolves.toBe('granted');
   });
 });
 

@@ -16,14 +16,21 @@ function notificationApi(): typeof Notification | undefined {
 }
 
 export async function getPermissionStatus(): Promise<PermissionStatus> {
-  return fromBrowser(notificationApi()?.permission);
+  const api = notificationApi();
+  // A browser without notifications can never grant them.
+  return api ? fromBrowser(api.permission) : 'denied';
 }
 
 export async function requestPermission(): Promise<PermissionStatus> {
   const api = notificationApi();
   if (!api) return 'denied';
   try {
-    return fromBrowser(await api.requestPermission());
+    // Older Safari answers through the callback only, newer browsers through the promise.
+    const answer = await new Promise<string | undefined>((resolve, reject) => {
+      const pending: Promise<string> | undefined = api.requestPermission(resolve);
+      if (pending && typeof pending.then === 'function') pending.then(resolve, reject);
+    });
+    return fromBrowser(answer);
   } catch (error) {
     debugLog('notifications: permission request failed: ', error);
     return fromBrowser(api.permission);
