@@ -58,8 +58,8 @@ let sentSeq = 0;
 const newMessageId = () => `me-${Date.now().toString(36)}-${(sentSeq += 1)}`;
 
 export class Sendmsg extends Component<StackScreenProps<ParamListBase>, SendmsgState> {
+  /** The header's height, so the composer rises exactly above the keyboard. */
   static contextType = HeaderHeightContext;
-  declare context: number | undefined;
 
   /** True from opening to closing; the sink ignores everything outside it. */
   private bOpen = false;
@@ -135,7 +135,7 @@ export class Sendmsg extends Component<StackScreenProps<ParamListBase>, SendmsgS
         renderBubble={(props) => <ChatBubble {...props} />}
         renderDay={(props) => <DayLabel createdAt={props.createdAt} />}
         onLongPressMessage={() => undefined}
-        keyboardAvoidingViewProps={{ keyboardVerticalOffset: this.context ?? 0 }}
+        keyboardAvoidingViewProps={{ keyboardVerticalOffset: typeof this.context === 'number' ? this.context : 0 }}
       />
     );
   }

@@ -10,7 +10,7 @@ import * as MSG from '../../chat/MSG';
 import { AfterList } from '../AfterList';
 import { WebPage } from '../WebPage';
 
-jest.mock('../../../platform/backButton', () => require('../../party/__tests__/backButtonFake').backButtonModule);
+jest.mock('../../../platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
 
 const deviceLocale = I18n.locale;
 beforeAll(() => {

@@ -1,0 +1,45 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { I18n } from '../../../shell/I18n';
+import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
+import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { renderStack } from '../../results/__tests__/renderStack';
+import * as BlackList from '../BlackList';
+
+let sends: SendRecorder;
+let alerts: AlertSpy;
+
+const deviceLocale = I18n.locale;
+beforeAll(() => {
+  I18n.locale = 'zh-TW';
+});
+afterAll(() => {
+  I18n.locale = deviceLocale;
+});
+beforeEach(() => {
+  sends = recordSends();
+  alerts = spyAlerts();
+});
+afterEach(() => {
+  sends.restore();
+  alerts.restore();
+});
+
+describe('BlackList', () => {
+  it('shows the fixed sample and says "press ok" on every tap of 確認', async () => {
+    renderStack([{ name: 'BlackList', component: BlackList.BlackList, options: BlackList.screenOptions }], 'BlackList');
+    await screen.findByText('黑名單');
+    expect(screen.getByRole('header', { name: BlackList.SAMPLE.name })).toBeTruthy();
+    expect(screen.getByText(`職業: ${BlackList.SAMPLE.job[1]}`)).toBeTruthy();
+    expect(screen.getByText(BlackList.SAMPLE.intro[1])).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'SettingMenu' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    // The mock-up talks to no service.
+    expect(sends.sent).toEqual([]);
+    expect(alerts.shown).toEqual([
+      { title: 'press ok', message: undefined, buttons: undefined, options: undefined },
+      { title: 'press ok', message: undefined, buttons: undefined, options: undefined },
+    ]);
+  });
+});
