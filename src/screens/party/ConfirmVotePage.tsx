@@ -47,7 +47,7 @@ export function ConfirmVotePage({ navigation }: Props) {
         <Image source={Pictures.voteCard} style={StyleSheet.absoluteFill} resizeMode="stretch" />
         <Text style={styles.heading}>{I18n.t('party.fiveTaget')}</Text>
         {ROWS.map((row, r) => (
-          <View key={r} style={styles.row} accessibilityRole="list">
+          <View key={r} style={styles.row} testID={`vote-row-${r + 1}`}>
             {row.map((at) => {
               const user = at < picks.length ? users.GetUser(picks[at]) : undefined;
               return user ? <PickSlot key={at} user={user} /> : null;

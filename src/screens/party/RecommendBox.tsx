@@ -27,7 +27,7 @@ export interface RecommendBoxProps {
 export function RecommendBox({ records, renderCard }: RecommendBoxProps) {
   const height = recommendBoxHeight(records.length);
   return (
-    <View style={[styles.box, { height }]}>
+    <View style={[styles.box, { height }]} testID="recommend-box">
       <ImageBackground
         source={Pictures.recommendBackground}
         style={[styles.picture, { height }]}

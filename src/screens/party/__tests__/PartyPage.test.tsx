@@ -11,7 +11,7 @@ import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
 import { PartyPage } from '../PartyPage';
 import { inChinese, renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => require('./backButtonFake').backButtonModule);
+jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { NONE, START, PHASEFIRST, RESULT } = PartyProgress;
 const NO_PARTY = '您尚未報名活動';
@@ -139,7 +139,7 @@ describe('party hub state table', () => {
   it.each(rows)('$name', (row) => {
     CurrentUser.getCurrentUser().PartyProgress = row.progress;
     const hub = renderPartyStack('PartyPage');
-    for (const route of row.above ?? []) act(() => hub.ref.navigate(route));
+    for (const route of row.above ?? []) act(() => hub.ref.navigate(route as string));
     sends.clear();
 
     send(row.event, row.body);

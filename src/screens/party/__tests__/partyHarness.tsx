@@ -7,6 +7,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import type { AttendeeRecord } from '../../../net/wire';
 import { I18n } from '../../../shell/I18n';
 import type { RouteName } from '../../../shell/navigation';
 import type { ScreenOptions } from '../../../shell/ScreenRoutes';
@@ -28,7 +29,7 @@ function ResultProbe({ route }: StackScreenProps<ParamListBase>) {
 }
 
 const screens: [RouteName, ComponentType<never>, ScreenOptions | undefined][] = [
-  ['PartyPage', PartyPage.PartyPage, PartyPage.screenOptions as ScreenOptions],
+  ['PartyPage', PartyPage.PartyPage as unknown as ComponentType<never>, PartyPage.screenOptions as ScreenOptions],
   ['AttendParty', AttendParty.AttendParty, AttendParty.screenOptions],
   ['PartyMemberList', PartyMemberList.PartyMemberList, PartyMemberList.screenOptions as ScreenOptions],
   ['PartyPhaseFirst', PartyPhaseFirst.PartyPhaseFirst, PartyPhaseFirst.screenOptions],
@@ -63,7 +64,7 @@ export function renderPartyStack(initialRouteName: RouteName = 'PartyPage', cont
       </NavigationContainer>
     </TabControlsContext.Provider>,
   );
-  const routes = () => (ref.isReady() ? ref.getRootState().routes.map((r) => r.name) : []);
+  const routes = () => (ref.isReady() ? (ref.getRootState()?.routes ?? []).map((r) => r.name) : []);
   const top = () => ref.getCurrentRoute();
   return { ...view, ref, controls, routes, top };
 }
@@ -78,4 +79,22 @@ export function inChinese(): void {
   afterAll(() => {
     I18n.locale = before;
   });
+}
+
+/** An attendee record as the server lists it. */
+export function attendee(mid: number, extra: Partial<AttendeeRecord> = {}): AttendeeRecord {
+  return {
+    MID: mid,
+    Gender: 1,
+    Photo: null,
+    nickName: `Nick${mid}`,
+    Education: 3,
+    jobType: 5,
+    CheckinNum: mid - 100,
+    ...extra,
+  };
+}
+
+export function attendees(from: number, count: number): AttendeeRecord[] {
+  return Array.from({ length: count }, (_, i) => attendee(from + i));
 }
