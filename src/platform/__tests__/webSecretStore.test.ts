@@ -103,3 +103,13 @@ describe('browser credential store', () => {
     expect(await store.getSecret('UserPassword')).toBeNull();
   });
 });
+
+describe('typing the password', () => {
+  it('keeps the last keystroke when writes overlap', async () => {
+    const storage = memoryStorage();
+    const store = createWebSecretStore({ subtle, random, vault: memoryVault(), storage, log: () => undefined });
+    const typed = ['p', 'pa', 'pas', 'pass', ''].concat(['s', 'se', 'sec']);
+    await Promise.all(typed.map((value) => store.setSecret('UserPassword', value)));
+    expect(await store.getSecret('UserPassword')).toBe('sec');
+  });
+});

@@ -2,10 +2,21 @@
 // Keystore-backed store on Android.
 import * as SecureStore from 'expo-secure-store';
 import { debugLog } from '../debugLog';
+import { serial } from './serial';
 
 export type { SecretStore } from './types';
 
-export async function getSecret(key: string): Promise<string | null> {
+const inOrder = serial();
+
+export function getSecret(key: string): Promise<string | null> {
+  return inOrder(() => read(key));
+}
+
+export function setSecret(key: string, value: string): Promise<void> {
+  return inOrder(() => write(key, value));
+}
+
+async function read(key: string): Promise<string | null> {
   try {
     return await SecureStore.getItemAsync(key);
   } catch (error) {
@@ -14,7 +25,7 @@ export async function getSecret(key: string): Promise<string | null> {
   }
 }
 
-export async function setSecret(key: string, value: string): Promise<void> {
+async function write(key: string, value: string): Promise<void> {
   try {
     if (value === '') await SecureStore.deleteItemAsync(key);
     else await SecureStore.setItemAsync(key, value);

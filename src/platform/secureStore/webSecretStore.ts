@@ -3,6 +3,7 @@
 // can use the key but never read it out, and the stored text is useless without
 // it. Without WebCrypto (a page served over plain http from another host) the
 // secret lives in memory for this page only.
+import { serial } from './serial';
 import type { SecretStore } from './types';
 
 /** Where the one CryptoKey is kept between visits. */
@@ -120,7 +121,11 @@ export function createWebSecretStore(deps: WebSecretStoreDeps): SecretStore {
     }
   }
 
-  return { getSecret, setSecret };
+  const inOrder = serial();
+  return {
+    getSecret: (key) => inOrder(() => getSecret(key)),
+    setSecret: (key, value) => inOrder(() => setSecret(key, value)),
+  };
 }
 
 /** The CryptoKey in IndexedDB (a CryptoKey survives structured cloning, not export). */
