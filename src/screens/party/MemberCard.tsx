@@ -101,6 +101,7 @@ export function MemberCard(props: MemberCardProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
+      testID="member-card"
       onPress={props.onPress}
       style={[styles.card, layout.card, props.style]}
     >

@@ -1,0 +1,176 @@
+// Benchmark of the attendee grid in headless Chromium against the real game server:
+// a member opens the attendee list of a party with 30 and with 600 attendees, and for
+// each size we print the time from the "getAL" reply to the first screen of cards
+// drawn, the cards mounted in the page and the page's JS heap. The grid builds only
+// what is near the screen, so 600 attendees should cost at most 1.5 times 30.
+//
+//   npm run build:web && npm run bench:app
+import type { Page } from 'playwright-core';
+
+import { RegState } from '../../server/src/party/registration';
+import { adminClient, signInByHand, startStack, type Stack } from '../harness';
+
+const SIZES = [30, 600] as const;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** A man: his list holds the party's women. */
+const MEMBER = 'member02';
+const CARD = '[data-testid="member-card"]';
+/** Cards of the first screen: two columns, three full rows at 390 x 844. */
+const FIRST_SCREEN_CARDS = 6;
+const TARGET_RATIO = 1.5;
+
+interface Sample {
+  firstScreenMs: number;
+  mountedCards: number;
+  heapMb: number;
+}
+
+/** Adds checked-in-to-be women until the member's list holds `size` attendees. */
+async function fillParty(stack: Stack, size: number): Promise<void> {
+  const { stores, partyId } = stack.server;
+  const listed = (await stores.parties.members(partyId, [RegState.CONFIRMED, RegState.CHECKED_IN])).filter(
+    (a) => a.gender === 0,
+  ).length;
+  for (let i = listed; i < size; i++) {
+    const mid = await stores.members.create({
+      account: `bench${i}`,
+      // Never signs in; no password can match this.
+      passwordHash: 'bench-attendee-without-sign-in',
+      gender: 0,
+      nickName: `Bench${String(i).padStart(3, '0')}`,
+      education: 1 + (i % 5),
+      jobType: 1 + (i % 24),
+    });
+    await stores.parties.register(partyId, mid, RegState.CONFIRMED, new Date(Date.UTC(2026, 0, 1, 0, 0, i)).toISOString());
+  }
+}
+
+/** The administrator takes the attendees in and starts the party. */
+async function startParty(stack: Stack): Promise<void> {
+  const admin = await adminClient(stack.server);
+  try {
+    const PID = stack.server.partyId;
+    for (const cmd of ['admSPM', 'admPS']) {
+      const reply = await admin.send(cmd, { PID });
+      if (reply.rs !== 0) throw new Error(`${cmd} failed with ${reply.rs}`);
+    }
+  } finally {
+    admin.close();
+  }
+}
+
+/** Notes in the page when a "getAL" reply arrives on the socket. */
+async function watchAttendListReply(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const proto = WebSocket.prototype;
+    const slot = Object.getOwnPropertyDescriptor(proto, 'onmessage');
+    if (!slot?.set || !slot.get) throw new Error('no onmessage slot to watch');
+    const { get, set } = slot;
+    Object.defineProperty(proto, 'onmessage', {
+      configurable: true,
+      get() {
+        return get.call(this);
+      },
+      set(handler: ((ev: MessageEvent) => void) | null) {
+        set.call(this, (ev: MessageEvent) => {
+          // A Socket.IO event frame: 42["qexserver","<envelope as JSON text>"].
+          if (typeof ev.data === 'string' && ev.data.startsWith('42')) {
+            try {
+              const [, text] = JSON.parse(ev.data.slice(2)) as [string, string];
+              if ((JSON.parse(text) as { cmd?: string }).cmd === 'getAL') {
+                (window as unknown as { getALAt?: number }).getALAt ??= performance.now();
+              }
+            } catch {
+              // not an envelope
+            }
+          }
+          handler?.call(this, ev);
+        });
+      },
+    });
+  });
+}
+
+async function openAttendeeList(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '我寫好自介卡了' }).click();
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  const drawnAt = await page.waitForFunction(
+    ({ selector, wanted }) => {
+      const inView = Array.from(document.querySelectorAll(selector)).filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+      }).length;
+      const replyAt = (window as unknown as { getALAt?: number }).getALAt;
+      return replyAt !== undefined && inView >= wanted ? performance.now() - replyAt : null;
+    },
+    { selector: CARD, wanted: FIRST_SCREEN_CARDS },
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await drawnAt.jsonValue()) as number;
+}
+
+async function measure(stack: Stack): Promise<Sample> {
+  const page = await stack.openPhone();
+  try {
+    await watchAttendListReply(page);
+    await signInByHand(page, MEMBER, stack.server.password);
+    await page.getByRole('button', { name: '我寫好自介卡了' }).waitFor({ timeout: 30_000 });
+    const firstScreenMs = await openAttendeeList(page);
+    // Let the list settle (it builds a little ahead of the screen) before counting.
+    await page.waitForTimeout(1000);
+    const mountedCards = await page.locator(CARD).count();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { firstScreenMs, mountedCards, heapMb: heap.usedSize / 2 ** 20 };
+  } finally {
+    await page.context().close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function benchSize(size: number): Promise<Sample> {
+  const stack = await startStack();
+  try {
+    await fillParty(stack, size);
+    await startParty(stack);
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run++) samples.push(await measure(stack));
+    const result: Sample = {
+      firstScreenMs: median(samples.map((s) => s.firstScreenMs)),
+      mountedCards: median(samples.map((s) => s.mountedCards)),
+      heapMb: median(samples.map((s) => s.heapMb)),
+    };
+    console.log(
+      `${String(size).padStart(4)} attendees: first screen ${result.firstScreenMs.toFixed(1)} ms, ` +
+        `${result.mountedCards} cards mounted, JS heap ${result.heapMb.toFixed(1)} MB ` +
+        `(median of ${RUNS}; runs: ${samples.map((s) => s.firstScreenMs.toFixed(0)).join(', ')} ms)`,
+    );
+    return result;
+  } finally {
+    await stack.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`Attendee grid, headless Chromium 390 x 844, ${RUNS} runs per size`);
+  const results = new Map<number, Sample>();
+  for (const size of SIZES) results.set(size, await benchSize(size));
+  const small = results.get(SIZES[0]) as Sample;
+  const large = results.get(SIZES[1]) as Sample;
+  const timeRatio = large.firstScreenMs / small.firstScreenMs;
+  const cardRatio = large.mountedCards / small.mountedCards;
+  const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'within' : 'OVER');
+  console.log(`600 / 30: time x${timeRatio.toFixed(2)} (${verdict(timeRatio)} x${TARGET_RATIO}), cards x${cardRatio.toFixed(2)} (${verdict(cardRatio)} x${TARGET_RATIO}), heap x${(large.heapMb / small.heapMb).toFixed(2)}`);
+  if (timeRatio > TARGET_RATIO || cardRatio > TARGET_RATIO) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
