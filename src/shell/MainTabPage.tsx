@@ -1,7 +1,7 @@
 // What a signed-in member sees: three tabs, each with its own stack, over a bottom
 // bar. Other screens steer it through the class operations, which act on the page
 // most recently created and only while it is shown.
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CurrentUser } from '../model/CurrentUser';
@@ -12,6 +12,7 @@ import { PartyService } from '../services/PartyService';
 import { RouteStack } from './RouteStack';
 import { TabControlsContext, type TabControls } from './TabControls';
 import { MainTabBar } from './tabs/MainTabBar';
+import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
 
 interface MainTabPageState {
@@ -50,6 +51,8 @@ export class MainTabPage extends Component<object, MainTabPageState> {
   }
 
   private bMounted = false;
+  private readonly pageRef = createRef<View>();
+  private unpinScroll: (() => void) | null = null;
   private readonly routes: TabRoute[];
   private readonly scenes: Record<TabKey, ReactNode>;
 
@@ -86,6 +89,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
 
   componentDidMount(): void {
     this.bMounted = true;
+    this.unpinScroll = pinPagerScroll(this.pageRef.current);
     PartyService.getIns().RequestReadyParty((reply: unknown) => {
       debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
       const pid = firstPartyId(reply);
@@ -96,6 +100,8 @@ export class MainTabPage extends Component<object, MainTabPageState> {
 
   componentWillUnmount(): void {
     this.bMounted = false;
+    this.unpinScroll?.();
+    this.unpinScroll = null;
   }
 
   private selectTab(index: number): void {
@@ -124,7 +130,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
   render(): ReactNode {
     const { index, hideViewer } = this.state;
     return (
-      <View style={styles.page}>
+      <View ref={this.pageRef} style={styles.page}>
         <TabView
           navigationState={{ index, routes: this.routes }}
           renderScene={this.renderScene}

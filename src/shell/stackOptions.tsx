@@ -12,7 +12,7 @@ export function HeaderBackground() {
   return (
     <Image
       source={Pictures.headerBackground}
-      style={StyleSheet.absoluteFill}
+      style={styles.fill}
       resizeMode="stretch"
       accessibilityIgnoresInvertColors
       onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
@@ -35,3 +35,8 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { paddingLeft: 0 },
   cardStyle: { backgroundColor: '#ffffff' },
 };
+
+const styles = StyleSheet.create({
+  // Explicit size as well: on the web a picture otherwise keeps its own width.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

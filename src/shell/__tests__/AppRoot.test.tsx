@@ -10,8 +10,6 @@ import { resetAppState } from '../../testing/resetAppState';
 import { openRoute } from '../navigation';
 import { clearScreenHandles, mockAllScreens, screenHandle } from './support/screenMocks';
 
-// Stands in only until the alert host of the web build exists (it draws nothing on phones).
-jest.mock('../../platform/alert/AlertHost', () => ({ AlertHost: () => null }), { virtual: true });
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 mockAllScreens();

@@ -48,9 +48,7 @@ function renderPage() {
 
 const tabs = () => screen.queryAllByRole('tab');
 const selectedTab = () =>
-  tabs()
-    .filter((t) => t.props.accessibilityState?.selected)
-    .map((t) => t.props.accessibilityLabel as string);
+  screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel as string);
 
 describe('MainTabPage', () => {
   it('opens on the home tab with three tabs, each with its own stack', () => {

@@ -30,6 +30,7 @@ export function MainTabBar({ index, partyBlink, onSelect }: MainTabBarProps) {
       <ImageBackground
         source={Pictures.tabBarBackground}
         resizeMode="stretch"
+        imageStyle={styles.barPicture}
         style={[styles.bar, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }]}
       >
         {Tabs.map((tab, i) => {
@@ -40,7 +41,7 @@ export function MainTabBar({ index, partyBlink, onSelect }: MainTabBarProps) {
               key={tab.key}
               accessibilityRole="tab"
               accessibilityLabel={caption}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onSelect(i)}
               style={styles.item}
             >
@@ -66,6 +67,7 @@ export function MainTabBar({ index, partyBlink, onSelect }: MainTabBarProps) {
 const styles = StyleSheet.create({
   wrap: { overflow: 'visible' },
   bar: { flexDirection: 'row', overflow: 'visible' },
+  barPicture: { width: '100%', height: '100%' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 4, overflow: 'visible' },
   highlight: {
     position: 'absolute',

@@ -54,7 +54,7 @@ export function ImageButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={disabled ? { disabled: true } : undefined}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.touch, style, pressed && !disabled ? styles.pressed : null]}
