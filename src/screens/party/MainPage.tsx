@@ -1,0 +1,71 @@
+// The home tab's first screen: the party announcements the login panel fetched, the
+// brand and the big button to the live party. It sends nothing itself.
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { CurrentUser } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { Pictures } from '../../shell/Pictures';
+import { readTabControls, useTabControls } from '../../shell/TabControls';
+import { ImageButton } from '../../shell/widgets/ImageButton';
+import { SettingMenu } from '../../shell/widgets/SettingMenu';
+import { NotifySwitch } from '../signin/NotifySwitch';
+import { useTabScreenProps } from '../web/menuHeader';
+import { drawableItems, PartyCarousel } from './mainpage/PartyCarousel';
+
+interface Props {
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'setParams'>;
+  route: Pick<RouteProp<ParamListBase>, 'params'>;
+}
+
+const W = Dimensions.get('window').width;
+
+export function MainPage({ navigation, route }: Props) {
+  const tabs = useTabControls() ?? readTabControls(route.params);
+  useTabScreenProps(navigation);
+  // Re-drawn when the screen comes back to the top, so a late carousel reply shows.
+  useIsFocused();
+  const items = drawableItems(CurrentUser.getCurrentUser().PartyCarousel);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={Pictures.mainBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <ScrollView style={styles.column} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <PartyCarousel items={items} />
+        <View style={styles.line} />
+        <Image
+          source={Pictures.mainPageLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Sefina"
+        />
+        <ImageButton
+          source={Pictures.partyMatch}
+          imageStyle={styles.partyMatch}
+          accessibilityLabel={I18n.t('footer.btn_liveParty')}
+          onPress={() => tabs?.setIndex?.(1)}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export const screenOptions = ({
+  navigation,
+}: {
+  navigation: StackNavigationProp<ParamListBase>;
+}): StackNavigationOptions => ({
+  title: '',
+  headerLeft: () => <NotifySwitch />,
+  headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { width: 0.9 * W, alignSelf: 'center' },
+  content: { alignItems: 'center', paddingTop: 12, paddingBottom: 24 },
+  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd', marginVertical: 12 },
+  logo: { width: 0.67 * W, height: 0.155 * W, marginBottom: 12 },
+  partyMatch: { width: 0.8 * W, height: 0.53 * W },
+});

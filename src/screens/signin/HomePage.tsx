@@ -1,0 +1,61 @@
+// The first screen after every start and every sign-out: the brand, the version and
+// the way to the login panel. While it is open it looks for app updates.
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { getAppVersion } from '../../platform/appVersion';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
+import { useUpdateCheck } from './homepage/useUpdateCheck';
+
+interface Props {
+  navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
+}
+
+const W = Dimensions.get('window').width;
+const LOGO_WIDTH = Math.min(W * 0.7, 360);
+const BUTTON_WIDTH = Math.min(W * 0.7, 360);
+
+export function HomePage({ navigation }: Props) {
+  useUpdateCheck();
+  return (
+    <View style={styles.screen}>
+      <Image source={Pictures.homeBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.content}>
+        <Image
+          source={Pictures.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Sefina"
+        />
+        <ImageButton
+          title={I18n.t('global.ok')}
+          source={Pictures.mainButton}
+          imageStyle={styles.buttonImage}
+          titleStyle={styles.buttonTitle}
+          onPress={() => openRoute(navigation, 'LoginPanel')}
+        />
+      </View>
+      <Text style={styles.version}>{` v.${getAppVersion()}`}</Text>
+    </View>
+  );
+}
+
+export const screenOptions = (): StackNavigationOptions => ({
+  title: I18n.t('global.homePage'),
+  headerLeft: () => null,
+  headerRight: () => null,
+  headerTitleStyle: { color: '#ffffff', fontWeight: 'bold' },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffd9e1' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / 2, marginBottom: 48 },
+  buttonImage: { width: BUTTON_WIDTH, height: (BUTTON_WIDTH * 64) / 260 },
+  buttonTitle: { fontSize: 22, fontWeight: 'bold' },
+  version: { position: 'absolute', right: 12, bottom: 10, color: '#ffffff', fontSize: 13 },
+});

@@ -1,0 +1,9 @@
+// Keys of what the sign-in keeps on the phone. The password lives in the protected
+// credential store, the other two in plain key-value storage.
+export const ACCOUNT_KEY = 'UserAccount';
+export const PASSWORD_KEY = 'UserPassword';
+
+/** The notification consent of one account: "true" or "false". */
+export function agreeNotifyKey(account: string): string {
+  return `AgreeNotify.${account}`;
+}
