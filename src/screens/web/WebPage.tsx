@@ -2,17 +2,12 @@
 // page's own history (the screen's navigation is not touched). Phone form: the
 // platform web view, which reports its navigation state itself.
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { WebBackBar } from './WebBackBar';
+import type { WebPageProps } from './webPageProps';
 
-export interface WebPageProps {
-  /** The address to show. */
-  url: string;
-  /** Extra style of the top bar (the after-list page adds a top margin on iOS). */
-  barStyle?: StyleProp<ViewStyle>;
-  style?: StyleProp<ViewStyle>;
-}
+export type { WebPageProps } from './webPageProps';
 
 export function WebPage({ url, barStyle, style }: WebPageProps) {
   const webView = useRef<WebView>(null);

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FrameHistory } from './frameHistory';
-import type { WebPageProps } from './WebPage';
 import { WebBackBar } from './WebBackBar';
+import type { WebPageProps } from './webPageProps';
 
-export type { WebPageProps } from './WebPage';
+export type { WebPageProps } from './webPageProps';
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
 
