@@ -5,11 +5,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { io, type Socket } from 'socket.io-client';
 
-import { SERVER_EVENT } from '../src/net/ServerCommand';
-import type { ReplyEnvelope } from '../src/net/wire';
 import { startTestServer } from '../server/testing/startTestServer';
+import { TestClient } from '../server/testing/wireClient';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'dist');
@@ -96,38 +94,11 @@ export async function signInByHand(page: Page, account: string, password: string
   await page.getByRole('button', { name: '確認' }).click();
 }
 
-/** A raw link to the server, for the commands a test sends itself (the admin steps). */
-export class WireClient {
-  private readonly socket: Socket;
-  private readonly waiting = new Map<string, ((env: ReplyEnvelope) => void)[]>();
-  readonly pushes: ReplyEnvelope[] = [];
-
-  constructor(url: string) {
-    this.socket = io(url, { transports: ['websocket'], extraHeaders: { origin: url } });
-    this.socket.on(SERVER_EVENT, (text: string) => {
-      const env = JSON.parse(text) as ReplyEnvelope;
-      const queue = this.waiting.get(env.cmd);
-      const next = queue?.shift();
-      if (next) next(env);
-      else this.pushes.push(env);
-    });
-  }
-
-  send<T = unknown>(cmd: string, resp: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
-    return new Promise((resolve) => {
-      const queue = this.waiting.get(cmd) ?? [];
-      queue.push(resolve as (env: ReplyEnvelope) => void);
-      this.waiting.set(cmd, queue);
-      this.socket.emit(SERVER_EVENT, JSON.stringify({ cmd, resp }));
-    });
-  }
-
-  async login(account: string, password: string): Promise<void> {
-    const reply = await this.send('loginSfn', { UserAccount: account, UserPassword: password });
-    if (reply.rs !== 0) throw new Error(`login of ${account} failed with ${reply.rs}`);
-  }
-
-  close(): void {
-    this.socket.close();
-  }
+/** A raw link to the server for the commands a test sends itself (the admin steps). */
+export async function adminClient(server: TestServer): Promise<TestClient> {
+  const client = new TestClient(server.url, { origin: server.url });
+  await client.connected();
+  const reply = await client.login(server.accounts.admin, server.password);
+  if (reply.rs !== 0) throw new Error(`admin sign-in failed with ${reply.rs}`);
+  return client;
 }
