@@ -1,5 +1,4 @@
 // Serves an existing database: `npm run serve`. Port from PORT (default 3500).
-import './src/threadPool';
 import { readSettings } from './src/config/settings';
 import { runServer } from './src/runServer';
 

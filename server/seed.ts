@@ -1,5 +1,4 @@
 // `npm run seed`: creates the demo database (refuses to touch an existing one).
-import './src/threadPool';
 import { existsSync } from 'node:fs';
 
 import { readSettings } from './src/config/settings';

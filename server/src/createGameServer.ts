@@ -119,9 +119,11 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   return {
     io,
     services,
-    close: () =>
-      new Promise<void>((resolve) => {
+    async close() {
+      await new Promise<void>((resolve) => {
         io.close(() => resolve());
-      }),
+      });
+      await services.signIn.close();
+    },
   };
 }

@@ -11,7 +11,8 @@ import { ResultCode } from '../../../src/net/ResultCode';
 import type { ServerSettings } from '../config/settings';
 import type { MemberAuth, MemberStore } from '../storage/types';
 import type { Clock } from '../util/time';
-import { Semaphore, verifyPassword } from './password';
+import { HashPool } from './hashPool';
+import { verifyPassword } from './password';
 
 export type SignInOutcome =
   | { code: typeof ResultCode.OK; member: MemberAuth }
@@ -29,7 +30,7 @@ export function loadOrCreateKey(file: string): Buffer {
 }
 
 export class SignInService {
-  private readonly hashing: Semaphore;
+  private readonly hashing: HashPool;
   private readonly failures: RateLimiterMemory;
 
   constructor(
@@ -38,7 +39,7 @@ export class SignInService {
     private readonly key: Buffer,
     private readonly clock: Clock,
   ) {
-    this.hashing = new Semaphore(settings.hashConcurrency);
+    this.hashing = new HashPool(settings.hashConcurrency);
     this.failures = new RateLimiterMemory({
       points: settings.loginFailures.points,
       duration: settings.loginFailures.seconds,
@@ -64,6 +65,10 @@ export class SignInService {
     return { code: ResultCode.OK, member };
   }
 
+  close(): Promise<void> {
+    return this.hashing.close();
+  }
+
   private verifier(member: MemberAuth, password: string): Buffer {
     // The stored hash is part of the input, so a new password retires old verifiers by itself.
     return createHmac('sha256', this.key)
@@ -80,7 +85,7 @@ export class SignInService {
   }
 
   private async fullCheck(member: MemberAuth, password: string): Promise<boolean> {
-    const ok = await this.hashing.run(() => verifyPassword(password, member.passwordHash));
+    const ok = await verifyPassword(password, member.passwordHash, this.hashing.derive);
     if (ok && this.settings.loginResumeHours > 0) {
       const expiresAt = this.clock() + this.settings.loginResumeHours * 3600 * 1000;
       await this.members.saveResumeVerifier(member.mid, this.verifier(member, password), expiresAt);

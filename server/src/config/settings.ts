@@ -1,5 +1,6 @@
 // Every tunable of the server, read once from the environment. Defaults suit a real party on
 // one machine; tests and the bench override them through `readSettings(overrides)`.
+import os from 'node:os';
 import path from 'node:path';
 
 export interface RateLimit {
@@ -60,10 +61,9 @@ function rate(env: NodeJS.ProcessEnv, key: string, fallback: RateLimit): RateLim
   return { points: Number(match[1]), seconds: Number(match[2]) };
 }
 
-function defaultHashConcurrency(env: NodeJS.ProcessEnv): number {
-  // scrypt runs on libuv's pool; leave two of its threads for file reads.
-  const pool = Number(env.UV_THREADPOOL_SIZE ?? 4);
-  return Math.max(1, (Number.isFinite(pool) ? pool : 4) - 2);
+/** Hashing threads: all cores but one for the event loop, at most 8 (each scrypt holds 128 MB). */
+function defaultHashConcurrency(): number {
+  return Math.min(8, Math.max(1, os.availableParallelism() - 1));
 }
 
 export function readSettings(overrides: Partial<ServerSettings> = {}, env = process.env): ServerSettings {
@@ -89,7 +89,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
     loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 60, 1),
     scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
-    hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(env), 1),
+    hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(), 1),
     loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),
     recoverySeconds: num(env, 'RECOVERY_SECONDS', 120, 1),
     pushSender: env.PUSH_SENDER === 'expo' ? 'expo' : 'record',

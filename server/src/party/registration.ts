@@ -21,10 +21,14 @@ export const Progress = {
   ENDED: 4,
 } as const;
 
+/** The `Status` text of a party record, from its progress and dates (wall-clock texts of UTC+8). */
 export function partyStatusText(progress: number, startsAt: string, nowWallClock: string): string {
   if (progress >= Progress.ENDED) return '已結束';
   if (progress >= Progress.STARTED) return '進行中';
-  return startsAt.slice(0, 10) < nowWallClock.slice(0, 10) ? '已結束' : '報名中';
+  const day = startsAt.slice(0, 10);
+  const today = nowWallClock.slice(0, 10);
+  if (day < today) return '已結束';
+  return day === today ? '今日舉行' : '報名中';
 }
 
 export const REG_STATE_TEXT: Record<number, string> = {

@@ -1,0 +1,89 @@
+// Child processes of the bench: servers and load workers, all run through tsx.
+import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import type { FromServer, FromWorker, ToServer, ToWorker } from './protocol';
+
+const HERE = __dirname;
+const children = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const c of children) c.kill('SIGKILL');
+});
+
+export class ServerChild {
+  readonly proc: ChildProcess;
+  readonly ready: Promise<number>;
+
+  constructor(script: 'gameProcess.ts' | 'echoProcess.ts', env: Record<string, string>) {
+    this.proc = fork(path.join(HERE, script), [], {
+      execArgv: ['--import', 'tsx', '--expose-gc'],
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    children.add(this.proc);
+    this.ready = new Promise((resolve, reject) => {
+      this.proc.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+      this.proc.on('message', (m: FromServer) => {
+        if (m.type === 'ready') resolve(m.port);
+      });
+    });
+    this.ready.catch(() => undefined);
+  }
+
+  memory(): Promise<{ rss: number; heapUsed: number; external: number }> {
+    return new Promise((resolve) => {
+      const on = (m: FromServer) => {
+        if (m.type !== 'memory') return;
+        this.proc.off('message', on);
+        resolve(m);
+      };
+      this.proc.on('message', on);
+      this.proc.send({ type: 'memory' } satisfies ToServer);
+    });
+  }
+
+  async kill(): Promise<void> {
+    if (this.proc.exitCode !== null || this.proc.signalCode !== null) return;
+    const exited = new Promise((resolve) => this.proc.once('exit', resolve));
+    this.proc.kill('SIGKILL');
+    await exited;
+    children.delete(this.proc);
+  }
+}
+
+export class WorkerChild {
+  readonly proc: ChildProcess;
+
+  constructor() {
+    this.proc = fork(path.join(HERE, 'clientWorker.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    children.add(this.proc);
+  }
+
+  /** Sends a message and waits for the first reply of the given type. */
+  ask<T extends FromWorker['type']>(msg: ToWorker, answer: T, timeoutMs = 120_000): Promise<Extract<FromWorker, { type: T }>> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`worker gave no ${answer} within ${timeoutMs} ms`)), timeoutMs);
+      const on = (m: FromWorker) => {
+        if (m.type === 'error') {
+          clearTimeout(timer);
+          this.proc.off('message', on);
+          reject(new Error(m.message));
+        } else if (m.type === answer) {
+          clearTimeout(timer);
+          this.proc.off('message', on);
+          resolve(m as Extract<FromWorker, { type: T }>);
+        }
+      };
+      this.proc.on('message', on);
+      this.proc.send(msg);
+    });
+  }
+
+  close(): void {
+    this.proc.send({ type: 'close' } satisfies ToWorker);
+    children.delete(this.proc);
+  }
+}

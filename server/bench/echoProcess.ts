@@ -1,0 +1,37 @@
+// The bare baseline: a Socket.IO server with the same transport settings that only answers the
+// same envelope (and, for the push figures, fans a push out the same way the game server does).
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+
+import type { FromServer, ToServer } from './protocol';
+
+const port = Number(process.env.PORT ?? 0);
+const http = createServer();
+const io = new Server(http, { transports: ['websocket'], serveClient: false, perMessageDeflate: false, maxHttpBufferSize: 64 * 1024 });
+const EVENT = 'qexserver';
+io.on('connection', (socket) => {
+  socket.join('party');
+  socket.on(EVENT, (text: string) => {
+    const { cmd } = JSON.parse(text) as { cmd: string };
+    if (cmd === 'admPS') {
+      io.to('party').emit(EVENT, JSON.stringify({ cmd: 'partyS', rs: 0, resp: { PID: 1 } }));
+    } else if (cmd === 'admPR') {
+      let n = 0;
+      for (const s of io.sockets.sockets.values()) {
+        s.emit(EVENT, JSON.stringify({ cmd: 'partyR', rs: 0, resp: [{ matchMid: ++n, doubleMid: null, uSelectMid: null, selectUMid: null, fiveSelectMid: [] }] }));
+      }
+    }
+    const resp = cmd === 'loginSfn' ? [{ isAdmin: 0, MID: 1 }] : cmd === 'getPS' ? { progress: 1, impression: 0 } : {};
+    socket.emit(EVENT, JSON.stringify({ cmd, rs: 0, resp }));
+  });
+});
+const send = (m: FromServer) => process.send?.(m);
+http.listen(port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
+process.on('message', (m: ToServer) => {
+  if (m.type === 'memory') {
+    (globalThis as { gc?: () => void }).gc?.();
+    const u = process.memoryUsage();
+    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external });
+  }
+});

@@ -1,0 +1,29 @@
+// The game server as a child process of the bench, reporting when it listens and its memory.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createGameServer } from '../src/createGameServer';
+import { readSettings } from '../src/config/settings';
+import { openSqliteStores } from '../src/storage/openSqliteStores';
+import { silentLogger } from '../src/util/log';
+import type { FromServer, ToServer } from './protocol';
+
+const settings = readSettings({
+  logLevel: 'error',
+  // The bench drives every link far harder than a person does.
+  memberRate: { points: 1_000_000, seconds: 10 },
+  anonRate: { points: 1_000_000, seconds: 10 },
+  maxQueuedCommands: 10_000,
+});
+const stores = openSqliteStores(settings.dbPath);
+const http = createServer();
+createGameServer(http, { settings, stores, log: silentLogger });
+const send = (m: FromServer) => process.send?.(m);
+http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
+process.on('message', (m: ToServer) => {
+  if (m.type === 'memory') {
+    (globalThis as { gc?: () => void }).gc?.();
+    const u = process.memoryUsage();
+    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external });
+  }
+});

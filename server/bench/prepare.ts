@@ -1,0 +1,44 @@
+// The bench's database: an administrator and N members (half women, half men) all confirmed for
+// one party. Every member gets the same real scrypt hash (N = 2^17) of the bench password: it
+// costs one hash to build instead of a thousand, and each sign-in still runs the full check.
+import { hashPassword } from '../src/auth/password';
+import { RegState } from '../src/party/registration';
+import { openSqliteStores } from '../src/storage/openSqliteStores';
+import { wallClockText } from '../src/util/time';
+
+export interface BenchData {
+  accounts: string[];
+  genders: Record<string, number>;
+  mids: Record<string, number>;
+  partyId: number;
+}
+
+export async function prepareDatabase(file: string, members: number, password: string, logN: number): Promise<BenchData> {
+  const stores = openSqliteStores(file);
+  const hash = await hashPassword(password, { logN, r: 8, p: 1 });
+  await stores.members.create({ account: 'admin', passwordHash: hash, isAdmin: true, gender: 0, nickName: 'admin' });
+  const now = Date.now();
+  const partyId = await stores.parties.create({
+    title: 'Bench party',
+    startsAt: wallClockText(now),
+    endsAt: wallClockText(now + 3 * 3600_000),
+    region: '台北市',
+    category: 'bench',
+    pairSeed: 42,
+  });
+  const accounts: string[] = [];
+  const genders: Record<string, number> = {};
+  const mids: Record<string, number> = {};
+  for (let i = 0; i < members; i++) {
+    const account = `bench${String(i + 1).padStart(4, '0')}`;
+    const gender = i % 2;
+    const hobby = JSON.stringify([101 + (i % 3), 601 + (i % 9)]);
+    const mid = await stores.members.create({ account, passwordHash: hash, gender, nickName: `會員${i + 1}`, hobby, hopeRelationship: 1 + (i % 3), birthday: '1993-01-01T00:00:00.000Z' });
+    await stores.parties.register(partyId, mid, RegState.CONFIRMED, wallClockText(now - 86_400_000 + i));
+    accounts.push(account);
+    genders[account] = gender;
+    mids[account] = mid;
+  }
+  stores.close();
+  return { accounts, genders, mids, partyId };
+}

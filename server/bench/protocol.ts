@@ -1,0 +1,23 @@
+// Messages between the bench coordinator and its child processes.
+export type ToWorker =
+  | { type: 'connect'; url: string; accounts: string[]; password: string }
+  | { type: 'load'; durationMs: number }
+  | { type: 'expect'; cmd: string }
+  | { type: 'picks'; picks: Record<string, number[]> }
+  | { type: 'awaitRelogin' }
+  | { type: 'close' };
+
+export type FromWorker =
+  | { type: 'connected'; signInMs: number[] }
+  | { type: 'loaded'; count: number; latencies: number[] }
+  | { type: 'arrivals'; cmd: string; at: number[] }
+  | { type: 'picked' }
+  | { type: 'armed' }
+  | { type: 'relogged'; at: number[] }
+  | { type: 'error'; message: string };
+
+export type ToServer = { type: 'memory' } | { type: 'stop' };
+export type FromServer = { type: 'ready'; port: number } | { type: 'memory'; rss: number; heapUsed: number; external: number };
+
+/** Epoch milliseconds with sub-millisecond resolution, comparable across processes. */
+export const preciseNow = () => performance.timeOrigin + performance.now();
