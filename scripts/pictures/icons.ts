@@ -116,7 +116,7 @@ const borderClicked = icon100(
 const TAB = 220;
 const tabDefs = shadow('tsh', 3, 4, 0.28, '#8a2a40');
 function tab(file: string, body: string, defs = ''): Picture {
-  return { file, w: TAB, h: TAB, scales: [1], svg: svg(TAB, TAB, `<g filter="url(#tsh)" transform="translate(110 110) scale(0.74) translate(-110 -110)">${body}</g>`, tabDefs + defs) };
+  return { file, w: TAB, h: TAB, scales: [1], svg: svg(TAB, TAB, `<g filter="url(#tsh)" transform="translate(110 110) scale(0.9) translate(-110 -110)">${body}</g>`, tabDefs + defs) };
 }
 
 const tabSelfInfo = tab(
