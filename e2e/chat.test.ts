@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { MemberProfile } from '../server/src/storage/types';
-import { screenshot, signInByHand, startStack, type Stack } from './harness';
+import { screenshot, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -22,9 +22,12 @@ async function profileOf(account: string): Promise<MemberProfile> {
   return profile;
 }
 
-/** Signs in by hand and lets the notification question pass. */
+/** From the home page through the login panel; the notification question is skipped. */
 async function signIn(page: Page, account: string): Promise<void> {
-  await signInByHand(page, account, stack.server.password);
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await page.getByLabel('郵件或帳號:').fill(account);
+  await page.getByLabel('密碼:').fill(stack.server.password);
+  await page.getByRole('button', { name: '確認', exact: true }).click();
   const skip = page.getByRole('button', { name: '暫時跳過' });
   await skip.click({ timeout: 30_000 }).catch(() => undefined);
   // The main tab page: its tab bar names the live-party tab.
@@ -92,9 +95,15 @@ it('two members chat in both directions, and the log comes back on reopening', a
   await screenshot(phoneA, 'chat');
 
   // Closed and opened again, the conversation comes from the log.
-  await phoneB.getByRole('button', { name: /back/i }).first().click();
+  // The header's chevron (a link in the browser).
+  await phoneB.getByRole('link', { name: 'Go back' }).click();
   await phoneB.getByText('開始進行聊天').waitFor({ state: 'detached' });
   await openChatWith(phoneB, woman);
   await phoneB.getByText('嗨，很高興認識你').waitFor();
   await phoneB.getByText('我也是！下次活動見').waitFor();
+  // Newest at the bottom, the welcome message the oldest, at the top.
+  const top = async (text: string) => (await phoneB.getByText(text, { exact: true }).boundingBox())?.y ?? NaN;
+  const [welcome, first, reply] = [await top('開始進行聊天'), await top('嗨，很高興認識你'), await top('我也是！下次活動見')];
+  expect(welcome).toBeLessThan(first);
+  expect(first).toBeLessThan(reply);
 });
