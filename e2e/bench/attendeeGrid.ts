@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { RegState } from '../../server/src/party/registration';
-import { adminClient, signInByHand, startStack, type Stack } from '../harness';
+import { adminClient, startStack, type Stack } from '../harness';
 
 const SIZES = [30, 600] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -91,6 +91,18 @@ async function watchAttendListReply(page: Page): Promise<void> {
   });
 }
 
+/** Home page, login panel, then the notification question skipped. */
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await page.getByLabel('郵件或帳號:').fill(account);
+  await page.getByLabel('密碼:').fill(password);
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await page
+    .getByRole('button', { name: '暫時跳過' })
+    .click({ timeout: 30_000 })
+    .catch(() => undefined);
+}
+
 async function openAttendeeList(page: Page): Promise<number> {
   await page.getByRole('button', { name: '我寫好自介卡了' }).click();
   await page.getByRole('button', { name: '確認', exact: true }).click();
@@ -113,7 +125,7 @@ async function measure(stack: Stack): Promise<Sample> {
   const page = await stack.openPhone();
   try {
     await watchAttendListReply(page);
-    await signInByHand(page, MEMBER, stack.server.password);
+    await signIn(page, MEMBER, stack.server.password);
     await page.getByRole('button', { name: '我寫好自介卡了' }).waitFor({ timeout: 30_000 });
     const firstScreenMs = await openAttendeeList(page);
     // Let the list settle (it builds a little ahead of the screen) before counting.

@@ -32,8 +32,6 @@ export interface AttendeeGridProps {
    */
   header?: { height: number; data: unknown; render: () => ReactNode };
   footerHeight: number;
-  /** Row height told to the grid instead of the layout table's. */
-  rowHeight?: number;
   /** Cells to build at once when the grid opens; the rest as they scroll into view. */
   firstCells?: number;
   /** Ground behind the cells. */
@@ -42,14 +40,14 @@ export interface AttendeeGridProps {
 }
 
 export function AttendeeGrid(props: AttendeeGridProps) {
-  const { records, kind, header, rowHeight, firstCells, renderCard, footerHeight } = props;
+  const { records, kind, header, firstCells, renderCard, footerHeight } = props;
   const headerHeight = header?.height ?? 0;
   const hasHeader = header !== undefined;
   const headerData = header?.data;
 
   const layoutProvider = useMemo(
-    () => getLayoutProvider(kind, { headerHeight, rowHeight }),
-    [kind, headerHeight, rowHeight],
+    () => getLayoutProvider(kind, { headerHeight }),
+    [kind, headerHeight],
   );
   const dataProvider = useMemo(() => {
     const items: GridItem[] = hasHeader ? [{ header: headerData }, ...records] : [...records];
@@ -59,7 +57,7 @@ export function AttendeeGrid(props: AttendeeGridProps) {
   const renderAhead =
     firstCells === undefined
       ? DEFAULT_RENDER_AHEAD
-      : Math.max(DEFAULT_RENDER_AHEAD, renderAheadFor(kind, firstCells, H, { headerHeight, rowHeight }));
+      : Math.max(DEFAULT_RENDER_AHEAD, renderAheadFor(kind, firstCells, H, headerHeight));
 
   const rowRenderer = (type: string | number, item: GridItem) => {
     if (type === HEADER_TYPE) return <Fragment>{header?.render()}</Fragment>;

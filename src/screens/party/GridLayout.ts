@@ -36,8 +36,6 @@ export const CELL_TYPE = 'cell';
 export interface LayoutOptions {
   /** Height of a full-width block before the first cell; 0 or absent: none. */
   headerHeight?: number;
-  /** Row height told to the grid instead of the table's cell height. */
-  rowHeight?: number;
 }
 
 /**
@@ -46,7 +44,6 @@ export interface LayoutOptions {
  */
 export function getLayoutProvider(kind: GridLayoutKind, options: LayoutOptions = {}): LayoutProvider {
   const cell = cellSize(kind);
-  const height = options.rowHeight ?? cell.height;
   const headerHeight = options.headerHeight ?? 0;
   return new LayoutProvider(
     (index) => (headerHeight > 0 && index === 0 ? HEADER_TYPE : CELL_TYPE),
@@ -56,7 +53,7 @@ export function getLayoutProvider(kind: GridLayoutKind, options: LayoutOptions =
         dim.height = headerHeight;
       } else {
         dim.width = cell.width;
-        dim.height = height;
+        dim.height = cell.height;
       }
     },
   );
@@ -71,14 +68,8 @@ export function columnsOf(kind: GridLayoutKind): number {
  * How far beyond the visible window the grid builds ahead so that at least
  * `cells` cells (after a header of `headerHeight`) exist at once.
  */
-export function renderAheadFor(
-  kind: GridLayoutKind,
-  cells: number,
-  viewportHeight: number,
-  options: LayoutOptions = {},
-): number {
-  const rowHeight = options.rowHeight ?? cellSize(kind).height;
+export function renderAheadFor(kind: GridLayoutKind, cells: number, viewportHeight: number, headerHeight = 0): number {
   const rows = Math.ceil(cells / columnsOf(kind));
-  const needed = (options.headerHeight ?? 0) + rows * rowHeight;
+  const needed = headerHeight + rows * cellSize(kind).height;
   return Math.max(0, Math.ceil(needed - viewportHeight));
 }

@@ -15,7 +15,7 @@ import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { AttendeeGrid } from './AttendeeGrid';
 import { attendeeCardBase, splitRecommended } from './attendeeCard';
-import { GridLayout, H, W } from './GridLayout';
+import { H, W } from './GridLayout';
 import { LayoutToggleButton } from './LayoutToggleButton';
 import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
 import { PicMode } from './memberCardLayout';
@@ -55,7 +55,6 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   const [recMid, setRecMid] = useState<AttendeeRecord[]>([]);
   const [noRecMid, setNoRecMid] = useState<AttendeeRecord[]>([]);
   const mode = useGridMode(navigation);
-  const rowHeight = mode.kind === GridLayout.TwoColumns ? 0.57 * W : 0.35 * W;
 
   useEffect(() => {
     const user = CurrentUser.getCurrentUser();
@@ -104,7 +103,6 @@ export function PartyPhaseFirstList({ navigation }: Props) {
       <AttendeeGrid
         records={noRecMid}
         kind={mode.kind}
-        rowHeight={rowHeight}
         firstCells={FIRST_CELLS}
         groundColor={GRID_GROUND}
         header={{

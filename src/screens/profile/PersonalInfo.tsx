@@ -96,6 +96,8 @@ export function PersonalInfo({ route }: Props) {
   const [shown, setShown] = useState<Shown | null>(null);
 
   useEffect(() => {
+    // Without a member id there is nobody to ask for; the busy indicator stays.
+    if (typeof mid !== 'number' && typeof mid !== 'string') return;
     UserService.getIns().RequestOtherInfo(mid, (profile) => {
       // Replies are matched by command only: one for a member opened earlier is not this one.
       if (profile?.MID !== undefined && String(profile.MID) !== String(mid)) {
