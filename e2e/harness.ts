@@ -86,12 +86,41 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** Signs a member in through the app's login panel. */
-export async function signInByHand(page: Page, account: string, password: string): Promise<void> {
-  await page.getByLabel('開始', { exact: false }).first().click();
+/** From the home page through the login panel, typing the account and password. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: '確認', exact: true }).click();
   await page.getByLabel('郵件或帳號:').fill(account);
   await page.getByLabel('密碼:').fill(password);
-  await page.getByRole('button', { name: '確認' }).click();
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+}
+
+/** A member's sign-in: the notification question is skipped, and the tab page is waited for. */
+export async function signInMember(page: Page, account: string, password: string): Promise<void> {
+  await signIn(page, account, password);
+  await page.getByRole('button', { name: '暫時跳過' }).click({ timeout: 30_000 }).catch(() => undefined);
+  await page.getByText('現場派對').first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Opens a route by name in the stack of the screen on show, as the app's `openRoute`
+ * does. No control of the app opens some routes, so the test reaches that screen's
+ * navigation object through the React tree of the element in the middle of the window.
+ */
+export async function openRouteByName(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ name, params }) => {
+      type Navigation = { navigate(name: string, params: object, options: object): void };
+      type Fiber = { memoizedProps?: { navigation?: Partial<Navigation> }; return: Fiber | null };
+      const element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      const key = element && Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
+      const navigation = fiber?.memoizedProps?.navigation as Navigation | undefined;
+      if (!navigation) throw new Error('no screen on show');
+      navigation.navigate(name, params, { pop: true, merge: true });
+    },
+    { name, params },
+  );
 }
 
 /** A raw link to the server for the commands a test sends itself (the admin steps). */
