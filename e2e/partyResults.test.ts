@@ -5,10 +5,12 @@
 // app's screens.
 import type { Page } from 'playwright-core';
 
-import { screenshot, startStack, type Stack } from './harness';
+import { screenshot, signIn, signInMember, startStack, type Stack } from './harness';
 
 let stack: Stack;
 let admin: Page;
+/** 小雨's partner number as her result screen shows it. */
+let amyPartnerNumber = '';
 const members: Record<string, Page> = {};
 
 // Nicknames of the demo cast: odd accounts women, even accounts men.
@@ -21,19 +23,6 @@ const PICKS: Record<string, string[]> = {
   member04: ['小雨'],
 };
 const ACCOUNTS = Object.keys(PICKS);
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.getByRole('button', { name: '確認', exact: true }).click();
-  await page.getByLabel('郵件或帳號:').fill(account);
-  await page.getByLabel('密碼:').fill(stack.server.password);
-  await page.getByRole('button', { name: '確認', exact: true }).click();
-}
-
-async function signInMember(page: Page, account: string): Promise<void> {
-  await signIn(page, account);
-  await page.getByRole('button', { name: '暫時跳過' }).click({ timeout: 30_000 }).catch(() => undefined);
-  await page.getByText('現場派對').first().waitFor({ timeout: 30_000 });
-}
 
 const eachMember = (step: (page: Page, account: string) => Promise<void>) =>
   Promise.all(ACCOUNTS.map((account) => step(members[account], account)));
@@ -48,7 +37,11 @@ beforeAll(async () => {
   stack = await startStack();
   admin = await stack.openPhone();
   for (const account of ACCOUNTS) members[account] = await stack.openPhone();
-  await Promise.all([signIn(admin, stack.server.accounts.admin), eachMember(signInMember)]);
+  const { password } = stack.server;
+  await Promise.all([
+    signIn(admin, stack.server.accounts.admin, password),
+    eachMember((page, account) => signInMember(page, account, password)),
+  ]);
 });
 afterAll(async () => {
   await stack?.close();
@@ -100,6 +93,8 @@ test('the pairing: every member reaches the result screen with the mutual likes'
   await amy.getByRole('button', { name: /^你感興趣的 冠宇 / }).waitFor();
   await amy.getByRole('button', { name: /^對你有興趣 承翰 / }).waitFor();
   await amy.getByText('小編提醒', { exact: false }).waitFor();
+  amyPartnerNumber = (await amy.getByTestId('partner-label').innerText()).trim();
+  expect(amyPartnerNumber).toMatch(/^\d+$/);
   await screenshot(amy, 'result-final-present');
 
   // A tile opens the member's profile with the party number.
@@ -114,6 +109,10 @@ test('the administrator views all pairs and ends the party', async () => {
     // Each of the four is in a row, on the left or as a partner on the right.
     await admin.getByText(NICK[account], { exact: true }).first().waitFor();
   }
+  // The administrator sees the same partner for 小雨 as she does (she may stand on
+  // either side of her pair's row).
+  const amyRow = new RegExp(`^(小雨 \\d+ \\S+ ${amyPartnerNumber}|\\S+ ${amyPartnerNumber} 小雨 \\d+)$`);
+  await admin.getByLabel(amyRow).waitFor();
   await screenshot(admin, 'admin-match-result');
   await admin.getByRole('button', { name: 'x', exact: true }).click();
   await admin.getByText('配對結果', { exact: true }).waitFor({ state: 'hidden' });
