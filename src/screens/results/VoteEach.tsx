@@ -14,33 +14,34 @@ import { fiveValues, resultParamsOf } from './resultParams';
 import { resultStyles } from './resultStyles';
 import { useFiveSelectList } from './useFiveSelectList';
 
-const CARD_GAP = 12;
-
 export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>) {
   const { width } = useWindowDimensions();
   const [params] = useState(() => fiveValues(resultParamsOf(route.params)));
   const fiveSelectList = useFiveSelectList(params.fiveSelectMid);
   const cards = fiveSelectList.filter(isResultMember);
 
+  // One page per card, as wide as the window, so paging works alike on phones and in
+  // browsers (where it is CSS scroll snapping); the card sits in the middle of its page.
   const cardWidth = width * 0.7;
-  const step = cardWidth + CARD_GAP;
   // The default icon of the other sex stands in while a photo loads.
   const placeholder = CurrentUser.getCurrentUser().UserGender === 0 ? Pictures.defaultBoy : Pictures.defaultGirl;
 
   const renderCard = ({ item }: { item: ResultMember }) => (
-    <View style={[styles.card, { width: cardWidth, marginHorizontal: CARD_GAP / 2 }]} accessibilityLabel={item.nickName ?? String(item.MID)}>
-      <Image
-        source={otherSexPhoto(item)}
-        defaultSource={placeholder as ComponentProps<typeof Image>['defaultSource']}
-        style={{ width: cardWidth, height: cardWidth }}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={styles.caption}>
-        <Text style={styles.name} numberOfLines={1}>
-          {item.nickName ?? ''}
-        </Text>
-        <Image source={Pictures.heartGreen} style={styles.heart} accessibilityIgnoresInvertColors />
-        <Image source={Pictures.heartRed} style={styles.heart} accessibilityIgnoresInvertColors />
+    <View style={[styles.page, { width }]}>
+      <View style={[styles.card, { width: cardWidth }]} accessibilityLabel={item.nickName ?? String(item.MID)}>
+        <Image
+          source={otherSexPhoto(item)}
+          defaultSource={placeholder as ComponentProps<typeof Image>['defaultSource']}
+          style={{ width: cardWidth, height: cardWidth }}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.nickName ?? ''}
+          </Text>
+          <Image source={Pictures.heartGreen} style={styles.heart} accessibilityIgnoresInvertColors />
+          <Image source={Pictures.heartRed} style={styles.heart} accessibilityIgnoresInvertColors />
+        </View>
       </View>
     </View>
   );
@@ -54,15 +55,10 @@ export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>)
         data={cards}
         keyExtractor={(item, index) => `${String(item.MID)}-${index}`}
         renderItem={renderCard}
+        pagingEnabled
         showsHorizontalScrollIndicator={false}
-        snapToInterval={step}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        disableIntervalMomentum
-        // Side insets centre the card in view.
-        contentContainerStyle={{ paddingHorizontal: (width - step) / 2 }}
-        getItemLayout={(_data, index) => ({ length: step, offset: step * index, index })}
-        style={styles.carousel}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        style={[styles.carousel, { width }]}
         accessibilityLabel={I18n.t('statisticmatch.votehead')}
       />
       <ImageButton
@@ -83,6 +79,7 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   carousel: { flexGrow: 0, marginVertical: 12 },
+  page: { alignItems: 'center', paddingVertical: 6 },
   card: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', elevation: 3, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   name: { fontSize: 18, color: '#333333', marginRight: 6, flexShrink: 1 },
