@@ -37,6 +37,7 @@ export function MainPage({ navigation, route }: Props) {
           source={Pictures.mainPageLogo}
           style={styles.logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="Sefina"
         />

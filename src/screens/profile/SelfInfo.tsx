@@ -81,7 +81,6 @@ export class SelfInfo extends Component<Props, State> {
   static aIns: SelfInfo | null = null;
 
   static contextType = TabControlsContext;
-  declare context: TabControls | null;
 
   /** Copies the signed-in member's values into the latest self-info screen. */
   static setUserInfo(): void {
@@ -96,7 +95,8 @@ export class SelfInfo extends Component<Props, State> {
 
   componentDidMount(): void {
     // The setting menu finds the tab switcher there.
-    if (this.context) this.props.navigation?.setParams({ screenProps: this.context });
+    const tabs = this.context as TabControls | null;
+    if (tabs) this.props.navigation?.setParams({ screenProps: tabs });
     SelfInfo.setUserInfo();
   }
 

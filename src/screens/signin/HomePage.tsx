@@ -28,6 +28,7 @@ export function HomePage({ navigation }: Props) {
           source={Pictures.logo}
           style={styles.logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="Sefina"
         />

@@ -57,7 +57,6 @@ function adminFlagOf(body: unknown): unknown {
 
 export class LoginPanel extends Component<object, State> {
   static contextType = ScreenCallbacksContext;
-  declare context: ScreenCallbacks | null;
 
   // The values the algorithms read; the state only mirrors them for drawing, since
   // storage reads and replies must see a change at once.
@@ -117,7 +116,7 @@ export class LoginPanel extends Component<object, State> {
   }
 
   private root(): AppRootHandle | undefined {
-    return this.context ?? AppOptions.AppIns;
+    return (this.context as ScreenCallbacks | null) ?? AppOptions.AppIns;
   }
 
   /** After each storage read, and once more when the link first connects. */
@@ -223,7 +222,8 @@ export class LoginPanel extends Component<object, State> {
               source={Pictures.logo}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityRole="image"
+          accessible
+          accessibilityRole="image"
               accessibilityLabel="Sefina"
             />
             {showInputForm ? (

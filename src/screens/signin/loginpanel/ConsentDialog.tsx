@@ -26,7 +26,8 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
             source={Pictures.logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityRole="image"
+          accessible
+          accessibilityRole="image"
             accessibilityLabel="Sefina"
           />
           <Text style={styles.title} accessibilityRole="header">
