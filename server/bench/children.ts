@@ -64,6 +64,13 @@ export class WorkerChild {
 
   /** Sends a message and waits for the first reply of the given type. */
   ask<T extends FromWorker['type']>(msg: ToWorker, answer: T, timeoutMs = 120_000): Promise<Extract<FromWorker, { type: T }>> {
+    const reply = this.waitFor(answer, timeoutMs);
+    this.proc.send(msg);
+    return reply;
+  }
+
+  /** The next message of the given type. */
+  waitFor<T extends FromWorker['type']>(answer: T, timeoutMs = 120_000): Promise<Extract<FromWorker, { type: T }>> {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`worker gave no ${answer} within ${timeoutMs} ms`)), timeoutMs);
       const on = (m: FromWorker) => {
@@ -78,7 +85,6 @@ export class WorkerChild {
         }
       };
       this.proc.on('message', on);
-      this.proc.send(msg);
     });
   }
 

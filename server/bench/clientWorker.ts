@@ -31,7 +31,8 @@ function request(member: Member, cmd: string, resp: Record<string, unknown>): Pr
 }
 
 function open(url: string, account: string): Member {
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnectionDelayMax: 2000 });
+  // Quick retries, so the restart figure shows the server's work rather than the client's back-off.
+  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 200, reconnectionDelayMax: 500 });
   const member: Member = { account, socket, pending: null, pendingCmd: '' };
   socket.on(EVENT, (text: string) => {
     const env = JSON.parse(text) as { cmd: string; rs: number };
@@ -111,6 +112,7 @@ process.on('message', (msg: ToWorker) => {
       case 'awaitRelogin':
         relogged = [];
         awaitingRelogin = true;
+        reply({ type: 'armed' });
         return;
       case 'close':
         for (const m of members) m.socket.close();

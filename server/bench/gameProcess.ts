@@ -27,3 +27,4 @@ process.on('message', (m: ToServer) => {
     send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external });
   }
 });
+

@@ -6,16 +6,18 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildResults } from '../src/party/pairing';
 import { seededRandom, shuffled } from '../src/party/random';
 import { TestClient } from '../testing/wireClient';
 import { ServerChild, WorkerChild } from './children';
-import { prepareDatabase } from './prepare';
+import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(6, Math.max(2, os.availableParallelism() >> 1)));
-const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 5000);
+const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 4000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000);
 const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 17);
 const PASSWORD = 'bench-password';
@@ -47,85 +49,109 @@ interface Figures {
   reloginFromKillMs: number;
 }
 
-async function measure(kind: 'game' | 'bare', accounts: string[], picks: Record<string, number[]>, env: Record<string, string>, partyId: number): Promise<Figures> {
-  const script = kind === 'game' ? 'gameProcess.ts' : 'echoProcess.ts';
-  let server = new ServerChild(script, env);
-  await server.ready;
-  const url = `http://127.0.0.1:${env.PORT}`;
-  const before = await server.memory();
+type Kind = 'game' | 'bare';
 
-  const workers = Array.from({ length: WORKERS }, () => new WorkerChild());
-  const shares = workers.map((_, w) => accounts.filter((_, i) => i % WORKERS === w));
-  say(`  ${kind}: signing ${accounts.length} members in from ${WORKERS} processes …`);
-  const t0 = preciseNow();
-  await Promise.all(workers.map((w, i) => w.ask({ type: 'connect', url, accounts: shares[i], password: PASSWORD }, 'connected', 600_000)));
-  const signInAllMs = preciseNow() - t0;
-  const after = await server.memory();
-  const perLinkKb = (after.heapUsed + after.external - before.heapUsed - before.external) / accounts.length / 1024;
-  const rssPerLinkKb = (after.rss - before.rss) / accounts.length / 1024;
+/** One server under test with its share of member links in the worker processes. */
+class Subject {
+  server: ServerChild;
+  readonly workers: WorkerChild[];
+  readonly url: string;
+  admin: TestClient | null = null;
+  readonly rps: number[] = [];
+  readonly latencies: number[][] = [];
+  figures: Partial<Figures> = {};
 
-  const admin = new TestClient(url);
-  await admin.connected();
-  await admin.login('admin', PASSWORD);
-  if (kind === 'game') await admin.send('admSPM', { PID: partyId });
+  constructor(
+    readonly kind: Kind,
+    private readonly env: Record<string, string>,
+    readonly partyId: number,
+  ) {
+    this.server = new ServerChild(this.script, env);
+    this.workers = Array.from({ length: WORKERS }, () => new WorkerChild());
+    this.url = `http://127.0.0.1:${env.PORT}`;
+  }
 
-  say(`  ${kind}: getPS round trips for ${LOAD_MS} ms …`);
-  const loads = await Promise.all(workers.map((w) => w.ask({ type: 'load', durationMs: LOAD_MS }, 'loaded')));
-  const latencies = loads.flatMap((l) => l.latencies);
-  const rps = latencies.length / (LOAD_MS / 1000);
+  get script(): 'gameProcess.ts' | 'echoProcess.ts' {
+    return this.kind === 'game' ? 'gameProcess.ts' : 'echoProcess.ts';
+  }
 
-  const fanOut = async (cmd: 'partyS' | 'partyR', trigger: string) => {
-    await Promise.all(workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));
-    const arrivalsP = Promise.all(workers.map((w) => w.ask({ type: 'expect', cmd }, 'arrivals').catch(() => null)));
-    void arrivalsP;
+  async signIn(accounts: string[]): Promise<void> {
+    await this.server.ready;
+    // Warm up first: sign-ins start the hashing threads, which are no part of a link's cost.
+    const warm = Array.from({ length: 16 }, () => new TestClient(this.url));
+    await Promise.all(warm.map(async (c) => (await c.connected(), c.login('admin', PASSWORD))));
+    for (const c of warm) c.close();
+    const before = await this.server.memory();
+    say(`  ${this.kind}: signing ${accounts.length} members in from ${WORKERS} processes …`);
+    const t0 = preciseNow();
+    await Promise.all(
+      this.workers.map((w, i) =>
+        w.ask({ type: 'connect', url: this.url, accounts: accounts.filter((_, k) => k % WORKERS === i), password: PASSWORD }, 'connected', 600_000),
+      ),
+    );
+    this.figures.signInAllMs = preciseNow() - t0;
+    const after = await this.server.memory();
+    this.figures.perLinkKb = (after.heapUsed + after.external - before.heapUsed - before.external) / accounts.length / 1024;
+    this.figures.rssPerLinkKb = (after.rss - before.rss) / accounts.length / 1024;
+    this.admin = new TestClient(this.url);
+    await this.admin.connected();
+    await this.admin.login('admin', PASSWORD);
+    if (this.kind === 'game') await this.admin.send('admSPM', { PID: this.partyId });
+  }
+
+  async load(): Promise<void> {
+    const loads = await Promise.all(this.workers.map((w) => w.ask({ type: 'load', durationMs: LOAD_MS }, 'loaded')));
+    const latencies = loads.flatMap((l) => l.latencies);
+    this.rps.push(latencies.length / (LOAD_MS / 1000));
+    this.latencies.push(latencies);
+  }
+
+  /** The round with the median throughput gives the throughput and latency figures. */
+  settleLoad(): void {
+    const order = this.rps.map((r, i) => [r, i]).sort((a, b) => a[0] - b[0]);
+    const [rps, i] = order[Math.floor(order.length / 2)];
+    this.figures.rps = rps;
+    this.figures.p50 = percentile(this.latencies[i], 50);
+    this.figures.p99 = percentile(this.latencies[i], 99);
+  }
+
+  private async fanOut(cmd: 'partyS' | 'partyR', trigger: string): Promise<{ last: number; p99: number }> {
+    await Promise.all(this.workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));
+    const replies = this.workers.map((w) => w.waitFor('arrivals').then((m) => m.at));
     const start = preciseNow();
-    const replies = workers.map((w) => new Promise<number[]>((resolve) => {
-      const on = (m: { type: string; cmd?: string; at?: number[] }) => {
-        if (m.type === 'arrivals' && m.cmd === cmd) {
-          w.proc.off('message', on);
-          resolve(m.at ?? []);
-        }
-      };
-      w.proc.on('message', on);
-    }));
-    await admin.send(trigger, { PID: partyId });
+    await this.admin?.send(trigger, { PID: this.partyId });
     const at = (await Promise.all(replies)).flat().map((t) => t - start);
     return { last: Math.max(...at), p99: percentile(at, 99) };
-  };
-
-  say(`  ${kind}: partyS fan-out …`);
-  const start = await fanOut('partyS', 'admPS');
-  if (kind === 'game') {
-    await admin.send('admPPF', { PID: partyId });
-    await Promise.all(workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
   }
-  say(`  ${kind}: partyR to each member …`);
-  const result = await fanOut('partyR', 'admPR');
-  admin.close();
 
-  say(`  ${kind}: kill -9 and restart; every link signs in again …`);
-  await Promise.all(workers.map((w) => w.ask({ type: 'awaitRelogin' }, 'armed').catch(() => undefined)));
-  const relogged = workers.map((w) => new Promise<number[]>((resolve) => {
-    const on = (m: { type: string; at?: number[] }) => {
-      if (m.type === 'relogged') {
-        w.proc.off('message', on);
-        resolve(m.at ?? []);
-      }
-    };
-    w.proc.on('message', on);
-  }));
-  const killedAt = preciseNow();
-  await server.kill();
-  server = new ServerChild(script, env);
-  await server.ready;
-  const listeningAt = preciseNow();
-  const back = (await Promise.all(relogged)).flat();
-  const reloginMs = Math.max(...back) - listeningAt;
-  const reloginFromKillMs = Math.max(...back) - killedAt;
+  async pushes(picks: Record<string, number[]>): Promise<void> {
+    say(`  ${this.kind}: partyS fan-out …`);
+    const start = await this.fanOut('partyS', 'admPS');
+    if (this.kind === 'game') {
+      await this.admin?.send('admPPF', { PID: this.partyId });
+      await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
+    }
+    say(`  ${this.kind}: partyR to each member …`);
+    const result = await this.fanOut('partyR', 'admPR');
+    Object.assign(this.figures, { startLast: start.last, startP99: start.p99, resultLast: result.last, resultP99: result.p99 });
+    this.admin?.close();
+  }
 
-  for (const w of workers) w.close();
-  await server.kill();
-  return { signInAllMs, rps, p50: percentile(latencies, 50), p99: percentile(latencies, 99), startLast: start.last, startP99: start.p99, resultLast: result.last, resultP99: result.p99, perLinkKb, rssPerLinkKb, reloginMs, reloginFromKillMs };
+  async restart(): Promise<void> {
+    say(`  ${this.kind}: kill -9 and restart; every link signs in again …`);
+    await Promise.all(this.workers.map((w) => w.ask({ type: 'awaitRelogin' }, 'armed')));
+    const relogged = this.workers.map((w) => w.waitFor('relogged', 300_000).then((m) => m.at));
+    const killedAt = preciseNow();
+    await this.server.kill();
+    this.server = new ServerChild(this.script, this.env);
+    await this.server.ready;
+    const listeningAt = preciseNow();
+    const back = Math.max(...(await Promise.all(relogged)).flat());
+    this.figures.reloginMs = back - listeningAt;
+    this.figures.reloginFromKillMs = back - killedAt;
+    for (const w of this.workers) w.close();
+    await this.server.kill();
+  }
 }
 
 function randomPicks(accounts: string[], genders: Record<string, number>, mids: Record<string, number>): Record<string, number[]> {
@@ -140,6 +166,17 @@ function randomPicks(accounts: string[], genders: Record<string, number>, mids: 
   return picks;
 }
 
+/** The pairing computation alone on the same picks, in this process (median of five). */
+function timePairing(data: BenchData, picks: Record<string, number[]>): number {
+  const members = data.accounts.map((a) => ({ mid: data.mids[a], gender: data.genders[a], picks: picks[a] ?? [] }));
+  const times = Array.from({ length: 5 }, () => {
+    const t0 = preciseNow();
+    buildResults(members, 42);
+    return preciseNow() - t0;
+  });
+  return percentile(times, 50);
+}
+
 async function main(): Promise<void> {
   const timer = setTimeout(() => {
     say(`bench stopped: over its ${LIMIT_MS / 1000} s limit`);
@@ -151,28 +188,44 @@ async function main(): Promise<void> {
     say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
     const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), MEMBERS, PASSWORD, LOG_N);
     const picks = randomPicks(data.accounts, data.genders, data.mids);
-    const gamePort = await freePort();
-    const game = await measure('game', data.accounts, picks, {
-      PORT: String(gamePort),
+    const game = new Subject('game', {
+      PORT: String(await freePort()),
       DB_PATH: path.join(dir, 'bench.sqlite'),
       PHOTO_DIR: path.join(dir, 'photos'),
       WEB_ROOT: path.join(dir, 'web'),
     }, data.partyId);
-    const barePort = await freePort();
-    const bare = await measure('bare', data.accounts, picks, { PORT: String(barePort) }, data.partyId);
+    const bareSubject = new Subject('bare', { PORT: String(await freePort()) }, data.partyId);
+    await game.signIn(data.accounts);
+    await bareSubject.signIn(data.accounts);
+    // Alternating rounds, so a busy moment of the machine does not fall on one side only.
+    say(`  getPS round trips: ${ROUNDS} rounds of ${LOAD_MS} ms on each server, alternating …`);
+    for (let r = 0; r < ROUNDS; r++) {
+      await game.load();
+      await bareSubject.load();
+    }
+    game.settleLoad();
+    bareSubject.settleLoad();
+    await game.pushes(picks);
+    await bareSubject.pushes(picks);
+    await game.restart();
+    await bareSubject.restart();
+    const pairingMs = timePairing(data, picks);
+    const g = game.figures as Figures;
+    const bare = bareSubject.figures as Figures;
     const rows: Row[] = [
-      { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: game.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.7' },
-      { figure: 'getPS latency p50', game: game.p50, bare: bare.p50, unit: 'ms' },
-      { figure: 'getPS latency p99', game: game.p99, bare: bare.p99, unit: 'ms' },
-      { figure: `partyS: until all ${MEMBERS} have it`, game: game.startLast, bare: bare.startLast, unit: 'ms' },
-      { figure: 'partyS: p99 arrival', game: game.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
-      { figure: `partyR: until each of ${MEMBERS} has its own (incl. pairing)`, game: game.resultLast, bare: bare.resultLast, unit: 'ms' },
-      { figure: 'partyR: p99 arrival', game: game.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
-      { figure: 'server memory per signed-in link (JS heap + buffers, after GC)', game: game.perLinkKb, bare: bare.perLinkKb, unit: 'KB', target: '≤ 30 KB' },
-      { figure: 'server memory per signed-in link (process RSS growth)', game: game.rssPerLinkKb, bare: bare.rssPerLinkKb, unit: 'KB' },
-      { figure: `restart: all ${MEMBERS} signed in again, from listening`, game: game.reloginMs, bare: bare.reloginMs, unit: 'ms' },
-      { figure: `restart: all ${MEMBERS} signed in again, from the kill`, game: game.reloginFromKillMs, bare: bare.reloginFromKillMs, unit: 'ms' },
-      { figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`, game: game.signInAllMs, bare: bare.signInAllMs, unit: 'ms' },
+      { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: g.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.7' },
+      { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
+      { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms' },
+      { figure: `partyS: until all ${MEMBERS} have it`, game: g.startLast, bare: bare.startLast, unit: 'ms' },
+      { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
+      { figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes)`, game: g.resultLast, bare: bare.resultLast, unit: 'ms' },
+      { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
+      { figure: `of which the pairing of ${MEMBERS} members alone`, game: pairingMs, bare: null, unit: 'ms' },
+      { figure: 'server memory per signed-in link (JS heap + buffers, after GC)', game: g.perLinkKb, bare: bare.perLinkKb, unit: 'KB', target: '≤ 30 KB' },
+      { figure: 'server memory per signed-in link (process RSS growth)', game: g.rssPerLinkKb, bare: bare.rssPerLinkKb, unit: 'KB' },
+      { figure: `restart: all ${MEMBERS} signed in again, from listening`, game: g.reloginMs, bare: bare.reloginMs, unit: 'ms' },
+      { figure: `restart: all ${MEMBERS} signed in again, from the kill`, game: g.reloginFromKillMs, bare: bare.reloginFromKillMs, unit: 'ms' },
+      { figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`, game: g.signInAllMs, bare: bare.signInAllMs, unit: 'ms' },
     ];
     say('');
     say(table(rows));

@@ -1,55 +1,161 @@
-// Maximum-weight assignment on a square matrix (Hungarian method, O(n³)).
-// Returns for every row the column it is assigned to.
-export function maxWeightAssignment(weight: readonly (readonly number[])[]): number[] {
-  const n = weight.length;
-  if (n === 0) return [];
-  let max = 0;
-  for (const row of weight) for (const w of row) if (w > max) max = w;
-  // Minimise cost = max - weight, with 1-based potentials as in the classic formulation.
-  const u = new Float64Array(n + 1);
-  const v = new Float64Array(n + 1);
-  const p = new Int32Array(n + 1); // p[column] = row assigned to it
-  const way = new Int32Array(n + 1);
-  for (let i = 1; i <= n; i++) {
-    p[0] = i;
-    let j0 = 0;
-    const minv = new Float64Array(n + 1).fill(Infinity);
-    const used = new Uint8Array(n + 1);
-    do {
-      used[j0] = 1;
-      const i0 = p[j0];
-      let delta = Infinity;
-      let j1 = 0;
-      const row = weight[i0 - 1];
-      for (let j = 1; j <= n; j++) {
-        if (used[j]) continue;
-        const cur = max - row[j - 1] - u[i0] - v[j];
-        if (cur < minv[j]) {
-          minv[j] = cur;
-          way[j] = j0;
-        }
-        if (minv[j] < delta) {
-          delta = minv[j];
-          j1 = j;
-        }
-      }
-      for (let j = 0; j <= n; j++) {
-        if (used[j]) {
-          u[p[j]] += delta;
-          v[j] -= delta;
-        } else {
-          minv[j] -= delta;
-        }
-      }
-      j0 = j1;
-    } while (p[j0] !== 0);
-    do {
-      const j1 = way[j0];
-      p[j0] = p[j1];
-      j0 = j1;
-    } while (j0);
+// Maximum-weight matching in a sparse bipartite graph: successive shortest augmenting paths
+// (Dijkstra on reduced costs). Only edges of positive weight are given; members left unmatched are
+// paired afterwards by the caller. Edges are tried in the order given, so the caller's order
+// decides between equally good matchings.
+export interface Edge {
+  left: number;
+  right: number;
+  weight: number;
+}
+
+export function maxWeightMatching(leftCount: number, rightCount: number, edges: readonly Edge[]): Map<number, number> {
+  // Nodes: 0 source, 1..L left, L+1..L+R right, L+R+1 sink.
+  const L = leftCount;
+  const sink = L + rightCount + 1;
+  const nodes = sink + 1;
+  const head = new Int32Array(nodes).fill(-1);
+  const toList: number[] = [];
+  const capList: number[] = [];
+  const costList: number[] = [];
+  const nextList: number[] = [];
+  const add = (u: number, v: number, c: number) => {
+    for (const [a, b, w] of [
+      [u, v, c],
+      [v, u, -c],
+    ]) {
+      toList.push(b);
+      capList.push(a === u ? 1 : 0);
+      costList.push(w);
+      nextList.push(head[a]);
+      head[a] = toList.length - 1;
+    }
+  };
+  for (let i = 0; i < L; i++) add(0, 1 + i, 0);
+  for (let j = 0; j < rightCount; j++) add(1 + L + j, sink, 0);
+  // Reverse so that the adjacency lists (built by prepending) keep the caller's order.
+  for (let k = edges.length - 1; k >= 0; k--) {
+    const e = edges[k];
+    if (e.weight > 0) add(1 + e.left, 1 + L + e.right, -e.weight);
   }
-  const rowToCol = new Array<number>(n).fill(-1);
-  for (let j = 1; j <= n; j++) if (p[j] > 0) rowToCol[p[j] - 1] = j - 1;
-  return rowToCol;
+
+  const to = Int32Array.from(toList);
+  const cap = Int32Array.from(capList);
+  const cost = Float64Array.from(costList);
+  const next = Int32Array.from(nextList);
+
+  // Potentials keep reduced costs non-negative, so each shortest path is one Dijkstra run.
+  // Start: the graph is layered (source, left, right, sink), so the distances are direct.
+  const pot = new Float64Array(nodes).fill(Infinity);
+  pot[0] = 0;
+  for (let i = 1; i <= L; i++) pot[i] = 0;
+  for (let i = 1; i <= L; i++) {
+    for (let e = head[i]; e !== -1; e = next[e]) {
+      if (cap[e] > 0 && to[e] > L && to[e] < sink && cost[e] < pot[to[e]]) pot[to[e]] = cost[e];
+    }
+  }
+  for (let v = L + 1; v < sink; v++) if (pot[v] < pot[sink]) pot[sink] = pot[v];
+
+  const dist = new Float64Array(nodes);
+  const via = new Int32Array(nodes);
+  const done = new Uint8Array(nodes);
+  const heap = new MinHeap();
+  for (;;) {
+    dist.fill(Infinity);
+    done.fill(0);
+    via.fill(-1);
+    dist[0] = 0;
+    heap.push(0, 0);
+    while (heap.size > 0) {
+      const u = heap.pop();
+      if (done[u]) continue;
+      done[u] = 1;
+      // Nodes not settled yet are at least as far as the sink; their potentials move by its distance.
+      if (u === sink) break;
+      for (let e = head[u]; e !== -1; e = next[e]) {
+        const v = to[e];
+        if (cap[e] === 0 || done[v] || pot[v] === Infinity) continue;
+        const d = dist[u] + cost[e] + pot[u] - pot[v];
+        if (d < dist[v] - 1e-9) {
+          dist[v] = d;
+          via[v] = e;
+          heap.push(v, d);
+        }
+      }
+    }
+    // Stop when no path would raise the total weight.
+    if (dist[sink] === Infinity || dist[sink] + pot[sink] - pot[0] >= 0) break;
+    const reach = dist[sink];
+    for (let v = 0; v < nodes; v++) if (pot[v] !== Infinity) pot[v] += done[v] ? dist[v] : reach;
+    heap.clear();
+    for (let v = sink; v !== 0; ) {
+      const e = via[v];
+      cap[e] -= 1;
+      cap[e ^ 1] += 1;
+      v = to[e ^ 1];
+    }
+  }
+
+  const match = new Map<number, number>();
+  for (let i = 0; i < L; i++) {
+    for (let e = head[1 + i]; e !== -1; e = next[e]) {
+      const v = to[e];
+      if (v > L && v < sink && cap[e] === 0 && (e & 1) === 0) match.set(i, v - 1 - L);
+    }
+  }
+  return match;
+}
+
+/** Binary min-heap of (node, key) entries; stale entries are skipped by the caller. */
+class MinHeap {
+  private keys: number[] = [];
+  private items: number[] = [];
+  clear(): void {
+    this.keys.length = 0;
+    this.items.length = 0;
+  }
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  push(item: number, key: number): void {
+    const keys = this.keys;
+    const items = this.items;
+    let i = items.length;
+    items.push(item);
+    keys.push(key);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (keys[parent] <= key) break;
+      items[i] = items[parent];
+      keys[i] = keys[parent];
+      i = parent;
+    }
+    items[i] = item;
+    keys[i] = key;
+  }
+
+  pop(): number {
+    const keys = this.keys;
+    const items = this.items;
+    const top = items[0];
+    const lastItem = items.pop() as number;
+    const lastKey = keys.pop() as number;
+    const n = items.length;
+    if (n > 0) {
+      let i = 0;
+      for (;;) {
+        let child = 2 * i + 1;
+        if (child >= n) break;
+        if (child + 1 < n && keys[child + 1] < keys[child]) child++;
+        if (keys[child] >= lastKey) break;
+        items[i] = items[child];
+        keys[i] = keys[child];
+        i = child;
+      }
+      items[i] = lastItem;
+      keys[i] = lastKey;
+    }
+    return top;
+  }
 }

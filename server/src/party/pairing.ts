@@ -3,7 +3,7 @@
 // mutual picks, then, among those, the most pairs where one picked the other; the rest is paired
 // at random from the party's seed. The same picks and seed always give the same pairing.
 import type { StoredResult } from '../storage/types';
-import { maxWeightAssignment } from './assignment';
+import { maxWeightMatching, type Edge } from './assignment';
 import { seededRandom, shuffled } from './random';
 
 export interface PairingMember {
@@ -21,30 +21,42 @@ export function pairMembers(members: readonly PairingMember[], seed: number): Ma
   const picked = new Map(members.map((m) => [m.mid, new Set(m.picks)]));
   const likes = (a: number, b: number) => picked.get(a)?.has(b) ?? false;
 
-  const n = Math.max(women.length, men.length);
   // One mutual pair must outweigh any number of one-sided ones.
   const ONE_SIDED = 1;
-  const MUTUAL = n + 1;
-  const weight = Array.from({ length: n }, (_, i) =>
-    Array.from({ length: n }, (_, j) => {
-      const w = women[i];
-      const m = men[j];
-      if (!w || !m) return 0;
-      const a = likes(w.mid, m.mid);
-      const b = likes(m.mid, w.mid);
-      return a && b ? MUTUAL : a || b ? ONE_SIDED : 0;
-    }),
-  );
-  const assignment = maxWeightAssignment(weight);
+  const MUTUAL = Math.max(women.length, men.length) + 1;
+  const menIndex = new Map(men.map((m, j) => [m.mid, j]));
+  const womenIndex = new Map(women.map((w, i) => [w.mid, i]));
+  const weights = new Map<string, number>();
+  const edges: Edge[] = [];
+  const consider = (i: number, j: number) => {
+    const key = `${i}:${j}`;
+    if (weights.has(key)) return;
+    const a = likes(women[i].mid, men[j].mid);
+    const b = likes(men[j].mid, women[i].mid);
+    const weight = a && b ? MUTUAL : a || b ? ONE_SIDED : 0;
+    weights.set(key, weight);
+    if (weight > 0) edges.push({ left: i, right: j, weight });
+  };
+  women.forEach((w, i) => w.picks.forEach((mid) => menIndex.has(mid) && consider(i, menIndex.get(mid) as number)));
+  men.forEach((m, j) => m.picks.forEach((mid) => womenIndex.has(mid) && consider(womenIndex.get(mid) as number, j)));
+  // Mutual pairs first, so ties go their way; within a kind the shuffled order decides.
+  edges.sort((x, y) => y.weight - x.weight);
+
+  const matched = maxWeightMatching(women.length, men.length, edges);
   const partner = new Map<number, number | null>(members.map((m) => [m.mid, null]));
-  assignment.forEach((j, i) => {
-    const w = women[i];
-    const m = men[j];
-    if (w && m) {
-      partner.set(w.mid, m.mid);
-      partner.set(m.mid, w.mid);
-    }
-  });
+  const takenMen = new Set<number>();
+  for (const [i, j] of matched) {
+    partner.set(women[i].mid, men[j].mid);
+    partner.set(men[j].mid, women[i].mid);
+    takenMen.add(j);
+  }
+  // Everyone else is paired in the shuffled order: at random, the same for the same seed.
+  const freeMen = men.filter((_, j) => !takenMen.has(j));
+  const freeWomen = women.filter((_, i) => !matched.has(i));
+  for (let k = 0; k < Math.min(freeMen.length, freeWomen.length); k++) {
+    partner.set(freeWomen[k].mid, freeMen[k].mid);
+    partner.set(freeMen[k].mid, freeWomen[k].mid);
+  }
   return partner;
 }
 
@@ -54,12 +66,22 @@ const joinIds = (ids: readonly number[]) => (ids.length > 0 ? ids.join(',') : nu
 export function buildResults(members: readonly PairingMember[], seed: number): StoredResult[] {
   const partner = pairMembers(members, seed);
   const byMid = new Map(members.map((m) => [m.mid, m]));
+  const pickedBy = new Map<number, number[]>();
+  for (const o of [...members].sort((a, b) => a.mid - b.mid)) {
+    for (const id of new Set(o.picks)) {
+      if (id === o.mid || !byMid.has(id)) continue;
+      const list = pickedBy.get(id) ?? [];
+      list.push(o.mid);
+      pickedBy.set(id, list);
+    }
+  }
   return [...members]
     .sort((a, b) => a.mid - b.mid)
     .map((m) => {
       const mine = m.picks.filter((id) => byMid.has(id));
-      const pickedMe = members.filter((o) => o.mid !== m.mid && o.picks.includes(m.mid)).map((o) => o.mid);
-      const mutual = mine.filter((id) => pickedMe.includes(id));
+      const pickedMe = pickedBy.get(m.mid) ?? [];
+      const likedMe = new Set(pickedMe);
+      const mutual = mine.filter((id) => likedMe.has(id));
       // Best matches: mutual likes first, then who liked the member, then whom the member liked.
       const five = [...new Set([...mutual, ...pickedMe, ...mine])].slice(0, 5).map(String);
       return {

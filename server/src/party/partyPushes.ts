@@ -36,7 +36,10 @@ export class PartyPushes {
     if (!cmd) return 0;
     const recipients = await this.stores.parties.members(pid, recipientStates(progress));
     const room = partyRoom(pid);
-    for (const r of recipients) this.io.in(memberRoom(r.mid)).socketsJoin(room);
+    // Links signed in before the member joined this party are added to its room now.
+    for (const r of recipients) {
+      for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
+    }
     if (progress === Progress.RESULT) {
       const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
       for (const r of recipients) {

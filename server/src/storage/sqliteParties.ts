@@ -136,6 +136,24 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   const joined = (row: JoinedRow | undefined): MemberParty | null =>
     row ? { party: toParty(row), registration: toRegistration(row) } : null;
 
+  // "Which party is this member in" is asked on almost every party command. This process is the
+  // only writer, so the answer is kept until a write touches it; the time limit covers a party
+  // whose end time passes while nothing is written.
+  const READY_TTL_MS = 2000;
+  const readyCache = new Map<number, { value: MemberParty | null; at: number }>();
+  const forgetAll = () => readyCache.clear();
+  const forget = (mids: Iterable<number>) => {
+    for (const mid of mids) readyCache.delete(mid);
+  };
+  const readyOf = (mid: number): MemberParty | null => {
+    const now = Date.now();
+    const hit = readyCache.get(mid);
+    if (hit && now - hit.at < READY_TTL_MS) return hit.value;
+    const value = joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined);
+    readyCache.set(mid, { value, at: now });
+    return value;
+  };
+
   const takeIn = db.transaction((pid: number): number => {
     const top = highest.get(pid) as { odd: number; even: number };
     let odd = top.odd;
@@ -171,10 +189,12 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
 
   return {
     async create(p: NewParty) {
+      forgetAll();
       return Number(insertParty.run({ ...p, progress: p.progress ?? 0 }).lastInsertRowid);
     },
     async register(pid, mid, state, signedUpAt) {
       insertReg.run(pid, mid, state, signedUpAt);
+      forget([mid]);
     },
     async get(pid) {
       const row = getParty.get(pid) as PartyRow | undefined;
@@ -184,13 +204,10 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return (listParties.all() as PartyRow[]).map(toParty);
     },
     async readyPartyOf(mid) {
-      return joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined);
+      return readyOf(mid);
     },
     async contextPartyOf(mid) {
-      return (
-        joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined) ??
-        joined(lastAttended.get(mid) as JoinedRow | undefined)
-      );
+      return readyOf(mid) ?? joined(lastAttended.get(mid) as JoinedRow | undefined);
     },
     async partiesOf(mid) {
       return (partiesOf.all(mid) as JoinedRow[]).map((r) => ({ party: toParty(r), registration: toRegistration(r) }));
@@ -218,15 +235,19 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return new Map(rows.map((r) => [r.MID, r.CheckinNum]));
     },
     async takeIn(pid) {
+      forgetAll();
       return takeIn(pid);
     },
     async advance(pid, to) {
+      forgetAll();
       return advance(pid, to);
     },
     async saveImpression(pid, mid, picks) {
       setImpression.run(picks === null ? null : JSON.stringify(picks), pid, mid);
+      forget([mid]);
     },
     async saveResults(pid, results) {
+      forgetAll();
       return saveResults(pid, results);
     },
     async result(pid, mid) {
@@ -238,6 +259,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     },
     async markPushed(pid, mids, progress) {
       if (mids.length > 0) markPushed.run(progress, pid, JSON.stringify(mids));
+      forget(mids);
     },
     async carousel() {
       return (carousel.all() as { Title: string; Image: string; Url: string }[]).map(

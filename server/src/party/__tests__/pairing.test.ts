@@ -1,4 +1,5 @@
 import { buildResults, pairMembers, type PairingMember } from '../pairing';
+import { seededRandom } from '../random';
 import { matchScore, recommend } from '../recommend';
 
 // Women 1..n (gender 0), men 101.. (gender 1).
@@ -41,6 +42,63 @@ describe('pairing', () => {
   it('a party with one side only pairs nobody; an empty party gives nothing', () => {
     expect([...pairMembers([w(1, 2), w(2)], 1).values()]).toEqual([null, null]);
     expect(buildResults([], 1)).toEqual([]);
+  });
+
+  it('finds the best pairing on random tables of picks (checked against every possible pairing)', () => {
+    const random = seededRandom(99);
+    const score = (members: PairingMember[], partner: Map<number, number | null>) => {
+      const byMid = new Map(members.map((x) => [x.mid, x]));
+      let mutual = 0;
+      let oneSided = 0;
+      for (const x of members.filter((y) => y.gender === 0)) {
+        const p = partner.get(x.mid);
+        if (p == null) continue;
+        const a = x.picks.includes(p);
+        const b = byMid.get(p)?.picks.includes(x.mid) ?? false;
+        if (a && b) mutual++;
+        else if (a || b) oneSided++;
+      }
+      return [mutual, oneSided];
+    };
+    const permutations = (n: number, k: number): number[][] =>
+      k === 0 ? [[]] : Array.from({ length: n }, (_, i) => i).flatMap((i) => permutations(n, k - 1).filter((p) => !p.includes(i)).map((p) => [i, ...p]));
+    for (let round = 0; round < 60; round++) {
+      const nw = 1 + Math.floor(random() * 5);
+      const nm = 1 + Math.floor(random() * 5);
+      const women = Array.from({ length: nw }, (_, i) => i + 1);
+      const men = Array.from({ length: nm }, (_, j) => 101 + j);
+      const pick = (pool: number[]) => pool.filter(() => random() < 0.35);
+      const members = [...women.map((id) => w(id, ...pick(men))), ...men.map((id) => m(id, ...pick(women)))];
+      const partner = pairMembers(members, round);
+      const matched = [...partner.values()].filter((p) => p !== null).length / 2;
+      expect(matched).toBe(Math.min(nw, nm));
+      let best = [0, 0];
+      // Every way of giving the smaller side partners from the larger one.
+      const small = nw <= nm ? women : men;
+      const large = nw <= nm ? men : women;
+      for (const perm of permutations(large.length, small.length)) {
+        const trial = new Map<number, number | null>(members.map((x) => [x.mid, null]));
+        small.forEach((id, k) => {
+          trial.set(id, large[perm[k]]);
+          trial.set(large[perm[k]], id);
+        });
+        const s = score(members, trial);
+        if (s[0] > best[0] || (s[0] === best[0] && s[1] > best[1])) best = s;
+      }
+      expect(score(members, partner)).toEqual(best);
+    }
+  });
+
+  it('pairs a thousand members quickly', () => {
+    const random = seededRandom(5);
+    const women = Array.from({ length: 500 }, (_, i) => i + 1);
+    const men = Array.from({ length: 500 }, (_, j) => 1001 + j);
+    const some = (pool: number[]) => Array.from({ length: 1 + Math.floor(random() * 5) }, () => pool[Math.floor(random() * pool.length)]);
+    const members = [...women.map((id) => w(id, ...new Set(some(men)))), ...men.map((id) => m(id, ...new Set(some(women))))];
+    const t0 = Date.now();
+    const results = buildResults(members, 1);
+    expect(Date.now() - t0).toBeLessThan(2000);
+    expect(results.every((r) => r.matchMid !== null)).toBe(true);
   });
 
   it('each result record follows from the picks', () => {
