@@ -33,7 +33,7 @@ function TitleBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-      <Image source={Pictures.headerBackground} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Image source={Pictures.headerBackground} style={styles.backdrop} resizeMode="stretch" />
       <Text style={styles.title} accessibilityRole="header">
         {children}
       </Text>
@@ -71,6 +71,8 @@ export const screenOptions = (): StackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
+  // A bundled picture has its own size on the web; the full box must be asked for.
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   titleBar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', paddingVertical: 14 },

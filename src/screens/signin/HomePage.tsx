@@ -22,7 +22,7 @@ export function HomePage({ navigation }: Props) {
   useUpdateCheck();
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.homeBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={Pictures.homeBackground} style={styles.backdrop} resizeMode="cover" />
       <View style={styles.content}>
         <Image
           source={Pictures.logo}
@@ -53,6 +53,8 @@ export const screenOptions = (): StackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
+  // A bundled picture has its own size on the web; the full box must be asked for.
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffd9e1' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / 2, marginBottom: 48 },

@@ -215,7 +215,7 @@ export class LoginPanel extends Component<object, State> {
     const { account, password, showInputForm, showNotifyModal } = this.state;
     return (
       <View style={styles.screen}>
-        <Image source={Pictures.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={Pictures.loginBackground} style={styles.backdrop} resizeMode="cover" />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Image
@@ -256,6 +256,8 @@ export const screenOptions = (): StackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
+  // A bundled picture has its own size on the web; the full box must be asked for.
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#fff5f7' },
   flex: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 36, paddingBottom: 40 },

@@ -20,7 +20,7 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
   return (
     <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.screen}>
-        <Image source={Pictures.loginBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={Pictures.loginBackground} style={styles.backdrop} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.content} accessibilityViewIsModal>
           <Image
             source={Pictures.logo}
@@ -51,6 +51,8 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
 }
 
 const styles = StyleSheet.create({
+  // A bundled picture has its own size on the web; the full box must be asked for.
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#fff5f7' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   logo: { width: CONTENT_WIDTH * 0.8, height: CONTENT_WIDTH * 0.4, marginBottom: 28 },
