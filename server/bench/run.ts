@@ -15,7 +15,8 @@ import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
-const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(6, Math.max(2, os.availableParallelism() >> 1)));
+// Enough client processes that the load generator is not the limit (the servers use one core each).
+const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(12, Math.max(2, os.availableParallelism() - 3)));
 const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 4000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000);
@@ -44,7 +45,6 @@ interface Figures {
   resultLast: number;
   resultP99: number;
   perLinkKb: number;
-  rssPerLinkKb: number;
   reloginMs: number;
   reloginFromKillMs: number;
 }
@@ -92,7 +92,6 @@ class Subject {
     this.figures.signInAllMs = preciseNow() - t0;
     const after = await this.server.memory();
     this.figures.perLinkKb = (after.heapUsed + after.external - before.heapUsed - before.external) / accounts.length / 1024;
-    this.figures.rssPerLinkKb = (after.rss - before.rss) / accounts.length / 1024;
     this.admin = new TestClient(this.url);
     await this.admin.connected();
     await this.admin.login('admin', PASSWORD);
@@ -222,7 +221,6 @@ async function main(): Promise<void> {
       { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
       { figure: `of which the pairing of ${MEMBERS} members alone`, game: pairingMs, bare: null, unit: 'ms' },
       { figure: 'server memory per signed-in link (JS heap + buffers, after GC)', game: g.perLinkKb, bare: bare.perLinkKb, unit: 'KB', target: '≤ 30 KB' },
-      { figure: 'server memory per signed-in link (process RSS growth)', game: g.rssPerLinkKb, bare: bare.rssPerLinkKb, unit: 'KB' },
       { figure: `restart: all ${MEMBERS} signed in again, from listening`, game: g.reloginMs, bare: bare.reloginMs, unit: 'ms' },
       { figure: `restart: all ${MEMBERS} signed in again, from the kill`, game: g.reloginFromKillMs, bare: bare.reloginFromKillMs, unit: 'ms' },
       { figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`, game: g.signInAllMs, bare: bare.signInAllMs, unit: 'ms' },

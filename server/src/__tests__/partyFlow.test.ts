@@ -32,6 +32,9 @@ describe('a whole party from admSPM to admPE', () => {
 
   it('lists the party for the administrator with wall-clock dates of UTC+8', async () => {
     const list = await admin.send<{ PID: number; partyForm: string; partyTo: string; Title: string }[]>('admGPL');
+    // Parties still to run come first, the soonest on top; the party that is over comes last.
+    expect(list.resp[0].PID).toBe(server.partyId);
+    expect(list.resp.at(-1)?.Title).toBe('春日品酒聯誼');
     const party = list.resp.find((p) => p.PID === server.partyId);
     expect(party?.partyForm).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00\.000Z$/);
     const todayUtc8 = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);

@@ -38,7 +38,11 @@ export const adminCommands: Record<string, CommandSpec> = {
     access: 'admin',
     body: emptyBody,
     async handle(ctx) {
-      return ok((await ctx.services.stores.parties.list()).map(adminPartyRecord));
+      // Parties still to run first, soonest on top; then the ended ones, latest first.
+      const parties = await ctx.services.stores.parties.list();
+      const open = parties.filter((p) => p.progress < Progress.ENDED).sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.pid - b.pid);
+      const ended = parties.filter((p) => p.progress >= Progress.ENDED);
+      return ok([...open, ...ended].map(adminPartyRecord));
     },
   }),
 

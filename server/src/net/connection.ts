@@ -23,8 +23,8 @@ export interface Limiters {
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
 
 export class Connection {
-  private chain: Promise<void> = Promise.resolve();
-  private queued = 0;
+  private readonly queue: unknown[] = [];
+  private draining: Promise<void> | null = null;
 
   constructor(
     private readonly socket: Socket,
@@ -38,28 +38,32 @@ export class Connection {
   }
 
   receive(raw: unknown): void {
-    if (this.queued >= this.services.settings.maxQueuedCommands) {
+    if (this.queue.length >= this.services.settings.maxQueuedCommands) {
       this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
       return;
     }
-    this.queued++;
-    this.chain = this.chain
-      .then(() => this.process(raw))
-      .catch((err: unknown) => this.services.log.error('command failed', err))
-      .finally(() => {
-        this.queued--;
-      });
+    this.queue.push(raw);
+    this.draining ??= this.drain();
   }
 
-  /** Resolves once every command received so far has been answered. */
-  idle(): Promise<void> {
-    return this.chain;
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0) {
+      const raw = this.queue[0];
+      try {
+        await this.process(raw);
+      } catch (err) {
+        this.services.log.error('command failed', err);
+      }
+      this.queue.shift();
+    }
+    this.draining = null;
   }
 
   private async process(raw: unknown): Promise<void> {
     const { settings, log } = this.services;
     if (typeof raw !== 'string') return this.send('', ResultCode.UNKNOW_ERR, {});
-    if (Buffer.byteLength(raw) > settings.maxMessageBytes) return this.send(peekCmd(raw), ResultCode.UNKNOW_ERR, {});
+    // A UTF-8 character takes at most three bytes: most messages skip the byte count.
+    if (raw.length * 3 > settings.maxMessageBytes && Buffer.byteLength(raw) > settings.maxMessageBytes) return this.send(peekCmd(raw), ResultCode.UNKNOW_ERR, {});
     let message: unknown;
     try {
       message = JSON.parse(raw);
@@ -95,7 +99,7 @@ export class Connection {
       const code = isStorageError(err) ? ResultCode.DATABASE_ERR : ResultCode.SYS_ERRPR;
       return this.send(cmd, code, {});
     }
-    log.debug('command', { cmd, rs: reply.rs, mid: ctx.mid });
+    if (settings.logLevel === 'debug') log.debug('command', { cmd, rs: reply.rs, mid: ctx.mid });
     if (reply.signOut) this.signOut();
     if (reply.signIn) {
       this.signInAs(reply.signIn.mid, reply.signIn.isAdmin);
