@@ -17,6 +17,7 @@ import { W } from './GridLayout';
 import { LoadingImage } from './LoadingImage';
 import { impressionText } from './impression';
 import { useSwallowBackButton } from './useSwallowBackButton';
+import { fillStyle } from './fillStyle';
 
 /** Picks shown per row: 1 to 3, then 4 and 5. */
 const ROWS: readonly (readonly number[])[] = [
@@ -41,10 +42,10 @@ export function ConfirmVotePage({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.partyBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
       <View style={styles.shade} />
       <View style={styles.card}>
-        <Image source={Pictures.voteCard} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={Pictures.voteCard} style={fillStyle} resizeMode="stretch" />
         <Text style={styles.heading}>{I18n.t('party.fiveTaget')}</Text>
         {ROWS.map((row, r) => (
           <View key={r} style={styles.row} testID={`vote-row-${r + 1}`}>

@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { fillStyle } from './fillStyle';
 
 export interface LoadingImageProps {
   source: ImageSourcePropType;
@@ -35,7 +36,7 @@ export function LoadingImage({
     <View style={style}>
       <Image
         source={source}
-        style={[StyleSheet.absoluteFill, imageStyle]}
+        style={[fillStyle, imageStyle]}
         resizeMode={resizeMode}
         onLoadEnd={() => setLoading(false)}
         onError={() => setLoading(false)}

@@ -174,7 +174,8 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`❤ ${nickname}`}
-        accessibilityState={{ checked: marked }}
+        // The aria form: react-native-web ignores accessibilityState.
+        aria-checked={marked}
         onPress={onHeart}
         hitSlop={6}
         style={[styles.heartBox, layout.icon]}

@@ -19,6 +19,7 @@ import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { WAIT_TITLE } from './partyTexts';
 import { isEmptyState, resultValues, startsWithVote, type ResultValues } from './partyState';
+import { fillStyle } from './fillStyle';
 
 /** Storage key of the id of the party whose start was last announced. */
 export const PARTY_ID_KEY = 'PartyID';
@@ -216,7 +217,7 @@ export class PartyPage extends Component<Props, State> {
   render() {
     return (
       <View style={styles.screen}>
-        <Image source={Pictures.partyBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
         <NoPartyPanel
           hide={!this.state.noPartymodalVisible}
           message={this.state.noPartyString}

@@ -6,11 +6,12 @@ import { Pictures } from '../../shell/Pictures';
 import { HideableView } from '../../shell/widgets/HideableView';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { H, W } from './GridLayout';
+import { fillStyle } from './fillStyle';
 
 function TitleArt({ source, height }: { source: ImageSourcePropType; height: number }) {
   return (
     <View style={{ width: W, height }}>
-      <Image source={source} style={StyleSheet.absoluteFill} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      <Image source={source} style={fillStyle} resizeMode="stretch" accessibilityIgnoresInvertColors />
       <Image
         source={Pictures.logoSmall}
         style={styles.cornerLogo}

@@ -5,12 +5,13 @@ import { Pictures } from '../../shell/Pictures';
 import { W } from './GridLayout';
 import { WAIT_TEXT, WAIT_TITLE } from './partyTexts';
 import { useSwallowBackButton } from './useSwallowBackButton';
+import { fillStyle } from './fillStyle';
 
 export function PartyPhaseWait() {
   useSwallowBackButton();
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.partyBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
       <Text style={styles.text}>{WAIT_TEXT}</Text>
       <Image source={Pictures.couple} style={styles.couple} resizeMode="contain" />
       <ActivityIndicator size="large" color="#ff6c85" accessibilityLabel={WAIT_TITLE} />

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { W } from './GridLayout';
+import { fillStyle } from './fillStyle';
 
 export interface PhaseIntroProps {
   /** Column width as a share of the window width. */
@@ -16,7 +17,7 @@ export interface PhaseIntroProps {
 export function PhaseIntro({ width, lines, buttonTitle, onButton }: PhaseIntroProps) {
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.partyBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.column, { width: width * W }]}>
           {lines.map((text, i) => (

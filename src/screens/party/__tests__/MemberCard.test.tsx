@@ -42,9 +42,12 @@ describe('heart: the first-impression pick', () => {
     expect(picks()).toEqual([3, 7]);
     expect(c.heartPicture()).toBe(Pictures.heartOn);
     expect(c.heart().props.accessibilityState).toEqual({ checked: true });
+    // react-native-web takes the checked state only from the aria prop.
+    expect(screen.UNSAFE_getAllByProps({ accessibilityLabel: '❤ Amy' })[0].props['aria-checked']).toBe(true);
     fireEvent.press(c.heart());
     expect(picks()).toEqual([3]);
     expect(c.heartPicture()).toBe(Pictures.heartOff);
+    expect(c.heart().props.accessibilityState).toEqual({ checked: false });
     expect(c.onPressNotify.mock.calls).toEqual([
       [7, true],
       [7, false],
