@@ -60,5 +60,6 @@ const styles = StyleSheet.create({
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / 2, marginBottom: 48 },
   buttonImage: { width: BUTTON_WIDTH, height: (BUTTON_WIDTH * 64) / 260 },
   buttonTitle: { fontSize: 22, fontWeight: 'bold' },
-  version: { position: 'absolute', right: 12, bottom: 10, color: '#ffffff', fontSize: 13 },
+  // The bottom of the background is nearly white, so the version is drawn in the brand's rose.
+  version: { position: 'absolute', right: 12, bottom: 10, color: '#c0566f', fontSize: 13 },
 });
