@@ -84,7 +84,7 @@ export const adminCommands: Record<string, CommandSpec> = {
       );
       const fresh = await parties.saveResults(PID, results);
       // Pressing the button again keeps the first pairing and sends nobody a second result.
-      const pushed = fresh ? await ctx.services.pushes.pushPhase(PID, Progress.RESULT) : 0;
+      const pushed = fresh ? await ctx.services.pushes.pushPhase(PID, Progress.RESULT, results) : 0;
       return ok({ PID, progress: Progress.RESULT, pushed });
     },
   }),

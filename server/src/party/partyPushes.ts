@@ -6,7 +6,7 @@ import type { Server, Socket } from 'socket.io';
 import { ServerCommand } from '../../../src/net/ServerCommand';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
-import type { Stores } from '../storage/types';
+import type { StoredResult, Stores } from '../storage/types';
 import type { Clock } from '../util/time';
 import { Progress, RegState } from './registration';
 import { toResultRecord } from './resultRecord';
@@ -30,18 +30,19 @@ export class PartyPushes {
     private readonly clock: Clock,
   ) {}
 
-  /** Pushes the phase to every connected member of the party; returns how many members got it. */
-  async pushPhase(pid: number, progress: number): Promise<number> {
+  /** Pushes the phase to every connected member of the party; returns how many members got it.
+   *  For the result, the caller may hand over the results it has just stored. */
+  async pushPhase(pid: number, progress: number, fresh?: readonly StoredResult[]): Promise<number> {
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
-    const recipients = await this.stores.parties.members(pid, recipientStates(progress));
+    const recipients: readonly { mid: number }[] = fresh ?? (await this.stores.parties.members(pid, recipientStates(progress)));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
     for (const r of recipients) {
       for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
     }
     if (progress === Progress.RESULT) {
-      const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
+      const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
       for (const r of recipients) {
         const result = results.get(r.mid);
         if (result) this.io.to(memberRoom(r.mid)).emit(SERVER_EVENT, envelope(cmd, 0, [toResultRecord(result)]));
