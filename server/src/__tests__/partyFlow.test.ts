@@ -9,6 +9,7 @@ describe('a whole party from admSPM to admPE', () => {
   let server: TestServer;
   let admin: TestClient;
   let outsider: TestClient;
+  let outsiderId = 0;
   const members = new Map<string, TestClient>();
   const id = (account: string) => server.memberIds[account];
   const client = (account: string) => members.get(account) as TestClient;
@@ -21,6 +22,7 @@ describe('a whole party from admSPM to admPE', () => {
     const other = await parties.create({ title: 'x', startsAt: '2099-01-01T19:00:00.000Z', endsAt: '2099-01-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 1 });
     const mid = await server.stores.members.create({ account: 'outsider', passwordHash: await hashPassword('pw', { logN: 10, r: 8, p: 1 }), gender: 1, nickName: 'o' });
     await parties.register(other, mid, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
+    outsiderId = mid;
     admin = await signedIn(server.url, 'admin', 'pw');
     outsider = await signedIn(server.url, 'outsider', 'pw');
     for (const a of accounts) members.set(a, await signedIn(server.url, a, 'pw'));
@@ -100,6 +102,8 @@ describe('a whole party from admSPM to admPE', () => {
     // Same sex, and someone of no party at all, are refused.
     expect((await client('member05').send('partyPFS', { Impression: `[${id('member03')}]` })).rs).toBe(ResultCode.UNKNOW_ERR);
     expect((await client('member05').send('partyPFS', { Impression: '[99999]' })).rs).toBe(ResultCode.UNKNOW_ERR);
+    // A man of another party is no attendee here.
+    expect((await client('member05').send('partyPFS', { Impression: `[${outsiderId}]` })).rs).toBe(ResultCode.UNKNOW_ERR);
     expect((await client('member01').send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
     expect((await client('member05').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
     // "[]" withdraws.

@@ -1,5 +1,5 @@
-// Maximum-weight matching in a sparse bipartite graph: successive shortest augmenting paths
-// (Dijkstra on reduced costs). Only edges of positive weight are given; members left unmatched are
+// Maximum-weight matching in a sparse bipartite graph, primal-dual: a Dijkstra run on reduced
+// costs finds the shortest augmenting distance, then every path of that length is augmented. Only edges of positive weight are given; members left unmatched are
 // paired afterwards by the caller. Edges are tried in the order given, so the caller's order
 // decides between equally good matchings.
 export interface Edge {
@@ -56,13 +56,11 @@ export function maxWeightMatching(leftCount: number, rightCount: number, edges: 
   for (let v = L + 1; v < sink; v++) if (pot[v] < pot[sink]) pot[sink] = pot[v];
 
   const dist = new Float64Array(nodes);
-  const via = new Int32Array(nodes);
   const done = new Uint8Array(nodes);
   const heap = new MinHeap();
   for (;;) {
     dist.fill(Infinity);
     done.fill(0);
-    via.fill(-1);
     dist[0] = 0;
     heap.push(0, 0);
     while (heap.size > 0) {
@@ -77,7 +75,6 @@ export function maxWeightMatching(leftCount: number, rightCount: number, edges: 
         const d = dist[u] + cost[e] + pot[u] - pot[v];
         if (d < dist[v] - 1e-9) {
           dist[v] = d;
-          via[v] = e;
           heap.push(v, d);
         }
       }
@@ -87,11 +84,52 @@ export function maxWeightMatching(leftCount: number, rightCount: number, edges: 
     const reach = dist[sink];
     for (let v = 0; v < nodes; v++) if (pot[v] !== Infinity) pot[v] += done[v] ? dist[v] : reach;
     heap.clear();
-    for (let v = sink; v !== 0; ) {
-      const e = via[v];
-      cap[e] -= 1;
-      cap[e ^ 1] += 1;
-      v = to[e ^ 1];
+    augmentShortestPaths();
+  }
+
+  /** Augments along every path of reduced cost zero (all of them shortest) until none is left. */
+  function augmentShortestPaths(): void {
+    const arc = Int32Array.from(head);
+    const dead = new Uint8Array(nodes);
+    const onPath = new Uint8Array(nodes);
+    const pathNodes: number[] = [];
+    const pathEdges: number[] = [];
+    for (;;) {
+      pathNodes.length = 0;
+      pathEdges.length = 0;
+      pathNodes.push(0);
+      onPath[0] = 1;
+      let found = false;
+      while (pathNodes.length > 0) {
+        const u = pathNodes[pathNodes.length - 1];
+        if (u === sink) {
+          found = true;
+          break;
+        }
+        let e = arc[u];
+        while (e !== -1) {
+          const v = to[e];
+          if (cap[e] > 0 && !dead[v] && !onPath[v] && cost[e] + pot[u] - pot[v] === 0) break;
+          e = next[e];
+        }
+        arc[u] = e;
+        if (e === -1) {
+          dead[u] = 1;
+          onPath[u] = 0;
+          pathNodes.pop();
+          pathEdges.pop();
+        } else {
+          pathNodes.push(to[e]);
+          pathEdges.push(e);
+          onPath[to[e]] = 1;
+        }
+      }
+      for (const v of pathNodes) onPath[v] = 0;
+      if (!found) return;
+      for (const e of pathEdges) {
+        cap[e] -= 1;
+        cap[e ^ 1] += 1;
+      }
     }
   }
 

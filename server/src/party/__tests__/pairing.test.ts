@@ -62,12 +62,13 @@ describe('pairing', () => {
     };
     const permutations = (n: number, k: number): number[][] =>
       k === 0 ? [[]] : Array.from({ length: n }, (_, i) => i).flatMap((i) => permutations(n, k - 1).filter((p) => !p.includes(i)).map((p) => [i, ...p]));
-    for (let round = 0; round < 60; round++) {
-      const nw = 1 + Math.floor(random() * 5);
-      const nm = 1 + Math.floor(random() * 5);
+    for (let round = 0; round < 150; round++) {
+      const nw = 1 + Math.floor(random() * 6);
+      const nm = 1 + Math.floor(random() * 6);
       const women = Array.from({ length: nw }, (_, i) => i + 1);
       const men = Array.from({ length: nm }, (_, j) => 101 + j);
-      const pick = (pool: number[]) => pool.filter(() => random() < 0.35);
+      const density = 0.15 + random() * 0.5;
+      const pick = (pool: number[]) => pool.filter(() => random() < density);
       const members = [...women.map((id) => w(id, ...pick(men))), ...men.map((id) => m(id, ...pick(women)))];
       const partner = pairMembers(members, round);
       const matched = [...partner.values()].filter((p) => p !== null).length / 2;
