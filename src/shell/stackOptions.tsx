@@ -2,7 +2,8 @@
 // stacks of the main tab page. Each screen adds its own title and header buttons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
+import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';
 
@@ -12,7 +13,7 @@ export function HeaderBackground() {
   return (
     <Image
       source={Pictures.headerBackground}
-      style={styles.fill}
+      style={fillStyle}
       resizeMode="stretch"
       accessibilityIgnoresInvertColors
       onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
@@ -35,8 +36,3 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { paddingLeft: 0 },
   cardStyle: { backgroundColor: '#ffffff' },
 };
-
-const styles = StyleSheet.create({
-  // Explicit size as well: on the web a picture otherwise keeps its own width.
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-});

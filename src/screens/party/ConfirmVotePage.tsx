@@ -17,7 +17,7 @@ import { W } from './GridLayout';
 import { LoadingImage } from './LoadingImage';
 import { impressionText } from './impression';
 import { useSwallowBackButton } from './useSwallowBackButton';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 /** Picks shown per row: 1 to 3, then 4 and 5. */
 const ROWS: readonly (readonly number[])[] = [

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 export interface LoadingImageProps {
   source: ImageSourcePropType;

@@ -12,6 +12,7 @@ import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NotifySwitch } from '../signin/NotifySwitch';
 import { useTabScreenProps } from '../web/menuHeader';
 import { drawableItems, PartyCarousel } from './mainpage/PartyCarousel';
+import { fillStyle } from '../../shell/fillStyle';
 
 interface Props {
   navigation: Pick<StackNavigationProp<ParamListBase>, 'setParams'>;
@@ -29,7 +30,7 @@ export function MainPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.mainBackground} style={styles.backdrop} resizeMode="cover" />
+      <Image source={Pictures.mainBackground} style={fillStyle} resizeMode="cover" />
       <ScrollView style={styles.column} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <PartyCarousel items={items} />
         <View style={styles.line} />
@@ -64,7 +65,6 @@ export const screenOptions = ({
 
 const styles = StyleSheet.create({
   // A bundled picture has its own size on the web; the full box must be asked for.
-  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   column: { width: 0.9 * W, alignSelf: 'center' },
   content: { alignItems: 'center', paddingTop: 12, paddingBottom: 24 },

@@ -19,7 +19,7 @@ import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { WAIT_TITLE } from './partyTexts';
 import { isEmptyState, resultValues, startsWithVote, type ResultValues } from './partyState';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 /** Storage key of the id of the party whose start was last announced. */
 export const PARTY_ID_KEY = 'PartyID';

@@ -6,7 +6,7 @@ import { Pictures } from '../../shell/Pictures';
 import { HideableView } from '../../shell/widgets/HideableView';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { H, W } from './GridLayout';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 function TitleArt({ source, height }: { source: ImageSourcePropType; height: number }) {
   return (

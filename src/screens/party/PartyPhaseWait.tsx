@@ -5,7 +5,7 @@ import { Pictures } from '../../shell/Pictures';
 import { W } from './GridLayout';
 import { WAIT_TEXT, WAIT_TITLE } from './partyTexts';
 import { useSwallowBackButton } from './useSwallowBackButton';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 export function PartyPhaseWait() {
   useSwallowBackButton();

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { W } from './GridLayout';
-import { fillStyle } from './fillStyle';
+import { fillStyle } from '../../shell/fillStyle';
 
 export interface PhaseIntroProps {
   /** Column width as a share of the window width. */

@@ -10,6 +10,7 @@ import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { useScreenCallbacks } from '../../shell/ScreenCallbacks';
 import { ImageButton } from '../../shell/widgets/ImageButton';
+import { fillStyle } from '../../shell/fillStyle';
 
 interface Props {
   /** Present when a stack shows the screen (the stack then draws the title). */
@@ -33,7 +34,7 @@ function TitleBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-      <Image source={Pictures.headerBackground} style={styles.backdrop} resizeMode="stretch" />
+      <Image source={Pictures.headerBackground} style={fillStyle} resizeMode="stretch" />
       <Text style={styles.title} accessibilityRole="header">
         {children}
       </Text>
@@ -72,7 +73,6 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   // A bundled picture has its own size on the web; the full box must be asked for.
-  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   titleBar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   title: { color: '#ffffff', fontSize: 18, fontWeight: 'bold', paddingVertical: 14 },

@@ -9,6 +9,7 @@ import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { useUpdateCheck } from './homepage/useUpdateCheck';
+import { fillStyle } from '../../shell/fillStyle';
 
 interface Props {
   navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
@@ -22,7 +23,7 @@ export function HomePage({ navigation }: Props) {
   useUpdateCheck();
   return (
     <View style={styles.screen}>
-      <Image source={Pictures.homeBackground} style={styles.backdrop} resizeMode="cover" />
+      <Image source={Pictures.homeBackground} style={fillStyle} resizeMode="cover" />
       <View style={styles.content}>
         <Image
           source={Pictures.logo}
@@ -54,7 +55,6 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   // A bundled picture has its own size on the web; the full box must be asked for.
-  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#ffd9e1' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   logo: { width: LOGO_WIDTH, height: LOGO_WIDTH / 2, marginBottom: 48 },

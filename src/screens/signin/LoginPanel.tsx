@@ -33,6 +33,7 @@ import { applyOwnProfile } from './loginpanel/applyOwnProfile';
 import { ConsentDialog } from './loginpanel/ConsentDialog';
 import { LoginForm } from './loginpanel/LoginForm';
 import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
+import { fillStyle } from '../../shell/fillStyle';
 
 interface State {
   account: string;
@@ -215,7 +216,7 @@ export class LoginPanel extends Component<object, State> {
     const { account, password, showInputForm, showNotifyModal } = this.state;
     return (
       <View style={styles.screen}>
-        <Image source={Pictures.loginBackground} style={styles.backdrop} resizeMode="cover" />
+        <Image source={Pictures.loginBackground} style={fillStyle} resizeMode="cover" />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Image
@@ -257,7 +258,6 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   // A bundled picture has its own size on the web; the full box must be asked for.
-  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#fff5f7' },
   flex: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 36, paddingBottom: 40 },

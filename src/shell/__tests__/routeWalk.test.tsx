@@ -48,7 +48,7 @@ test('every route of the table opens its screen by name', async () => {
   await waitFor(() => expect(ref.isReady()).toBe(true));
   expect(RouteNames).toHaveLength(31);
   const opened: string[] = [];
-  for (const name of RouteNames) {
+  for (const name of RouteNames as readonly string[]) {
     await act(async () => {
       ref.navigate(name);
     });

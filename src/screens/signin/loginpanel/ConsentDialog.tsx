@@ -4,6 +4,7 @@ import { Dimensions, Image, Modal, ScrollView, StyleSheet, Text, View } from 're
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { ImageButton } from '../../../shell/widgets/ImageButton';
+import { fillStyle } from '../../../shell/fillStyle';
 
 export interface ConsentDialogProps {
   visible: boolean;
@@ -20,7 +21,7 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
   return (
     <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.screen}>
-        <Image source={Pictures.loginBackground} style={styles.backdrop} resizeMode="cover" />
+        <Image source={Pictures.loginBackground} style={fillStyle} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.content} accessibilityViewIsModal>
           <Image
             source={Pictures.logo}
@@ -52,7 +53,6 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
 
 const styles = StyleSheet.create({
   // A bundled picture has its own size on the web; the full box must be asked for.
-  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#fff5f7' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   logo: { width: CONTENT_WIDTH * 0.8, height: CONTENT_WIDTH * 0.4, marginBottom: 28 },
