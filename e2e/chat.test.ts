@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import type { MemberProfile } from '../server/src/storage/types';
-import { screenshot, startStack, type Stack } from './harness';
+import { openRouteByName, screenshot, signInMember, startStack, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -20,40 +20,6 @@ async function profileOf(account: string): Promise<MemberProfile> {
   const profile = await stack.server.stores.members.getProfile(mid);
   if (!profile) throw new Error(`no demo member ${account}`);
   return profile;
-}
-
-/** From the home page through the login panel; the notification question is skipped. */
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.getByRole('button', { name: '確認', exact: true }).click();
-  await page.getByLabel('郵件或帳號:').fill(account);
-  await page.getByLabel('密碼:').fill(stack.server.password);
-  await page.getByRole('button', { name: '確認', exact: true }).click();
-  const skip = page.getByRole('button', { name: '暫時跳過' });
-  await skip.click({ timeout: 30_000 }).catch(() => undefined);
-  // The main tab page: its tab bar names the live-party tab.
-  await page.getByText('現場派對').first().waitFor({ timeout: 30_000 });
-}
-
-/**
- * Opens a route by name in the stack of the screen on show, as the app's `openRoute`
- * does: it finds that screen's navigation object through the React tree of the
- * element in the middle of the window.
- */
-async function openRouteByName(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ name, params }) => {
-      type Navigation = { navigate(name: string, params: object, options: object): void };
-      type Fiber = { memoizedProps?: { navigation?: Partial<Navigation> }; return: Fiber | null };
-      const element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-      const key = element && Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      const navigation = fiber?.memoizedProps?.navigation as Navigation | undefined;
-      if (!navigation) throw new Error('no screen on show');
-      navigation.navigate(name, params, { pop: true, merge: true });
-    },
-    { name, params },
-  );
 }
 
 async function openChatWith(page: Page, other: MemberProfile): Promise<void> {
@@ -79,8 +45,8 @@ it('two members chat in both directions, and the log comes back on reopening', a
   const man = await profileOf('member02');
   const phoneA = await stack.openPhone();
   const phoneB = await stack.openPhone();
-  await signIn(phoneA, 'member01');
-  await signIn(phoneB, 'member02');
+  await signInMember(phoneA, 'member01', stack.server.password);
+  await signInMember(phoneB, 'member02', stack.server.password);
 
   await openChatWith(phoneA, man);
   await openChatWith(phoneB, woman);
