@@ -9,6 +9,8 @@ const nodeProject = (name, roots) => ({
 });
 
 module.exports = {
+  // Generous per-test limit: CI machines run many suites side by side.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
