@@ -30,7 +30,7 @@ export class ServerChild {
     this.ready.catch(() => undefined);
   }
 
-  memory(): Promise<{ rss: number; heapUsed: number; external: number }> {
+  memory(): Promise<{ rss: number; heapUsed: number; external: number; cpuMicros: number }> {
     return new Promise((resolve) => {
       const on = (m: FromServer) => {
         if (m.type !== 'memory') return;

@@ -24,7 +24,8 @@ process.on('message', (m: ToServer) => {
   if (m.type === 'memory') {
     (globalThis as { gc?: () => void }).gc?.();
     const u = process.memoryUsage();
-    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external });
+    const cpu = process.cpuUsage();
+    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external, cpuMicros: cpu.user + cpu.system });
   }
 });
 

@@ -45,6 +45,7 @@ interface Figures {
   resultLast: number;
   resultP99: number;
   perLinkKb: number;
+  cpuPerRequest: number;
   reloginMs: number;
   reloginFromKillMs: number;
 }
@@ -59,6 +60,7 @@ class Subject {
   admin: TestClient | null = null;
   readonly rps: number[] = [];
   readonly latencies: number[][] = [];
+  readonly cpuPerRequest: number[] = [];
   figures: Partial<Figures> = {};
 
   constructor(
@@ -99,8 +101,11 @@ class Subject {
   }
 
   async load(): Promise<void> {
+    const before = await this.server.memory();
     const loads = await Promise.all(this.workers.map((w) => w.ask({ type: 'load', durationMs: LOAD_MS }, 'loaded')));
+    const after = await this.server.memory();
     const latencies = loads.flatMap((l) => l.latencies);
+    this.cpuPerRequest.push((after.cpuMicros - before.cpuMicros) / latencies.length);
     this.rps.push(latencies.length / (LOAD_MS / 1000));
     this.latencies.push(latencies);
   }
@@ -112,6 +117,7 @@ class Subject {
     this.figures.rps = rps;
     this.figures.p50 = percentile(this.latencies[i], 50);
     this.figures.p99 = percentile(this.latencies[i], 99);
+    this.figures.cpuPerRequest = percentile(this.cpuPerRequest, 50);
   }
 
   private async fanOut(cmd: 'partyS' | 'partyR', trigger: string): Promise<{ last: number; p99: number }> {
@@ -213,6 +219,7 @@ async function main(): Promise<void> {
     const bare = bareSubject.figures as Figures;
     const rows: Row[] = [
       { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: g.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.7' },
+      { figure: 'server CPU time per getPS round trip (median round)', game: g.cpuPerRequest, bare: bare.cpuPerRequest, unit: 'µs' },
       { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
       { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms' },
       { figure: `partyS: until all ${MEMBERS} have it`, game: g.startLast, bare: bare.startLast, unit: 'ms' },

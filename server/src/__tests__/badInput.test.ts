@@ -1,3 +1,5 @@
+import { Socket } from 'socket.io';
+
 import { ResultCode } from '../../../src/net/ResultCode';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
@@ -96,5 +98,11 @@ describe('bad input gets a result code, never a crash or a half-written change',
     const app = new TestClient(server.url);
     await app.connected();
     app.close();
+  });
+});
+
+describe('the direct reply path', () => {
+  it('is still offered by this Socket.IO version (else replies fall back to the slower emit)', () => {
+    expect(typeof (Socket.prototype as unknown as { packet?: unknown }).packet).toBe('function');
   });
 });
