@@ -19,6 +19,7 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(12, Math.max(2, os.availableParallelism() - 3)));
 const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 4000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const PARTIES = Number(process.env.BENCH_PARTIES ?? 3);
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000);
 const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 17);
 const PASSWORD = 'bench-password';
@@ -66,7 +67,7 @@ class Subject {
   constructor(
     readonly kind: Kind,
     private readonly env: Record<string, string>,
-    readonly partyId: number,
+    readonly partyIds: number[],
   ) {
     this.server = new ServerChild(this.script, env);
     this.workers = Array.from({ length: WORKERS }, () => new WorkerChild());
@@ -97,7 +98,6 @@ class Subject {
     this.admin = new TestClient(this.url);
     await this.admin.connected();
     await this.admin.login('admin', PASSWORD);
-    if (this.kind === 'game') await this.admin.send('admSPM', { PID: this.partyId });
   }
 
   async load(): Promise<void> {
@@ -120,24 +120,33 @@ class Subject {
     this.figures.cpuPerRequest = percentile(this.cpuPerRequest, 50);
   }
 
-  private async fanOut(cmd: 'partyS' | 'partyR', trigger: string): Promise<{ last: number; p99: number }> {
+  private async fanOut(cmd: 'partyS' | 'partyR', trigger: string, pid: number): Promise<{ last: number; p99: number }> {
     await Promise.all(this.workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));
     const replies = this.workers.map((w) => w.waitFor('arrivals').then((m) => m.at));
     const start = preciseNow();
-    await this.admin?.send(trigger, { PID: this.partyId });
+    await this.admin?.send(trigger, { PID: pid });
     const at = (await Promise.all(replies)).flat().map((t) => t - start);
     return { last: Math.max(...at), p99: percentile(at, 99) };
   }
 
+  /** One whole party per round; the median round gives the push figures. */
   async pushes(picks: Record<string, number[]>): Promise<void> {
-    say(`  ${this.kind}: partyS fan-out …`);
-    const start = await this.fanOut('partyS', 'admPS');
-    if (this.kind === 'game') {
-      await this.admin?.send('admPPF', { PID: this.partyId });
-      await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
+    const starts: { last: number; p99: number }[] = [];
+    const results: { last: number; p99: number }[] = [];
+    say(`  ${this.kind}: ${this.partyIds.length} parties: partyS fan-out, then partyR to each member …`);
+    for (const pid of this.partyIds) {
+      if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
+      starts.push(await this.fanOut('partyS', 'admPS', pid));
+      if (this.kind === 'game') {
+        await this.admin?.send('admPPF', { PID: pid });
+        await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
+      }
+      results.push(await this.fanOut('partyR', 'admPR', pid));
+      if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
     }
-    say(`  ${this.kind}: partyR to each member …`);
-    const result = await this.fanOut('partyR', 'admPR');
+    const median = (xs: { last: number; p99: number }[]) => [...xs].sort((x, y) => x.p99 - y.p99)[Math.floor(xs.length / 2)];
+    const start = median(starts);
+    const result = median(results);
     Object.assign(this.figures, { startLast: start.last, startP99: start.p99, resultLast: result.last, resultP99: result.p99 });
     this.admin?.close();
   }
@@ -191,15 +200,15 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-bench-'));
   try {
     say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
-    const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), MEMBERS, PASSWORD, LOG_N);
+    const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), MEMBERS, PASSWORD, LOG_N, PARTIES);
     const picks = randomPicks(data.accounts, data.genders, data.mids);
     const game = new Subject('game', {
       PORT: String(await freePort()),
       DB_PATH: path.join(dir, 'bench.sqlite'),
       PHOTO_DIR: path.join(dir, 'photos'),
       WEB_ROOT: path.join(dir, 'web'),
-    }, data.partyId);
-    const bareSubject = new Subject('bare', { PORT: String(await freePort()) }, data.partyId);
+    }, data.partyIds);
+    const bareSubject = new Subject('bare', { PORT: String(await freePort()) }, data.partyIds);
     await game.signIn(data.accounts);
     await bareSubject.signIn(data.accounts);
     // Alternating rounds, so a busy moment of the machine does not fall on one side only.
@@ -222,9 +231,9 @@ async function main(): Promise<void> {
       { figure: 'server CPU time per getPS round trip (median round)', game: g.cpuPerRequest, bare: bare.cpuPerRequest, unit: 'µs' },
       { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
       { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms' },
-      { figure: `partyS: until all ${MEMBERS} have it`, game: g.startLast, bare: bare.startLast, unit: 'ms' },
+      { figure: `partyS: until all ${MEMBERS} have it (median of ${PARTIES} parties)`, game: g.startLast, bare: bare.startLast, unit: 'ms' },
       { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
-      { figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes)`, game: g.resultLast, bare: bare.resultLast, unit: 'ms' },
+      { figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes; median party)`, game: g.resultLast, bare: bare.resultLast, unit: 'ms' },
       { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
       { figure: `of which the pairing of ${MEMBERS} members alone`, game: pairingMs, bare: null, unit: 'ms' },
       { figure: 'server memory per signed-in link (JS heap + buffers, after GC)', game: g.perLinkKb, bare: bare.perLinkKb, unit: 'KB', target: '≤ 30 KB' },
