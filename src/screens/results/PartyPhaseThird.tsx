@@ -4,17 +4,15 @@
 import { useLayoutEffect } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { addBackListener } from '../../platform/backButton';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
-import { ImageButton } from '../../shell/widgets/ImageButton';
+import { PictureScreen } from './PictureScreen';
 import { resultParamsOf } from './resultParams';
-import { resultStyles } from './resultStyles';
 
 export function PartyPhaseThird({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { width } = useWindowDimensions();
   // Read on every drawing: a later result push brings this screen back with new values.
   const { match, double, uSelectMid, selectUMid, screenProps } = resultParamsOf(route.params);
 
@@ -22,28 +20,13 @@ export function PartyPhaseThird({ navigation, route }: StackScreenProps<ParamLis
   useLayoutEffect(() => addBackListener(() => true), []);
 
   return (
-    <ScrollView contentContainerStyle={resultStyles.centredColumn}>
+    <PictureScreen
+      picture={Pictures.matchedPair}
+      buttonTitle={I18n.t('statisticmatch.checkResult')}
+      onPress={() => openRoute(navigation, 'FinalPresent', { match, double, uSelectMid, selectUMid, screenProps })}
+    >
       <Text style={styles.pair}>{I18n.t('statisticmatch.pair')}</Text>
-      <Image
-        source={Pictures.matchedPair}
-        style={{ width: width * 0.7, height: width * 0.5 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <Image
-        source={Pictures.logo}
-        style={{ width: width * 0.4, height: width * 0.2 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <ImageButton
-        source={Pictures.button}
-        title={I18n.t('statisticmatch.checkResult')}
-        imageStyle={resultStyles.buttonImage}
-        style={resultStyles.button}
-        onPress={() => openRoute(navigation, 'FinalPresent', { match, double, uSelectMid, selectUMid, screenProps })}
-      />
-    </ScrollView>
+    </PictureScreen>
   );
 }
 
