@@ -1,44 +1,27 @@
 // The parties on offer, one card each, with a sign-up button. The list is fetched
 // once, when the screen opens.
-import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { PartyRecord } from '../../net/wire';
-import { PartyService } from '../../services/PartyService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { menuHeader, useTabScreenProps } from './menuHeader';
-import { fieldText, listStyles, partyRecords } from './partyLists';
+import { PartyCardList } from './PartyCardList';
+import { fieldText, listStyles } from './partyLists';
 
 export const screenOptions = menuHeader(() => I18n.t('settinglist.searchparty'));
 
 export function SearchParty({ navigation }: StackScreenProps<ParamListBase>) {
-  const [partyList, setPartyList] = useState<PartyRecord[]>([]);
   useTabScreenProps(navigation);
-
-  useEffect(() => {
-    let open = true;
-    PartyService.getIns().RequestPartyList((body) => {
-      const records = partyRecords(body);
-      if (open && records) setPartyList(records);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const signUp = I18n.t('searchParty.signupParty');
 
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      data={partyList}
-      keyExtractor={(party, index) => `${fieldText(party.PID)}-${index}`}
-      renderItem={({ item: party }) => (
+    <PartyCardList
+      fetch="RequestPartyList"
+      renderCard={(party) => (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={fieldText(party.Title)}
@@ -68,8 +51,6 @@ export function SearchParty({ navigation }: StackScreenProps<ParamListBase>) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: listStyles.background },
-  content: { paddingBottom: 16 },
   card: listStyles.card,
   strip: listStyles.strip,
   stripText: listStyles.stripText,
