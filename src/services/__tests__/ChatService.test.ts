@@ -1,31 +1,13 @@
 import { ServerConnector } from '../../net/ServerConnector';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../testing/debugLines';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { resetAppState } from '../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../testing/sendRecorder';
+import { benchEachTest } from '../../testing/bench';
 import { ChatService } from '../ChatService';
 
 const service = ChatService.create();
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const { sends, alerts, log } = benchEachTest();
 
 testInLocale('zh-TW');
-
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
-
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
-});
 
 test('handlers in order; requests carry their bodies, "getLtMsg" an empty object', () => {
   expect([...ServerConnector._mapHandlers.keys()]).toEqual(['getLtMsg', 'getCtLog', 'sdCtMsg', 'getCtMsg']);

@@ -1,33 +1,15 @@
 import { ServerConnector } from '../../net/ServerConnector';
 import { UsersManager } from '../../model/UsersManager';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../testing/debugLines';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { resetAppState } from '../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../testing/sendRecorder';
+import { benchEachTest } from '../../testing/bench';
 import { PartyService } from '../PartyService';
 
 const service = PartyService.create();
 const users = UsersManager.GetIns();
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const { sends, alerts, log } = benchEachTest();
 
 testInLocale('zh-TW');
-
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
-
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
-});
 
 test('handlers are registered once, in order, before any request', () => {
   expect(PartyService.getIns()).toBe(service);

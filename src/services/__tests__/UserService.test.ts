@@ -2,12 +2,9 @@ import { ServerConnector } from '../../net/ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
 import { getPermissionStatus, getPushToken, requestPermission } from '../../platform/notifications';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../testing/debugLines';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { resetAppState } from '../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../testing/sendRecorder';
+import { benchEachTest } from '../../testing/bench';
 import { UserService } from '../UserService';
 
 // Push permission and token are device services: faked here.
@@ -19,23 +16,11 @@ jest.mock('../../platform/notifications', () => ({
 
 const service = UserService.create();
 const users = UsersManager.GetIns();
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const { sends, alerts, log } = benchEachTest();
 
 testInLocale('zh-TW');
 
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
-
 afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
   jest.mocked(getPermissionStatus).mockReset();
   jest.mocked(requestPermission).mockReset();
   jest.mocked(getPushToken).mockReset();

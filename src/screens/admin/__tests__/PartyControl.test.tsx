@@ -2,31 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AttendUserManager } from '../../../model/AttendUserManager';
 import { AdminService } from '../../../services/AdminService';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { I18n } from '../../../shell/I18n';
 import { PartyControl } from '../PartyControl';
 import { LIGHT_BLUE, LIGHT_GREY, LIGHT_PINK } from '../MatchResultView';
 import { LIT_BACKGROUND, UNLIT_BACKGROUND } from '../StepButton';
 
 AdminService.create();
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const { sends, alerts, log } = benchEachTest();
 
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
 afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
   jest.useRealTimers();
 });
 

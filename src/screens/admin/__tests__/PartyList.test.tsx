@@ -1,29 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { AdminService } from '../../../services/AdminService';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as PartyList from '../PartyList';
 
 AdminService.create();
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const { sends, alerts } = benchEachTest();
 
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
 afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
   jest.useRealTimers();
 });
 

@@ -5,17 +5,14 @@ import { AppConfig } from '../../../model/AppConfig';
 import { ChatService } from '../../../services/ChatService';
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { renderStack, stubScreen, type TestScreen } from '../../results/__tests__/renderStack';
 import { messageTime } from '../chatMessages';
 import * as Sendmsg from '../Sendmsg';
 
 ChatService.create();
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const { sends, alerts } = benchEachTest();
 
 const deviceLocale = I18n.locale;
 beforeAll(() => {
@@ -23,15 +20,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   I18n.locale = deviceLocale;
-});
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 const AMY = { UserMID: 7, Photo: null, Gender: 0, UserName: 'Amy', Intro: 'hello' };

@@ -2,15 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { spyAlerts } from '../../../testing/alerts';
+import { recordSends } from '../../../testing/sendRecorder';
+import { eachTest } from '../../../testing/eachTest';
 import { cellSize, GridLayout } from '../../party/GridLayout';
 import { CardIcon, MemberCard } from '../../party/MemberCard';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as ActivityList from '../ActivityList';
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const sends = eachTest(recordSends);
+const alerts = eachTest(spyAlerts);
 
 const deviceLocale = I18n.locale;
 beforeAll(() => {
@@ -19,14 +20,8 @@ beforeAll(() => {
 afterAll(() => {
   I18n.locale = deviceLocale;
 });
-beforeEach(() => {
-  sends = recordSends();
-  alerts = spyAlerts();
-});
 afterEach(() => {
   expect(sends.sent).toEqual([]);
-  sends.restore();
-  alerts.restore();
 });
 
 /** Picture mode and column width of the main grid's cards, and the header icon. */

@@ -3,16 +3,13 @@ import { CurrentUser } from '../../../model/CurrentUser';
 import { UsersManager } from '../../../model/UsersManager';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { attendee, inChinese, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const { sends, alerts } = benchEachTest();
 
 inChinese();
 beforeAll(() => {
@@ -20,14 +17,7 @@ beforeAll(() => {
   UserService.create();
 });
 beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
   for (const mid of [101, 102, 103, 104, 105]) UsersManager.GetIns().onGetSimpleData(attendee(mid));
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 /** The confirmation above the vote list, with these picks. */

@@ -3,31 +3,19 @@ import { UsersManager } from '../../../model/UsersManager';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { MemberCard } from '../MemberCard';
 import { attendee, attendees, inChinese, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const { sends, alerts } = benchEachTest();
 
 inChinese();
 beforeAll(() => {
   PartyService.create();
   UserService.create();
-});
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 const cards = () => screen.UNSAFE_queryAllByType(MemberCard).map((c) => c.props);

@@ -3,18 +3,15 @@ import { CurrentUser } from '../../../model/CurrentUser';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { MemberCard } from '../MemberCard';
 import { backListenerCount, pressBack } from './backButtonFake';
 import { attendee, attendees, inChinese, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const { sends, alerts } = benchEachTest();
 
 inChinese();
 beforeAll(() => {
@@ -22,14 +19,7 @@ beforeAll(() => {
   UserService.create();
 });
 beforeEach(() => {
-  resetAppState();
   CurrentUser.getCurrentUser().UserNum = 1;
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 const heart = (mid: number) => screen.getByRole('checkbox', { name: `❤ Nick${mid}` });

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { I18n } from '../../../shell/I18n';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { spyAlerts } from '../../../testing/alerts';
+import { recordSends } from '../../../testing/sendRecorder';
+import { eachTest } from '../../../testing/eachTest';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as BlackList from '../BlackList';
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const sends = eachTest(recordSends);
+const alerts = eachTest(spyAlerts);
 
 const deviceLocale = I18n.locale;
 beforeAll(() => {
@@ -14,14 +15,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   I18n.locale = deviceLocale;
-});
-beforeEach(() => {
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 describe('BlackList', () => {

@@ -4,11 +4,8 @@ import { CurrentUser } from '../../../model/CurrentUser';
 import { UserService } from '../../../services/UserService';
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import * as FinalPresent from '../FinalPresent';
 import { MAN_BLUE, WOMAN_PINK } from '../sexColours';
 import { renderStack, stubScreen } from './renderStack';
@@ -22,20 +19,7 @@ afterAll(() => {
   I18n.locale = deviceLocale;
 });
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
-let log: DebugCapture;
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
-  log.restore();
-});
+const { sends, alerts } = benchEachTest();
 
 function openResult(params: object) {
   return renderStack(

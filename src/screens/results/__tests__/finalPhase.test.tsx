@@ -6,8 +6,9 @@ import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
+import { recordSends } from '../../../testing/sendRecorder';
+import { captureDebugLines } from '../../../testing/debugLines';
+import { eachTest } from '../../../testing/eachTest';
 import * as FinalPresent from '../FinalPresent';
 import * as PartyPhaseThird from '../PartyPhaseThird';
 import * as PartyPhaseThirdList from '../PartyPhaseThirdList';
@@ -40,8 +41,8 @@ beforeAll(() => {
 afterAll(() => {
   I18n.locale = deviceLocale;
 });
-let sends: SendRecorder;
-let log: DebugCapture;
+const sends = eachTest(recordSends);
+eachTest(captureDebugLines);
 
 const screens: TestScreen[] = [
   { name: 'PartyPhaseThird', component: PartyPhaseThird.PartyPhaseThird, options: PartyPhaseThird.screenOptions },
@@ -59,13 +60,7 @@ const member = (MID: number, nickName: string, Photo: string | null = null) => (
 
 beforeEach(() => {
   resetAppState();
-  sends = recordSends();
-  log = captureDebugLines();
   mockBackListeners.length = 0;
-});
-afterEach(() => {
-  sends.restore();
-  log.restore();
 });
 
 describe('PartyPhaseThird', () => {

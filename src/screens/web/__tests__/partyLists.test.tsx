@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PartyService } from '../../../services/PartyService';
 import { I18n } from '../../../shell/I18n';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { benchEachTest } from '../../../testing/bench';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as PartyLog from '../PartyLog';
 import * as SearchCheckParty from '../SearchCheckParty';
@@ -12,8 +10,7 @@ import * as SearchParty from '../SearchParty';
 import * as SearchSignParty from '../SearchSignParty';
 
 PartyService.create();
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const { sends, alerts } = benchEachTest();
 
 const deviceLocale = I18n.locale;
 beforeAll(() => {
@@ -21,15 +18,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   I18n.locale = deviceLocale;
-});
-beforeEach(() => {
-  resetAppState();
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 const onTheHour = {
