@@ -42,10 +42,6 @@ export class Presence {
     return this.online.get(mid) ?? new Set();
   }
 
-  onlineCount(): number {
-    return this.online.size;
-  }
-
   noteDropped(mid: number, sessionKey: string, rooms: Iterable<string>, now: number): void {
     let sessions = this.pending.get(mid);
     if (!sessions) this.pending.set(mid, (sessions = new Map()));

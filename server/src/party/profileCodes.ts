@@ -8,11 +8,6 @@ export function isHobbyId(id: number): boolean {
   return category >= 0 && category < HOBBIES_PER_CATEGORY.length && position >= 1 && position <= HOBBIES_PER_CATEGORY[category];
 }
 
-export const ALL_HOBBY_IDS: readonly number[] = HOBBIES_PER_CATEGORY.flatMap((count, category) =>
-  Array.from({ length: count }, (_, i) => (category + 1) * 100 + i + 1),
-);
-
 export const JOB_TYPES = { min: 0, max: 24 };
 export const BLOOD_TYPES = { min: 0, max: 4 };
 export const HOPE_RELATIONSHIPS = { min: 0, max: 3 };
-export const EDUCATION = { min: 1, max: 5 };

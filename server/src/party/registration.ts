@@ -10,9 +10,6 @@ export const RegState = {
 
 export const KNOWN_STATES: readonly number[] = Object.values(RegState);
 
-/** States that make a member part of a party that has not ended. */
-export const PARTY_MEMBER_STATES: readonly number[] = [RegState.CONFIRMED, RegState.CHECKED_IN];
-
 export const Progress = {
   NOT_STARTED: 0,
   STARTED: 1,

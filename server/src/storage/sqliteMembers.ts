@@ -64,7 +64,6 @@ export function sqliteMemberStore(db: Db): MemberStore {
   const getResume = db.prepare('SELECT Verifier FROM login_resume WHERE MID = ? AND ExpiresAt > ?');
   const saveResume = db.prepare(`INSERT INTO login_resume (MID, Verifier, ExpiresAt) VALUES (?, ?, ?)
     ON CONFLICT(MID) DO UPDATE SET Verifier = excluded.Verifier, ExpiresAt = excluded.ExpiresAt`);
-  const count = db.prepare('SELECT COUNT(*) AS n FROM members WHERE IsAdmin = 0');
 
   return {
     async create(m: NewMember) {
@@ -126,9 +125,6 @@ export function sqliteMemberStore(db: Db): MemberStore {
     },
     async saveResumeVerifier(mid, verifier, expiresAt) {
       saveResume.run(mid, verifier, expiresAt);
-    },
-    async count() {
-      return (count.get() as { n: number }).n;
     },
   };
 }

@@ -70,7 +70,6 @@ export interface MemberStore {
   pushTargets(mids: readonly number[]): Promise<PushTarget[]>;
   getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
   saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
-  count(): Promise<number>;
 }
 
 export interface Party {

@@ -10,11 +10,6 @@ export function wallClockText(instant: number): string {
   return new Date(instant + EIGHT_HOURS).toISOString();
 }
 
-/** The instant a wall-clock text of UTC+8 stands for. */
-export function instantOfWallClock(text: string): number {
-  return Date.parse(text) - EIGHT_HOURS;
-}
-
 /** Today's date in UTC+8 as YYYY-MM-DD. */
 export function wallClockDate(instant: number): string {
   return wallClockText(instant).slice(0, 10);
