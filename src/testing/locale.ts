@@ -15,3 +15,15 @@ export function testInLocale(locale: string): void {
     I18n.locale = previous;
   });
 }
+
+/** The same for the whole file at once: set before its first test, put back after its last. */
+export function fileInLocale(locale: string): void {
+  let previous = I18n.locale;
+  beforeAll(() => {
+    previous = I18n.locale;
+    I18n.locale = locale;
+  });
+  afterAll(() => {
+    I18n.locale = previous;
+  });
+}

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { spyAlerts, type AlertSpy } from '../../testing/alerts';
-import { I18n } from '../I18n';
+import { fileInLocale } from '../../testing/locale';
 import { Pictures } from '../Pictures';
 import { TabControlsContext, type TabControls } from '../TabControls';
 import { SettingMenu } from '../widgets/SettingMenu';
@@ -53,9 +53,7 @@ const root: AppRootHandle = {
   showAdminPage: jest.fn(),
 };
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 beforeEach(() => {
   alerts = spyAlerts();

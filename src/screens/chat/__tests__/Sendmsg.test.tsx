@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GiftedChat, TEST_ID, type IMessage } from 'react-native-gifted-chat';
 import { AppConfig } from '../../../model/AppConfig';
 import { ChatService } from '../../../services/ChatService';
-import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack, stubScreen, type TestScreen } from '../../results/__tests__/renderStack';
 import { messageTime } from '../chatMessages';
 import * as Sendmsg from '../Sendmsg';
@@ -14,13 +14,7 @@ import * as Sendmsg from '../Sendmsg';
 ChatService.create();
 const { sends, alerts } = benchEachTest();
 
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 
 const AMY = { UserMID: 7, Photo: null, Gender: 0, UserName: 'Amy', Intro: 'hello' };
 const chatScreen: TestScreen = {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { spyAlerts } from '../../../testing/alerts';
 import { recordSends } from '../../../testing/sendRecorder';
 import { eachTest } from '../../../testing/eachTest';
+import { fileInLocale } from '../../../testing/locale';
 import { cellSize, GridLayout } from '../../party/GridLayout';
 import { CardIcon, MemberCard } from '../../party/MemberCard';
 import { renderStack } from '../../results/__tests__/renderStack';
@@ -13,13 +13,7 @@ import * as ActivityList from '../ActivityList';
 const sends = eachTest(recordSends);
 const alerts = eachTest(spyAlerts);
 
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 afterEach(() => {
   expect(sends.sent).toEqual([]);
 });

@@ -5,13 +5,14 @@ import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
-import { attendee, inChinese, renderPartyStack } from './partyHarness';
+import { fileInLocale } from '../../../testing/locale';
+import { attendee, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { sends, alerts } = benchEachTest();
 
-inChinese();
+fileInLocale('zh-TW');
 beforeAll(() => {
   PartyService.create();
   UserService.create();

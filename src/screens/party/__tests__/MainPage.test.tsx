@@ -5,9 +5,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
 import { openWithDefaultHandler } from '../../../platform/browser';
-import { I18n } from '../../../shell/I18n';
 import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
 import { resetAppState } from '../../../testing/resetAppState';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as MainPage from '../MainPage';
 import { watchedCarousel } from './watchedCarousel';
@@ -41,9 +41,7 @@ const ITEMS = [
 
 let controls: jest.Mocked<TabControls>;
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 beforeEach(() => {
   resetAppState();

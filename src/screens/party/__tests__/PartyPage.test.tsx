@@ -8,8 +8,9 @@ import type { TabControls } from '../../../shell/TabControls';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
 import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { fileInLocale } from '../../../testing/locale';
 import { PartyPage } from '../PartyPage';
-import { inChinese, renderPartyStack } from './partyHarness';
+import { renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
@@ -103,7 +104,7 @@ const rows: Row[] = [
 let sends: SendRecorder;
 let announce: jest.SpyInstance;
 
-inChinese();
+fileInLocale('zh-TW');
 beforeAll(() => PartyService.create());
 beforeEach(() => {
   resetAppState();

@@ -5,15 +5,16 @@ import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
+import { fileInLocale } from '../../../testing/locale';
 import { MemberCard } from '../MemberCard';
 import { backListenerCount, pressBack } from './backButtonFake';
-import { attendee, attendees, inChinese, renderPartyStack } from './partyHarness';
+import { attendee, attendees, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { sends, alerts } = benchEachTest();
 
-inChinese();
+fileInLocale('zh-TW');
 beforeAll(() => {
   PartyService.create();
   UserService.create();

@@ -9,13 +9,14 @@ import { UsersManager } from '../../../model/UsersManager';
 import type { RouteName } from '../../../shell/navigation';
 import { Pictures } from '../../../shell/Pictures';
 import { resetAppState } from '../../../testing/resetAppState';
+import { fileInLocale } from '../../../testing/locale';
 import { CardIcon, MemberCard } from '../MemberCard';
 import { NoPartyPanel, PartyStartPanel } from '../PartyPanels';
-import { attendee, inChinese, renderPartyStack } from './partyHarness';
+import { attendee, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-inChinese();
+fileInLocale('zh-TW');
 beforeEach(() => resetAppState());
 
 function overlaidPictures() {

@@ -8,7 +8,6 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { AttendeeRecord } from '../../../net/wire';
-import { I18n } from '../../../shell/I18n';
 import type { RouteName } from '../../../shell/navigation';
 import type { ScreenOptions } from '../../../shell/ScreenRoutes';
 import { stackScreenOptions } from '../../../shell/stackOptions';
@@ -67,18 +66,6 @@ export function renderPartyStack(initialRouteName: RouteName = 'PartyPage', cont
   const routes = () => (ref.isReady() ? (ref.getRootState()?.routes ?? []).map((r) => r.name) : []);
   const top = () => ref.getCurrentRoute();
   return { ...view, ref, controls, routes, top };
-}
-
-/** The app's default language for the texts the tests look for. */
-export function inChinese(): void {
-  let before = '';
-  beforeAll(() => {
-    before = I18n.locale;
-    I18n.locale = 'zh-TW';
-  });
-  afterAll(() => {
-    I18n.locale = before;
-  });
 }
 
 /** An attendee record as the server lists it. */

@@ -1,21 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { I18n } from '../../../shell/I18n';
 import { spyAlerts } from '../../../testing/alerts';
 import { recordSends } from '../../../testing/sendRecorder';
 import { eachTest } from '../../../testing/eachTest';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as BlackList from '../BlackList';
 
 const sends = eachTest(recordSends);
 const alerts = eachTest(spyAlerts);
 
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 
 describe('BlackList', () => {
   it('shows the fixed sample and says "press ok" on every tap of 確認', async () => {

@@ -8,8 +8,9 @@ import { spyAlerts } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
 import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { fileInLocale } from '../../../testing/locale';
 import { LoadingImage } from '../../party/LoadingImage';
-import { inChinese, renderPartyStack } from '../../party/__tests__/partyHarness';
+import { renderPartyStack } from '../../party/__tests__/partyHarness';
 import { hobbyNames } from '../PersonalInfo';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
@@ -34,7 +35,7 @@ const profile = (extra: Partial<FullProfile> = {}): FullProfile => ({
 
 let sends: SendRecorder;
 
-inChinese();
+fileInLocale('zh-TW');
 beforeAll(() => UserService.create());
 beforeEach(() => {
   resetAppState();

@@ -2,22 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
 import { UserService } from '../../../services/UserService';
-import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
+import { fileInLocale } from '../../../testing/locale';
 import * as FinalPresent from '../FinalPresent';
 import { MAN_BLUE, WOMAN_PINK } from '../sexColours';
 import { renderStack, stubScreen } from './renderStack';
 
 UserService.create();
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 
 const { sends, alerts } = benchEachTest();
 

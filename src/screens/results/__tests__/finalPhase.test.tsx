@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
 import { UserService } from '../../../services/UserService';
-import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
 import { recordSends } from '../../../testing/sendRecorder';
 import { captureDebugLines } from '../../../testing/debugLines';
 import { eachTest } from '../../../testing/eachTest';
+import { fileInLocale } from '../../../testing/locale';
 import * as FinalPresent from '../FinalPresent';
 import * as PartyPhaseThird from '../PartyPhaseThird';
 import * as PartyPhaseThirdList from '../PartyPhaseThirdList';
@@ -34,13 +34,7 @@ function pressBack(): boolean {
 
 UserService.create();
 // The screens' Chinese texts, as the party's phones show them.
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 const sends = eachTest(recordSends);
 eachTest(captureDebugLines);
 

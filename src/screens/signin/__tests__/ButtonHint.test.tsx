@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppRootHandle } from '../../../model/AppOptions';
-import { I18n } from '../../../shell/I18n';
 import { ScreenCallbacksContext } from '../../../shell/ScreenCallbacks';
 import { ButtonHint } from '../ButtonHint';
+import { fileInLocale } from '../../../testing/locale';
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 

@@ -4,9 +4,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStateName } from '../../../platform/appState';
 import { getAppVersion } from '../../../platform/appVersion';
 import { checkForUpdate, fetchUpdate, reloadApp } from '../../../platform/updates';
-import { I18n } from '../../../shell/I18n';
 import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as HomePage from '../HomePage';
 
@@ -42,9 +42,7 @@ const fetch = jest.mocked(fetchUpdate);
 let alerts: AlertSpy;
 let log: DebugCapture;
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 beforeEach(() => {
   check.mockReset();

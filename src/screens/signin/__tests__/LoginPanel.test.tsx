@@ -9,11 +9,11 @@ import { CurrentUser, PermissionLevel } from '../../../model/CurrentUser';
 import { openInBrowser } from '../../../platform/browser';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
-import { I18n } from '../../../shell/I18n';
 import { ScreenCallbacksContext } from '../../../shell/ScreenCallbacks';
 import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
 import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
 import { resetAppState } from '../../../testing/resetAppState';
+import { fileInLocale } from '../../../testing/locale';
 import {
   pointConnectorAt,
   resetConnector,
@@ -67,9 +67,7 @@ let alerts: AlertSpy;
 let log: DebugCapture;
 let root: jest.Mocked<AppRootHandle>;
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 beforeEach(async () => {
   resetAppState();

@@ -6,10 +6,10 @@ import { Image, Text } from 'react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
 import { getPermissionStatus, requestPermission } from '../../../platform/notifications';
 import { UserService } from '../../../services/UserService';
-import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { resetAppState } from '../../../testing/resetAppState';
 import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack } from '../../results/__tests__/renderStack';
 import { NotifySwitch } from '../NotifySwitch';
 
@@ -22,9 +22,7 @@ jest.mock('../../../platform/notifications', () => ({
 UserService.create();
 let sends: SendRecorder;
 
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
+fileInLocale('zh-TW');
 
 beforeEach(async () => {
   resetAppState();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PartyService } from '../../../services/PartyService';
-import { I18n } from '../../../shell/I18n';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
+import { fileInLocale } from '../../../testing/locale';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as PartyLog from '../PartyLog';
 import * as SearchCheckParty from '../SearchCheckParty';
@@ -12,13 +12,7 @@ import * as SearchSignParty from '../SearchSignParty';
 PartyService.create();
 const { sends, alerts } = benchEachTest();
 
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 
 const onTheHour = {
   PID: 12,

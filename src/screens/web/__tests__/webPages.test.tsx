@@ -2,23 +2,17 @@ import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { AppConfig } from '../../../model/AppConfig';
-import { I18n } from '../../../shell/I18n';
 import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
 import { renderStack } from '../../results/__tests__/renderStack';
 import { backListenerCount, pressBack } from '../../party/__tests__/backButtonFake';
 import * as MSG from '../../chat/MSG';
 import { AfterList } from '../AfterList';
 import { WebPage } from '../WebPage';
+import { fileInLocale } from '../../../testing/locale';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
 
-const deviceLocale = I18n.locale;
-beforeAll(() => {
-  I18n.locale = 'zh-TW';
-});
-afterAll(() => {
-  I18n.locale = deviceLocale;
-});
+fileInLocale('zh-TW');
 beforeEach(() => {
   webViewCalls.goBack.mockClear();
 });
