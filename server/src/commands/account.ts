@@ -5,7 +5,7 @@ import { ServerCommand } from '../../../src/net/ServerCommand';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { fullProfile, ownProfile, shortProfile } from './profiles';
-import { command, fail, memberId, ok, type CommandContext, type CommandSpec } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
 const code = (range: { min: number; max: number }) =>
   z.union([z.number().int(), z.string().regex(/^\d{1,2}$/).transform(Number)]).pipe(z.number().int().min(range.min).max(range.max));
@@ -22,7 +22,7 @@ async function checkinNumbersFor(ctx: CommandContext, mids: readonly number[]): 
   return ctx.services.stores.parties.checkinNumbers(context.party.pid, mids);
 }
 
-export const accountCommands: Record<string, CommandSpec> = {
+export const accountCommands: Record<string, CommandDef> = {
   [ServerCommand.LoginBySefina]: command({
     access: 'anyone',
     body: z.object({ UserAccount: z.string().max(200), UserPassword: z.string().max(200) }),

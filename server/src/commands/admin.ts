@@ -7,7 +7,7 @@ import { buildResults } from '../party/pairing';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
-import { command, fail, ok, type CommandContext, type CommandSpec, type Reply } from './types';
+import { command, fail, ok, type CommandContext, type CommandDef, type Reply } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
@@ -20,7 +20,7 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   return ok({ PID: pid, progress: to, pushed });
 }
 
-export const adminCommands: Record<string, CommandSpec> = {
+export const adminCommands: Record<string, CommandDef> = {
   [ServerCommand.AdminSavePartyMember]: command({
     access: 'admin',
     body: pidBody,

@@ -7,7 +7,7 @@ import { envelope, memberRoom, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockText } from '../util/time';
 import { emptyBody, memberIdSchema } from './schemas';
-import { command, fail, memberId, ok, type CommandContext, type CommandSpec } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
 const LOG_LIMIT = 100;
 
@@ -23,7 +23,7 @@ async function peerExists(ctx: CommandContext, mid: number): Promise<boolean> {
   return peer !== null && !peer.isAdmin;
 }
 
-export const chatCommands: Record<string, CommandSpec> = {
+export const chatCommands: Record<string, CommandDef> = {
   [ServerCommand.GetLastMsgList]: command({
     access: 'member',
     body: emptyBody,

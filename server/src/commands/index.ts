@@ -3,10 +3,10 @@ import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
-import type { CommandSpec } from './types';
+import type { CommandDef } from './types';
 
 /** Every command a client may send, by wire name. */
-export const COMMANDS: ReadonlyMap<string, CommandSpec> = new Map(
+export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(
   Object.entries({ ...accountCommands, ...partyCommands, ...adminCommands, ...chatCommands }),
 );
 

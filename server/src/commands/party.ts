@@ -10,7 +10,7 @@ import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
 import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText } from './schemas';
-import { command, fail, memberId, ok, type CommandContext, type CommandSpec } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
 /** Marks the member's saved picks in "getPS": 5 or more lands the app on the waiting screen. */
 export const IMPRESSION_SAVED = 5;
@@ -27,7 +27,7 @@ const attendeeRecord = (a: Attendee): AttendeeRecord => ({
 
 const now = (ctx: CommandContext) => wallClockText(ctx.services.clock());
 
-export const partyCommands: Record<string, CommandSpec> = {
+export const partyCommands: Record<string, CommandDef> = {
   [ServerCommand.GetPartyCarousel]: command({
     access: 'anyone',
     body: emptyBody,

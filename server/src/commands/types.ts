@@ -50,14 +50,14 @@ export function memberId(ctx: CommandContext): number {
   return ctx.mid;
 }
 
-export interface CommandSpec<S extends z.ZodType = z.ZodType> {
+export interface CommandDef<S extends z.ZodType = z.ZodType> {
   access: Access;
   body: S;
   handle(ctx: CommandContext, body: z.infer<S>): Promise<Reply>;
 }
 
-export function command<S extends z.ZodType>(spec: CommandSpec<S>): CommandSpec {
-  return spec as unknown as CommandSpec;
+export function command<S extends z.ZodType>(def: CommandDef<S>): CommandDef {
+  return def as unknown as CommandDef;
 }
 
 export const ok = (resp: unknown = {}): Reply => ({ rs: 0, resp });

@@ -77,11 +77,11 @@ export class Connection {
     } catch {
       return this.send(cmd, ResultCode.SYS_ERRPR, {});
     }
-    const spec = COMMANDS.get(cmd);
-    if (!spec || SERVER_ONLY.has(cmd) || !isRecord(message)) return this.send(cmd, ResultCode.UNKNOW_ERR, {});
-    if (spec.access !== 'anyone' && !signedIn) return this.send(cmd, ResultCode.PERMISSION_DENIED, {});
-    if (spec.access === 'admin' && !this.data.isAdmin) return this.send(cmd, ResultCode.PERMISSION_DENIED, {});
-    const body = spec.body.safeParse(message.resp ?? {});
+    const def = COMMANDS.get(cmd);
+    if (!def || SERVER_ONLY.has(cmd) || !isRecord(message)) return this.send(cmd, ResultCode.UNKNOW_ERR, {});
+    if (def.access !== 'anyone' && !signedIn) return this.send(cmd, ResultCode.PERMISSION_DENIED, {});
+    if (def.access === 'admin' && !this.data.isAdmin) return this.send(cmd, ResultCode.PERMISSION_DENIED, {});
+    const body = def.body.safeParse(message.resp ?? {});
     if (!body.success) return this.send(cmd, ResultCode.UNKNOW_ERR, {});
 
     const ctx: CommandContext = {
@@ -93,7 +93,7 @@ export class Connection {
     };
     let reply: Reply;
     try {
-      reply = await spec.handle(ctx, body.data);
+      reply = await def.handle(ctx, body.data);
     } catch (err) {
       log.error(`command ${cmd} failed`, err);
       const code = isStorageError(err) ? ResultCode.DATABASE_ERR : ResultCode.SYS_ERRPR;
