@@ -1,4 +1,6 @@
 // Jest setup for the app suite: fakes only for device services that cannot run here.
+// The gesture handler's native module, for every suite that draws a navigator.
+import 'react-native-gesture-handler/jestSetup';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

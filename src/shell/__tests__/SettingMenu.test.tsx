@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';

@@ -2,7 +2,6 @@
 // one after the other, without parameters and without an error.
 import '../../screens/chat/__tests__/chatViewMocks';
 import '../../screens/web/__tests__/webViewMock';
-import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

@@ -1,7 +1,6 @@
 // The live-party tab's stack with the party screens, inside the tab controls of a
 // main tab page whose controls only record their calls. "PartyPhaseThird" is a
 // probe that shows the params it was opened with.
-import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';

@@ -1,6 +1,5 @@
 // Renders screens in a real stack navigator, with the app's stack settings, so a
 // test sees what `openRoute` opened and with which params.
-import 'react-native-gesture-handler/jestSetup';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
