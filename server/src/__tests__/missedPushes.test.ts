@@ -72,9 +72,9 @@ describe('pushes a member was not there for', () => {
     const a = await signedIn(s.url, 'admin', 'pw');
     const member = new TestClient(s.url, { reconnection: true });
     await member.login('member05', 'pw');
-    // Back only after the 1 s recovery window has closed.
-    member.socket.io.reconnectionDelay(1500);
-    member.socket.io.reconnectionDelayMax(1500);
+    // Back well after the 1 s recovery window has closed, also on a busy machine.
+    member.socket.io.reconnectionDelay(3000);
+    member.socket.io.reconnectionDelayMax(3000);
     member.socket.io.randomizationFactor(0);
     member.socket.io.engine.close();
     await pause(50);
