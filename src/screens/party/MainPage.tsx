@@ -7,6 +7,7 @@ import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { readTabControls, useTabControls } from '../../shell/TabControls';
+import { BrandLogo } from '../../shell/widgets/BrandLogo';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NotifySwitch } from '../signin/NotifySwitch';
@@ -34,14 +35,7 @@ export function MainPage({ navigation, route }: Props) {
       <ScrollView style={styles.column} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <PartyCarousel items={items} />
         <View style={styles.line} />
-        <Image
-          source={Pictures.mainPageLogo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Sefina"
-        />
+        <BrandLogo source={Pictures.mainPageLogo} style={styles.logo} />
         <ImageButton
           source={Pictures.partyMatch}
           imageStyle={styles.partyMatch}

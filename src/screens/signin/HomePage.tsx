@@ -7,6 +7,7 @@ import { getAppVersion } from '../../platform/appVersion';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
+import { BrandLogo } from '../../shell/widgets/BrandLogo';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { useUpdateCheck } from './homepage/useUpdateCheck';
 import { fillStyle } from '../../shell/fillStyle';
@@ -25,14 +26,7 @@ export function HomePage({ navigation }: Props) {
     <View style={styles.screen}>
       <Image source={Pictures.homeBackground} style={fillStyle} resizeMode="cover" />
       <View style={styles.content}>
-        <Image
-          source={Pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Sefina"
-        />
+        <BrandLogo source={Pictures.logo} style={styles.logo} />
         <ImageButton
           title={I18n.t('global.ok')}
           source={Pictures.mainButton}

@@ -29,6 +29,7 @@ import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { ScreenCallbacksContext, type ScreenCallbacks } from '../../shell/ScreenCallbacks';
+import { BrandLogo } from '../../shell/widgets/BrandLogo';
 import { applyOwnProfile } from './loginpanel/applyOwnProfile';
 import { ConsentDialog } from './loginpanel/ConsentDialog';
 import { LoginForm } from './loginpanel/LoginForm';
@@ -219,14 +220,7 @@ export class LoginPanel extends Component<object, State> {
         <Image source={Pictures.loginBackground} style={fillStyle} resizeMode="cover" />
         <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Image
-              source={Pictures.logo}
-              style={styles.logo}
-              resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-              accessibilityLabel="Sefina"
-            />
+            <BrandLogo source={Pictures.logo} style={styles.logo} />
             {showInputForm ? (
               <LoginForm
                 account={account}

@@ -3,6 +3,7 @@
 import { Dimensions, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
+import { BrandLogo } from '../../../shell/widgets/BrandLogo';
 import { ImageButton } from '../../../shell/widgets/ImageButton';
 import { fillStyle } from '../../../shell/fillStyle';
 
@@ -23,14 +24,7 @@ export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) 
       <View style={styles.screen}>
         <Image source={Pictures.loginBackground} style={fillStyle} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.content} accessibilityViewIsModal>
-          <Image
-            source={Pictures.logo}
-            style={styles.logo}
-            resizeMode="contain"
-          accessible
-          accessibilityRole="image"
-            accessibilityLabel="Sefina"
-          />
+          <BrandLogo source={Pictures.logo} style={styles.logo} />
           <Text style={styles.title} accessibilityRole="header">
             {I18n.t('notifySetting.text')}
           </Text>
