@@ -1,22 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
 import { UsersManager } from '../../../model/UsersManager';
-import { PartyService } from '../../../services/PartyService';
-import { UserService } from '../../../services/UserService';
 import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
-import { attendee, renderPartyStack } from './partyHarness';
+import { attendee, partyScreenBench, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-const { sends, alerts } = benchEachTest();
-
-fileInLocale('zh-TW');
-beforeAll(() => {
-  PartyService.create();
-  UserService.create();
-});
+const { sends, alerts } = partyScreenBench();
 beforeEach(() => {
   for (const mid of [101, 102, 103, 104, 105]) UsersManager.GetIns().onGetSimpleData(attendee(mid));
 });

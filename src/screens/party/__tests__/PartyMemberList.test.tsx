@@ -1,23 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UsersManager } from '../../../model/UsersManager';
-import { PartyService } from '../../../services/PartyService';
-import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
 import { MemberCard } from '../MemberCard';
-import { attendee, attendees, renderPartyStack } from './partyHarness';
+import { attendee, attendees, partyScreenBench, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-const { sends, alerts } = benchEachTest();
-
-fileInLocale('zh-TW');
-beforeAll(() => {
-  PartyService.create();
-  UserService.create();
-});
+const { sends, alerts } = partyScreenBench();
 
 const cards = () => screen.UNSAFE_queryAllByType(MemberCard).map((c) => c.props);
 

@@ -1,24 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
-import { PartyService } from '../../../services/PartyService';
-import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
 import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
 import { MemberCard } from '../MemberCard';
 import { backListenerCount, pressBack } from './backButtonFake';
-import { attendee, attendees, renderPartyStack } from './partyHarness';
+import { attendee, attendees, partyScreenBench, renderPartyStack } from './partyHarness';
 
 jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-const { sends, alerts } = benchEachTest();
-
-fileInLocale('zh-TW');
-beforeAll(() => {
-  PartyService.create();
-  UserService.create();
-});
+const { sends, alerts } = partyScreenBench();
 beforeEach(() => {
   CurrentUser.getCurrentUser().UserNum = 1;
 });

@@ -7,10 +7,14 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { AttendeeRecord } from '../../../net/wire';
+import { PartyService } from '../../../services/PartyService';
+import { UserService } from '../../../services/UserService';
 import type { RouteName } from '../../../shell/navigation';
 import type { ScreenOptions } from '../../../shell/ScreenRoutes';
 import { stackScreenOptions } from '../../../shell/stackOptions';
 import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
+import { benchEachTest, type TestBench } from '../../../testing/bench';
+import { fileInLocale } from '../../../testing/locale';
 import * as PersonalInfo from '../../profile/PersonalInfo';
 import * as AttendParty from '../AttendParty';
 import * as ConfirmVotePage from '../ConfirmVotePage';
@@ -65,6 +69,20 @@ export function renderPartyStack(initialRouteName: RouteName = 'PartyPage', cont
   const routes = () => (ref.isReady() ? (ref.getRootState()?.routes ?? []).map((r) => r.name) : []);
   const top = () => ref.getCurrentRoute();
   return { ...view, ref, controls, routes, top };
+}
+
+/**
+ * The bench of the party screens' tests: the usual per-test bench, the texts in
+ * Chinese, and the party and account services created once.
+ */
+export function partyScreenBench(): TestBench {
+  const bench = benchEachTest();
+  fileInLocale('zh-TW');
+  beforeAll(() => {
+    PartyService.create();
+    UserService.create();
+  });
+  return bench;
 }
 
 /** An attendee record as the server lists it. */
