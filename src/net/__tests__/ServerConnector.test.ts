@@ -3,7 +3,8 @@ import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 import { ServerConnector } from '../ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
-import { captureDebugLines, type DebugCapture } from '../../testing/debugLines';
+import { captureDebugLines } from '../../testing/debugLines';
+import { eachTest } from '../../testing/eachTest';
 import {
   pointConnectorAt,
   resetConnector,
@@ -13,14 +14,13 @@ import {
 } from '../../testing/socketServer';
 
 let server: TestSocketServer;
-let log: DebugCapture;
+const log = eachTest(captureDebugLines);
 
 beforeEach(async () => {
   CurrentUser.getCurrentUser().init();
   // The account service installs its RequestLogin here; this one speaks the same command.
   ServerConnector.fnRequestLogin = (account, password) =>
     ServerConnector.Send('loginSfn', { UserAccount: account, UserPassword: password });
-  log = captureDebugLines();
   server = await startSocketServer();
   server.onCommand('loginSfn', (_resp, reply) => reply(0, [{ isAdmin: 0 }]));
   pointConnectorAt(server.url);
@@ -29,7 +29,6 @@ beforeEach(async () => {
 afterEach(async () => {
   resetConnector();
   await server.close();
-  log.restore();
 });
 
 async function connected(onFirstConnect?: () => void, onFirstError?: () => void): Promise<void> {

@@ -1,8 +1,9 @@
 import { I18n } from '../../shell/I18n';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { spyAlerts } from '../../testing/alerts';
+import { eachTest } from '../../testing/eachTest';
 import { AlertMsgKey, ShowAlertMsg } from '../ShowAlertMsg';
 
-let alerts: AlertSpy;
+const alerts = eachTest(spyAlerts);
 const startLocale = I18n.locale;
 
 /** The locale whose table holds this text for msg.unknowErr. */
@@ -13,12 +14,7 @@ function localeWith(text: string): string {
   return locale;
 }
 
-beforeEach(() => {
-  alerts = spyAlerts();
-});
-
 afterEach(() => {
-  alerts.restore();
   I18n.locale = startLocale;
 });
 

@@ -3,11 +3,12 @@ import { ServerConnector } from '../../net/ServerConnector';
 import type { OwnProfile } from '../../net/wire';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { startGameServerForApp, type AppGameServer } from '../../testing/gameServer';
 import { testInLocale } from '../../testing/locale';
 import { waitUntil } from '../../testing/socketServer';
+import { eachTest } from '../../testing/eachTest';
 import { PartyService } from '../PartyService';
 import { UserService, type ManyOtherInfoList } from '../UserService';
 
@@ -18,7 +19,7 @@ jest.mock('../../platform/notifications', () => ({
 }));
 
 let game: AppGameServer;
-let alerts: AlertSpy;
+const alerts = eachTest(spyAlerts);
 
 testInLocale('zh-TW');
 
@@ -30,12 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await game.stop();
 });
-
-beforeEach(() => {
-  alerts = spyAlerts();
-});
-
-afterEach(() => alerts.restore());
 
 function login(account: string, password: string): Promise<[number, unknown]> {
   return new Promise((resolve) => UserService.getIns().RequestLogin(account, password, (rs, resp) => resolve([rs, resp])));

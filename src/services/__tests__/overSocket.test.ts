@@ -2,9 +2,10 @@
 import { ServerConnector } from '../../net/ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { spyAlerts } from '../../testing/alerts';
 import { testInLocale } from '../../testing/locale';
 import { resetAppState } from '../../testing/resetAppState';
+import { eachTest } from '../../testing/eachTest';
 import {
   pointConnectorAt,
   resetConnector,
@@ -22,7 +23,7 @@ jest.mock('../../platform/notifications', () => ({
 }));
 
 let server: TestSocketServer;
-let alerts: AlertSpy;
+const alerts = eachTest(spyAlerts);
 
 testInLocale('zh-TW');
 
@@ -30,7 +31,6 @@ beforeEach(async () => {
   resetAppState();
   UserService.create();
   PartyService.create();
-  alerts = spyAlerts();
   server = await startSocketServer();
   server.onCommand('loginSfn', (resp, reply) => {
     const { UserAccount, UserPassword } = resp as { UserAccount: string; UserPassword: string };
@@ -43,7 +43,6 @@ beforeEach(async () => {
 afterEach(async () => {
   resetConnector();
   await server.close();
-  alerts.restore();
 });
 
 test('sign-in sent right after Connect reaches the server and comes back to its callback', async () => {

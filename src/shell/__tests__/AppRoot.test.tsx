@@ -4,8 +4,9 @@ import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import * as backButton from '../../platform/backButton';
 import { spyAlerts } from '../../testing/alerts';
 import { I18n } from '../I18n';
-import { recordSends, type SendRecorder } from '../../testing/sendRecorder';
+import { recordSends } from '../../testing/sendRecorder';
 import { resetAppState } from '../../testing/resetAppState';
+import { eachTest } from '../../testing/eachTest';
 import { openRoute } from '../navigation';
 import { clearScreenHandles, mockAllScreens, screenHandle } from './support/screenMocks';
 
@@ -21,16 +22,13 @@ const services = {
   ChatService: jest.requireActual<typeof import('../../services/ChatService')>('../../services/ChatService').ChatService,
 };
 
-let sends: SendRecorder;
+const sends = eachTest(recordSends);
 
 beforeEach(() => {
   resetAppState();
   clearScreenHandles();
-  sends = recordSends();
   AppOptions.AppIns = undefined;
 });
-
-afterEach(() => sends.restore());
 
 const shown = (name: string) => screen.queryByText(new RegExp(`^screen:${name}`)) !== null;
 const root = () => AppOptions.AppIns!;

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CurrentUser } from '../../model/CurrentUser';
 import { ResultCode } from '../../net/ResultCode';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { spyAlerts } from '../../testing/alerts';
 import { deliver } from '../../testing/deliver';
-import { recordSends, type SendRecorder } from '../../testing/sendRecorder';
+import { recordSends } from '../../testing/sendRecorder';
 import { resetAppState } from '../../testing/resetAppState';
+import { eachTest } from '../../testing/eachTest';
 import { openRoute } from '../navigation';
 import { clearScreenHandles, mockAllScreens, requestPartyState, screenHandle } from './support/screenMocks';
 
@@ -16,8 +17,8 @@ const { I18n } = jest.requireActual<typeof import('../I18n')>('../I18n');
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const sends = eachTest(recordSends);
+const alerts = eachTest(spyAlerts);
 
 beforeAll(() => {
   I18n.locale = 'zh-TW';
@@ -28,13 +29,6 @@ beforeEach(() => {
   resetAppState();
   clearScreenHandles();
   requestPartyState.mockReset();
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 function renderPage() {

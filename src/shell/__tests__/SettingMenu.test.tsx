@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
-import { spyAlerts, type AlertSpy } from '../../testing/alerts';
+import { spyAlerts } from '../../testing/alerts';
 import { fileInLocale } from '../../testing/locale';
+import { eachTest } from '../../testing/eachTest';
 import { Pictures } from '../Pictures';
 import { TabControlsContext, type TabControls } from '../TabControls';
 import { SettingMenu } from '../widgets/SettingMenu';
@@ -44,7 +45,7 @@ const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Setti
 const rowNames = () => screen.queryAllByRole('menuitem').map((row) => row.props.accessibilityLabel as string);
 const overlay = () => screen.getByRole('button', { name: '關閉' });
 
-let alerts: AlertSpy;
+const alerts = eachTest(spyAlerts);
 const root: AppRootHandle = {
   showLoginPage: jest.fn(),
   showButtonHint: jest.fn(),
@@ -55,14 +56,12 @@ const root: AppRootHandle = {
 fileInLocale('zh-TW');
 
 beforeEach(() => {
-  alerts = spyAlerts();
   CurrentUser.getCurrentUser().init();
   AppOptions.AppIns = root;
   jest.clearAllMocks();
 });
 
 afterEach(() => {
-  alerts.restore();
   AppOptions.AppIns = undefined;
 });
 

@@ -7,8 +7,9 @@ import type { RouteName } from '../../../shell/navigation';
 import type { TabControls } from '../../../shell/TabControls';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { recordSends } from '../../../testing/sendRecorder';
 import { fileInLocale } from '../../../testing/locale';
+import { eachTest } from '../../../testing/eachTest';
 import { PartyPage } from '../PartyPage';
 import { renderPartyStack } from './partyHarness';
 
@@ -101,7 +102,7 @@ const rows: Row[] = [
   },
 ];
 
-let sends: SendRecorder;
+const sends = eachTest(recordSends);
 let announce: jest.SpyInstance;
 
 fileInLocale('zh-TW');
@@ -109,12 +110,10 @@ beforeAll(() => PartyService.create());
 beforeEach(() => {
   resetAppState();
   PartyPage.aIns = null;
-  sends = recordSends();
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
   return AsyncStorage.clear();
 });
 afterEach(() => {
-  sends.restore();
   announce.mockRestore();
 });
 

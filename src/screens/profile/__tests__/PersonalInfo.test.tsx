@@ -7,8 +7,9 @@ import { Pictures } from '../../../shell/Pictures';
 import { spyAlerts } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { recordSends } from '../../../testing/sendRecorder';
 import { fileInLocale } from '../../../testing/locale';
+import { eachTest } from '../../../testing/eachTest';
 import { LoadingImage } from '../../party/LoadingImage';
 import { renderPartyStack } from '../../party/__tests__/partyHarness';
 import { hobbyNames } from '../PersonalInfo';
@@ -33,15 +34,13 @@ const profile = (extra: Partial<FullProfile> = {}): FullProfile => ({
   ...extra,
 });
 
-let sends: SendRecorder;
+const sends = eachTest(recordSends);
 
 fileInLocale('zh-TW');
 beforeAll(() => UserService.create());
 beforeEach(() => {
   resetAppState();
-  sends = recordSends();
 });
-afterEach(() => sends.restore());
 
 function open(params: Record<string, unknown>) {
   const stack = renderPartyStack('PartyPage');

@@ -11,17 +11,18 @@ import { UserService } from '../../../services/UserService';
 import { I18n } from '../../../shell/I18n';
 import { Pictures } from '../../../shell/Pictures';
 import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
+import { spyAlerts } from '../../../testing/alerts';
 import { deliver } from '../../../testing/deliver';
 import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { recordSends } from '../../../testing/sendRecorder';
+import { eachTest } from '../../../testing/eachTest';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as SelfInfo from '../SelfInfo';
 
 UserService.create();
 
-let sends: SendRecorder;
-let alerts: AlertSpy;
+const sends = eachTest(recordSends);
+const alerts = eachTest(spyAlerts);
 let controls: TabControls;
 
 beforeEach(() => {
@@ -47,13 +48,6 @@ beforeEach(() => {
     UserIntro: 'hello there',
   });
   controls = { setIndex: jest.fn(), hideTabViewer: jest.fn(), partyBtnBlink: jest.fn() };
-  sends = recordSends();
-  alerts = spyAlerts();
-});
-
-afterEach(() => {
-  sends.restore();
-  alerts.restore();
 });
 
 function Page(props: { navigation: StackNavigationProp<ParamListBase>; route: RouteProp<ParamListBase> }) {

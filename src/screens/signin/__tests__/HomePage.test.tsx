@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStateName } from '../../../platform/appState';
 import { getAppVersion } from '../../../platform/appVersion';
 import { checkForUpdate, fetchUpdate, reloadApp } from '../../../platform/updates';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
+import { spyAlerts } from '../../../testing/alerts';
+import { captureDebugLines } from '../../../testing/debugLines';
 import { fileInLocale } from '../../../testing/locale';
+import { eachTest } from '../../../testing/eachTest';
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as HomePage from '../HomePage';
 
@@ -39,8 +40,8 @@ function deferred<T>() {
 const check = jest.mocked(checkForUpdate);
 const fetch = jest.mocked(fetchUpdate);
 
-let alerts: AlertSpy;
-let log: DebugCapture;
+const alerts = eachTest(spyAlerts);
+const log = eachTest(captureDebugLines);
 
 fileInLocale('zh-TW');
 
@@ -49,13 +50,6 @@ beforeEach(() => {
   fetch.mockReset();
   jest.mocked(reloadApp).mockClear();
   mockAppStateListeners.clear();
-  alerts = spyAlerts();
-  log = captureDebugLines();
-});
-
-afterEach(() => {
-  alerts.restore();
-  log.restore();
 });
 
 async function openHome() {

@@ -10,10 +10,11 @@ import { openInBrowser } from '../../../platform/browser';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
 import { ScreenCallbacksContext } from '../../../shell/ScreenCallbacks';
-import { spyAlerts, type AlertSpy } from '../../../testing/alerts';
-import { captureDebugLines, type DebugCapture } from '../../../testing/debugLines';
+import { spyAlerts } from '../../../testing/alerts';
+import { captureDebugLines } from '../../../testing/debugLines';
 import { resetAppState } from '../../../testing/resetAppState';
 import { fileInLocale } from '../../../testing/locale';
+import { eachTest } from '../../../testing/eachTest';
 import {
   pointConnectorAt,
   resetConnector,
@@ -63,8 +64,8 @@ const PROFILE = {
 const CAROUSEL = [{ title: 'Spring party', image: 'https://photos.example/p1.jpg', url: 'https://site.example/p/1' }];
 
 let server: TestSocketServer;
-let alerts: AlertSpy;
-let log: DebugCapture;
+const alerts = eachTest(spyAlerts);
+const log = eachTest(captureDebugLines);
 let root: jest.Mocked<AppRootHandle>;
 
 fileInLocale('zh-TW');
@@ -74,8 +75,6 @@ beforeEach(async () => {
   mockSecrets.clear();
   await AsyncStorage.clear();
   jest.mocked(openInBrowser).mockClear();
-  alerts = spyAlerts();
-  log = captureDebugLines();
   root = { showLoginPage: jest.fn(), showButtonHint: jest.fn(), showMainPage: jest.fn(), showAdminPage: jest.fn() };
   server = await startSocketServer();
   pointConnectorAt(server.url);
@@ -91,8 +90,6 @@ beforeEach(async () => {
 afterEach(async () => {
   resetConnector();
   await server.close();
-  alerts.restore();
-  log.restore();
 });
 
 async function store(values: { account?: string; password?: string; consent?: [string, string] }) {

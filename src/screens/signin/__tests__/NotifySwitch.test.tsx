@@ -8,8 +8,9 @@ import { getPermissionStatus, requestPermission } from '../../../platform/notifi
 import { UserService } from '../../../services/UserService';
 import { Pictures } from '../../../shell/Pictures';
 import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends, type SendRecorder } from '../../../testing/sendRecorder';
+import { recordSends } from '../../../testing/sendRecorder';
 import { fileInLocale } from '../../../testing/locale';
+import { eachTest } from '../../../testing/eachTest';
 import { renderStack } from '../../results/__tests__/renderStack';
 import { NotifySwitch } from '../NotifySwitch';
 
@@ -20,7 +21,7 @@ jest.mock('../../../platform/notifications', () => ({
 }));
 
 UserService.create();
-let sends: SendRecorder;
+const sends = eachTest(recordSends);
 
 fileInLocale('zh-TW');
 
@@ -30,10 +31,7 @@ beforeEach(async () => {
   CurrentUser.getCurrentUser().Account = 'amy';
   jest.mocked(getPermissionStatus).mockResolvedValue('granted');
   jest.mocked(requestPermission).mockClear();
-  sends = recordSends();
 });
-
-afterEach(() => sends.restore());
 
 function Host() {
   return <Text>host</Text>;
