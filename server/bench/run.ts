@@ -2,7 +2,6 @@
 // several client processes, and prints one table of both. Bounded: a fixed member count, a
 // fixed load duration and an overall time limit.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +12,7 @@ import { ServerChild, WorkerChild } from './children';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
+import { freePort } from '../testing/freePort';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 // Enough client processes that the load generator is not the limit (the servers use one core each).
@@ -26,15 +26,6 @@ const PASSWORD = 'bench-password';
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 interface Figures {
   signInAllMs: number;

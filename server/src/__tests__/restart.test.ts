@@ -2,7 +2,6 @@
 // change answered OK is still there and the party goes on from its progress.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,18 +11,10 @@ import { TestClient } from '../../testing/wireClient';
 import { seedDemo } from '../seed/seedDemo';
 import { openSqliteStores } from '../storage/openSqliteStores';
 import { readSettings } from '../config/settings';
+import { freePort } from '../../testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitHealthy(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {

@@ -1,3 +1,5 @@
+import { AdminProgress } from '../../../src/net/wire';
+
 // Registration-state codes of a member for one party. "brdMsg" selects members by these codes
 // (the control screen sends "2,4" at the start and "4" later).
 export const RegState = {
@@ -10,13 +12,8 @@ export const RegState = {
 
 export const KNOWN_STATES: readonly number[] = Object.values(RegState);
 
-export const Progress = {
-  NOT_STARTED: 0,
-  STARTED: 1,
-  PHASE_FIRST: 2,
-  RESULT: 3,
-  ENDED: 4,
-} as const;
+// A party's progress is the wire catalogue's admin progress (admGPP).
+export const Progress = AdminProgress;
 
 /** The `Status` text of a party record, from its progress and dates (wall-clock texts of UTC+8). */
 export function partyStatusText(progress: number, startsAt: string, nowWallClock: string): string {
