@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     const built = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) console.error('The web build failed; the server starts anyway and says so at "/".');
   }
-  if (!existsSync(settings.dbPath)) await seedDatabase(settings);
+  if (!settings.databaseUrl && !existsSync(settings.dbPath)) await seedDatabase(settings);
   await runServer(settings);
 }
 

@@ -2,7 +2,6 @@
 // site stand-ins). The caller owns the HTTP server and the stores.
 import { randomBytes } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
-import { RateLimiterMemory } from 'rate-limiter-flexible';
 import { Server, type Socket } from 'socket.io';
 
 import { loadOrCreateKey, SignInService } from './auth/signIn';
@@ -10,10 +9,12 @@ import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
+import { memoryLimiters, redisLimiters } from './net/limiters';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
 import { originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
+import { connectRedis, redisStreamsAdapter } from './net/redisLink';
 import { PartyPushes } from './party/partyPushes';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
@@ -49,6 +50,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   const http = createHttpHandler(settings, stores.parties, log);
   httpServer.on('request', (req, res) => void http(req, res));
 
+  // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
+  const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
+  const limiterOf = redis ? redisLimiters(redis) : memoryLimiters;
+
   const recoveryMs = settings.recoverySeconds * 1000;
   const io = new Server(httpServer, {
     transports: ['websocket'],
@@ -57,7 +62,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     perMessageDeflate: false,
     allowRequest: (req, callback) => callback(null, originAllowed(req, settings.allowedOrigins)),
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
-    adapter: pushLogAdapter(recoveryMs),
+    adapter: redis ? redisStreamsAdapter(redis) : pushLogAdapter(recoveryMs),
   });
 
   const presence = new Presence(recoveryMs);
@@ -65,16 +70,16 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     io,
     stores,
     settings,
-    signIn: new SignInService(stores.members, settings, deps.key ?? loadOrCreateKey(settings.keyFile), clock),
+    signIn: new SignInService(stores.members, settings, deps.key ?? loadOrCreateKey(settings.keyFile), clock, limiterOf),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock),
+    pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
   };
   const limiters = {
-    anon: new RateLimiterMemory({ points: settings.anonRate.points, duration: settings.anonRate.seconds }),
-    member: new RateLimiterMemory({ points: settings.memberRate.points, duration: settings.memberRate.seconds }),
+    anon: limiterOf('anon', { points: settings.anonRate.points, duration: settings.anonRate.seconds }),
+    member: limiterOf('member', { points: settings.memberRate.points, duration: settings.memberRate.seconds }),
   };
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
@@ -105,7 +110,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       presence.add(data.mid, socket);
-      void services.pushes.recovered(data.mid, data.sessionKey).catch((err: unknown) => log.error('recovery bookkeeping failed', err));
+      void services.pushes.recovered(data.mid, data.sessionKey, socket.rooms).catch((err: unknown) => log.error('recovery bookkeeping failed', err));
     }
     socket.on(SERVER_EVENT, (raw: unknown) => connection.receive(raw));
     socket.on('disconnecting', () => {
@@ -124,6 +129,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve());
       });
       await services.signIn.close();
+      if (redis) await redis.quit().catch(() => redis.disconnect());
     },
   };
 }

@@ -1,14 +1,15 @@
-// Opens the configured database and serves the game on the configured port until a signal.
+// Opens the configured database (SQLite file or PostgreSQL) and serves the game on the
+// configured port until a signal.
 import { createServer } from 'node:http';
 
 import { createGameServer } from './createGameServer';
 import type { ServerSettings } from './config/settings';
-import { openSqliteStores } from './storage/openSqliteStores';
+import { openStores } from './storage/openStores';
 import { createLogger } from './util/log';
 
 export async function runServer(settings: ServerSettings): Promise<void> {
   const log = createLogger(settings.logLevel);
-  const stores = openSqliteStores(settings.dbPath);
+  const stores = await openStores(settings);
   const http = createServer();
   const game = createGameServer(http, { settings, stores, log });
   await new Promise<void>((resolve, reject) => {
@@ -22,10 +23,10 @@ export async function runServer(settings: ServerSettings): Promise<void> {
     if (stopping) return;
     stopping = true;
     log.info(`${signal}: closing`);
-    void game.close().finally(() => {
-      stores.close();
-      process.exit(0);
-    });
+    void game
+      .close()
+      .then(() => stores.close())
+      .finally(() => process.exit(0));
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

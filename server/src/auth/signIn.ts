@@ -5,10 +5,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { RateLimiterMemory } from 'rate-limiter-flexible';
+import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import type { ServerSettings } from '../config/settings';
+import { memoryLimiters, type LimiterFactory } from '../net/limiters';
 import type { MemberAuth, MemberStore } from '../storage/types';
 import type { Clock } from '../util/time';
 import { HashPool } from './hashPool';
@@ -31,16 +32,17 @@ export function loadOrCreateKey(file: string): Buffer {
 
 export class SignInService {
   private readonly hashing: HashPool;
-  private readonly failures: RateLimiterMemory;
+  private readonly failures: RateLimiterAbstract;
 
   constructor(
     private readonly members: MemberStore,
     private readonly settings: ServerSettings,
     private readonly key: Buffer,
     private readonly clock: Clock,
+    limiterOf: LimiterFactory = memoryLimiters,
   ) {
     this.hashing = new HashPool(settings.hashConcurrency);
-    this.failures = new RateLimiterMemory({
+    this.failures = limiterOf('login', {
       points: settings.loginFailures.points,
       duration: settings.loginFailures.seconds,
       blockDuration: settings.loginBlockSeconds,

@@ -11,6 +11,15 @@ import { command, fail, ok, type CommandContext, type CommandDef, type Reply } f
 
 const pidBody = z.object({ PID: partyIdSchema });
 
+/** A step on one party: runs with no other step of that party at the same time, on any node,
+ *  so its state check and its writes see one party state. */
+function perParty(def: CommandDef): CommandDef {
+  return {
+    ...def,
+    handle: (ctx, body: { PID: number }) => ctx.services.stores.parties.serialized(body.PID, () => def.handle(ctx, body)),
+  };
+}
+
 /** Moves a party forward to a phase and pushes it; phases never move back. */
 async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply> {
   const moved = await ctx.services.stores.parties.advance(pid, to);
@@ -21,7 +30,7 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
 }
 
 export const adminCommands: Record<string, CommandDef> = {
-  [ServerCommand.AdminSavePartyMember]: command({
+  [ServerCommand.AdminSavePartyMember]: perParty(command({
     access: 'admin',
     body: pidBody,
     async handle(ctx, { PID }) {
@@ -32,7 +41,7 @@ export const adminCommands: Record<string, CommandDef> = {
       const attendees = await ctx.services.stores.parties.members(PID, [RegState.CHECKED_IN]);
       return ok({ PID, takenIn, attendees: attendees.length });
     },
-  }),
+  })),
 
   [ServerCommand.AdminGetPartyList]: command({
     access: 'admin',
@@ -55,19 +64,19 @@ export const adminCommands: Record<string, CommandDef> = {
     },
   }),
 
-  [ServerCommand.AdminPartyStart]: command({
+  [ServerCommand.AdminPartyStart]: perParty(command({
     access: 'admin',
     body: pidBody,
     handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.STARTED),
-  }),
+  })),
 
-  [ServerCommand.AdminPartyPhaseFirst]: command({
+  [ServerCommand.AdminPartyPhaseFirst]: perParty(command({
     access: 'admin',
     body: pidBody,
     handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.PHASE_FIRST),
-  }),
+  })),
 
-  [ServerCommand.AdminPartyResult]: command({
+  [ServerCommand.AdminPartyResult]: perParty(command({
     access: 'admin',
     body: pidBody,
     async handle(ctx, { PID }) {
@@ -87,13 +96,13 @@ export const adminCommands: Record<string, CommandDef> = {
       const pushed = fresh ? await ctx.services.pushes.pushPhase(PID, Progress.RESULT, results) : 0;
       return ok({ PID, progress: Progress.RESULT, pushed });
     },
-  }),
+  })),
 
-  [ServerCommand.AdminPartyEnd]: command({
+  [ServerCommand.AdminPartyEnd]: perParty(command({
     access: 'admin',
     body: pidBody,
     handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.ENDED),
-  }),
+  })),
 
   [ServerCommand.AdminMatchResult]: command({
     access: 'admin',

@@ -41,6 +41,10 @@ export interface ServerSettings {
   expoAccessToken: string | null;
   logLevel: 'error' | 'warn' | 'info' | 'debug';
   chatMaxChars: number;
+  /** PostgreSQL shared by several nodes (postgres://…); null keeps the SQLite file. */
+  databaseUrl: string | null;
+  /** Redis that carries pushes, recovery sessions and rate limits between nodes; null for one node. */
+  redisUrl: string | null;
 }
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -51,6 +55,19 @@ function num(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): nu
   const value = Number(raw);
   if (!Number.isFinite(value) || value < min) throw new Error(`Setting ${key} must be a number >= ${min}`);
   return value;
+}
+
+function url(env: NodeJS.ProcessEnv, key: string, schemes: readonly string[]): string | null {
+  const raw = env[key]?.trim();
+  if (!raw) return null;
+  let scheme = '';
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    // reported below, without echoing the value: it may hold a password
+  }
+  if (!schemes.includes(scheme)) throw new Error(`Setting ${key} must be a ${schemes.map((s) => `${s}//`).join(' or ')} address`);
+  return raw;
 }
 
 function rate(env: NodeJS.ProcessEnv, key: string, fallback: RateLimit): RateLimit {
@@ -97,6 +114,8 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     expoAccessToken: env.EXPO_ACCESS_TOKEN ?? null,
     logLevel: level === 'error' || level === 'warn' || level === 'debug' ? level : 'info',
     chatMaxChars: num(env, 'CHAT_MAX_CHARS', 1000, 1),
+    databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
   };
   return { ...settings, ...overrides };
 }

@@ -1,7 +1,8 @@
 // One client link. Commands are handled one at a time in arrival order (a command sent right
 // behind "loginSfn" waits for the sign-in), each answered with the same `cmd` and a result code.
+import { DatabaseError } from 'pg';
 import type { Socket } from 'socket.io';
-import type { RateLimiterMemory } from 'rate-limiter-flexible';
+import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import { COMMANDS, SERVER_ONLY } from '../commands';
@@ -16,8 +17,8 @@ export interface SessionData {
 }
 
 export interface Limiters {
-  anon: RateLimiterMemory;
-  member: RateLimiterMemory;
+  anon: RateLimiterAbstract;
+  member: RateLimiterAbstract;
 }
 
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
@@ -168,5 +169,8 @@ function peekCmd(raw: unknown): string {
 }
 
 function isStorageError(err: unknown): boolean {
-  return err instanceof Error && (err.name === 'SqliteError' || (err as { code?: unknown }).code?.toString().startsWith('SQLITE') === true);
+  if (!(err instanceof Error)) return false;
+  // pg reports a refused statement as a DatabaseError with a five-character SQLSTATE.
+  if (err instanceof DatabaseError) return true;
+  return err.name === 'SqliteError' || (err as { code?: unknown }).code?.toString().startsWith('SQLITE') === true;
 }

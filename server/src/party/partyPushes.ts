@@ -28,6 +28,8 @@ export class PartyPushes {
     private readonly stores: Stores,
     private readonly presence: Presence,
     private readonly clock: Clock,
+    /** Other nodes serve members too: who is online is asked across the nodes. */
+    private readonly cluster = false,
   ) {}
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
@@ -38,9 +40,11 @@ export class PartyPushes {
     const recipients: readonly { mid: number }[] = fresh ?? (await this.stores.parties.members(pid, recipientStates(progress)));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
+    const online = this.cluster ? await this.joinAcrossNodes(recipients, room) : null;
     for (const r of recipients) {
       for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
     }
+    const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
     if (progress === Progress.RESULT) {
       const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
       for (const r of recipients) {
@@ -52,9 +56,9 @@ export class PartyPushes {
     }
     const now = this.clock();
     const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
-    const delivered = recipients.filter((r) => this.presence.isOnline(r.mid)).map((r) => r.mid);
+    const delivered = recipients.filter((r) => isOnline(r.mid)).map((r) => r.mid);
     for (const r of recipients) {
-      if (!this.presence.isOnline(r.mid)) this.presence.noteTentative(r.mid, targetRoom(r.mid), { pid, progress }, now);
+      if (!isOnline(r.mid)) this.presence.noteTentative(r.mid, targetRoom(r.mid), { pid, progress }, now);
     }
     await this.stores.parties.markPushed(pid, delivered, progress);
     return delivered.length;
@@ -80,9 +84,35 @@ export class PartyPushes {
   }
 
   /** A dropped session came back through connection state recovery: its replayed pushes count. */
-  async recovered(mid: number, sessionKey: string): Promise<void> {
+  async recovered(mid: number, sessionKey: string, rooms: ReadonlySet<string> = new Set()): Promise<void> {
     for (const t of this.presence.takeTentative(mid, sessionKey)) {
       await this.stores.parties.markPushed(t.pid, [mid], t.progress);
     }
+    if (this.cluster) await this.recoveredElsewhere(mid, rooms);
+  }
+
+  /** Joins the recipients' links on every node to the party room; returns who is online anywhere,
+   *  or null when a node does not answer (then only this node's links count as reached). */
+  private async joinAcrossNodes(recipients: readonly { mid: number }[], room: string): Promise<Set<number> | null> {
+    if (recipients.length === 0) return new Set();
+    const rooms = recipients.map((r) => memberRoom(r.mid));
+    this.io.in(rooms).socketsJoin(room);
+    try {
+      const sockets = await this.io.in(rooms).fetchSockets();
+      return new Set(sockets.map((s) => (s.data as { mid?: number }).mid).filter((m): m is number => m !== undefined));
+    } catch {
+      return null;
+    }
+  }
+
+  /** A session dropped on another node may recover here: the stream replayed every push sent to
+   *  its rooms since, so the party's current phase counts as delivered when it was in that room. */
+  private async recoveredElsewhere(mid: number, rooms: ReadonlySet<string>): Promise<void> {
+    const ready = await this.stores.parties.readyPartyOf(mid);
+    if (!ready || !PHASE_COMMAND[ready.party.progress]) return;
+    const { party, registration } = ready;
+    if (registration.pushedProgress >= party.progress || !recipientStates(party.progress).includes(registration.state)) return;
+    const target = party.progress === Progress.RESULT ? memberRoom(mid) : partyRoom(party.pid);
+    if (rooms.has(target)) await this.stores.parties.markPushed(party.pid, [mid], party.progress);
   }
 }

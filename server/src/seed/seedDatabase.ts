@@ -1,12 +1,12 @@
 import type { ServerSettings } from '../config/settings';
-import { openSqliteStores } from '../storage/openSqliteStores';
+import { openStores } from '../storage/openStores';
 import { generateDemoPassword, seedDemo } from './seedDemo';
 
-/** Seeds a new database file; prints the demo password once when it was generated. */
+/** Seeds a new database (file or PostgreSQL); prints the demo password once when it was generated. */
 export async function seedDatabase(settings: ServerSettings): Promise<void> {
   const fromSetting = process.env.DEMO_PASSWORD;
   const password = fromSetting && fromSetting.length > 0 ? fromSetting : generateDemoPassword();
-  const stores = openSqliteStores(settings.dbPath);
+  const stores = await openStores(settings);
   try {
     const seeded = await seedDemo(stores, {
       password,
@@ -15,13 +15,13 @@ export async function seedDatabase(settings: ServerSettings): Promise<void> {
       assetsDir: settings.assetsDir,
       clock: Date.now,
     });
-    console.log(`Seeded ${settings.dbPath}`);
+    console.log(`Seeded ${settings.databaseUrl ? 'the PostgreSQL database' : settings.dbPath}`);
     console.log(`  administrator: ${seeded.accounts.admin}`);
     console.log(`  women: ${seeded.accounts.women[0]}, ${seeded.accounts.women[1]} … ${seeded.accounts.women.at(-1)}`);
     console.log(`  men:   ${seeded.accounts.men[0]}, ${seeded.accounts.men[1]} … ${seeded.accounts.men.at(-1)}`);
     if (fromSetting) console.log('  password: the value of DEMO_PASSWORD');
     else console.log(`  password (shown only now; set DEMO_PASSWORD to choose it): ${password}`);
   } finally {
-    stores.close();
+    await stores.close();
   }
 }

@@ -1,9 +1,11 @@
 // Versioned schema. A migration is applied once, inside a transaction, and never edited after
-// it has shipped: changes go into a new entry at the end.
+// it has shipped: changes go into a new entry at the end. Each entry carries its SQLite text
+// (`sql`) and its PostgreSQL text (`postgres`), so both back ends follow one list.
 export interface Migration {
   version: number;
   name: string;
   sql: string;
+  postgres: string;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
@@ -94,6 +96,93 @@ export const MIGRATIONS: readonly Migration[] = [
         Title TEXT NOT NULL,
         Image TEXT NOT NULL,
         Url TEXT NOT NULL
+      );
+    `,
+    postgres: `
+      CREATE TABLE members (
+        mid SERIAL PRIMARY KEY,
+        account TEXT NOT NULL,
+        passwordhash TEXT NOT NULL,
+        isadmin BOOLEAN NOT NULL DEFAULT FALSE,
+        blocked BOOLEAN NOT NULL DEFAULT FALSE,
+        gender INTEGER NOT NULL DEFAULT 0 CHECK (gender IN (0, 1)),
+        nickname TEXT NOT NULL DEFAULT '',
+        photo TEXT,
+        height INTEGER NOT NULL DEFAULT 0,
+        birthday TEXT,
+        bloodtype INTEGER NOT NULL DEFAULT 0,
+        education INTEGER NOT NULL DEFAULT 3,
+        hoperelationship INTEGER,
+        jobtype INTEGER NOT NULL DEFAULT 0,
+        hobby TEXT NOT NULL DEFAULT '[]',
+        intro TEXT NOT NULL DEFAULT '',
+        notify BOOLEAN NOT NULL DEFAULT FALSE,
+        pushtoken TEXT,
+        createdat TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX members_account ON members (lower(account));
+      CREATE TABLE login_resume (
+        mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
+        verifier BYTEA NOT NULL,
+        expiresat BIGINT NOT NULL
+      );
+      CREATE TABLE parties (
+        pid SERIAL PRIMARY KEY,
+        title TEXT NOT NULL,
+        startsat TEXT COLLATE "C" NOT NULL,
+        endsat TEXT COLLATE "C" NOT NULL,
+        region TEXT NOT NULL,
+        category TEXT NOT NULL,
+        progress INTEGER NOT NULL DEFAULT 0 CHECK (progress BETWEEN 0 AND 4),
+        pairseed INTEGER NOT NULL
+      );
+      CREATE TABLE registrations (
+        pid INTEGER NOT NULL REFERENCES parties(pid) ON DELETE CASCADE,
+        mid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
+        state INTEGER NOT NULL,
+        signedupat TEXT COLLATE "C" NOT NULL,
+        checkinnum INTEGER,
+        impression TEXT,
+        pushedprogress INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (pid, mid)
+      );
+      CREATE UNIQUE INDEX registrations_checkin ON registrations(pid, checkinnum) WHERE checkinnum IS NOT NULL;
+      CREATE INDEX registrations_member ON registrations(mid, state);
+      CREATE TABLE results (
+        pid INTEGER NOT NULL REFERENCES parties(pid) ON DELETE CASCADE,
+        mid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
+        matchmid INTEGER,
+        doublemid TEXT,
+        uselectmid TEXT,
+        selectumid TEXT,
+        fiveselectmid TEXT NOT NULL,
+        PRIMARY KEY (pid, mid)
+      );
+      CREATE TABLE chat_messages (
+        id SERIAL PRIMARY KEY,
+        frommid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
+        tomid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
+        msg TEXT NOT NULL,
+        sentat TEXT NOT NULL
+      );
+      CREATE INDEX chat_from_to ON chat_messages(frommid, tomid, id);
+      CREATE INDEX chat_to ON chat_messages(tomid, id);
+      CREATE TABLE outbox (
+        id SERIAL PRIMARY KEY,
+        pid INTEGER NOT NULL,
+        mid INTEGER NOT NULL,
+        msg TEXT NOT NULL,
+        createdat TEXT NOT NULL,
+        status TEXT NOT NULL,
+        detail TEXT
+      );
+      CREATE INDEX outbox_status ON outbox(status, id);
+      CREATE TABLE carousel (
+        id SERIAL PRIMARY KEY,
+        position INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        image TEXT NOT NULL,
+        url TEXT NOT NULL
       );
     `,
   },

@@ -12,6 +12,8 @@ export function openSqliteStores(file: string, clock: Clock = systemClock): Stor
     parties: sqlitePartyStore(db, () => wallClockText(clock())),
     chat: sqliteChatStore(db),
     outbox: sqliteOutboxStore(db),
-    close: () => db.close(),
+    close: async () => {
+      db.close();
+    },
   };
 }

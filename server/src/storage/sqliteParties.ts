@@ -1,5 +1,6 @@
 import { RegState, Progress } from '../party/registration';
 import type { Db } from './db';
+import { keyedQueue } from './keyedQueue';
 import type {
   Attendee,
   CarouselEntry,
@@ -269,5 +270,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     async addCarousel(entry, position) {
       insertCarousel.run(position, entry.title, entry.image, entry.url);
     },
+    // One process owns the file, so a queue per party in memory is enough.
+    serialized: keyedQueue(),
   };
 }

@@ -1,6 +1,6 @@
-// The data layer, one small interface per aggregate. Handlers only see these, so another store
-// (PostgreSQL for several server processes) can stand in without touching them. Every method is
-// one transaction.
+// The data layer, one small interface per aggregate. Handlers only see these, so the SQLite
+// stores (one process) and the PostgreSQL stores (several nodes) stand in for each other. Every
+// method is one transaction, committed before its promise resolves.
 export interface MemberAuth {
   mid: number;
   account: string;
@@ -163,6 +163,9 @@ export interface PartyStore {
   markPushed(pid: number, mids: readonly number[], progress: number): Promise<void>;
   carousel(): Promise<CarouselEntry[]>;
   addCarousel(entry: CarouselEntry, position: number): Promise<void>;
+  /** Runs an administrator's step on a party with no other step on that party running at the
+   *  same time, on this server or any other sharing the database. */
+  serialized<T>(pid: number, step: () => Promise<T>): Promise<T>;
 }
 
 export interface ChatRecord {
@@ -200,5 +203,5 @@ export interface Stores {
   parties: PartyStore;
   chat: ChatStore;
   outbox: OutboxStore;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -1,0 +1,12 @@
+// The stores the settings name: PostgreSQL when a database URL is set (several nodes share it),
+// else the SQLite file (one process).
+import type { ServerSettings } from '../config/settings';
+import { systemClock, type Clock } from '../util/time';
+import { openSqliteStores } from './openSqliteStores';
+import { openPgStores } from './pg/openPgStores';
+import type { Stores } from './types';
+
+export function openStores(settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>, clock: Clock = systemClock): Promise<Stores> {
+  if (settings.databaseUrl) return openPgStores(settings.databaseUrl, clock);
+  return Promise.resolve(openSqliteStores(settings.dbPath, clock));
+}

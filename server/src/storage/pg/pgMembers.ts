@@ -1,0 +1,140 @@
+import type { MemberAuth, MemberProfile, MemberStore, NewMember, PushTarget } from '../types';
+import { run, type Pool } from './pool';
+
+interface MemberRow {
+  mid: number;
+  account: string;
+  passwordhash: string;
+  isadmin: boolean;
+  blocked: boolean;
+  gender: number;
+  nickname: string;
+  photo: string | null;
+  height: number;
+  birthday: string | null;
+  bloodtype: number;
+  education: number;
+  hoperelationship: number | null;
+  jobtype: number;
+  hobby: string;
+  intro: string;
+}
+
+const toAuth = (r: MemberRow): MemberAuth => ({
+  mid: r.mid,
+  account: r.account,
+  passwordHash: r.passwordhash,
+  isAdmin: r.isadmin,
+  blocked: r.blocked,
+});
+
+const toProfile = (r: MemberRow): MemberProfile => ({
+  mid: r.mid,
+  account: r.account,
+  isAdmin: r.isadmin,
+  gender: r.gender,
+  nickName: r.nickname,
+  photo: r.photo,
+  height: r.height,
+  birthday: r.birthday,
+  bloodType: r.bloodtype,
+  education: r.education,
+  hopeRelationship: r.hoperelationship,
+  jobType: r.jobtype,
+  hobby: r.hobby,
+  intro: r.intro,
+});
+
+const SQL = {
+  insert: {
+    name: 'members.insert',
+    text: `INSERT INTO members (account, passwordhash, isadmin, gender, nickname, photo, height, birthday, bloodtype,
+        education, hoperelationship, jobtype, hobby, intro, createdat)
+      VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15) RETURNING mid`,
+  },
+  // Accounts compare without case, as the SQLite column's NOCASE does.
+  byAccount: { name: 'members.byAccount', text: 'SELECT * FROM members WHERE lower(account) = lower($1)' },
+  byMid: { name: 'members.byMid', text: 'SELECT * FROM members WHERE mid = $1' },
+  byMids: { name: 'members.byMids', text: 'SELECT * FROM members WHERE mid = ANY($1::int[])' },
+  updateProfile: {
+    name: 'members.updateProfile',
+    text: `UPDATE members SET nickname = $2, jobtype = $3, bloodtype = $4, hoperelationship = $5, hobby = $6
+      WHERE mid = $1`,
+  },
+  updateIntro: { name: 'members.updateIntro', text: 'UPDATE members SET intro = $2 WHERE mid = $1' },
+  setNotify: { name: 'members.setNotify', text: 'UPDATE members SET notify = $2 WHERE mid = $1' },
+  setToken: { name: 'members.setToken', text: 'UPDATE members SET pushtoken = $2, notify = $3 WHERE mid = $1' },
+  targets: { name: 'members.targets', text: 'SELECT mid, pushtoken, notify FROM members WHERE mid = ANY($1::int[])' },
+  getResume: { name: 'members.getResume', text: 'SELECT verifier FROM login_resume WHERE mid = $1 AND expiresat > $2' },
+  saveResume: {
+    name: 'members.saveResume',
+    text: `INSERT INTO login_resume (mid, verifier, expiresat) VALUES ($1, $2, $3)
+      ON CONFLICT (mid) DO UPDATE SET verifier = excluded.verifier, expiresat = excluded.expiresat`,
+  },
+};
+
+export function pgMemberStore(pool: Pool): MemberStore {
+  const one = async (st: typeof SQL.byMid, value: unknown) => (await run<MemberRow>(pool, st, [value]))[0];
+  return {
+    async create(m: NewMember) {
+      const rows = await run<{ mid: number }>(pool, SQL.insert, [
+        m.account,
+        m.passwordHash,
+        m.isAdmin === true,
+        m.gender,
+        m.nickName,
+        m.photo ?? null,
+        m.height ?? 0,
+        m.birthday ?? null,
+        m.bloodType ?? 0,
+        m.education ?? 3,
+        m.hopeRelationship ?? null,
+        m.jobType ?? 0,
+        m.hobby ?? '[]',
+        m.intro ?? '',
+        new Date().toISOString(),
+      ]);
+      return rows[0].mid;
+    },
+    async findByAccount(account) {
+      const row = await one(SQL.byAccount, account);
+      return row ? toAuth(row) : null;
+    },
+    async getAuth(mid) {
+      const row = await one(SQL.byMid, mid);
+      return row ? toAuth(row) : null;
+    },
+    async getProfile(mid) {
+      const row = await one(SQL.byMid, mid);
+      return row ? toProfile(row) : null;
+    },
+    async getProfiles(mids) {
+      if (mids.length === 0) return [];
+      return (await run<MemberRow>(pool, SQL.byMids, [mids])).map(toProfile);
+    },
+    async updateProfile(mid, u) {
+      await run(pool, SQL.updateProfile, [mid, u.nickName, u.jobType, u.bloodType, u.hopeRelationship, u.hobby]);
+    },
+    async updateIntro(mid, intro) {
+      await run(pool, SQL.updateIntro, [mid, intro]);
+    },
+    async setNotify(mid, notify) {
+      await run(pool, SQL.setNotify, [mid, notify]);
+    },
+    async setPushToken(mid, token, notify) {
+      await run(pool, SQL.setToken, [mid, token, notify]);
+    },
+    async pushTargets(mids) {
+      if (mids.length === 0) return [];
+      const rows = await run<{ mid: number; pushtoken: string | null; notify: boolean }>(pool, SQL.targets, [mids]);
+      return rows.map((r): PushTarget => ({ mid: r.mid, token: r.pushtoken, notify: r.notify }));
+    },
+    async getResumeVerifier(mid, now) {
+      const rows = await run<{ verifier: Buffer }>(pool, SQL.getResume, [mid, now]);
+      return rows[0]?.verifier ?? null;
+    },
+    async saveResumeVerifier(mid, verifier, expiresAt) {
+      await run(pool, SQL.saveResume, [mid, verifier, expiresAt]);
+    },
+  };
+}
