@@ -1,15 +1,17 @@
 // A fresh, seeded game server in this process on a free port, for app tests, browser tests and
-// the bench. Everything lives in a temporary folder that close() removes.
+// the bench. Everything lives in a temporary folder that close() removes. Given a PostgreSQL
+// database (and a Redis), it stores there instead; a second node joins the first one's data.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { loadOrCreateKey } from '../src/auth/signIn';
 import { createGameServer, type GameServer } from '../src/createGameServer';
 import { readSettings, type ServerSettings } from '../src/config/settings';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
-import { openSqliteStores } from '../src/storage/openSqliteStores';
+import { openStores } from '../src/storage/openStores';
 import type { Stores } from '../src/storage/types';
 import { silentLogger, type Logger } from '../src/util/log';
 import { systemClock, type Clock } from '../src/util/time';
@@ -25,6 +27,11 @@ export interface TestServerOptions {
   settings?: Partial<ServerSettings>;
   clock?: Clock;
   log?: Logger;
+  /** An empty PostgreSQL database to use instead of a SQLite file. */
+  databaseUrl?: string;
+  redisUrl?: string;
+  /** Another node on the same database: its demo data is used, nothing is seeded. */
+  join?: TestServer;
 }
 
 export interface TestServer {
@@ -34,7 +41,10 @@ export interface TestServer {
   accounts: SeedResult['accounts'];
   partyId: number;
   memberIds: Record<string, number>;
+  /** The secret for sign-in resume verifiers, shared with joining nodes. */
+  key: Buffer;
   dataDir: string;
+  databaseUrl: string | null;
   stores: Stores;
   game: GameServer;
   close(): Promise<void>;
@@ -53,39 +63,47 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       webRoot: options.webRoot ?? path.join(dataDir, 'no-web-build'),
       scrypt: { logN: options.scryptLogN ?? 10, r: 8, p: 1 },
       logLevel: 'warn',
+      databaseUrl: options.databaseUrl ?? options.join?.databaseUrl ?? null,
+      redisUrl: options.redisUrl ?? null,
       ...options.settings,
     },
     {} as NodeJS.ProcessEnv,
   );
   const clock = options.clock ?? systemClock;
-  const stores = openSqliteStores(settings.dbPath, clock);
-  const seeded = await seedDemo(stores, {
-    password,
-    scrypt: settings.scrypt,
-    photoDir: settings.photoDir,
-    assetsDir: settings.assetsDir,
-    clock,
-  });
+  const stores = await openStores(settings, clock);
+  const seeded: SeedResult = options.join
+    ? { accounts: options.join.accounts, partyId: options.join.partyId, memberIds: options.join.memberIds }
+    : await seedDemo(stores, {
+        password,
+        scrypt: settings.scrypt,
+        photoDir: settings.photoDir,
+        assetsDir: settings.assetsDir,
+        clock,
+      });
+  // Nodes share one resume-verifier secret, as a deployment does.
+  const key = options.join?.key;
   const http = createServer();
-  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger });
+  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, ...(key ? { key } : {}) });
   await new Promise<void>((resolve) => http.listen(0, settings.host, resolve));
   const port = (http.address() as AddressInfo).port;
   let closed = false;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    password,
+    password: options.join?.password ?? password,
     accounts: seeded.accounts,
     partyId: seeded.partyId,
     memberIds: seeded.memberIds,
     dataDir,
+    databaseUrl: settings.databaseUrl,
+    key: key ?? loadOrCreateKey(settings.keyFile),
     stores,
     game,
     async close() {
       if (closed) return;
       closed = true;
       await game.close();
-      stores.close();
+      await stores.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

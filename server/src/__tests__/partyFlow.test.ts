@@ -1,11 +1,13 @@
 import { ResultCode } from '../../../src/net/ResultCode';
 import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '../../../src/net/wire';
+import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
 import { hashPassword } from '../auth/password';
 import { RegState } from '../party/registration';
 
-describe('a whole party from admSPM to admPE', () => {
+describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
   let server: TestServer;
   let admin: TestClient;
   let outsider: TestClient;
@@ -16,7 +18,7 @@ describe('a whole party from admSPM to admPE', () => {
   const accounts = ['member01', 'member02', 'member03', 'member04', 'member05', 'member06'];
 
   beforeAll(async () => {
-    server = await startTestServer({ password: 'pw' });
+    server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
     // Someone confirmed for another party only: must never see this party's pushes.
     const parties = server.stores.parties;
     const other = await parties.create({ title: 'x', startsAt: '2099-01-01T19:00:00.000Z', endsAt: '2099-01-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 1 });

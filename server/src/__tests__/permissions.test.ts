@@ -1,5 +1,6 @@
 import { ResultCode } from '../../../src/net/ResultCode';
 import { ServerCommand } from '../../../src/net/ServerCommand';
+import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
 
@@ -17,14 +18,15 @@ const ADMIN_ONLY = [
 const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
 const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg];
 
-describe('who may do what', () => {
+describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
   let server: TestServer;
   let member: TestClient;
   let other: number;
   let self: number;
 
   beforeAll(async () => {
-    server = await startTestServer({ password: 'pw' });
+    server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
     member = await signedIn(server.url, 'member01', 'pw');
     self = server.memberIds.member01;
     other = server.memberIds.member03;

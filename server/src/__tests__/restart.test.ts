@@ -1,5 +1,6 @@
 // The server process is killed with SIGKILL in the middle of a party and started again: every
-// change answered OK is still there and the party goes on from its progress.
+// change answered OK is still there and the party goes on from its progress. On the SQLite file
+// and on PostgreSQL alike.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,8 +10,9 @@ import { ResultCode } from '../../../src/net/ResultCode';
 import type { ResultRecord } from '../../../src/net/wire';
 import { TestClient } from '../../testing/wireClient';
 import { seedDemo } from '../seed/seedDemo';
-import { openSqliteStores } from '../storage/openSqliteStores';
+import { openStores } from '../storage/openStores';
 import { readSettings } from '../config/settings';
+import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -28,7 +30,8 @@ async function waitHealthy(url: string): Promise<void> {
   throw new Error('server did not come up');
 }
 
-describe('kill -9 mid-party', () => {
+describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-restart-'));
   let child: ChildProcess | null = null;
   let url = '';
@@ -57,11 +60,15 @@ describe('kill -9 mid-party', () => {
     const port = await freePort();
     url = `http://127.0.0.1:${port}`;
     const dbPath = path.join(dir, 'party.sqlite');
+    const { databaseUrl } = await engine.serverOptions();
     env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn', WEB_ROOT: path.join(dir, 'web') };
+    delete env.DATABASE_URL;
+    delete env.REDIS_URL;
+    if (databaseUrl) env.DATABASE_URL = databaseUrl;
     const settings = readSettings({ scrypt: { logN: 10, r: 8, p: 1 } }, env);
-    const stores = openSqliteStores(dbPath);
+    const stores = await openStores(settings);
     const seeded = await seedDemo(stores, { password: 'pw', scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
-    stores.close();
+    await stores.close();
     memberIds = seeded.memberIds;
     partyId = seeded.partyId;
     await start();
