@@ -7,6 +7,7 @@ import { Server, type Socket } from 'socket.io';
 import { loadOrCreateKey, SignInService } from './auth/signIn';
 import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
+import { readinessHandler } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
 import { memoryLimiters, redisLimiters } from './net/limiters';
@@ -46,12 +47,15 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   const sender =
     deps.pushSender ?? (settings.pushSender === 'expo' ? expoPushSender(settings.expoPushUrl, settings.expoAccessToken, log) : recordingPushSender);
 
-  // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
-  const http = createHttpHandler(settings, stores.parties, log);
-  httpServer.on('request', (req, res) => void http(req, res));
-
   // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
   const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
+
+  // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
+  const http = createHttpHandler(settings, stores.parties, log);
+  const readiness = readinessHandler(stores, redis);
+  httpServer.on('request', (req, res) => {
+    void readiness(req, res).then((answered) => (answered ? undefined : http(req, res)));
+  });
   const limiterOf = redis ? redisLimiters(redis) : memoryLimiters;
 
   const recoveryMs = settings.recoverySeconds * 1000;

@@ -167,4 +167,12 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     expect((await admins[0].send('admPE', { PID: partyId })).rs).toBe(ResultCode.OK);
     expect((await admins[0].send('admGPP', { PID: partyId })).resp).toBe(4);
   }, 60_000);
+
+  it('/readyz answers 200 while the node reaches PostgreSQL and Redis, 503 once Redis is gone', async () => {
+    const ready = async () => (await fetch(`${nodes[0].url}/readyz`)).status;
+    expect(await ready()).toBe(200);
+    await redis.stop();
+    await pause(300);
+    expect(await ready()).toBe(503);
+  });
 });
