@@ -11,6 +11,8 @@ if (!settings.databaseUrl && existsSync(settings.dbPath)) {
   process.exit(1);
 }
 seedDatabase(settings).catch((err: unknown) => {
-  console.error(err);
+  // A PostgreSQL database has no file to look for beforehand: the seed itself refuses.
+  const seeded = err instanceof Error && err.message === 'The database is already seeded';
+  console.error(seeded ? 'The database holds data already; seed an empty one for a fresh demo.' : err);
   process.exit(1);
 });
