@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createGameServer } from '../src/createGameServer';
 import { readSettings } from '../src/config/settings';
-import { openSqliteStores } from '../src/storage/openSqliteStores';
+import { openStores } from '../src/storage/openStores';
 import { silentLogger } from '../src/util/log';
 import type { FromServer, ToServer } from './protocol';
 
@@ -15,11 +15,13 @@ const settings = readSettings({
   anonRate: { points: 1_000_000, seconds: 10 },
   maxQueuedCommands: 10_000,
 });
-const stores = openSqliteStores(settings.dbPath);
-const http = createServer();
-createGameServer(http, { settings, stores, log: silentLogger });
 const send = (m: FromServer) => process.send?.(m);
-http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
+// DATABASE_URL and REDIS_URL, when set, make this one node of several.
+void openStores(settings).then((stores) => {
+  const http = createServer();
+  createGameServer(http, { settings, stores, log: silentLogger });
+  http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
+});
 process.on('message', (m: ToServer) => {
   if (m.type === 'memory') {
     (globalThis as { gc?: () => void }).gc?.();

@@ -4,6 +4,7 @@
 import { hashPassword } from '../src/auth/password';
 import { RegState } from '../src/party/registration';
 import { openSqliteStores } from '../src/storage/openSqliteStores';
+import { openPgStores } from '../src/storage/pg/openPgStores';
 import { wallClockText } from '../src/util/time';
 
 export interface BenchData {
@@ -14,8 +15,9 @@ export interface BenchData {
   partyIds: number[];
 }
 
-export async function prepareDatabase(file: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
-  const stores = openSqliteStores(file);
+/** `target` is a SQLite file, or a postgres:// address of an empty database. */
+export async function prepareDatabase(target: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
+  const stores = /^postgres(ql)?:\/\//.test(target) ? await openPgStores(target) : openSqliteStores(target);
   const hash = await hashPassword(password, { logN, r: 8, p: 1 });
   await stores.members.create({ account: 'admin', passwordHash: hash, isAdmin: true, gender: 0, nickName: 'admin' });
   const now = Date.now();
@@ -45,6 +47,6 @@ export async function prepareDatabase(file: string, members: number, password: s
     genders[account] = gender;
     mids[account] = mid;
   }
-  stores.close();
+  await stores.close();
   return { accounts, genders, mids, partyIds };
 }

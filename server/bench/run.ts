@@ -9,6 +9,7 @@ import { buildResults } from '../src/party/pairing';
 import { seededRandom, shuffled } from '../src/party/random';
 import { TestClient } from '../testing/wireClient';
 import { ServerChild, WorkerChild } from './children';
+import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
@@ -190,6 +191,12 @@ async function main(): Promise<void> {
   timer.unref();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-bench-'));
   try {
+    // `npm run bench -- --nodes`: several nodes on PostgreSQL and Redis instead.
+    if (process.argv.includes('--nodes')) {
+      await multiNodeBench(dir);
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    }
     say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
     const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), MEMBERS, PASSWORD, LOG_N, PARTIES);
     const picks = randomPicks(data.accounts, data.genders, data.mids);

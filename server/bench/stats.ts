@@ -15,9 +15,9 @@ export interface Row {
 
 const fmt = (v: number) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
 
-export function table(rows: readonly Row[]): string {
+export function table(rows: readonly Row[], heads: [string, string] = ['Game server', 'Bare Socket.IO']): string {
   const lines = [
-    '| Figure | Game server | Bare Socket.IO | Ratio | Target |',
+    `| Figure | ${heads[0]} | ${heads[1]} | Ratio | Target |`,
     '|---|---:|---:|---:|---|',
     ...rows.map((r) => {
       const ratio = r.bare ? fmt(r.game / r.bare) : '—';

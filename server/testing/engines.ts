@@ -135,6 +135,7 @@ export async function startRedis(): Promise<RedisInstance> {
     });
     await retry('Redis', async () => {
       const probe = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 0, retryStrategy: () => null });
+      probe.on('error', () => undefined);
       try {
         await probe.connect();
         await probe.ping();
