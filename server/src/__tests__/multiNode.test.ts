@@ -11,7 +11,8 @@ import type { ChatMessageRecord, MatchResultReply, ResultRecord } from '../../..
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 import { NodeProcess } from '../../testing/nodeProcess';
-import { pause, signedIn, type TestClient } from '../../testing/wireClient';
+import { startSwitchProxy } from '../../testing/switchProxy';
+import { pause, signedIn, TestClient } from '../../testing/wireClient';
 import { readSettings } from '../config/settings';
 import { seedDemo } from '../seed/seedDemo';
 import { openStores } from '../storage/openStores';
@@ -127,6 +128,33 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     await pause(300);
     for (const c of everyone()) expect(c.all('partyR')).toHaveLength(1);
   }, 60_000);
+
+  it('a link dropped on one node recovers on the other, with the push it missed', async () => {
+    // Behind one address, as behind a load balancer: the link lands on node 0 first.
+    const front = await startSwitchProxy(nodes[0].port);
+    const him = new TestClient(front.url, { reconnection: true });
+    clients.push(him);
+    try {
+      await him.connected();
+      expect((await him.login('member03', PW)).rs).toBe(ResultCode.OK);
+      const back = new Promise<void>((resolve) => him.socket.once('connect', () => resolve()));
+      front.switchTo(nodes[1].port);
+      front.cut();
+      await pause(100);
+      // Sent while the link is down; kept in the Redis stream for the recovery.
+      const she = members.get('member01')?.client as TestClient;
+      expect((await she.send('sdCtMsg', { MID: ids.member03, Msg: '你斷線時寄的' })).rs).toBe(ResultCode.OK);
+      const missed = him.next<ChatMessageRecord>('getCtMsg', 10_000);
+      await back;
+      expect(him.socket.recovered).toBe(true);
+      expect((await missed).resp.Msg).toBe('你斷線時寄的');
+      // Still signed in on the new node without a new sign-in.
+      expect((await him.send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+    } finally {
+      him.close();
+      await front.close();
+    }
+  }, 30_000);
 
   it('a node killed mid-write: its members move to the other, nothing answered OK is lost', async () => {
     const onB = [...members.entries()].filter(([, m]) => m.node === 1);

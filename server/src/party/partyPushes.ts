@@ -40,11 +40,11 @@ export class PartyPushes {
     const recipients: readonly { mid: number }[] = fresh ?? (await this.stores.parties.members(pid, recipientStates(progress)));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
-    const online = this.cluster ? await this.joinAcrossNodes(recipients, room) : null;
+    // (Across nodes the join goes out first; who is online is only needed after the push.)
+    const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
     for (const r of recipients) {
       for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
     }
-    const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
     if (progress === Progress.RESULT) {
       const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
       for (const r of recipients) {
@@ -54,6 +54,8 @@ export class PartyPushes {
     } else {
       this.io.to(room).emit(SERVER_EVENT, envelope(cmd, 0, { PID: pid }));
     }
+    const online = asking ? await asking : null;
+    const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
     const now = this.clock();
     const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
     const delivered = recipients.filter((r) => isOnline(r.mid)).map((r) => r.mid);
