@@ -156,6 +156,18 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     }
   }, 30_000);
 
+  it('wrong passwords count on every node together', async () => {
+    const links = await Promise.all(nodes.map(async (n) => {
+      const c = new TestClient(n.url);
+      clients.push(c);
+      await c.connected();
+      return c;
+    }));
+    // Three misses on each node: six in all, over the limit of five.
+    for (const c of [...links, ...links, ...links]) expect((await c.login('member10', 'wrong')).rs).toBe(ResultCode.PASSWORD_ERR);
+    expect((await links[0].login('member10', PW)).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+  });
+
   it('a node killed mid-write: its members move to the other, nothing answered OK is lost', async () => {
     const onB = [...members.entries()].filter(([, m]) => m.node === 1);
     const answered: { from: string; text: string }[] = [];

@@ -1,0 +1,126 @@
+// The same sequence of store calls on the SQLite file and on PostgreSQL gives the same answers,
+// read for read, so the handlers cannot tell the back ends apart.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { RegState } from '../../party/registration';
+import { startPostgres, type PgInstance } from '../../../testing/engines';
+import { openSqliteStores } from '../openSqliteStores';
+import { openPgStores } from '../pg/openPgStores';
+import type { Stores } from '../types';
+
+const clock = () => Date.parse('2026-05-01T04:00:00.000Z');
+
+/** Every store method, with the edge cases where SQL dialects part: empty lists, NULLs, case,
+ *  upserts, ties in ordering, repeated writes. Returns everything it read. */
+async function script(s: Stores): Promise<unknown[]> {
+  const out: unknown[] = [];
+  const read = async (label: string, value: Promise<unknown>) => out.push([label, await value]);
+  const she = await s.members.create({ account: 'Alice', passwordHash: 'h1', gender: 0, nickName: '愛麗絲', birthday: '1995-03-01T00:00:00.000Z', hobby: '[101]' });
+  const he = await s.members.create({ account: 'bob', passwordHash: 'h2', gender: 1, nickName: 'Bob', hopeRelationship: 2, photo: 'photo1.png' });
+  const him2 = await s.members.create({ account: 'carl', passwordHash: 'h3', gender: 1, nickName: 'Carl', isAdmin: true });
+  await read('by account, other case', s.members.findByAccount('ALICE'));
+  await read('no account', s.members.findByAccount('nobody'));
+  await read('auth', s.members.getAuth(him2));
+  await read('profiles', s.members.getProfiles([he, she, 999]).then((p) => p.sort((a, b) => a.mid - b.mid)));
+  await read('no profiles', s.members.getProfiles([]));
+  await s.members.updateProfile(she, { nickName: '新名', jobType: 3, bloodType: 2, hopeRelationship: null, hobby: '[102]' });
+  await s.members.updateIntro(she, '你好');
+  await read('profile', s.members.getProfile(she));
+  await s.members.setNotify(he, true);
+  await s.members.setPushToken(she, 'ExponentPushToken[x]', false);
+  await read('push targets', s.members.pushTargets([she, he]).then((t) => t.sort((a, b) => a.mid - b.mid)));
+  await s.members.saveResumeVerifier(she, Buffer.from('aa', 'hex'), clock() + 1000);
+  await s.members.saveResumeVerifier(she, Buffer.from('bbcc', 'hex'), clock() + 2000);
+  await read('verifier', s.members.getResumeVerifier(she, clock()));
+  await read('expired verifier', s.members.getResumeVerifier(she, clock() + 5000));
+
+  const party = await s.parties.create({ title: 'P', startsAt: '2026-05-01T19:00:00.000Z', endsAt: '2026-05-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 2 ** 31 - 1 });
+  const later = await s.parties.create({ title: 'Q', startsAt: '2026-06-01T19:00:00.000Z', endsAt: '2026-06-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 7, progress: 4 });
+  await s.parties.register(party, she, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
+  await s.parties.register(party, he, RegState.APPLIED, '2026-04-01T00:00:00.000Z');
+  await s.parties.register(party, he, RegState.CONFIRMED, '2026-04-02T00:00:00.000Z');
+  await s.parties.register(later, she, RegState.CHECKED_IN, '2026-04-03T00:00:00.000Z');
+  await read('list', s.parties.list());
+  await read('ready before', s.parties.readyPartyOf(she));
+  await read('context of outsider', s.parties.contextPartyOf(him2));
+  await read('advance back', s.parties.advance(later, 1));
+  await read('advance unknown', s.parties.advance(999, 1));
+  await read('start', s.parties.advance(party, 1));
+  await read('take in again', s.parties.takeIn(party));
+  await read('members', s.parties.members(party, [RegState.CHECKED_IN]));
+  await read('no members', s.parties.members(party, [RegState.CANCELLED]));
+  await read('numbers', s.parties.checkinNumbers(party, [she, he, him2]).then((m) => [...m].sort()));
+  await s.parties.saveImpression(party, she, [he]);
+  await s.parties.saveImpression(party, he, null);
+  await read('parties of', s.parties.partiesOf(she));
+  const results = [
+    { mid: she, matchMid: he, doubleMid: String(he), uSelectMid: String(he), selectUMid: null, fiveSelectMid: [] },
+    { mid: he, matchMid: null, doubleMid: null, uSelectMid: null, selectUMid: String(she), fiveSelectMid: ['x'] },
+  ];
+  await read('save results', s.parties.saveResults(party, results));
+  await read('save again', s.parties.saveResults(party, results.slice(0, 1)));
+  await read('results', s.parties.results(party));
+  await read('result', s.parties.result(party, he));
+  await read('no result', s.parties.result(party, him2));
+  await s.parties.markPushed(party, [she, he], 3);
+  await s.parties.markPushed(party, [she], 1);
+  await s.parties.markPushed(party, [], 4);
+  await read('ready after', s.parties.readyPartyOf(she));
+  await s.parties.addCarousel({ title: 'b', image: 'b.png', url: 'u2' }, 2);
+  await s.parties.addCarousel({ title: 'a', image: 'a.png', url: 'u1' }, 1);
+  await read('carousel', s.parties.carousel());
+
+  for (const [from, to, msg] of [[she, he, '1'], [he, she, '2'], [him2, she, '3'], [she, him2, '4'], [he, him2, '5']] as const) {
+    await s.chat.add(from, to, msg, `2026-05-01T20:00:0${msg}.000Z`);
+  }
+  await read('log', s.chat.log(she, he, 10));
+  await read('log limit', s.chat.log(he, she, 1));
+  await read('last', s.chat.lastMessages(she, 10));
+  const rows = await s.outbox.add(party, [he, she], 'hi', '2026-05-01T20:00:00.000Z', 'queued');
+  out.push(['outbox add', rows.map((r) => [r.mid, r.msg, r.status])]);
+  await read('outbox none', s.outbox.add(party, [], 'x', 'y', 'z'));
+  await s.outbox.setStatus([rows[0].id], 'sent');
+  await s.outbox.setStatus([], 'lost');
+  await read('outbox list', s.outbox.list(party).then((l) => l.map((r) => [r.mid, r.status])));
+  return out;
+}
+
+describe('the SQLite and PostgreSQL stores', () => {
+  let postgres: PgInstance;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-stores-'));
+  beforeAll(async () => {
+    postgres = await startPostgres();
+  }, 60_000);
+  afterAll(async () => {
+    await postgres?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answer every call alike', async () => {
+    const sqlite = openSqliteStores(path.join(dir, 'a.sqlite'), clock);
+    const pg = await openPgStores(await postgres.createDatabase(), clock);
+    try {
+      const fromSqlite = await script(sqlite);
+      expect(await script(pg)).toEqual(fromSqlite);
+    } finally {
+      await sqlite.close();
+      await pg.close();
+    }
+  });
+
+  it('a duplicate account is refused on both, whatever its case', async () => {
+    const sqlite = openSqliteStores(path.join(dir, 'b.sqlite'), clock);
+    const pg = await openPgStores(await postgres.createDatabase(), clock);
+    try {
+      for (const s of [sqlite, pg]) {
+        await s.members.create({ account: 'dora', passwordHash: 'h', gender: 0, nickName: 'd' });
+        await expect(s.members.create({ account: 'DORA', passwordHash: 'h', gender: 0, nickName: 'd' })).rejects.toThrow();
+      }
+    } finally {
+      await sqlite.close();
+      await pg.close();
+    }
+  });
+});
