@@ -8,17 +8,22 @@ import { migratePg, openPool } from './pool';
 /** Connects to the PostgreSQL database at `url`, brings its schema up to date and opens the stores. */
 export async function openPgStores(url: string, clock: Clock = systemClock): Promise<Stores> {
   const pool = openPool(url);
+  // Party locks hold a connection for a whole step; from their own pool, so steps on many
+  // parties at once wait for a lock connection instead of starving the statements they run.
+  const lockPool = openPool(url, 8);
   try {
     await migratePg(pool);
   } catch (err) {
-    await pool.end();
+    await Promise.all([pool.end(), lockPool.end()]);
     throw err;
   }
   return {
     members: pgMemberStore(pool),
-    parties: pgPartyStore(pool, () => wallClockText(clock())),
+    parties: pgPartyStore(pool, lockPool, () => wallClockText(clock())),
     chat: pgChatStore(pool),
     outbox: pgOutboxStore(pool),
-    close: () => pool.end(),
+    close: async () => {
+      await Promise.all([pool.end(), lockPool.end()]);
+    },
   };
 }

@@ -170,7 +170,7 @@ async function takeIn(db: Queryable, pid: number): Promise<number> {
 }
 
 // No read cache here, unlike the single-process store: other nodes write the same rows.
-export function pgPartyStore(pool: Pool, nowWallClock: () => string): PartyStore {
+export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => string): PartyStore {
   return {
     async create(p) {
       const rows = await run<{ pid: number }>(pool, SQL.insertParty, [
@@ -285,7 +285,7 @@ export function pgPartyStore(pool: Pool, nowWallClock: () => string): PartyStore
       await run(pool, SQL.addCarousel, [position, entry.title, entry.image, entry.url]);
     },
     serialized(pid, step) {
-      return withPartyLock(pool, pid, step);
+      return withPartyLock(lockPool, pid, step);
     },
   };
 }
