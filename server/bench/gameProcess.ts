@@ -14,6 +14,10 @@ const settings = readSettings({
   memberRate: { points: 1_000_000, seconds: 10 },
   anonRate: { points: 1_000_000, seconds: 10 },
   maxQueuedCommands: 10_000,
+  maxQueuedBytes: 64 * 1024 * 1024,
+  // Every bench link comes from this machine's one address.
+  maxLinksPerAddress: 100_000,
+  maxLinks: 100_000,
 });
 const stores = openSqliteStores(settings.dbPath);
 const http = createServer();

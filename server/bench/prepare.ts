@@ -3,6 +3,7 @@
 // costs one hash to build instead of a thousand, and each sign-in still runs the full check.
 import { hashPassword } from '../src/auth/password';
 import { RegState } from '../src/party/registration';
+import { createKeyFile } from '../src/startup/keyFile';
 import { openSqliteStores } from '../src/storage/openSqliteStores';
 import { wallClockText } from '../src/util/time';
 
@@ -16,6 +17,7 @@ export interface BenchData {
 
 export async function prepareDatabase(file: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
   const stores = openSqliteStores(file);
+  createKeyFile(`${file}.key`);
   const hash = await hashPassword(password, { logN, r: 8, p: 1 });
   await stores.members.create({ account: 'admin', passwordHash: hash, isAdmin: true, gender: 0, nickName: 'admin' });
   const now = Date.now();

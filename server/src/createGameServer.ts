@@ -2,18 +2,22 @@
 // site stand-ins). The caller owns the HTTP server and the stores.
 import { randomBytes } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
-import { RateLimiterMemory } from 'rate-limiter-flexible';
+import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
-import { loadOrCreateKey, SignInService } from './auth/signIn';
+import { SignInService } from './auth/signIn';
 import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
-import { originAllowed, originOf } from './net/origin';
+import { LinkCaps } from './net/linkCaps';
+import { limiterFactory, linkLimiters, type LimiterStore } from './net/limiters';
+import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
+import { securityLog } from './net/securityLog';
+import { readKeyFile } from './startup/keyFile';
 import { PartyPushes } from './party/partyPushes';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
@@ -27,9 +31,14 @@ export interface GameServerDeps {
   clock?: Clock;
   log?: Logger;
   pushSender?: PushSender;
-  /** Secret for sign-in resume verifiers; read from (or created in) `settings.keyFile` when absent. */
+  /** Secret for sign-in resume verifiers; read from `settings.keyFile` when absent. */
   key?: Buffer;
+  /** Where the rate limiters keep their counters (default: this process's memory). */
+  limiterStore?: LimiterStore;
 }
+
+/** How often every link's unsent data is held against its budget (pushes bypass the replies' check). */
+const BUDGET_SWEEP_MS = 500;
 
 export interface GameServer {
   io: Server;
@@ -45,9 +54,20 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   const sender =
     deps.pushSender ?? (settings.pushSender === 'expo' ? expoPushSender(settings.expoPushUrl, settings.expoAccessToken, log) : recordingPushSender);
 
+  const security = securityLog(log, clock);
+  const makeLimiter = limiterFactory(deps.limiterStore);
+
   // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
-  const http = createHttpHandler(settings, stores.parties, log);
+  // Known once the server listens (tests listen on port 0).
+  let origins: Set<string> | null = null;
+  const originsNow = () => {
+    const port = (httpServer.address() as AddressInfo | null)?.port ?? settings.port;
+    origins ??= allowedOrigins(settings.publicOrigins, port, settings.devMode);
+    return origins;
+  };
+  const http = createHttpHandler(settings, stores.parties, log, () => stores.healthy(), () => [...originsNow()]);
   httpServer.on('request', (req, res) => void http(req, res));
+  const caps = new LinkCaps(settings.maxLinksPerAddress, settings.maxLinks);
 
   const recoveryMs = settings.recoverySeconds * 1000;
   const io = new Server(httpServer, {
@@ -55,7 +75,21 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     serveClient: false,
     maxHttpBufferSize: settings.maxTransportBytes,
     perMessageDeflate: false,
-    allowRequest: (req, callback) => callback(null, originAllowed(req, settings.allowedOrigins)),
+    allowRequest: (req, callback) => {
+      const address = req.socket.remoteAddress ?? 'unknown';
+      if (!originAllowed(req, originsNow())) {
+        security.note('socket refused: origin not allowed', { origin: String(req.headers.origin).slice(0, 200), address });
+        callback('origin not allowed', false);
+        return;
+      }
+      const refused = caps.admit(req.socket);
+      if (refused) {
+        security.note(`socket refused: ${refused}`, { address });
+        callback('too many links', false);
+        return;
+      }
+      callback(null, true);
+    },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
     adapter: pushLogAdapter(recoveryMs),
   });
@@ -65,17 +99,19 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     io,
     stores,
     settings,
-    signIn: new SignInService(stores.members, settings, deps.key ?? loadOrCreateKey(settings.keyFile), clock),
+    signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
     pushes: new PartyPushes(io, stores, presence, clock),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
   };
-  const limiters = {
-    anon: new RateLimiterMemory({ points: settings.anonRate.points, duration: settings.anonRate.seconds }),
-    member: new RateLimiterMemory({ points: settings.memberRate.points, duration: settings.memberRate.seconds }),
-  };
+  const limiters = linkLimiters(settings, makeLimiter);
+  const connections = new Set<Connection>();
+  const sweep = setInterval(() => {
+    for (const c of connections) c.checkSendBudget();
+  }, BUDGET_SWEEP_MS);
+  sweep.unref();
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
   io.use((socket, next) => {
@@ -100,8 +136,9 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
-    const origin = originOf(socket.handshake.headers.host, settings.port);
-    const connection = new Connection(socket, services, limiters, origin);
+    const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    const connection = new Connection(socket, services, limiters, origin, security);
+    connections.add(connection);
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       presence.add(data.mid, socket);
@@ -112,6 +149,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       if (data.mid !== undefined && data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
     });
     socket.on('disconnect', () => {
+      connections.delete(connection);
       if (data.mid !== undefined) presence.remove(data.mid, socket);
     });
   });
@@ -120,6 +158,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     io,
     services,
     async close() {
+      clearInterval(sweep);
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });

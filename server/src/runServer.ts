@@ -3,14 +3,24 @@ import { createServer } from 'node:http';
 
 import { createGameServer } from './createGameServer';
 import type { ServerSettings } from './config/settings';
+import { loadKey } from './startup/keyFile';
 import { openSqliteStores } from './storage/openSqliteStores';
 import { createLogger } from './util/log';
+import { systemClock } from './util/time';
 
 export async function runServer(settings: ServerSettings): Promise<void> {
   const log = createLogger(settings.logLevel);
-  const stores = openSqliteStores(settings.dbPath);
+  // Serving never creates a database: a mistyped DB_PATH must not start an empty party.
+  const stores = openSqliteStores(settings.dbPath, systemClock, { create: false });
+  let key: Buffer;
+  try {
+    key = loadKey(settings.keyFile, settings.renewKey, log);
+  } catch (err) {
+    stores.close();
+    throw err;
+  }
   const http = createServer();
-  const game = createGameServer(http, { settings, stores, log });
+  const game = createGameServer(http, { settings, stores, log, key });
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(settings.port, settings.host, resolve);

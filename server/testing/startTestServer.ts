@@ -9,6 +9,7 @@ import path from 'node:path';
 import { createGameServer, type GameServer } from '../src/createGameServer';
 import { readSettings, type ServerSettings } from '../src/config/settings';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
+import { createKeyFile } from '../src/startup/keyFile';
 import { openSqliteStores } from '../src/storage/openSqliteStores';
 import type { Stores } from '../src/storage/types';
 import { silentLogger, type Logger } from '../src/util/log';
@@ -67,7 +68,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clock,
   });
   const http = createServer();
-  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger });
+  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key: createKeyFile(settings.keyFile) });
   await new Promise<void>((resolve) => http.listen(0, settings.host, resolve));
   const port = (http.address() as AddressInfo).port;
   let closed = false;

@@ -9,6 +9,7 @@ import { ResultCode } from '../../../src/net/ResultCode';
 import type { ResultRecord } from '../../../src/net/wire';
 import { TestClient } from '../../testing/wireClient';
 import { seedDemo } from '../seed/seedDemo';
+import { createKeyFile } from '../startup/keyFile';
 import { openSqliteStores } from '../storage/openSqliteStores';
 import { readSettings } from '../config/settings';
 import { freePort } from '../../testing/freePort';
@@ -62,6 +63,7 @@ describe('kill -9 mid-party', () => {
     const stores = openSqliteStores(dbPath);
     const seeded = await seedDemo(stores, { password: 'pw', scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
     stores.close();
+    createKeyFile(settings.keyFile);
     memberIds = seeded.memberIds;
     partyId = seeded.partyId;
     await start();

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import { ServerCommand } from '../../../src/net/ServerCommand';
+import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { fullProfile, ownProfile, shortProfile } from './profiles';
@@ -27,8 +28,14 @@ export const accountCommands: Record<string, CommandDef> = {
     access: 'anyone',
     body: z.object({ UserAccount: z.string().max(200), UserPassword: z.string().max(200) }),
     async handle(ctx, body) {
-      const outcome = await ctx.services.signIn.signIn(body.UserAccount, body.UserPassword);
-      if (!outcome.member) return { ...fail(outcome.code, []), signOut: true };
+      const outcome = await ctx.services.signIn.signIn({
+        account: body.UserAccount,
+        password: body.UserPassword,
+        address: linkAddress(ctx.socket),
+        linkMid: ctx.mid,
+      });
+      // A throttle says nothing about the password: a link already signed in stays signed in.
+      if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
       const member = outcome.member;
       return {
         ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),

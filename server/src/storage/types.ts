@@ -200,5 +200,7 @@ export interface Stores {
   parties: PartyStore;
   chat: ChatStore;
   outbox: OutboxStore;
+  /** Reads from the database; rejects when it cannot. */
+  healthy(): Promise<void>;
   close(): void;
 }

@@ -1,0 +1,61 @@
+// Every counter the server limits with is made here, so the store behind them (memory now, a
+// shared store when several server processes run) is chosen in one place.
+import { RateLimiterMemory, type RateLimiterAbstract } from 'rate-limiter-flexible';
+
+import type { RateLimit, ServerSettings } from '../config/settings';
+
+export type LimiterStore = { kind: 'memory' };
+
+export interface LimiterOptions {
+  keyPrefix: string;
+  limit: RateLimit;
+  /** Seconds a key stays refused once over its points; 0 only until the window ends. */
+  blockSeconds?: number;
+}
+
+export type LimiterFactory = (options: LimiterOptions) => RateLimiterAbstract;
+
+export function limiterFactory(store: LimiterStore = { kind: 'memory' }): LimiterFactory {
+  switch (store.kind) {
+    case 'memory':
+      return ({ keyPrefix, limit, blockSeconds = 0 }) =>
+        new RateLimiterMemory({ keyPrefix, points: limit.points, duration: limit.seconds, blockDuration: blockSeconds });
+  }
+}
+
+/** Limits on what one link may send. */
+export interface LinkLimiters {
+  anon: RateLimiterAbstract;
+  member: RateLimiterAbstract;
+  /** Rate refusals of one link within a minute; over it the link is closed. */
+  strikes: RateLimiterAbstract;
+}
+
+export function linkLimiters(settings: ServerSettings, make: LimiterFactory): LinkLimiters {
+  return {
+    anon: make({ keyPrefix: 'rate-anon', limit: settings.anonRate }),
+    member: make({ keyPrefix: 'rate-member', limit: settings.memberRate }),
+    strikes: make({ keyPrefix: 'strikes', limit: { points: settings.maxRateStrikes, seconds: 60 } }),
+  };
+}
+
+/** The sign-in counters, after rate-limiter-flexible's login-protection pattern. */
+export interface SignInLimiters {
+  /** Wrong passwords per account and source address. */
+  accountAddress: RateLimiterAbstract;
+  /** Failed sign-ins per source address over all accounts. */
+  address: RateLimiterAbstract;
+  /** Failed sign-ins per account from every address: over it the account is under attack. */
+  account: RateLimiterAbstract;
+  /** While under attack: one unproven password check per account per interval. */
+  slowDown: RateLimiterAbstract;
+}
+
+export function signInLimiters(settings: ServerSettings, make: LimiterFactory): SignInLimiters {
+  return {
+    accountAddress: make({ keyPrefix: 'login-acct-addr', limit: settings.loginFailures, blockSeconds: settings.loginBlockSeconds }),
+    address: make({ keyPrefix: 'login-addr', limit: settings.loginAddressFailures, blockSeconds: settings.loginAddressFailures.seconds }),
+    account: make({ keyPrefix: 'login-acct', limit: settings.loginAccountFailures }),
+    slowDown: make({ keyPrefix: 'login-slow', limit: { points: 1, seconds: settings.loginSlowDownSeconds } }),
+  };
+}
