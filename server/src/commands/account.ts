@@ -5,6 +5,7 @@ import { ServerCommand } from '../../../src/net/ServerCommand';
 import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
+import { displayName, memberText, showsReservedName } from './storedText';
 import { fullProfile, ownProfile, shortProfile } from './profiles';
 import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
@@ -106,7 +107,7 @@ export const accountCommands: Record<string, CommandDef> = {
     access: 'member',
     body: z.object({
       MID: memberIdSchema,
-      NickName: z.string().trim().min(1).max(20),
+      NickName: displayName(20),
       JobType: code(JOB_TYPES),
       BloodType: code(BLOOD_TYPES),
       HopeRelationship: code(HOPE_RELATIONSHIPS).nullable(),
@@ -114,6 +115,10 @@ export const accountCommands: Record<string, CommandDef> = {
     }),
     async handle(ctx, body) {
       if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      // Chat pushes and cards name their sender: a member may not pass for the administrator.
+      if (!ctx.isAdmin && showsReservedName(body.NickName, await ctx.services.stores.members.adminNickNames())) {
+        return fail(ResultCode.PERMISSION_DENIED);
+      }
       await ctx.services.stores.members.updateProfile(body.MID, {
         nickName: body.NickName,
         jobType: body.JobType,
@@ -127,7 +132,7 @@ export const accountCommands: Record<string, CommandDef> = {
 
   [ServerCommand.UpdateUserIntro]: command({
     access: 'member',
-    body: z.object({ MID: memberIdSchema, Intro: z.string().max(1000) }),
+    body: z.object({ MID: memberIdSchema, Intro: memberText(1000) }),
     async handle(ctx, body) {
       if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
       await ctx.services.stores.members.updateIntro(body.MID, body.Intro);
