@@ -24,7 +24,7 @@ function check(text: string, ctx: z.RefinementCtx, kind: 'text' | 'name'): strin
     ctx.addIssue({ code: 'custom', message: 'lone surrogate, control or bidi character' });
     return z.NEVER;
   }
-  return clean;
+  return kind === 'name' ? clean.trim() : clean;
 }
 
 /** Free text such as an intro or a chat line: several lines allowed, at most `max` characters after NFC. */
@@ -38,7 +38,7 @@ export const memberText = (max: number) =>
 export const displayName = (max: number) =>
   z
     .string()
-    .transform((t, ctx) => check(t, ctx, 'name').trim())
+    .transform((t, ctx) => check(t, ctx, 'name'))
     .pipe(z.string().min(1).max(max));
 
 /** Folded form for comparing names as a reader sees them: compatibility forms, case and spaces ignored. */

@@ -113,7 +113,9 @@ export class Connection {
       try {
         await this.process(item.raw);
       } catch (err) {
+        // Every command gets an answer, even one that broke before its handler ran.
         this.services.log.error('command failed', err);
+        this.send(peekCmd(item.raw), ResultCode.SYS_ERRPR, {});
       }
       this.queue.shift();
       this.release(item.size);
