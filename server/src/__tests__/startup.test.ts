@@ -13,7 +13,7 @@ import { openSqliteStores } from '../storage/openSqliteStores';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
-function serve(env: NodeJS.ProcessEnv): Promise<{ code: number | null; stderr: string }> {
+function serve(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
       cwd: ROOT,
