@@ -65,7 +65,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     origins ??= allowedOrigins(settings.publicOrigins, port, settings.devMode);
     return origins;
   };
-  const http = createHttpHandler(settings, stores.parties, log, () => stores.healthy(), () => [...originsNow()]);
+  const http = createHttpHandler(settings, stores.parties, log, () => stores.healthy());
   httpServer.on('request', (req, res) => void http(req, res));
   const caps = new LinkCaps(settings.maxLinksPerAddress, settings.maxLinks);
 

@@ -15,16 +15,9 @@ const CAROUSEL_PATH = /^\/carousel\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const WEB_PATH = /^\/[A-Za-z0-9._\-/@+]*$/;
 const PAGE_HEADERS = { 'content-type': 'text/html; charset=utf-8' };
 
-/** `healthy` reads from the database and rejects when it cannot; `socketOrigins` are the
- *  origins the app page may open its socket to. */
-export function createHttpHandler(
-  settings: ServerSettings,
-  parties: PartyStore,
-  log: Logger,
-  healthy: () => Promise<void>,
-  socketOrigins: () => readonly string[],
-) {
-  const secure = securityHeaders(settings, socketOrigins);
+/** `healthy` reads from the database and rejects when it cannot. */
+export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger, healthy: () => Promise<void>) {
+  const secure = securityHeaders(settings);
   const web = async (pathname: string, res: ServerResponse, head: boolean) => {
     const index = path.join(settings.webRoot, 'index.html');
     secure(res, 'app');

@@ -15,14 +15,16 @@ const COMMON: Record<string, string> = {
   'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=()',
 };
 
-/** ws:/wss: forms of http(s) origins: older engines do not match sockets against 'self'. */
+/** ws:/wss: forms of named origins, for engines that do not match sockets against an http
+ *  source. IPv6 literals cannot be written in a policy at all, so they are left out. */
 function socketForms(origins: readonly string[]): string[] {
-  return origins.map((o) => o.replace(/^http/, 'ws'));
+  return origins.filter((o) => !o.includes('[')).map((o) => o.replace(/^http/, 'ws'));
 }
 
-export function appPolicy(settings: Pick<ServerSettings, 'publicOrigins' | 'siteOrigins'>, socketOrigins: readonly string[]): string {
-  const served = [...settings.publicOrigins];
-  const site = [...settings.siteOrigins];
+/** 'self' covers this server's own addresses, its socket included; listed are only the named ones. */
+export function appPolicy(settings: Pick<ServerSettings, 'publicOrigins' | 'siteOrigins'>): string {
+  const served = settings.publicOrigins.filter((o) => !o.includes('['));
+  const site = settings.siteOrigins.filter((o) => !o.includes('['));
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -30,7 +32,7 @@ export function appPolicy(settings: Pick<ServerSettings, 'publicOrigins' | 'site
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', 'blob:', ...served, ...site].join(' '),
     "font-src 'self' data:",
-    ['connect-src', "'self'", ...socketForms(socketOrigins), ...served, ...socketForms(served)].join(' '),
+    ['connect-src', "'self'", ...served, ...socketForms(served)].join(' '),
     ['frame-src', "'self'", ...served, ...site].join(' '),
     "manifest-src 'self'",
     "base-uri 'none'",
@@ -43,12 +45,11 @@ export function appPolicy(settings: Pick<ServerSettings, 'publicOrigins' | 'site
 const SITE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 const OTHER_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
-export function securityHeaders(settings: ServerSettings, socketOrigins: () => readonly string[]) {
-  let app: string | null = null;
+export function securityHeaders(settings: ServerSettings) {
+  const app = appPolicy(settings);
   return (res: ServerResponse, kind: PageKind): void => {
     for (const [name, value] of Object.entries(COMMON)) res.setHeader(name, value);
     if (kind === 'app') {
-      app ??= appPolicy(settings, socketOrigins());
       res.setHeader('content-security-policy', app);
       res.setHeader('x-frame-options', 'DENY');
     } else if (kind === 'site') {
