@@ -66,8 +66,6 @@ export class HashPool {
     return (password, salt, params, keyLength) => this.enqueue(address, password, salt, params, keyLength);
   }
 
-  readonly derive: Derive = (password, salt, params, keyLength) => this.enqueue('', password, salt, params, keyLength);
-
   private enqueue(address: string, password: string, salt: Buffer, params: ScryptParams, keyLength: number): Promise<Buffer> {
     return new Promise<Buffer>((resolve, reject) => {
       if (this.closed) {

@@ -10,7 +10,7 @@
 // blocking it, and a password already proved (the recent-sign-in verifier, or the link that is
 // signed in as that account) is never held back by the account's counters.
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { RateLimiterAbstract, RateLimiterRes } from 'rate-limiter-flexible';
+import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import type { ServerSettings } from '../config/settings';
@@ -62,18 +62,20 @@ export class SignInService {
     const reserved: Reserved = [];
     if (!member) {
       // Unknown names count against the address too, so names cannot be probed without end.
-      if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, address, null, 'address');
+      if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, { address }, 'too many failures from this address');
       return { code: ResultCode.NO_THIS_USER };
     }
     if (await this.resumes(member, password)) return this.accept(member, address, reserved);
 
     const mid = String(member.mid);
     const pair = `${member.mid}@${address}`;
-    if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, address, member.mid, 'address');
-    if (!(await this.reserve(reserved, this.limits.accountAddress, pair))) return this.throttle(reserved, address, member.mid, 'account+address');
+    const who = { mid: member.mid, address };
+    if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, who, 'too many failures from this address');
+    if (!(await this.reserve(reserved, this.limits.accountAddress, pair))) return this.throttle(reserved, who, 'too many failures for this account from this address');
     if (linkMid !== member.mid && !(await this.reserve(reserved, this.limits.account, mid))) {
       // Under attack from many addresses: one unproven check per interval, the rest refused.
-      if (!(await this.reserve(reserved, this.limits.slowDown, mid))) return this.throttle(reserved, address, member.mid, 'account');
+      this.security.note('sign-in: account under slow-down after failures from many addresses', { mid: member.mid });
+      if (!(await this.reserve(reserved, this.limits.slowDown, mid))) return this.throttle(reserved, who, 'account under slow-down');
     }
 
     let ok: boolean;
@@ -85,10 +87,7 @@ export class SignInService {
       this.security.note('sign-in refused: password checks queue full', { address });
       return { code: ResultCode.SYS_ERRPR, throttled: true };
     }
-    if (!ok) {
-      await this.reportFailure(member.mid, address, pair);
-      return { code: ResultCode.PASSWORD_ERR };
-    }
+    if (!ok) return { code: ResultCode.PASSWORD_ERR };
     return this.accept(member, address, reserved);
   }
 
@@ -120,24 +119,11 @@ export class SignInService {
     await Promise.all(reserved.map(([limiter, key]) => limiter.reward(key, 1)));
   }
 
-  private async throttle(reserved: Reserved, address: string, mid: number | null, by: string): Promise<SignInOutcome> {
+  /** Refused by a limit: one folded warn line per source and minute marks the burst. */
+  private async throttle(reserved: Reserved, who: Record<string, unknown>, why: string): Promise<SignInOutcome> {
     await this.refund(reserved);
-    this.security.note(`sign-in throttled by the ${by} limit`, { mid, address });
+    this.security.note(`sign-in refused: ${why}`, who);
     return { code: ResultCode.ACCOUNT_BLOCK, throttled: true };
-  }
-
-  /** One warn line when a counter reaches its limit, not one per guess. */
-  private async reportFailure(mid: number, address: string, pair: string): Promise<void> {
-    const at = async (limiter: RateLimiterAbstract, key: string) => ((await limiter.get(key)) as RateLimiterRes | null)?.consumedPoints ?? 0;
-    if ((await at(this.limits.accountAddress, pair)) === this.settings.loginFailures.points) {
-      this.security.warn('sign-in failures: account blocked for this address', { mid, address, failures: this.settings.loginFailures.points, blockSeconds: this.settings.loginBlockSeconds });
-    }
-    if ((await at(this.limits.address, address)) === this.settings.loginAddressFailures.points) {
-      this.security.warn('sign-in failures: address blocked', { address, failures: this.settings.loginAddressFailures.points });
-    }
-    if ((await at(this.limits.account, String(mid))) === this.settings.loginAccountFailures.points) {
-      this.security.warn('sign-in failures: account under slow-down', { mid, failures: this.settings.loginAccountFailures.points });
-    }
   }
 
   private verifier(member: MemberAuth, password: string): Buffer {
