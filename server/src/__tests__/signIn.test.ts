@@ -89,6 +89,10 @@ describe('sign-in', () => {
     expect(text).not.toContain('correct horse');
     expect(text).not.toContain('scrypt$');
     expect(lines.some((l) => l.includes('loginSfn'))).toBe(true);
+    // The throttle above left one security line naming the account and address, nothing more.
+    const refused = lines.filter((l) => l.startsWith('security: sign-in refused'));
+    expect(refused).toHaveLength(1);
+    expect(refused[0]).toMatch(/"mid":\d+,"address":"[\d.:a-f]+"/);
   });
 });
 
