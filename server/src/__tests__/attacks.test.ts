@@ -31,7 +31,10 @@ describe('sign-in under attack', () => {
     const attackers = await clientsFrom(server.url, everyone.length, () => address(3));
     await Promise.all(
       attackers.map(async (c, i) => {
-        for (let k = 0; k < 6; k++) await c.login(everyone[i], 'guess');
+        // Six counted attempts each; a guess turned away as busy (hashing queue full) is sent again.
+        for (let counted = 0, tries = 0; counted < 6 && tries < 40; tries++) {
+          if ((await c.login(everyone[i], 'guess')).rs !== ResultCode.SYS_ERRPR) counted++;
+        }
       }),
     );
     // The attacker's own address is held back on an account it failed, even with its password ...
@@ -109,4 +112,23 @@ describe('sign-in during a spray of wrong passwords', () => {
     honest.close();
     spray.forEach((c) => c.close());
   }, 60_000);
+});
+
+describe('a throttled re-sign-in', () => {
+  it('leaves a signed-in link signed in; only a wrong password signs it out', async () => {
+    // Without verifiers every re-sign-in needs a full check, so the throttle is what answers.
+    const server = await startTestServer({ password: 'right pw', settings: { loginResumeHours: 0 } });
+    const account = server.accounts.men[1];
+    const phone = await signedInFrom(server.url, account, 'right pw', address(400));
+    const neighbour = new TestClient(server.url, { localAddress: address(400) });
+    await neighbour.connected();
+    for (let i = 0; i < 5; i++) expect((await neighbour.login(account, 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
+
+    expect((await phone.login(account, 'right pw')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+    expect((await phone.send('getRP')).rs).toBe(ResultCode.OK);
+    // The same account from elsewhere is not held back.
+    const elsewhere = await signedInFrom(server.url, account, 'right pw', address(401));
+    for (const c of [phone, neighbour, elsewhere]) c.close();
+    await server.close();
+  });
 });

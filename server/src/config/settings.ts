@@ -137,7 +137,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     loginAccountFailures: rate(env, 'LOGIN_ACCOUNT_FAILURES', { points: 30, seconds: 3600 }),
     loginSlowDownSeconds: num(env, 'LOGIN_SLOWDOWN_SECONDS', 5, 1),
     hashQueueMax: num(env, 'HASH_QUEUE_MAX', 256, 1),
-    hashQueuePerAddress: num(env, 'HASH_QUEUE_PER_ADDRESS', 16, 1),
+    hashQueuePerAddress: num(env, 'HASH_QUEUE_PER_ADDRESS', 64, 1),
     scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
     hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(), 1),
     loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),
