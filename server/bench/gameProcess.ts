@@ -18,6 +18,9 @@ const settings = readSettings({
   // Every bench link comes from this machine's one address.
   maxLinksPerAddress: 100_000,
   maxLinks: 100_000,
+  // ... and so do its sign-ins, all first checks at once.
+  hashQueueMax: 100_000,
+  hashQueuePerAddress: 100_000,
 });
 const stores = openSqliteStores(settings.dbPath);
 const http = createServer();
