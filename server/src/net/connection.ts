@@ -49,7 +49,8 @@ export class Connection {
   receive(raw: unknown): void {
     if (this.cut) return;
     const { settings } = this.services;
-    const size = typeof raw === 'string' ? raw.length : 64;
+    // Anything but text is refused unread later; it may hold up to a whole frame meanwhile.
+    const size = typeof raw === 'string' ? raw.length : settings.maxTransportBytes;
     if (this.held >= settings.maxQueuedCommands || this.heldBytes + size > settings.maxQueuedBytes) {
       this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
       this.strike();
