@@ -34,6 +34,8 @@ export interface Stack {
   browser: Browser;
   /** A new phone-sized browser context with the app opened. */
   openPhone(): Promise<Page>;
+  /** Content-Security-Policy violations any page or frame of this stack reported so far. */
+  cspViolations(): string[];
   close(): Promise<void>;
 }
 
@@ -58,9 +60,11 @@ export async function startStack(): Promise<Stack> {
     ],
   });
   const pages: Page[] = [];
+  const violations: string[] = [];
   return {
     server,
     browser,
+    cspViolations: () => [...violations],
     async openPhone() {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -68,8 +72,21 @@ export async function startStack(): Promise<Stack> {
         hasTouch: true,
         locale: 'zh-TW',
       });
+      // Every page and frame reports what its policy blocked, as the browser sees it.
+      await context.exposeBinding('__reportCspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __reportCspViolation?: (t: string) => void }).__reportCspViolation;
+          report?.(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'} in ${e.documentURI}`);
+        });
+      });
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error('[page error]', err.message));
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) violations.push(m.text());
+      });
       await page.goto(server.url);
       pages.push(page);
       return page;

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 
 import { readSettings } from './src/config/settings';
 import { seedDatabase } from './src/seed/seedDatabase';
+import { exitOnError } from './src/startup/exitOnError';
 
 const settings = readSettings();
 if (!settings.databaseUrl && existsSync(settings.dbPath)) {
@@ -12,7 +13,10 @@ if (!settings.databaseUrl && existsSync(settings.dbPath)) {
 }
 seedDatabase(settings).catch((err: unknown) => {
   // A PostgreSQL database has no file to look for beforehand: the seed itself refuses.
-  const seeded = err instanceof Error && err.message === 'The database is already seeded';
-  console.error(seeded ? 'The database holds data already; seed an empty one for a fresh demo.' : err);
-  process.exit(1);
+  if (err instanceof Error && err.message === 'The database is already seeded') {
+    console.error('The database holds data already; seed an empty one for a fresh demo.');
+    process.exit(1);
+  }
+  // A foreign, newer or unreachable database is refused with what to do.
+  exitOnError(err);
 });

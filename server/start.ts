@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { readSettings } from './src/config/settings';
 import { runServer } from './src/runServer';
+import { exitOnError } from './src/startup/exitOnError';
 import { seedDatabase } from './src/seed/seedDatabase';
 
 async function main(): Promise<void> {
@@ -22,7 +23,4 @@ async function main(): Promise<void> {
   await runServer(settings);
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main().catch(exitOnError);

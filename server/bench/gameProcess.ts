@@ -14,6 +14,13 @@ const settings = readSettings({
   memberRate: { points: 1_000_000, seconds: 10 },
   anonRate: { points: 1_000_000, seconds: 10 },
   maxQueuedCommands: 10_000,
+  maxQueuedBytes: 64 * 1024 * 1024,
+  // Every bench link comes from this machine's one address.
+  maxLinksPerAddress: 100_000,
+  maxLinks: 100_000,
+  // ... and so do its sign-ins, all first checks at once.
+  hashQueueMax: 100_000,
+  hashQueuePerAddress: 100_000,
 });
 const send = (m: FromServer) => process.send?.(m);
 // DATABASE_URL and REDIS_URL, when set, make this one node of several.

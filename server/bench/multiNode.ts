@@ -152,8 +152,8 @@ export async function multiNodeBench(dir: string): Promise<void> {
     engines.push(postgres, redisMany, redisOne);
     const [urlMany, urlOne] = [await postgres.createDatabase(), await postgres.createDatabase()];
     say('  building the databases …');
-    const dataMany = await prepareDatabase(urlMany, NODES * PER_NODE, PASSWORD, LOG_N, PARTIES);
-    const dataOne = await prepareDatabase(urlOne, PER_NODE, PASSWORD, LOG_N, PARTIES);
+    const dataMany = await prepareDatabase(urlMany, `${dir}/many/bench.key`, NODES * PER_NODE, PASSWORD, LOG_N, PARTIES);
+    const dataOne = await prepareDatabase(urlOne, `${dir}/one/bench.key`, PER_NODE, PASSWORD, LOG_N, PARTIES);
     const many = new Cluster(NODES, dataMany);
     const one = new Cluster(1, dataOne);
     clusters.push(many, one);

@@ -3,6 +3,7 @@
 // costs one hash to build instead of a thousand, and each sign-in still runs the full check.
 import { hashPassword } from '../src/auth/password';
 import { RegState } from '../src/party/registration';
+import { createKeyFile } from '../src/startup/keyFile';
 import { openSqliteStores } from '../src/storage/openSqliteStores';
 import { openPgStores } from '../src/storage/pg/openPgStores';
 import { wallClockText } from '../src/util/time';
@@ -15,9 +16,10 @@ export interface BenchData {
   partyIds: number[];
 }
 
-/** `target` is a SQLite file, or a postgres:// address of an empty database. */
-export async function prepareDatabase(target: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
+/** `target` is a SQLite file, or a postgres:// address of an empty database; `keyFile` gets a new sign-in key. */
+export async function prepareDatabase(target: string, keyFile: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
   const stores = /^postgres(ql)?:\/\//.test(target) ? await openPgStores(target) : openSqliteStores(target);
+  createKeyFile(keyFile);
   const hash = await hashPassword(password, { logN, r: 8, p: 1 });
   await stores.members.create({ account: 'admin', passwordHash: hash, isAdmin: true, gender: 0, nickName: 'admin' });
   const now = Date.now();

@@ -198,7 +198,7 @@ async function main(): Promise<void> {
       process.exit(0);
     }
     say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
-    const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), MEMBERS, PASSWORD, LOG_N, PARTIES);
+    const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), path.join(dir, 'bench.sqlite.key'), MEMBERS, PASSWORD, LOG_N, PARTIES);
     const picks = randomPicks(data.accounts, data.genders, data.mids);
     const game = new Subject('game', {
       PORT: String(await freePort()),

@@ -2,20 +2,24 @@
 // site stand-ins). The caller owns the HTTP server and the stores.
 import { randomBytes } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
-import { loadOrCreateKey, SignInService } from './auth/signIn';
+import { SignInService } from './auth/signIn';
 import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
-import { readinessHandler } from './http/readiness';
+import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
-import { memoryLimiters, redisLimiters } from './net/limiters';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
-import { originAllowed, originOf } from './net/origin';
+import { LinkCaps } from './net/linkCaps';
+import { limiterFactory, linkLimiters, type LimiterStore } from './net/limiters';
+import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter } from './net/redisLink';
+import { securityLog } from './net/securityLog';
+import { readKeyFile } from './startup/keyFile';
 import { PartyPushes } from './party/partyPushes';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
@@ -29,9 +33,12 @@ export interface GameServerDeps {
   clock?: Clock;
   log?: Logger;
   pushSender?: PushSender;
-  /** Secret for sign-in resume verifiers; read from (or created in) `settings.keyFile` when absent. */
+  /** Secret for sign-in resume verifiers; read from `settings.keyFile` when absent. */
   key?: Buffer;
 }
+
+/** How often every link's unsent data is held against its budget (pushes bypass the replies' check). */
+const BUDGET_SWEEP_MS = 500;
 
 export interface GameServer {
   io: Server;
@@ -49,14 +56,21 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
   const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
+  const security = securityLog(log, clock);
+  const limiterStore: LimiterStore = redis ? { kind: 'redis', client: redis } : { kind: 'memory' };
+  const makeLimiter = limiterFactory(limiterStore);
 
+  // Known once the server listens (tests listen on port 0).
+  let origins: Set<string> | null = null;
+  const originsNow = () => {
+    const port = (httpServer.address() as AddressInfo | null)?.port ?? settings.port;
+    origins ??= allowedOrigins(settings.publicOrigins, port, settings.devMode);
+    return origins;
+  };
   // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
-  const http = createHttpHandler(settings, stores.parties, log);
-  const readiness = readinessHandler(stores, redis);
-  httpServer.on('request', (req, res) => {
-    void readiness(req, res).then((answered) => (answered ? undefined : http(req, res)));
-  });
-  const limiterOf = redis ? redisLimiters(redis) : memoryLimiters;
+  const http = createHttpHandler(settings, stores.parties, log, { healthy: () => stores.healthy(), ready: readiness(stores, redis) });
+  httpServer.on('request', (req, res) => void http(req, res));
+  const caps = new LinkCaps(settings.maxLinksPerAddress, settings.maxLinks);
 
   const recoveryMs = settings.recoverySeconds * 1000;
   const io = new Server(httpServer, {
@@ -64,7 +78,21 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     serveClient: false,
     maxHttpBufferSize: settings.maxTransportBytes,
     perMessageDeflate: false,
-    allowRequest: (req, callback) => callback(null, originAllowed(req, settings.allowedOrigins)),
+    allowRequest: (req, callback) => {
+      const address = req.socket.remoteAddress ?? 'unknown';
+      if (!originAllowed(req, originsNow())) {
+        security.note('socket refused: origin not allowed', { origin: String(req.headers.origin).slice(0, 200), address });
+        callback('origin not allowed', false);
+        return;
+      }
+      const refused = caps.admit(req.socket);
+      if (refused) {
+        security.note(`socket refused: ${refused}`, { address });
+        callback('too many links', false);
+        return;
+      }
+      callback(null, true);
+    },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
     adapter: redis ? redisStreamsAdapter(redis) : pushLogAdapter(recoveryMs),
   });
@@ -74,17 +102,19 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     io,
     stores,
     settings,
-    signIn: new SignInService(stores.members, settings, deps.key ?? loadOrCreateKey(settings.keyFile), clock, limiterOf),
+    signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
     pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
   };
-  const limiters = {
-    anon: limiterOf('anon', { points: settings.anonRate.points, duration: settings.anonRate.seconds }),
-    member: limiterOf('member', { points: settings.memberRate.points, duration: settings.memberRate.seconds }),
-  };
+  const limiters = linkLimiters(settings, makeLimiter);
+  const connections = new Set<Connection>();
+  const sweep = setInterval(() => {
+    for (const c of connections) c.checkSendBudget();
+  }, BUDGET_SWEEP_MS);
+  sweep.unref();
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
   io.use((socket, next) => {
@@ -109,8 +139,9 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
-    const origin = originOf(socket.handshake.headers.host, settings.port);
-    const connection = new Connection(socket, services, limiters, origin);
+    const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    const connection = new Connection(socket, services, limiters, origin, security);
+    connections.add(connection);
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       presence.add(data.mid, socket);
@@ -121,6 +152,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       if (data.mid !== undefined && data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
     });
     socket.on('disconnect', () => {
+      connections.delete(connection);
       if (data.mid !== undefined) presence.remove(data.mid, socket);
     });
   });
@@ -129,6 +161,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     io,
     services,
     async close() {
+      clearInterval(sweep);
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });

@@ -4,14 +4,24 @@ import { createServer } from 'node:http';
 
 import { createGameServer } from './createGameServer';
 import type { ServerSettings } from './config/settings';
+import { loadKey } from './startup/keyFile';
 import { openStores } from './storage/openStores';
 import { createLogger } from './util/log';
+import { systemClock } from './util/time';
 
 export async function runServer(settings: ServerSettings): Promise<void> {
   const log = createLogger(settings.logLevel);
-  const stores = await openStores(settings);
+  // Serving never creates a database: a mistyped DB_PATH or DATABASE_URL must not start an empty party.
+  const stores = await openStores(settings, systemClock, { create: false });
+  let key: Buffer;
+  try {
+    key = loadKey(settings.keyFile, settings.renewKey, log);
+  } catch (err) {
+    await stores.close();
+    throw err;
+  }
   const http = createServer();
-  const game = createGameServer(http, { settings, stores, log });
+  const game = createGameServer(http, { settings, stores, log, key });
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
     http.listen(settings.port, settings.host, resolve);

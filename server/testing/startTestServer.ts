@@ -7,10 +7,10 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadOrCreateKey } from '../src/auth/signIn';
 import { createGameServer, type GameServer } from '../src/createGameServer';
 import { readSettings, type ServerSettings } from '../src/config/settings';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
+import { createKeyFile } from '../src/startup/keyFile';
 import { openStores } from '../src/storage/openStores';
 import type { Stores } from '../src/storage/types';
 import { silentLogger, type Logger } from '../src/util/log';
@@ -81,9 +81,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         clock,
       });
   // Nodes share one resume-verifier secret, as a deployment does.
-  const key = options.join?.key;
+  const key = options.join?.key ?? createKeyFile(settings.keyFile);
   const http = createServer();
-  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, ...(key ? { key } : {}) });
+  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key });
   await new Promise<void>((resolve) => http.listen(0, settings.host, resolve));
   const port = (http.address() as AddressInfo).port;
   let closed = false;
@@ -96,7 +96,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     memberIds: seeded.memberIds,
     dataDir,
     databaseUrl: settings.databaseUrl,
-    key: key ?? loadOrCreateKey(settings.keyFile),
+    key,
     stores,
     game,
     async close() {

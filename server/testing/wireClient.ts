@@ -6,7 +6,11 @@ import type { ReplyEnvelope } from '../../src/net/wire';
 
 export interface WireClientOptions {
   origin?: string;
+  /** Extra request headers of the handshake (a forged Host, say). */
+  headers?: Record<string, string>;
   reconnection?: boolean;
+  /** Source address to connect from: 127.0.0.x on loopback acts as another device. */
+  localAddress?: string;
 }
 
 export class TestClient {
@@ -20,7 +24,8 @@ export class TestClient {
       transports: ['websocket'],
       reconnection: options.reconnection ?? false,
       forceNew: true,
-      ...(options.origin ? { extraHeaders: { origin: options.origin } } : {}),
+      ...(options.origin || options.headers ? { extraHeaders: { ...options.headers, ...(options.origin ? { origin: options.origin } : {}) } } : {}),
+      ...(options.localAddress ? { localAddress: options.localAddress } : {}),
     });
     this.socket.on(SERVER_EVENT, (text: string) => {
       const env = JSON.parse(text) as ReplyEnvelope;
@@ -69,8 +74,10 @@ export class TestClient {
     return reply;
   }
 
-  async login(account: string, password: string): Promise<ReplyEnvelope> {
-    return this.send('loginSfn', { UserAccount: account, UserPassword: password });
+  async login(account: string, password: string, timeoutMs = 5000): Promise<ReplyEnvelope> {
+    const reply = this.next('loginSfn', timeoutMs);
+    this.sendRaw(JSON.stringify({ cmd: 'loginSfn', resp: { UserAccount: account, UserPassword: password } }));
+    return reply;
   }
 
   /** Messages with this cmd received so far. */
@@ -89,6 +96,15 @@ export async function signedIn(url: string, account: string, password: string): 
   await client.connected();
   const reply = await client.login(account, password);
   if (reply.rs !== 0) throw new Error(`sign-in of ${account} failed: ${reply.rs}`);
+  return client;
+}
+
+/** A signed-in client connected from `localAddress`. */
+export async function signedInFrom(url: string, account: string, password: string, localAddress: string): Promise<TestClient> {
+  const client = new TestClient(url, { localAddress });
+  await client.connected();
+  const reply = await client.login(account, password);
+  if (reply.rs !== 0) throw new Error(`sign-in of ${account} from ${localAddress} failed: ${reply.rs}`);
   return client;
 }
 

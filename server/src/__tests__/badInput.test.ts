@@ -99,6 +99,28 @@ describe('bad input gets a result code, never a crash or a half-written change',
     await app.connected();
     app.close();
   });
+
+  it('never takes the Host header as an origin, and lets dev-server pages in only in development mode', async () => {
+    const refused = async (url: string, origin: string, headers?: Record<string, string>) => {
+      const c = new TestClient(url, { origin, headers });
+      const outcome = await c.connected().then(
+        () => false,
+        () => true,
+      );
+      c.close();
+      return outcome;
+    };
+    const rebinding = `evil.example:${server.port}`;
+    expect(await refused(server.url, `http://${rebinding}`, { host: rebinding })).toBe(true);
+    expect(await refused(server.url, 'http://localhost:8081')).toBe(true);
+
+    const dev = await startTestServer({ settings: { publicOrigins: ['https://party.example'], devMode: true } });
+    expect(await refused(dev.url, 'https://party.example')).toBe(false);
+    expect(await refused(dev.url, 'http://localhost:8081')).toBe(false);
+    // With a public origin named, the server's own address is not one.
+    expect(await refused(dev.url, dev.url)).toBe(true);
+    await dev.close();
+  });
 });
 
 describe('the direct reply path', () => {

@@ -15,6 +15,7 @@ import { startSwitchProxy } from '../../testing/switchProxy';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
 import { readSettings } from '../config/settings';
 import { seedDemo } from '../seed/seedDemo';
+import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
 
 const PW = 'pw';
@@ -56,6 +57,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     const stores = await openStores(settings);
     const seeded = await seedDemo(stores, { password: PW, scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
     await stores.close();
+    createKeyFile(env.KEY_FILE as string);
     ids = seeded.memberIds;
     partyId = seeded.partyId;
     nodes = [new NodeProcess(await freePort(), env), new NodeProcess(await freePort(), env)];
@@ -163,9 +165,10 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
       await c.connected();
       return c;
     }));
-    // Three misses on each node: six in all, over the limit of five.
-    for (const c of [...links, ...links, ...links]) expect((await c.login('member10', 'wrong')).rs).toBe(ResultCode.PASSWORD_ERR);
-    expect((await links[0].login('member10', PW)).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+    // Five misses from one address, taking turns on the nodes: the limit of five is reached on
+    // both, so even the right password on the node that saw two of them is held back.
+    for (const c of [...links, ...links, links[0]]) expect((await c.login('member10', 'wrong')).rs).toBe(ResultCode.PASSWORD_ERR);
+    expect((await links[1].login('member10', PW)).rs).toBe(ResultCode.ACCOUNT_BLOCK);
   });
 
   it('a node killed mid-write: its members move to the other, nothing answered OK is lost', async () => {

@@ -10,6 +10,7 @@ import { ResultCode } from '../../../src/net/ResultCode';
 import type { ResultRecord } from '../../../src/net/wire';
 import { TestClient } from '../../testing/wireClient';
 import { seedDemo } from '../seed/seedDemo';
+import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
 import { readSettings } from '../config/settings';
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
@@ -69,6 +70,7 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     const stores = await openStores(settings);
     const seeded = await seedDemo(stores, { password: 'pw', scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
     await stores.close();
+    createKeyFile(settings.keyFile);
     memberIds = seeded.memberIds;
     partyId = seeded.partyId;
     await start();

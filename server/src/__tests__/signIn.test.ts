@@ -54,7 +54,9 @@ describe('sign-in', () => {
 
   it('throttles repeated wrong passwords briefly, then lets the owner in', async () => {
     const c = new TestClient(server.url);
-    for (let i = 0; i < 4; i++) expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
+    for (let i = 0; i < 3; i++) expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
+    // Over the limit the attempt is refused before any check, right password or not.
+    expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
     expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
     await new Promise((r) => setTimeout(r, 1100));
     expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.OK);
@@ -87,6 +89,10 @@ describe('sign-in', () => {
     expect(text).not.toContain('correct horse');
     expect(text).not.toContain('scrypt$');
     expect(lines.some((l) => l.includes('loginSfn'))).toBe(true);
+    // The throttle above left one security line naming the account and address, nothing more.
+    const refused = lines.filter((l) => l.startsWith('security: sign-in refused'));
+    expect(refused).toHaveLength(1);
+    expect(refused[0]).toMatch(/"mid":\d+,"address":"[\d.:a-f]+"/);
   });
 });
 

@@ -1,7 +1,9 @@
 // Dedicated threads for password hashing. scrypt at N=2^17 takes about half a second of one core;
 // running it here, not on libuv's shared pool (four threads unless the environment said more
 // before the process started), keeps file reads free and lets the hashing use the cores it is
-// given. The worker source is inline so it runs the same under tsx, Jest and plain Node.
+// given. Waiting checks are bounded in all and per source address, and taken from the
+// addresses in turn, so one address spraying guesses cannot make everyone else wait behind it.
+// The worker source is inline so it runs the same under tsx, Jest and plain Node.
 import { Worker } from 'node:worker_threads';
 
 import type { ScryptParams } from './password';
@@ -35,22 +37,49 @@ interface Slot {
 
 export type Derive = (password: string, salt: Buffer, params: ScryptParams, keyLength: number) => Promise<Buffer>;
 
+/** Thrown at once when no more checks may wait. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('hash queue full');
+    this.name = 'HashQueueFull';
+  }
+}
+
+export interface HashPoolLimits {
+  size: number;
+  maxWaiting: number;
+  maxWaitingPerAddress: number;
+}
+
 export class HashPool {
   private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
+  /** Waiting jobs per source address; Map order is the turn order. */
+  private readonly queues = new Map<string, Job[]>();
+  private waiting = 0;
   private nextId = 1;
   private closed = false;
 
-  constructor(private readonly size: number) {}
+  constructor(private readonly limits: HashPoolLimits) {}
 
-  readonly derive: Derive = (password, salt, params, keyLength) =>
-    new Promise<Buffer>((resolve, reject) => {
+  /** A scrypt run on these threads, waiting in the line of `address`. */
+  deriveFor(address: string): Derive {
+    return (password, salt, params, keyLength) => this.enqueue(address, password, salt, params, keyLength);
+  }
+
+  private enqueue(address: string, password: string, salt: Buffer, params: ScryptParams, keyLength: number): Promise<Buffer> {
+    return new Promise<Buffer>((resolve, reject) => {
       if (this.closed) {
         reject(new Error('hash pool closed'));
         return;
       }
+      const line = this.queues.get(address) ?? [];
+      const idle = this.slots.length < this.limits.size || this.slots.some((s) => s.job === null);
+      if (!idle && (this.waiting >= this.limits.maxWaiting || line.length >= this.limits.maxWaitingPerAddress)) {
+        reject(new HashQueueFull());
+        return;
+      }
       const N = 2 ** params.logN;
-      this.queue.push({
+      line.push({
         id: this.nextId++,
         password,
         salt: new Uint8Array(salt),
@@ -59,15 +88,33 @@ export class HashPool {
         resolve,
         reject,
       });
+      this.queues.set(address, line);
+      this.waiting++;
       this.pump();
     });
+  }
+
+  /** The first job of the next address in turn; that address goes to the back of the line. */
+  private take(): Job | null {
+    for (const [address, line] of this.queues) {
+      this.queues.delete(address);
+      const job = line.shift();
+      if (line.length > 0) this.queues.set(address, line);
+      if (job) {
+        this.waiting--;
+        return job;
+      }
+    }
+    return null;
+  }
 
   private pump(): void {
-    while (this.queue.length > 0) {
+    while (this.waiting > 0) {
       let slot = this.slots.find((s) => s.job === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      if (!slot && this.slots.length < this.limits.size) slot = this.spawn();
       if (!slot) return;
-      const job = this.queue.shift() as Job;
+      const job = this.take();
+      if (!job) return;
       slot.job = job;
       slot.worker.ref();
       slot.worker.postMessage({ id: job.id, password: job.password, salt: job.salt, keyLength: job.keyLength, options: job.options });
@@ -99,7 +146,9 @@ export class HashPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new Error('hash pool closed'));
+    for (const line of this.queues.values()) for (const job of line) job.reject(new Error('hash pool closed'));
+    this.queues.clear();
+    this.waiting = 0;
     await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()));
   }
 }

@@ -2,73 +2,128 @@
 // HMAC of the password for a few hours (the key lives in its own file, not in the database), so
 // the re-sign-in every app sends after a reconnect or a server restart costs microseconds
 // instead of a fresh scrypt each. A wrong password always goes through the full scrypt.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+//
+// Guessing is limited after rate-limiter-flexible's login-protection pattern. Every attempt that
+// needs a full check first reserves a point per (account, address), per address and per account,
+// so guesses sent in parallel are counted before any of them is checked. Too many failures of
+// one account from every address put it under slow-down (one check per interval) rather than
+// blocking it, and a password already proved (the recent-sign-in verifier, or the link that is
+// signed in as that account) is never held back by the account's counters.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import type { ServerSettings } from '../config/settings';
-import { memoryLimiters, type LimiterFactory } from '../net/limiters';
+import { signInLimiters, type LimiterFactory, type SignInLimiters } from '../net/limiters';
+import type { SecurityLog } from '../net/securityLog';
 import type { MemberAuth, MemberStore } from '../storage/types';
 import type { Clock } from '../util/time';
-import { HashPool } from './hashPool';
+import { HashPool, HashQueueFull } from './hashPool';
 import { verifyPassword } from './password';
 
-export type SignInOutcome =
-  | { code: typeof ResultCode.OK; member: MemberAuth }
-  | { code: number; member?: undefined };
-
-export function loadOrCreateKey(file: string): Buffer {
-  if (existsSync(file)) {
-    const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-    if (key.length >= 32) return key;
-  }
-  mkdirSync(path.dirname(file), { recursive: true });
-  const key = randomBytes(32);
-  writeFileSync(file, key.toString('hex'), { mode: 0o600 });
-  return key;
+export interface SignInRequest {
+  account: string;
+  password: string;
+  /** Source address of the link. */
+  address: string;
+  /** The account the link is signed in as already, if any. */
+  linkMid: number | null;
 }
+
+export type SignInOutcome =
+  | { code: typeof ResultCode.OK; member: MemberAuth; throttled?: undefined }
+  /** `throttled`: refused by a limit, not because the password was wrong. */
+  | { code: number; member?: undefined; throttled?: boolean };
+
+type Reserved = [RateLimiterAbstract, string][];
 
 export class SignInService {
   private readonly hashing: HashPool;
-  private readonly failures: RateLimiterAbstract;
+  private readonly limits: SignInLimiters;
 
   constructor(
     private readonly members: MemberStore,
     private readonly settings: ServerSettings,
     private readonly key: Buffer,
     private readonly clock: Clock,
-    limiterOf: LimiterFactory = memoryLimiters,
+    makeLimiter: LimiterFactory,
+    private readonly security: SecurityLog,
   ) {
-    this.hashing = new HashPool(settings.hashConcurrency);
-    this.failures = limiterOf('login', {
-      points: settings.loginFailures.points,
-      duration: settings.loginFailures.seconds,
-      blockDuration: settings.loginBlockSeconds,
+    this.hashing = new HashPool({
+      size: settings.hashConcurrency,
+      maxWaiting: settings.hashQueueMax,
+      maxWaitingPerAddress: settings.hashQueuePerAddress,
     });
+    this.limits = signInLimiters(settings, makeLimiter);
   }
 
-  async signIn(account: string, password: string): Promise<SignInOutcome> {
+  async signIn({ account, password, address, linkMid }: SignInRequest): Promise<SignInOutcome> {
     const member = await this.members.findByAccount(account.trim());
-    if (!member) return { code: ResultCode.NO_THIS_USER };
-    const throttleKey = String(member.mid);
-    const record = await this.failures.get(throttleKey);
-    if (record && record.consumedPoints > this.settings.loginFailures.points) {
-      return { code: ResultCode.ACCOUNT_BLOCK };
+    const reserved: Reserved = [];
+    if (!member) {
+      // Unknown names count against the address too, so names cannot be probed without end.
+      if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, { address }, 'too many failures from this address');
+      return { code: ResultCode.NO_THIS_USER };
     }
-    const ok = (await this.resumes(member, password)) || (await this.fullCheck(member, password));
-    if (!ok) {
-      await this.failures.consume(throttleKey).catch(() => undefined);
-      return { code: ResultCode.PASSWORD_ERR };
+    if (await this.resumes(member, password)) return this.accept(member, address, reserved);
+
+    const mid = String(member.mid);
+    const pair = `${member.mid}@${address}`;
+    const who = { mid: member.mid, address };
+    if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, who, 'too many failures from this address');
+    if (!(await this.reserve(reserved, this.limits.accountAddress, pair))) return this.throttle(reserved, who, 'too many failures for this account from this address');
+    if (linkMid !== member.mid && !(await this.reserve(reserved, this.limits.account, mid))) {
+      // Under attack from many addresses: one unproven check per interval, the rest refused.
+      this.security.note('sign-in: account under slow-down after failures from many addresses', { mid: member.mid });
+      if (!(await this.reserve(reserved, this.limits.slowDown, mid))) return this.throttle(reserved, who, 'account under slow-down');
     }
-    await this.failures.delete(throttleKey);
-    if (member.blocked) return { code: ResultCode.ACCOUNT_BLOCK };
-    return { code: ResultCode.OK, member };
+
+    let ok: boolean;
+    try {
+      ok = await this.fullCheck(member, password, address);
+    } catch (err) {
+      if (!(err instanceof HashQueueFull)) throw err;
+      await this.refund(reserved);
+      this.security.note('sign-in refused: password checks queue full', { address });
+      return { code: ResultCode.SYS_ERRPR, throttled: true };
+    }
+    if (!ok) return { code: ResultCode.PASSWORD_ERR };
+    return this.accept(member, address, reserved);
   }
 
   close(): Promise<void> {
     return this.hashing.close();
+  }
+
+  private async accept(member: MemberAuth, address: string, reserved: Reserved): Promise<SignInOutcome> {
+    // A right password is not a failure: give back what this attempt reserved, clear the pair.
+    await this.refund(reserved.filter(([limiter]) => limiter !== this.limits.slowDown));
+    await this.limits.accountAddress.delete(`${member.mid}@${address}`);
+    if (member.blocked) return { code: ResultCode.ACCOUNT_BLOCK };
+    return { code: ResultCode.OK, member };
+  }
+
+  /** Takes a point; false when the key is over its limit (the point is counted all the same). */
+  private async reserve(reserved: Reserved, limiter: RateLimiterAbstract, key: string): Promise<boolean> {
+    try {
+      await limiter.consume(key);
+      reserved.push([limiter, key]);
+      return true;
+    } catch (res) {
+      if (res instanceof Error) throw res;
+      return false;
+    }
+  }
+
+  private async refund(reserved: Reserved): Promise<void> {
+    await Promise.all(reserved.map(([limiter, key]) => limiter.reward(key, 1)));
+  }
+
+  /** Refused by a limit: one folded warn line per source and minute marks the burst. */
+  private async throttle(reserved: Reserved, who: Record<string, unknown>, why: string): Promise<SignInOutcome> {
+    await this.refund(reserved);
+    this.security.note(`sign-in refused: ${why}`, who);
+    return { code: ResultCode.ACCOUNT_BLOCK, throttled: true };
   }
 
   private verifier(member: MemberAuth, password: string): Buffer {
@@ -86,8 +141,8 @@ export class SignInService {
     return stored.length === actual.length && timingSafeEqual(stored, actual);
   }
 
-  private async fullCheck(member: MemberAuth, password: string): Promise<boolean> {
-    const ok = await verifyPassword(password, member.passwordHash, this.hashing.derive);
+  private async fullCheck(member: MemberAuth, password: string, address: string): Promise<boolean> {
+    const ok = await verifyPassword(password, member.passwordHash, this.hashing.deriveFor(address));
     if (ok && this.settings.loginResumeHours > 0) {
       const expiresAt = this.clock() + this.settings.loginResumeHours * 3600 * 1000;
       await this.members.saveResumeVerifier(member.mid, this.verifier(member, password), expiresAt);

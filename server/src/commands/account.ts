@@ -2,8 +2,10 @@ import { z } from 'zod';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import { ServerCommand } from '../../../src/net/ServerCommand';
+import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
+import { displayName, memberText, showsReservedName } from './storedText';
 import { fullProfile, ownProfile, shortProfile } from './profiles';
 import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
@@ -27,8 +29,14 @@ export const accountCommands: Record<string, CommandDef> = {
     access: 'anyone',
     body: z.object({ UserAccount: z.string().max(200), UserPassword: z.string().max(200) }),
     async handle(ctx, body) {
-      const outcome = await ctx.services.signIn.signIn(body.UserAccount, body.UserPassword);
-      if (!outcome.member) return { ...fail(outcome.code, []), signOut: true };
+      const outcome = await ctx.services.signIn.signIn({
+        account: body.UserAccount,
+        password: body.UserPassword,
+        address: linkAddress(ctx.socket),
+        linkMid: ctx.mid,
+      });
+      // A throttle says nothing about the password: a link already signed in stays signed in.
+      if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
       const member = outcome.member;
       return {
         ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),
@@ -99,7 +107,7 @@ export const accountCommands: Record<string, CommandDef> = {
     access: 'member',
     body: z.object({
       MID: memberIdSchema,
-      NickName: z.string().trim().min(1).max(20),
+      NickName: displayName(20),
       JobType: code(JOB_TYPES),
       BloodType: code(BLOOD_TYPES),
       HopeRelationship: code(HOPE_RELATIONSHIPS).nullable(),
@@ -107,6 +115,10 @@ export const accountCommands: Record<string, CommandDef> = {
     }),
     async handle(ctx, body) {
       if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
+      // Chat pushes and cards name their sender: a member may not pass for the administrator.
+      if (!ctx.isAdmin && showsReservedName(body.NickName, await ctx.services.stores.members.adminNickNames())) {
+        return fail(ResultCode.PERMISSION_DENIED);
+      }
       await ctx.services.stores.members.updateProfile(body.MID, {
         nickName: body.NickName,
         jobType: body.JobType,
@@ -120,7 +132,7 @@ export const accountCommands: Record<string, CommandDef> = {
 
   [ServerCommand.UpdateUserIntro]: command({
     access: 'member',
-    body: z.object({ MID: memberIdSchema, Intro: z.string().max(1000) }),
+    body: z.object({ MID: memberIdSchema, Intro: memberText(1000) }),
     async handle(ctx, body) {
       if (!isSelf(ctx, body.MID)) return fail(ResultCode.PERMISSION_DENIED);
       await ctx.services.stores.members.updateIntro(body.MID, body.Intro);

@@ -7,6 +7,7 @@ import { envelope, memberRoom, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockText } from '../util/time';
 import { emptyBody, memberIdSchema } from './schemas';
+import { cleanText } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
 
 const LOG_LIMIT = 100;
@@ -56,7 +57,7 @@ export const chatCommands: Record<string, CommandDef> = {
     body: z.object({ MID: memberIdSchema, Msg: z.string() }),
     async handle(ctx, { MID, Msg }) {
       const me = memberId(ctx);
-      const text = Msg.trim();
+      const text = cleanText(Msg)?.trim() ?? '';
       if (text.length === 0 || text.length > ctx.services.settings.chatMaxChars || MID === me) return fail(ResultCode.UNKNOW_ERR);
       if (!(await peerExists(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
       const sender = await ctx.services.stores.members.getProfile(me);

@@ -16,11 +16,18 @@ export interface ServerSettings {
   dbPath: string;
   /** Secret for the sign-in resume verifiers; kept outside the database. */
   keyFile: string;
+  /** Write a new key file at start instead of refusing a missing or damaged one. */
+  renewKey: boolean;
   webRoot: string;
   photoDir: string;
   assetsDir: string;
-  /** Extra browser origins allowed to open the socket (the server's own origin always is). */
-  allowedOrigins: string[];
+  /** Browser origins the app is served from; only these may open the socket. Empty: this
+   *  server's own address on its port (localhost, 127.0.0.1 and the listening host). */
+  publicOrigins: string[];
+  /** Development mode: also lets the Expo dev server's origins in. */
+  devMode: boolean;
+  /** Origins of a site and photo store elsewhere that the web build shows (its EXPO_PUBLIC_SITE_ORIGIN / PHOTO_ORIGIN). */
+  siteOrigins: string[];
   /** Largest envelope text answered with a result code; larger ones are refused. */
   maxMessageBytes: number;
   /** Transport cap: a frame above this closes the link. */
@@ -29,8 +36,27 @@ export interface ServerSettings {
   memberRate: RateLimit;
   /** Commands queued on one connection before further ones are refused as busy. */
   maxQueuedCommands: number;
+  /** Bytes of command text queued on one connection before further ones are refused as busy. */
+  maxQueuedBytes: number;
+  /** Bytes waiting to be sent on one link; a link over this is closed. */
+  maxSendBufferBytes: number;
+  /** Commands refused for rate within a minute before the link is closed. */
+  maxRateStrikes: number;
+  /** Open links from one source address, and on the whole server. */
+  maxLinksPerAddress: number;
+  maxLinks: number;
+  /** Wrong passwords for one account from one address; the next attempts are refused. */
   loginFailures: RateLimit;
   loginBlockSeconds: number;
+  /** Failed sign-ins from one address over all accounts (generous: a venue shares one NAT). */
+  loginAddressFailures: RateLimit;
+  /** Failed sign-ins of one account from all addresses that put it under slow-down ... */
+  loginAccountFailures: RateLimit;
+  /** ... during which unproven attempts on it get one password check per this many seconds. */
+  loginSlowDownSeconds: number;
+  /** Password checks waiting for a hashing thread, in all and per source address. */
+  hashQueueMax: number;
+  hashQueuePerAddress: number;
   scrypt: { logN: number; r: number; p: number };
   hashConcurrency: number;
   /** How long a full password check lets later sign-ins of the same password skip scrypt. */
@@ -78,6 +104,20 @@ function rate(env: NodeJS.ProcessEnv, key: string, fallback: RateLimit): RateLim
   return { points: Number(match[1]), seconds: Number(match[2]) };
 }
 
+function origins(key: string, raw: string): string[] {
+  const list = raw.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+  for (const o of list) {
+    let parsed: URL;
+    try {
+      parsed = new URL(o);
+    } catch {
+      throw new Error(`Setting ${key}: "${o}" is not an origin like https://party.example.com`);
+    }
+    if (parsed.origin !== o) throw new Error(`Setting ${key}: "${o}" is not an origin like https://party.example.com`);
+  }
+  return list;
+}
+
 /** Hashing threads: all cores but one for the event loop, at most 8 (each scrypt holds 128 MB). */
 function defaultHashConcurrency(): number {
   return Math.min(8, Math.max(1, os.availableParallelism() - 1));
@@ -91,20 +131,30 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     host: env.HOST ?? '0.0.0.0',
     dbPath,
     keyFile: path.resolve(env.KEY_FILE ?? `${dbPath}.key`),
+    renewKey: env.NEW_KEY === '1',
     webRoot: path.resolve(env.WEB_ROOT ?? path.join(ROOT, 'dist')),
     photoDir: path.resolve(env.PHOTO_DIR ?? path.join(path.dirname(dbPath), 'photos')),
     assetsDir: path.join(ROOT, 'server', 'assets'),
-    allowedOrigins: (env.ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((o: string) => o.trim())
-      .filter(Boolean),
+    publicOrigins: origins('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN ?? ''),
+    siteOrigins: origins('SITE_ORIGINS', env.SITE_ORIGINS ?? ''),
+    devMode: env.DEV_MODE === '1' || env.DEV_MODE === 'true',
     maxMessageBytes: num(env, 'MAX_MESSAGE_BYTES', 16 * 1024, 256),
     maxTransportBytes: num(env, 'MAX_TRANSPORT_BYTES', 64 * 1024, 1024),
     anonRate: rate(env, 'RATE_ANON', { points: 60, seconds: 10 }),
     memberRate: rate(env, 'RATE_MEMBER', { points: 600, seconds: 10 }),
     maxQueuedCommands: num(env, 'MAX_QUEUED_COMMANDS', 100, 1),
+    maxQueuedBytes: num(env, 'MAX_QUEUED_BYTES', 256 * 1024, 1024),
+    maxSendBufferBytes: num(env, 'MAX_SEND_BUFFER_BYTES', 8 * 1024 * 1024, 64 * 1024),
+    maxRateStrikes: num(env, 'MAX_RATE_STRIKES', 100, 1),
+    maxLinksPerAddress: num(env, 'MAX_LINKS_PER_ADDRESS', 500, 1),
+    maxLinks: num(env, 'MAX_LINKS', 5000, 1),
     loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
-    loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 60, 1),
+    loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 900, 1),
+    loginAddressFailures: rate(env, 'LOGIN_ADDRESS_FAILURES', { points: 300, seconds: 3600 }),
+    loginAccountFailures: rate(env, 'LOGIN_ACCOUNT_FAILURES', { points: 30, seconds: 3600 }),
+    loginSlowDownSeconds: num(env, 'LOGIN_SLOWDOWN_SECONDS', 5, 1),
+    hashQueueMax: num(env, 'HASH_QUEUE_MAX', 256, 1),
+    hashQueuePerAddress: num(env, 'HASH_QUEUE_PER_ADDRESS', 64, 1),
     scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
     hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(), 1),
     loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),

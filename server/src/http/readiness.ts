@@ -1,8 +1,5 @@
-// GET /readyz for a load balancer: 200 while this node reaches its database (and its Redis, when
-// nodes share one), 503 otherwise, so traffic goes to the nodes that can answer. /healthz stays
-// the bare "process is up" check.
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
+// Readiness for a load balancer (GET /readyz): true while this node reaches its database (and its
+// Redis, when nodes share one) within a bound, so traffic goes to the nodes that can answer.
 import type { Redis } from 'ioredis';
 
 import type { Stores } from '../storage/types';
@@ -19,18 +16,15 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export function readinessHandler(stores: Stores, redis: Redis | null) {
-  return async (req: IncomingMessage, res: ServerResponse): Promise<boolean> => {
-    if (req.url?.split('?')[0] !== '/readyz' || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    const checks: Promise<unknown>[] = [stores.parties.get(0)];
+export function readiness(stores: Stores, redis: Redis | null): () => Promise<boolean> {
+  return async () => {
+    const checks: Promise<unknown>[] = [stores.healthy()];
     if (redis) checks.push(redis.status === 'ready' ? redis.ping() : Promise.reject(new Error(redis.status)));
-    let ready = true;
     try {
       await within(Promise.all(checks), CHECK_MS);
+      return true;
     } catch {
-      ready = false;
+      return false;
     }
-    res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(ready ? 'ready' : 'not ready');
-    return true;
   };
 }

@@ -1,5 +1,5 @@
 // Everything the server answers over plain HTTP: the app's web build, member photos, carousel
-// pictures, the site's stand-in pages and a health check.
+// pictures, the site's stand-in pages, a health check and a readiness check.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -7,21 +7,28 @@ import type { ServerSettings } from '../config/settings';
 import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
 import { isFile, resolveInside, sendFile } from './files';
+import { securityHeaders } from './securityHeaders';
 import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
 
 const PHOTO_PATH = /^\/Member\/MemberAvator\/(\d{1,9})\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const CAROUSEL_PATH = /^\/carousel\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const WEB_PATH = /^\/[A-Za-z0-9._\-/@+]*$/;
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'x-content-type-options': 'nosniff',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-};
+const PAGE_HEADERS = { 'content-type': 'text/html; charset=utf-8' };
 
-export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger) {
+export interface HealthChecks {
+  /** Reads from the database; rejects when it cannot. */
+  healthy(): Promise<void>;
+  /** Whether this node reaches everything it serves from, within a bound. */
+  ready(): Promise<boolean>;
+}
+
+export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger, checks: HealthChecks) {
+  const secure = securityHeaders(settings);
   const web = async (pathname: string, res: ServerResponse, head: boolean) => {
     const index = path.join(settings.webRoot, 'index.html');
+    secure(res, 'app');
     if (!(await isFile(index))) {
+      secure(res, 'site');
       res.writeHead(503, PAGE_HEADERS).end(renderPage(MISSING_WEB_BUILD));
       return;
     }
@@ -39,6 +46,7 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
   };
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    secure(res, 'other');
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { allow: 'GET, HEAD' }).end();
@@ -54,7 +62,19 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
         return;
       }
       if (pathname === '/healthz') {
-        res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
+        const up = await checks.healthy().then(
+          () => true,
+          (err: unknown) => {
+            log.error('health check: database unreadable', err);
+            return false;
+          },
+        );
+        res.writeHead(up ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(up ? 'ok' : 'database unavailable');
+        return;
+      }
+      if (pathname === '/readyz') {
+        const ready = await checks.ready();
+        res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(ready ? 'ready' : 'not ready');
         return;
       }
       const photo = PHOTO_PATH.exec(pathname);
@@ -74,12 +94,14 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
       const key = pathname === '/page' ? `/page?key=${url.searchParams.get('key') ?? ''}` : pathname.replace(/\/+$/, '');
       const page = SITE_PAGES[key];
       if (page) {
+        secure(res, 'site');
         res.writeHead(200, PAGE_HEADERS).end(head ? undefined : renderPage(page));
         return;
       }
       if (pathname === '/party-explore') {
         const list = (await parties.list()).filter((p) => p.progress < 4);
         const html = renderPage({ title: '活動總覽', paragraphs: ['近期的薇朵菲聯誼活動：'] }, partyListHtml(list));
+        secure(res, 'site');
         res.writeHead(200, PAGE_HEADERS).end(head ? undefined : html);
         return;
       }

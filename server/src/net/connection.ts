@@ -1,13 +1,17 @@
 // One client link. Commands are handled one at a time in arrival order (a command sent right
 // behind "loginSfn" waits for the sign-in), each answered with the same `cmd` and a result code.
+// The rate limit is applied as a command arrives, before it is queued, and the queue is bounded
+// in commands and in bytes; a link that keeps exceeding its rate or stops reading is cut.
 import { DatabaseError } from 'pg';
 import type { Socket } from 'socket.io';
-import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import type { CommandContext, Reply, Services } from '../commands/types';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
+import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
+import type { LinkLimiters } from './limiters';
+import type { SecurityLog } from './securityLog';
 
 export interface SessionData {
   /** Random id of this session, kept across connection state recovery. */
@@ -16,22 +20,29 @@ export interface SessionData {
   isAdmin?: boolean;
 }
 
-export interface Limiters {
-  anon: RateLimiterAbstract;
-  member: RateLimiterAbstract;
-}
-
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
 
+interface Queued {
+  raw: unknown;
+  size: number;
+}
+
 export class Connection {
-  private readonly queue: unknown[] = [];
+  private readonly queue: Queued[] = [];
   private draining: Promise<void> | null = null;
+  /** Commands (and their text) accepted but not yet handled, queued or waiting on the rate limit. */
+  private held = 0;
+  private heldBytes = 0;
+  private cut = false;
+  /** Settles once every command received so far has been queued or refused. */
+  private arrived: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly socket: Socket,
     private readonly services: Services,
-    private readonly limiters: Limiters,
+    private readonly limiters: LinkLimiters,
     private readonly origin: string,
+    private readonly security: SecurityLog,
   ) {}
 
   get data(): SessionData {
@@ -39,23 +50,84 @@ export class Connection {
   }
 
   receive(raw: unknown): void {
-    if (this.queue.length >= this.services.settings.maxQueuedCommands) {
+    if (this.cut) return;
+    const { settings } = this.services;
+    // Anything but text is refused unread later; it may hold up to a whole frame meanwhile.
+    const size = typeof raw === 'string' ? raw.length : settings.maxTransportBytes;
+    if (this.held >= settings.maxQueuedCommands || this.heldBytes + size > settings.maxQueuedBytes) {
       this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
+      this.strike();
       return;
     }
-    this.queue.push(raw);
+    this.held++;
+    this.heldBytes += size;
+    const limiter = this.data.mid !== undefined ? this.limiters.member : this.limiters.anon;
+    const allowed = limiter.consume(this.socket.id).then(
+      () => true,
+      (res: unknown) => {
+        if (!(res instanceof Error)) return false;
+        this.services.log.error('rate limiter failed', res);
+        return true;
+      },
+    );
+    // Verdicts are applied in arrival order: a Redis answer can be overtaken by the memory
+    // limiter that stands in while Redis is away, and commands must keep their order.
+    this.arrived = Promise.all([allowed, this.arrived])
+      .then(([ok]) => {
+        if (ok) return this.enqueue({ raw, size });
+        this.release(size);
+        this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
+        this.strike();
+      })
+      .catch((err: unknown) => this.services.log.error('command intake failed', err));
+  }
+
+  /** Closes the link when its unsent data is over budget; true when it did. */
+  checkSendBudget(): boolean {
+    if (this.cut) return true;
+    const pending = pendingSendBytes(this.socket);
+    if (pending <= this.services.settings.maxSendBufferBytes) return false;
+    this.close('link closed: not reading its replies', { pendingBytes: pending });
+    return true;
+  }
+
+  private enqueue(item: Queued): void {
+    if (this.cut) return;
+    this.queue.push(item);
     this.draining ??= this.drain();
   }
 
+  private release(size: number): void {
+    this.held--;
+    this.heldBytes -= size;
+  }
+
+  private strike(): void {
+    this.limiters.strikes.consume(this.socket.id).catch((res: unknown) => {
+      if (!(res instanceof Error)) this.close('link closed: keeps exceeding its command rate', {});
+    });
+  }
+
+  private close(reason: string, detail: Record<string, unknown>): void {
+    if (this.cut) return;
+    this.cut = true;
+    this.security.warn(reason, { address: linkAddress(this.socket), mid: this.data.mid ?? null, ...detail });
+    this.queue.splice(0);
+    cutLink(this.socket);
+  }
+
   private async drain(): Promise<void> {
-    while (this.queue.length > 0) {
-      const raw = this.queue[0];
+    while (this.queue.length > 0 && !this.cut) {
+      const item = this.queue[0];
       try {
-        await this.process(raw);
+        await this.process(item.raw);
       } catch (err) {
+        // Every command gets an answer, even one that broke before its handler ran.
         this.services.log.error('command failed', err);
+        this.send(peekCmd(item.raw), ResultCode.SYS_ERRPR, {});
       }
       this.queue.shift();
+      this.release(item.size);
     }
     this.draining = null;
   }
@@ -73,11 +145,6 @@ export class Connection {
     }
     const cmd = isRecord(message) && typeof message.cmd === 'string' && CMD_PATTERN.test(message.cmd) ? message.cmd : '';
     const signedIn = this.data.mid !== undefined;
-    try {
-      await (signedIn ? this.limiters.member : this.limiters.anon).consume(this.socket.id);
-    } catch {
-      return this.send(cmd, ResultCode.SYS_ERRPR, {});
-    }
     const def = COMMANDS.get(cmd);
     if (!def || SERVER_ONLY.has(cmd) || !isRecord(message)) return this.send(cmd, ResultCode.UNKNOW_ERR, {});
     if (def.access !== 'anyone' && !signedIn) return this.send(cmd, ResultCode.PERMISSION_DENIED, {});
@@ -114,7 +181,9 @@ export class Connection {
   }
 
   private send(cmd: string, rs: number, resp: unknown): void {
+    if (this.cut) return;
     sendDirect(this.socket, envelope(cmd, rs, resp));
+    this.checkSendBudget();
   }
 
   private signInAs(mid: number, isAdmin: boolean): void {

@@ -1,19 +1,40 @@
+// Which browser pages may open the socket. The Host header is the client's word, so a
+// DNS-rebinding page can make it match its own Origin: it is never used to decide this.
 import type { IncomingMessage } from 'node:http';
+import os from 'node:os';
 
 const HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+const DEV_SERVER_PORT = 8081;
 
-/** A browser page may open the socket only from this server's own origin or a listed one;
- *  phone apps send no Origin header and are let through. */
-export function originAllowed(req: IncomingMessage, allowed: readonly string[]): boolean {
-  const origin = req.headers.origin;
-  if (origin === undefined) return true;
-  if (allowed.includes(origin)) return true;
-  const host = req.headers.host;
-  return typeof host === 'string' && HOST.test(host) && (origin === `http://${host}` || origin === `https://${host}`);
+/** The origins allowed for a server listening on `port`: the configured public origins, else
+ *  this machine's own addresses on that port; the Expo dev server's only in development mode. */
+export function allowedOrigins(publicOrigins: readonly string[], port: number, devMode: boolean): Set<string> {
+  const local = (p: number) => localHosts().map((h) => `http://${h}:${p}`);
+  const list = publicOrigins.length > 0 ? [...publicOrigins] : local(port);
+  if (devMode) list.push(...local(DEV_SERVER_PORT));
+  return new Set(list);
 }
 
-/** The origin a client reached this server at, for addresses of pictures served here. */
-export function originOf(host: string | undefined, fallbackPort: number, secure = false): string {
+function localHosts(): string[] {
+  const hosts = ['localhost', '127.0.0.1', '[::1]'];
+  for (const entries of Object.values(os.networkInterfaces())) {
+    for (const e of entries ?? []) {
+      if (e.internal) continue;
+      hosts.push(e.family === 'IPv6' ? `[${e.address.split('%')[0]}]` : e.address);
+    }
+  }
+  return hosts;
+}
+
+/** Phone apps send no Origin header and are let through; a browser page only from a listed origin. */
+export function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || allowed.has(origin);
+}
+
+/** The origin clients reach this server at, for addresses of pictures served here. */
+export function originOf(publicOrigins: readonly string[], host: string | undefined, fallbackPort: number, secure = false): string {
+  if (publicOrigins.length > 0) return publicOrigins[0];
   if (host && HOST.test(host)) return `${secure ? 'https' : 'http'}://${host}`;
   return `http://localhost:${fallbackPort}`;
 }

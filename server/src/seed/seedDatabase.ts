@@ -1,8 +1,9 @@
 import type { ServerSettings } from '../config/settings';
+import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
 import { generateDemoPassword, seedDemo } from './seedDemo';
 
-/** Seeds a new database (file or PostgreSQL); prints the demo password once when it was generated. */
+/** Seeds a new database (file or PostgreSQL) and its sign-in key; prints the demo password once when it was generated. */
 export async function seedDatabase(settings: ServerSettings): Promise<void> {
   const fromSetting = process.env.DEMO_PASSWORD;
   const password = fromSetting && fromSetting.length > 0 ? fromSetting : generateDemoPassword();
@@ -15,6 +16,8 @@ export async function seedDatabase(settings: ServerSettings): Promise<void> {
       assetsDir: settings.assetsDir,
       clock: Date.now,
     });
+    // A new database has no quick re-sign-ins to keep, so its key is new as well.
+    createKeyFile(settings.keyFile);
     console.log(`Seeded ${settings.databaseUrl ? 'the PostgreSQL database' : settings.dbPath}`);
     console.log(`  administrator: ${seeded.accounts.admin}`);
     console.log(`  women: ${seeded.accounts.women[0]}, ${seeded.accounts.women[1]} … ${seeded.accounts.women.at(-1)}`);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { hashPassword, type ScryptParams } from '../auth/password';
 import { RegState, Progress } from '../party/registration';
+import { ensurePrivateDir } from '../startup/ownerOnly';
 import type { Stores } from '../storage/types';
 import { wallClockDate, wallClockText, type Clock } from '../util/time';
 import { ADMIN_ACCOUNT, DEMO_CAROUSEL, DEMO_MEMBERS, demoAccount } from './demoData';
@@ -70,7 +71,8 @@ export async function seedDemo(stores: Stores, options: SeedOptions): Promise<Se
     (m.gender === 0 ? women : men).push(account);
     const source = m.avatar ? path.join(options.assetsDir, 'avatars', m.avatar) : null;
     if (source && existsSync(source)) {
-      mkdirSync(path.join(options.photoDir, String(mid)), { recursive: true });
+      ensurePrivateDir(options.photoDir);
+      mkdirSync(path.join(options.photoDir, String(mid)), { recursive: true, mode: 0o700 });
       copyFileSync(source, path.join(options.photoDir, String(mid), PHOTO_FILE));
     }
   }

@@ -1,21 +1,29 @@
 // Opens the SQLite file in WAL mode with full syncs, so a reply of OK means the change is on
 // disk: a kill -9 right after it loses nothing.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
+import { StartupError } from '../startup/StartupError';
 import { MIGRATIONS, type Migration } from './migrations';
+import type { OpenOptions } from './schemaCheck';
+import { checkDatabase, openFile, restrictDatabaseFiles } from './sqliteStartup';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db, MIGRATIONS);
+export function openDatabase(file: string, options: OpenOptions = { create: true }): Db {
+  const db = openFile(file, options);
+  try {
+    checkDatabase(db, file, Math.max(...MIGRATIONS.map((m) => m.version)), options);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, MIGRATIONS);
+  } catch (err) {
+    db.close();
+    if (err instanceof StartupError) throw err;
+    throw new StartupError(`Database ${file} cannot be used (${(err as Error).message}). Check DB_PATH or restore the file from a backup.`);
+  }
+  restrictDatabaseFiles(file);
   return db;
 }
 

@@ -4,9 +4,14 @@ import type { ServerSettings } from '../config/settings';
 import { systemClock, type Clock } from '../util/time';
 import { openSqliteStores } from './openSqliteStores';
 import { openPgStores } from './pg/openPgStores';
+import type { OpenOptions } from './schemaCheck';
 import type { Stores } from './types';
 
-export function openStores(settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>, clock: Clock = systemClock): Promise<Stores> {
-  if (settings.databaseUrl) return openPgStores(settings.databaseUrl, clock);
-  return Promise.resolve(openSqliteStores(settings.dbPath, clock));
+export function openStores(
+  settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>,
+  clock: Clock = systemClock,
+  options: OpenOptions = { create: true },
+): Promise<Stores> {
+  if (settings.databaseUrl) return openPgStores(settings.databaseUrl, clock, options);
+  return Promise.resolve(openSqliteStores(settings.dbPath, clock, options));
 }

@@ -61,6 +61,7 @@ export function sqliteMemberStore(db: Db): MemberStore {
   const targets = db.prepare(
     'SELECT MID, PushToken, Notify FROM members WHERE MID IN (SELECT value FROM json_each(?))',
   );
+  const adminNames = db.prepare("SELECT NickName FROM members WHERE IsAdmin = 1 AND NickName <> '' ORDER BY MID");
   const getResume = db.prepare('SELECT Verifier FROM login_resume WHERE MID = ? AND ExpiresAt > ?');
   const saveResume = db.prepare(`INSERT INTO login_resume (MID, Verifier, ExpiresAt) VALUES (?, ?, ?)
     ON CONFLICT(MID) DO UPDATE SET Verifier = excluded.Verifier, ExpiresAt = excluded.ExpiresAt`);
@@ -118,6 +119,9 @@ export function sqliteMemberStore(db: Db): MemberStore {
       if (mids.length === 0) return [];
       const rows = targets.all(JSON.stringify(mids)) as { MID: number; PushToken: string | null; Notify: number }[];
       return rows.map((r): PushTarget => ({ mid: r.MID, token: r.PushToken, notify: r.Notify === 1 }));
+    },
+    async adminNickNames() {
+      return (adminNames.all() as { NickName: string }[]).map((r) => r.NickName);
     },
     async getResumeVerifier(mid, now) {
       const row = getResume.get(mid, now) as { Verifier: Buffer } | undefined;

@@ -68,6 +68,8 @@ export interface MemberStore {
   setNotify(mid: number, notify: boolean): Promise<void>;
   setPushToken(mid: number, token: string, notify: boolean): Promise<void>;
   pushTargets(mids: readonly number[]): Promise<PushTarget[]>;
+  /** Display names of the administrator accounts, which members may not take. */
+  adminNickNames(): Promise<string[]>;
   getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
   saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
 }
@@ -203,5 +205,7 @@ export interface Stores {
   parties: PartyStore;
   chat: ChatStore;
   outbox: OutboxStore;
+  /** Reads from the database; rejects when it cannot. */
+  healthy(): Promise<void>;
   close(): Promise<void>;
 }

@@ -80,6 +80,37 @@ describe('HTTP side', () => {
     expect(await (await get('/party-explore')).text()).toContain('信義夜未眠');
   });
 
+  it.each([
+    ['/', "frame-ancestors 'none'"],
+    ['/_expo/app.js', "frame-ancestors 'none'"],
+    ['/login', "frame-ancestors 'self'"],
+    ['/party-explore', "frame-ancestors 'self'"],
+    ['/healthz', "frame-ancestors 'none'"],
+    ['/readyz', "frame-ancestors 'none'"],
+    ['/Member/MemberAvator/1/nothing.png', "frame-ancestors 'none'"],
+  ])('%s carries nosniff, a referrer policy and %s', async (p, ancestors) => {
+    const res = await get(p);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('content-security-policy')).toContain(ancestors);
+  });
+
+  it('gives the app page a policy without inline or foreign scripts', async () => {
+    const policy = (await get('/')).headers.get('content-security-policy') ?? '';
+    const script = policy.split(';').find((d) => d.trim().startsWith('script-src'));
+    expect(script?.trim()).toBe("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+  });
+
+  it('answers /healthz and /readyz from the database: 503 once it cannot be read', async () => {
+    const probe = await startTestServer({ password: 'pw' });
+    const status = (p: string) => fetch(probe.url + p).then((r) => r.status);
+    expect([await status('/healthz'), await status('/readyz')]).toEqual([200, 200]);
+    await probe.stores.close();
+    expect([await status('/healthz'), await status('/readyz')]).toEqual([503, 503]);
+    await probe.close();
+  });
+
   it('says so when the web build is missing', async () => {
     const bare = await startTestServer({ password: 'pw' });
     const res = await fetch(bare.url + '/');

@@ -20,6 +20,10 @@ async function script(s: Stores): Promise<unknown[]> {
   const she = await s.members.create({ account: 'Alice', passwordHash: 'h1', gender: 0, nickName: '愛麗絲', birthday: '1995-03-01T00:00:00.000Z', hobby: '[101]' });
   const he = await s.members.create({ account: 'bob', passwordHash: 'h2', gender: 1, nickName: 'Bob', hopeRelationship: 2, photo: 'photo1.png' });
   const him2 = await s.members.create({ account: 'carl', passwordHash: 'h3', gender: 1, nickName: 'Carl', isAdmin: true });
+  await s.members.create({ account: 'dan', passwordHash: 'h4', gender: 1, nickName: '', isAdmin: true });
+  await s.members.create({ account: 'eve', passwordHash: 'h5', gender: 0, nickName: 'Admin Eve', isAdmin: true });
+  await read('healthy', s.healthy());
+  await read('admin names, unnamed left out', s.members.adminNickNames());
   await read('by account, other case', s.members.findByAccount('ALICE'));
   await read('no account', s.members.findByAccount('nobody'));
   await read('auth', s.members.getAuth(him2));

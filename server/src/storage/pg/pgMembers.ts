@@ -65,6 +65,7 @@ const SQL = {
   setNotify: { name: 'members.setNotify', text: 'UPDATE members SET notify = $2 WHERE mid = $1' },
   setToken: { name: 'members.setToken', text: 'UPDATE members SET pushtoken = $2, notify = $3 WHERE mid = $1' },
   targets: { name: 'members.targets', text: 'SELECT mid, pushtoken, notify FROM members WHERE mid = ANY($1::int[])' },
+  adminNames: { name: 'members.adminNames', text: "SELECT nickname FROM members WHERE isadmin AND nickname <> '' ORDER BY mid" },
   getResume: { name: 'members.getResume', text: 'SELECT verifier FROM login_resume WHERE mid = $1 AND expiresat > $2' },
   saveResume: {
     name: 'members.saveResume',
@@ -128,6 +129,9 @@ export function pgMemberStore(pool: Pool): MemberStore {
       if (mids.length === 0) return [];
       const rows = await run<{ mid: number; pushtoken: string | null; notify: boolean }>(pool, SQL.targets, [mids]);
       return rows.map((r): PushTarget => ({ mid: r.mid, token: r.pushtoken, notify: r.notify }));
+    },
+    async adminNickNames() {
+      return (await run<{ nickname: string }>(pool, SQL.adminNames)).map((r) => r.nickname);
     },
     async getResumeVerifier(mid, now) {
       const rows = await run<{ verifier: Buffer }>(pool, SQL.getResume, [mid, now]);

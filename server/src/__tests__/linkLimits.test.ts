@@ -1,0 +1,92 @@
+// What one link, or one address, may hold on the server: unsent replies, queued commands, links.
+import { ResultCode } from '../../../src/net/ResultCode';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { pause, signedIn, TestClient } from '../../testing/wireClient';
+
+interface RawTransport {
+  ws?: { _socket?: { pause(): void } };
+}
+
+const serverLinks = (server: TestServer) => server.game.io.of('/').sockets.size;
+
+describe('a link that stops reading', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ password: 'pw' });
+    // A chat log that makes every getCtLog answer about 100 kB.
+    const { member01, member02 } = server.memberIds;
+    for (let i = 0; i < 100; i++) await server.stores.chat.add(member01, member02, `${i} ${'x'.repeat(990)}`, '2026-01-01 20:00:00');
+  });
+  afterAll(() => server.close());
+
+  it('is closed and its data freed before the server grows 300 MB', async () => {
+    const reader = await signedIn(server.url, 'member01', 'pw');
+    const first = await reader.send('getCtLog', { MID: server.memberIds.member02 });
+    expect(JSON.stringify(first.resp).length).toBeGreaterThan(90_000);
+    const before = process.memoryUsage().rss;
+    // Stop reading, then ask within the rate limit for far more than the budget.
+    (reader.socket.io.engine.transport as unknown as RawTransport).ws?._socket?.pause();
+    const links = serverLinks(server);
+    let peak = before;
+    for (let i = 0; i < 590 && serverLinks(server) === links; i++) {
+      reader.sendRaw(JSON.stringify({ cmd: 'getCtLog', resp: { MID: server.memberIds.member02 } }));
+      if (i % 20 === 0) {
+        await pause(5);
+        peak = Math.max(peak, process.memoryUsage().rss);
+      }
+    }
+    for (let i = 0; i < 100 && serverLinks(server) === links; i++) await pause(20);
+    expect(serverLinks(server)).toBe(links - 1);
+    expect(peak - before).toBeLessThan(300 * 1024 * 1024);
+    reader.close();
+  }, 30_000);
+});
+
+describe('link limits', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      password: 'pw',
+      settings: { anonRate: { points: 5, seconds: 60 }, maxRateStrikes: 10, maxLinksPerAddress: 3, maxQueuedBytes: 4096 },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('refuses a command over the rate at once, and closes a link that keeps on', async () => {
+    const c = new TestClient(server.url, { localAddress: '127.0.5.1' });
+    await c.connected();
+    const closed = new Promise((resolve) => c.socket.once('disconnect', resolve));
+    for (let i = 0; i < 5; i++) expect((await c.send('getPCrs')).rs).toBe(ResultCode.OK);
+    expect((await c.send('getPCrs')).rs).toBe(ResultCode.SYS_ERRPR);
+    for (let i = 0; i < 12; i++) c.sendRaw(JSON.stringify({ cmd: 'getPCrs', resp: {} }));
+    await closed;
+  });
+
+  it('bounds the command queue in bytes', async () => {
+    const c = new TestClient(server.url, { localAddress: '127.0.5.2' });
+    await c.connected();
+    const big = JSON.stringify({ cmd: 'getPCrs', resp: { pad: 'y'.repeat(3000) } });
+    // Sent in one go, they arrive together: one fits the 4 kB queue, the others are refused.
+    for (let i = 0; i < 4; i++) c.sendRaw(big);
+    for (let i = 0; i < 100 && c.all('getPCrs').length < 4; i++) await pause(10);
+    const codes = c.all('getPCrs').map((r) => r.rs);
+    expect(codes).toContain(ResultCode.OK);
+    expect(codes).toContain(ResultCode.SYS_ERRPR);
+    c.close();
+  });
+
+  it('caps the links from one address, not from another', async () => {
+    const links = Array.from({ length: 3 }, () => new TestClient(server.url, { localAddress: '127.0.5.3' }));
+    await Promise.all(links.map((l) => l.connected()));
+    const fourth = new TestClient(server.url, { localAddress: '127.0.5.3' });
+    await expect(fourth.connected()).rejects.toBeDefined();
+    const neighbour = new TestClient(server.url, { localAddress: '127.0.5.4' });
+    await neighbour.connected();
+    // A closed link frees its place.
+    links[0].close();
+    await pause(100);
+    const again = new TestClient(server.url, { localAddress: '127.0.5.3' });
+    await again.connected();
+    for (const l of [...links, fourth, neighbour, again]) l.close();
+  });
+});
