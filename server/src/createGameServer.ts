@@ -15,6 +15,7 @@ import { originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { PartyPushes } from './party/partyPushes';
+import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
 import type { Stores } from './storage/types';
@@ -68,6 +69,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     signIn: new SignInService(stores.members, settings, deps.key ?? loadOrCreateKey(settings.keyFile), clock),
     presence,
     pushes: new PartyPushes(io, stores, presence, clock),
+    room: new RoomFeed(io, stores, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
@@ -89,7 +91,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       .getAuth(data.mid)
       .then((auth) => {
         if (!auth || auth.blocked) {
-          for (const room of [...socket.rooms]) if (room.startsWith('m:') || room.startsWith('p:')) socket.leave(room);
+          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
         }
@@ -123,6 +125,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });
+      services.room.close();
       await services.signIn.close();
     },
   };

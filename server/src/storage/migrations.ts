@@ -97,4 +97,12 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'presence of members at a party, end time of a party',
+    sql: `
+      ALTER TABLE registrations ADD COLUMN Present INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE parties ADD COLUMN EndedAt TEXT;
+    `,
+  },
 ];

@@ -20,6 +20,7 @@ interface PartyRow {
   Category: string;
   Progress: number;
   PairSeed: number;
+  EndedAt: string | null;
 }
 interface RegRow {
   PID: number;
@@ -28,6 +29,7 @@ interface RegRow {
   CheckinNum: number | null;
   Impression: string | null;
   PushedProgress: number;
+  Present: number;
 }
 type JoinedRow = PartyRow & RegRow;
 interface AttendeeRow {
@@ -43,6 +45,7 @@ interface AttendeeRow {
   HopeRelationship: number | null;
   Birthday: string | null;
   Impression: string | null;
+  Present: number;
 }
 interface ResultRow {
   MID: number;
@@ -62,6 +65,7 @@ const toParty = (r: PartyRow): Party => ({
   category: r.Category,
   progress: r.Progress,
   pairSeed: r.PairSeed,
+  endedAt: r.EndedAt ?? null,
 });
 
 function parsePicks(text: string | null): number[] | null {
@@ -77,6 +81,7 @@ const toRegistration = (r: RegRow): Registration => ({
   checkinNum: r.CheckinNum,
   impression: parsePicks(r.Impression),
   pushedProgress: r.PushedProgress,
+  present: r.Present === 1,
 });
 
 const toResult = (r: ResultRow): StoredResult => ({
@@ -95,19 +100,19 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     ON CONFLICT(PID, MID) DO UPDATE SET State = excluded.State`);
   const getParty = db.prepare('SELECT * FROM parties WHERE PID = ?');
   const listParties = db.prepare('SELECT * FROM parties ORDER BY StartsAt DESC, PID DESC');
-  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID
     WHERE r.MID = ? AND r.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
       AND (p.Progress BETWEEN 1 AND 3 OR (p.Progress = 0 AND p.EndsAt > ?))
     ORDER BY (p.Progress BETWEEN 1 AND 3) DESC, p.StartsAt ASC, p.PID ASC LIMIT 1`);
-  const lastAttended = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const lastAttended = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID
     WHERE r.MID = ? AND r.State = ${RegState.CHECKED_IN}
     ORDER BY p.StartsAt DESC, p.PID DESC LIMIT 1`);
-  const partiesOf = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const partiesOf = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID WHERE r.MID = ? ORDER BY p.StartsAt DESC, p.PID DESC`);
   const members = db.prepare(`SELECT m.MID, m.Gender, m.NickName, m.Photo, m.Education, m.JobType, r.CheckinNum,
-      r.State, m.Hobby, m.HopeRelationship, m.Birthday, r.Impression
+      r.State, m.Hobby, m.HopeRelationship, m.Birthday, r.Impression, r.Present
     FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
@@ -122,7 +127,15 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   const checkIn = db.prepare(`UPDATE registrations SET State = ${RegState.CHECKED_IN}, CheckinNum = ?
     WHERE PID = ? AND MID = ?`);
   const setProgress = db.prepare('UPDATE parties SET Progress = ? WHERE PID = ?');
-  const setImpression = db.prepare('UPDATE registrations SET Impression = ? WHERE PID = ? AND MID = ?');
+  const setEnded = db.prepare('UPDATE parties SET EndedAt = ? WHERE PID = ? AND EndedAt IS NULL');
+  const setImpression = db.prepare(`UPDATE registrations SET Impression = ?, Present = MAX(Present, ?)
+    WHERE PID = ? AND MID = ?`);
+  const setPresent = db.prepare(`UPDATE registrations SET Present = ?
+    WHERE PID = ? AND MID = ? AND State = ${RegState.CHECKED_IN} AND Present <> ?`);
+  const recentResult = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
+    FROM results x JOIN parties p ON p.PID = x.PID JOIN registrations r ON r.PID = x.PID AND r.MID = x.MID
+    WHERE x.MID = ? AND p.Progress = ${Progress.ENDED} AND p.EndedAt > ?
+    ORDER BY p.EndedAt DESC, p.PID DESC LIMIT 1`);
   const resultCount = db.prepare('SELECT COUNT(*) AS n FROM results WHERE PID = ?');
   const insertResult = db.prepare(`INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid,
       FiveSelectMid) VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -174,6 +187,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     if (to < from) return { from, to: from };
     if (from === Progress.NOT_STARTED && to > from && to < Progress.ENDED) takeIn(pid);
     if (to !== from) setProgress.run(to, pid);
+    if (to === Progress.ENDED) setEnded.run(nowWallClock(), pid);
     return { from, to };
   });
 
@@ -227,6 +241,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
           hopeRelationship: r.HopeRelationship,
           birthday: r.Birthday,
           impression: parsePicks(r.Impression),
+          present: r.Present === 1,
         }),
       );
     },
@@ -243,8 +258,17 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return advance(pid, to);
     },
     async saveImpression(pid, mid, picks) {
-      setImpression.run(picks === null ? null : JSON.stringify(picks), pid, mid);
+      setImpression.run(picks === null ? null : JSON.stringify(picks), picks === null ? 0 : 1, pid, mid);
       forget([mid]);
+    },
+    async setPresent(pid, mid, present) {
+      const flag = present ? 1 : 0;
+      const changed = setPresent.run(flag, pid, mid, flag).changes > 0;
+      forget([mid]);
+      return changed;
+    },
+    async recentResultPartyOf(mid, sinceWallClock) {
+      return joined(recentResult.get(mid, sinceWallClock) as JoinedRow | undefined);
     },
     async saveResults(pid, results) {
       forgetAll();
