@@ -12,10 +12,13 @@ const ADMIN_ONLY = [
   ServerCommand.AdminPartyResult,
   ServerCommand.AdminPartyEnd,
   ServerCommand.AdminMatchResult,
+  ServerCommand.AdminGetRoom,
+  ServerCommand.AdminMarkPresent,
+  ServerCommand.AdminExportCsv,
   ServerCommand.BroadcastMsg,
 ];
 const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
-const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg];
+const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom];
 
 describe('who may do what', () => {
   let server: TestServer;
