@@ -143,6 +143,8 @@ export interface AdminPartyRecord {
 /** Elements of "admGPL" also carry the progress, so the list can mark ended parties. */
 export interface AdminPartyListRecord extends AdminPartyRecord {
   progress?: number;
+  /** 1 for a party that has ended, or whose end time passed without it being run. */
+  ended?: number;
 }
 
 export interface MatchAttendee {

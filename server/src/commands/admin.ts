@@ -5,6 +5,8 @@ import { ServerCommand } from '../../../src/net/ServerCommand';
 import type { MatchResultReply, StepReply } from '../../../src/net/wire';
 import { pairKind } from '../party/pairKinds';
 import { runPairing } from '../party/runPairing';
+import type { Party } from '../storage/types';
+import { wallClockText } from '../util/time';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
@@ -43,11 +45,14 @@ export const adminCommands: Record<string, CommandDef> = {
     access: 'admin',
     body: emptyBody,
     async handle(ctx) {
-      // Parties still to run first, soonest on top; then the ended ones, latest first.
+      // Parties still to run first, soonest on top; then the ended ones (also those whose end
+      // time passed without being run), latest first.
       const parties = await ctx.services.stores.parties.list();
-      const open = parties.filter((p) => p.progress < Progress.ENDED).sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.pid - b.pid);
-      const ended = parties.filter((p) => p.progress >= Progress.ENDED);
-      return ok([...open, ...ended].map(adminPartyRecord));
+      const at = wallClockText(ctx.services.clock());
+      const isOver = (p: Party) => p.progress >= Progress.ENDED || (p.progress === Progress.NOT_STARTED && p.endsAt <= at);
+      const open = parties.filter((p) => !isOver(p)).sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.pid - b.pid);
+      const ended = parties.filter(isOver);
+      return ok([...open.map((p) => adminPartyRecord(p, false)), ...ended.map((p) => adminPartyRecord(p, true))]);
     },
   }),
 
