@@ -178,7 +178,7 @@ describe('the room', () => {
     expect(screen.getByTestId('room-counts')).toHaveTextContent('已報到 1 / 3　已投票 0');
     I18n.locale = 'en';
     act(() => deliver('admRm', 0, room(2, 1)));
-    expect(screen.getByTestId('room-counts')).toHaveTextContent('Checked in 2 / 3 Voted 1', { normalizeWhitespace: true });
+    expect(screen.getByTestId('room-counts')).toHaveTextContent('Checked in 2 / 3  Voted 1', { normalizer: (t) => t });
     I18n.locale = 'zh-TW';
     act(() => deliver('admRm', 0, room(2, 1)));
     expect(screen.getByTestId('room-counts')).toHaveTextContent('已報到 2 / 3　已投票 1');
