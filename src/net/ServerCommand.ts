@@ -33,6 +33,7 @@ export const ServerCommand = {
   AdminMatchResult: 'admMR',
   // The organiser's view of the room: who is present and who has voted.
   PartyCheckIn: 'partyCI',
+  PartyEnd: 'partyE',
   AdminGetRoom: 'admGR',
   AdminRoom: 'admRm',
   AdminMarkPresent: 'admMP',
@@ -53,6 +54,7 @@ export const PushedCommands: readonly WireName[] = [
   ServerCommand.PartyResult,
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
+  ServerCommand.PartyEnd,
 ];
 
 /** The one Socket.IO event that carries every envelope, both ways. */

@@ -61,6 +61,15 @@ export class PartyService {
     reg(ServerCommand.PartyResult, this.onPartyResult);
     reg(ServerCommand.GetPartyCarousel, this.onGetPartyCarousel);
     reg(ServerCommand.PartyCheckIn, this.onPartyCheckIn);
+    reg(ServerCommand.PartyEnd, this.onPartyEnd);
+  }
+
+  /** The party ended without a result for this member; the hub listens here. */
+  PartyEndCallback: Callback<unknown> = null;
+
+  onPartyEnd(_rs: number, resp: unknown): void {
+    debugLog('onPartyEnd');
+    this.PartyEndCallback?.(resp);
   }
 
   /** Tells the server the member is at the venue: only present members are paired. */

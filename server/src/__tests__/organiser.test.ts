@@ -117,15 +117,17 @@ describe('the end of a party and its results', () => {
   let admin: TestClient;
   let she: TestClient;
   let he: TestClient;
+  let absentee: TestClient;
 
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw', clock: () => now });
+    absentee = await signedIn(server.url, 'member03', 'pw');
     admin = await signedIn(server.url, 'admin', 'pw');
     she = await signedIn(server.url, 'member01', 'pw');
     he = await signedIn(server.url, 'member02', 'pw');
   });
   afterAll(async () => {
-    for (const c of [admin, she, he]) c?.close();
+    for (const c of [admin, she, he, absentee]) c?.close();
     await server.close();
   });
 
@@ -136,14 +138,18 @@ describe('the end of a party and its results', () => {
     await she.send('partyPFS', { Impression: `[${server.memberIds.member02}]` });
     await he.send('partyPFS', { Impression: `[${server.memberIds.member01}]` });
     const results = [she, he].map((c) => c.next<[ResultRecord]>('partyR'));
+    // Someone on the vote list who never showed up is told the party is over instead.
+    const over = absentee.next<{ PID: number }>('partyE');
     const end = await admin.send<{ progress: number; paired: number; changed: boolean }>('admPE', { PID });
     expect(end.resp).toMatchObject({ progress: 4, paired: 2, changed: true });
+    expect((await over).resp).toEqual({ PID });
     const [mine, his] = (await Promise.all(results)).map((r) => r.resp[0]);
     expect([mine.matchMid, mine.doubleMid, his.matchMid]).toEqual([server.memberIds.member02, String(server.memberIds.member02), server.memberIds.member01]);
     // Ending again changes nothing and pushes nothing.
     expect((await admin.send<{ changed: boolean }>('admPE', { PID })).resp.changed).toBe(false);
     await pause(100);
     expect(she.all('partyR')).toHaveLength(1);
+    expect([she.all('partyE'), he.all('partyE'), absentee.all('partyE')].map((l) => l.length)).toEqual([0, 0, 1]);
   });
 
   it('a member reaches the result for a day after the end, or until the next party starts', async () => {

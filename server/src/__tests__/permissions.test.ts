@@ -18,7 +18,7 @@ const ADMIN_ONLY = [
   ServerCommand.BroadcastMsg,
 ];
 const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
-const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom];
+const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom, ServerCommand.PartyEnd];
 
 describe('who may do what', () => {
   let server: TestServer;

@@ -102,8 +102,11 @@ export const adminCommands: Record<string, CommandDef> = {
       let paired = 0;
       if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
       const reply = await advanceTo(ctx, PID, Progress.ENDED);
+      if (reply.rs !== ResultCode.OK) return reply;
+      const step = reply.resp as StepReply;
+      const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
       ctx.services.room.changed(PID);
-      return reply.rs === ResultCode.OK ? ok({ ...(reply.resp as StepReply), paired }) : reply;
+      return ok({ ...step, paired, told });
     },
   }),
 

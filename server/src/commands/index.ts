@@ -18,4 +18,5 @@ export const SERVER_ONLY: ReadonlySet<string> = new Set([
   ServerCommand.PartyResult,
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
+  ServerCommand.PartyEnd,
 ]);

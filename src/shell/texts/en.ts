@@ -212,6 +212,7 @@ export const en = {
     assigned: 'Computer-assigned',
     unpaired: 'Without a partner',
     noShow: 'Did not come',
+    memberEnded: 'The party has ended. Thank you for coming!',
     ended: 'Ended',
   },
 } as const satisfies TextTable;

@@ -207,6 +207,7 @@ export const zhTW = {
     assigned: '電腦指定',
     unpaired: '沒有配對對象',
     noShow: '未出席',
+    memberEnded: '活動已經結束，謝謝你的參與！',
     ended: '已結束',
   },
 } as const satisfies TextTable;
