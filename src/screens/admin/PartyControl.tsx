@@ -42,7 +42,6 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const curTime = useClock(CLOCK_PERIOD_MS);
   const [progress, setProgress] = useState(0);
   const [flags, setFlags] = useState<Flags>(NO_FLAGS);
-  const [reqMatchResultBtn, setReqMatchResultBtn] = useState(false);
   const [matchList, setMatchList] = useState<AttendUser[]>([]);
   const [noDuplicate, setNoDuplicate] = useState<MID[]>([]);
   const [showMatchResult, setShowMatchResult] = useState(false);
@@ -62,7 +61,6 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
         return;
       }
       setProgress(value);
-      if (value >= 3) setReqMatchResultBtn(true);
     });
     return () => {
       open.current = false;
@@ -73,6 +71,8 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
 
   // The progress the server reports in its room pushes counts too (another administrator link).
   const shownProgress = Math.max(progress, room?.progress ?? 0);
+  // The pairs exist from the pairing on (also when the end paired a party still voting).
+  const paired = shownProgress >= 3;
   const isLit = (step: StepButtonSpec) => flags[step.flag] || shownProgress >= step.litFrom;
 
   const press = (step: StepButtonSpec) => {
@@ -87,7 +87,6 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
         if (!open.current) return;
         setFlags((f) => ({ ...f, [step.flag]: true }));
         if (step.progress !== undefined) setProgress(step.progress);
-        if (step.reqMatchResultBtn !== undefined) setReqMatchResultBtn(step.reqMatchResultBtn);
       });
     if (isLit(step)) run();
     else confirmStep(step, shownProgress, run);
@@ -144,20 +143,20 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
         <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
         <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
         <View style={styles.buttonLine}>
-          {button(result, reqMatchResultBtn ? styles.threeQuarters : styles.whole)}
-          {reqMatchResultBtn ? (
+          {button(result, paired ? styles.threeQuarters : styles.whole)}
+          {paired ? (
             <View style={styles.quarter}>
-              {shownProgress >= 3 ? <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} /> : null}
+              <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} />
             </View>
           ) : null}
         </View>
         <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
-        {shownProgress >= 3 ? (
+        {paired ? (
           <View style={styles.buttonLine}>
             <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
           </View>
         ) : null}
-        {room ? <RoomPanel room={room} canMark={shownProgress < 3} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
+        {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
       </ScrollView>
       <MatchResultView
         visible={showMatchResult}

@@ -31,8 +31,6 @@ export interface StepButtonSpec {
   litFrom: number;
   /** Progress after the OK reply; absent leaves it. */
   progress?: number;
-  /** `reqMatchResultBtn` after the OK reply; absent leaves it. */
-  reqMatchResultBtn?: boolean;
   /** Steps that cannot be undone ask first. */
   confirm?: 'pair' | 'end';
 }
@@ -57,7 +55,6 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     broadcast: { registered: '2,4', msg: '活動即將開始' },
     litFrom: 1,
     progress: 1,
-    reqMatchResultBtn: false,
   },
   {
     flag: 'partyChooseFive',
@@ -68,7 +65,6 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     broadcast: { registered: '4', msg: '開始選擇5位聊得來的對象了唷' },
     litFrom: 2,
     progress: 2,
-    reqMatchResultBtn: false,
   },
   {
     flag: 'partyResult',
@@ -79,7 +75,6 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     broadcast: { registered: '4', msg: '配對結束' },
     litFrom: 3,
     progress: 3,
-    reqMatchResultBtn: true,
     confirm: 'pair',
   },
   {
