@@ -115,6 +115,13 @@ test('the vote: counts of who voted; a reload mid-vote lights the steps and a re
 test('the irreversible steps ask first; cancel leaves everything as it was', async () => {
   await admin.getByRole('button', { name: '電腦配對', exact: true }).click();
   await admin.getByRole('alert').getByText('確定要進行電腦配對嗎', { exact: false }).waitFor();
+  // The dialog fades in; the picture waits until it is fully opaque.
+  await eventually('the dialog shown', () =>
+    admin.getByRole('alert').evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) return false;
+      return true;
+    }),
+  );
   await screenshot(admin, 'admin-confirm-pairing');
   await alertButton(admin, '取消').click();
   await admin.getByRole('alert').waitFor({ state: 'detached' });

@@ -112,7 +112,8 @@ test('the administrator views all pairs and ends the party', async () => {
   }
   // The administrator sees the same partner for 小雨 as she does (she may stand on
   // either side of her pair's row).
-  const amyRow = new RegExp(`^(小雨 \\d+ \\S+ ${amyPartnerNumber}|\\S+ ${amyPartnerNumber} 小雨 \\d+)$`);
+  // The row ends with how the pair came about.
+  const amyRow = new RegExp(`^(小雨 \\d+ \\S+ ${amyPartnerNumber}|\\S+ ${amyPartnerNumber} 小雨 \\d+) (♥ 互選|單方選擇|電腦指定)$`);
   await admin.getByLabel(amyRow).waitFor();
   await screenshot(admin, 'admin-match-result');
   await admin.getByRole('button', { name: 'x', exact: true }).click();
