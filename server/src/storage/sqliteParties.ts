@@ -134,7 +134,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     WHERE PID = ? AND MID = ? AND State = ${RegState.CHECKED_IN} AND Present <> ?`);
   const recentResult = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM results x JOIN parties p ON p.PID = x.PID JOIN registrations r ON r.PID = x.PID AND r.MID = x.MID
-    WHERE x.MID = ? AND p.Progress = ${Progress.ENDED} AND p.EndedAt > ?
+    WHERE x.MID = ? AND p.Progress = ${Progress.ENDED} AND p.EndedAt IS NOT NULL
     ORDER BY p.EndedAt DESC, p.PID DESC LIMIT 1`);
   const resultCount = db.prepare('SELECT COUNT(*) AS n FROM results WHERE PID = ?');
   const insertResult = db.prepare(`INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid,
@@ -154,9 +154,23 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   // whose end time passes while nothing is written.
   const READY_TTL_MS = 2000;
   const readyCache = new Map<number, { value: MemberParty | null; at: number }>();
-  const forgetAll = () => readyCache.clear();
+  // "getPS" also asks for the member's last ended party with a result; kept the same way.
+  const lastResultCache = new Map<number, MemberParty | null>();
+  const forgetAll = () => {
+    readyCache.clear();
+    lastResultCache.clear();
+  };
   const forget = (mids: Iterable<number>) => {
-    for (const mid of mids) readyCache.delete(mid);
+    for (const mid of mids) {
+      readyCache.delete(mid);
+      lastResultCache.delete(mid);
+    }
+  };
+  const lastResultOf = (mid: number): MemberParty | null => {
+    if (lastResultCache.has(mid)) return lastResultCache.get(mid) ?? null;
+    const value = joined(recentResult.get(mid) as JoinedRow | undefined);
+    lastResultCache.set(mid, value);
+    return value;
   };
   const readyOf = (mid: number): MemberParty | null => {
     const now = Date.now();
@@ -268,7 +282,8 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return changed;
     },
     async recentResultPartyOf(mid, sinceWallClock) {
-      return joined(recentResult.get(mid, sinceWallClock) as JoinedRow | undefined);
+      const last = lastResultOf(mid);
+      return last && (last.party.endedAt ?? '') > sinceWallClock ? last : null;
     },
     async saveResults(pid, results) {
       forgetAll();
