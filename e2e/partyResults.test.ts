@@ -27,9 +27,10 @@ const ACCOUNTS = Object.keys(PICKS);
 const eachMember = (step: (page: Page, account: string) => Promise<void>) =>
   Promise.all(ACCOUNTS.map((account) => step(members[account], account)));
 
-/** Presses a step button and waits for its lit text: the OK of its admin command. */
-async function step(unlit: string, lit: string): Promise<void> {
+/** Presses a step button (confirming if it asks) and waits for its lit text: the OK of its admin command. */
+async function step(unlit: string, lit: string, confirm = false): Promise<void> {
   await admin.getByRole('button', { name: unlit, exact: true }).click();
+  if (confirm) await admin.getByRole('alert').getByRole('button', { name: '確定', exact: true }).click();
   await admin.getByRole('button', { name: lit, exact: true }).waitFor({ timeout: 15_000 });
 }
 
@@ -80,7 +81,7 @@ test('the vote: every member picks, confirms and waits', async () => {
 });
 
 test('the pairing: every member reaches the result screen with the mutual likes', async () => {
-  await step('電腦配對', '電腦配對結果');
+  await step('電腦配對', '電腦配對結果', true);
   await admin.getByText(' 目前進度: 呈現結果').waitFor();
   await eachMember(async (page) => {
     await page.getByText('最後自由時間\n找到一起選禮物的人').waitFor({ timeout: 15_000 });
@@ -111,13 +112,14 @@ test('the administrator views all pairs and ends the party', async () => {
   }
   // The administrator sees the same partner for 小雨 as she does (she may stand on
   // either side of her pair's row).
-  const amyRow = new RegExp(`^(小雨 \\d+ \\S+ ${amyPartnerNumber}|\\S+ ${amyPartnerNumber} 小雨 \\d+)$`);
+  // The row ends with how the pair came about.
+  const amyRow = new RegExp(`^(小雨 \\d+ \\S+ ${amyPartnerNumber}|\\S+ ${amyPartnerNumber} 小雨 \\d+) (♥ 互選|單方選擇|電腦指定)$`);
   await admin.getByLabel(amyRow).waitFor();
   await screenshot(admin, 'admin-match-result');
   await admin.getByRole('button', { name: 'x', exact: true }).click();
   await admin.getByText('配對結果', { exact: true }).waitFor({ state: 'hidden' });
 
-  await step('活動結束', '活動已經結束');
+  await step('活動結束', '活動已經結束', true);
   await admin.getByText(' 目前進度: 活動結束').waitFor();
   // The match-result button stays after the end.
   await admin.getByRole('button', { name: '檢索', exact: true }).waitFor();

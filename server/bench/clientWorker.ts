@@ -106,6 +106,8 @@ process.on('message', (msg: ToWorker) => {
         reply({ type: 'armed' });
         return;
       case 'picks':
+        // Each member checks in first, as the app does: only present members are paired.
+        await Promise.all(members.map((m) => request(m, 'partyCI', {})));
         await Promise.all(members.map((m) => request(m, 'partyPFS', { Impression: JSON.stringify(msg.picks[m.account] ?? []) })));
         reply({ type: 'picked' });
         return;

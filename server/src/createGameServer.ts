@@ -21,6 +21,7 @@ import { connectRedis, redisStreamsAdapter } from './net/redisLink';
 import { securityLog } from './net/securityLog';
 import { readKeyFile } from './startup/keyFile';
 import { PartyPushes } from './party/partyPushes';
+import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
 import type { Stores } from './storage/types';
@@ -105,6 +106,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
     pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
+    room: new RoomFeed(io, stores, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
@@ -128,7 +130,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       .getAuth(data.mid)
       .then((auth) => {
         if (!auth || auth.blocked) {
-          for (const room of [...socket.rooms]) if (room.startsWith('m:') || room.startsWith('p:')) socket.leave(room);
+          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
         }
@@ -165,6 +167,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });
+      services.room.close();
       await services.signIn.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },

@@ -31,6 +31,13 @@ export const ServerCommand = {
   AdminPartyResult: 'admPR',
   AdminPartyEnd: 'admPE',
   AdminMatchResult: 'admMR',
+  // The organiser's view of the room: who is present and who has voted.
+  PartyCheckIn: 'partyCI',
+  PartyEnd: 'partyE',
+  AdminGetRoom: 'admGR',
+  AdminRoom: 'admRm',
+  AdminMarkPresent: 'admMP',
+  AdminExportCsv: 'admEC',
   GetLastMsgList: 'getLtMsg',
   GetChatLog: 'getCtLog',
   SendChatMsg: 'sdCtMsg',
@@ -46,6 +53,8 @@ export const PushedCommands: readonly WireName[] = [
   ServerCommand.PartyPhaseFirst,
   ServerCommand.PartyResult,
   ServerCommand.GetChatMsg,
+  ServerCommand.AdminRoom,
+  ServerCommand.PartyEnd,
 ];
 
 /** The one Socket.IO event that carries every envelope, both ways. */

@@ -140,18 +140,63 @@ export interface AdminPartyRecord {
   Title: string;
 }
 
+/** Elements of "admGPL" also carry the progress, so the list can mark ended parties. */
+export interface AdminPartyListRecord extends AdminPartyRecord {
+  progress?: number;
+  /** 1 for a party that has ended, or whose end time passed without it being run. */
+  ended?: number;
+}
+
 export interface MatchAttendee {
   MID: MID;
   nickName: string;
   Gender: number;
   CheckinNum: number;
+  /** 1 when the member was present (only present members are paired). */
+  present?: number;
 }
+/** How a pair came about: both picked each other, one picked the other, or neither. */
+export type PairKind = 'mutual' | 'picked' | 'assigned';
 export interface MatchPair {
   mid: MID;
   matchMid: MID | string | null;
+  kind?: PairKind | null;
 }
 /** "admMR" reply: only the first element is read. */
 export type MatchResultReply = [{ attendList: MatchAttendee[]; matchList: MatchPair[] }];
+
+/** One member of "admGR" / "admRm". */
+export interface RoomAttendee {
+  MID: MID;
+  nickName: string;
+  Gender: number;
+  CheckinNum: number | null;
+  present: number;
+  voted: number;
+}
+/** "admGR" reply and "admRm" push: the counts and the attendees of one party. */
+export interface RoomRecord {
+  PID: PID;
+  progress: number;
+  /** Confirmed (and taken-in) members. */
+  confirmed: number;
+  present: number;
+  voted: number;
+  attendees: RoomAttendee[];
+}
+/** "admEC" reply: the CSV text of the pairs and picks. */
+export interface CsvExportReply {
+  PID: PID;
+  fileName: string;
+  csv: string;
+}
+/** Replies of the step commands; `changed` is false when the step was already done. */
+export interface StepReply {
+  PID: PID;
+  progress: number;
+  pushed?: number;
+  changed?: boolean;
+}
 
 /** Admin party progress (admGPP): 0 not started .. 4 ended. */
 export const AdminProgress = {

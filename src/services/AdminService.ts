@@ -4,7 +4,7 @@ import { ResultCode } from '../net/ResultCode';
 import { ServerCommand } from '../net/ServerCommand';
 import { ServerConnector } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import type { AdminPartyRecord, MatchResultReply, PID } from '../net/wire';
+import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 
 type Callback<T = unknown> = ((resp: T) => void) | null;
@@ -21,6 +21,11 @@ export class AdminService {
   onPartyResultCallback: Callback = null;
   onPartyEndCallback: Callback = null;
   onMatchResultCallback: Callback<MatchResultReply> = null;
+  onGetRoomCallback: Callback<RoomRecord> = null;
+  onMarkPresentCallback: Callback = null;
+  onExportCsvCallback: Callback<CsvExportReply> = null;
+  /** The room counts the server pushes; the open control screen listens here. */
+  RoomCallback: Callback<RoomRecord> = null;
 
   static create(): AdminService {
     if (!AdminService.pIns) AdminService.pIns = new AdminService();
@@ -44,6 +49,10 @@ export class AdminService {
     reg(ServerCommand.AdminPartyResult, this.onAdminPartyResult);
     reg(ServerCommand.AdminPartyEnd, this.onAdminPartyEnd);
     reg(ServerCommand.AdminMatchResult, this.onAdminMatchResult);
+    reg(ServerCommand.AdminGetRoom, this.onAdminGetRoom);
+    reg(ServerCommand.AdminRoom, this.onAdminRoom);
+    reg(ServerCommand.AdminMarkPresent, this.onAdminMarkPresent);
+    reg(ServerCommand.AdminExportCsv, this.onAdminExportCsv);
   }
 
   // ---- requests -------------------------------------------------------------------
@@ -93,6 +102,22 @@ export class AdminService {
   RequestMatchResult(PID: PID, callback?: Callback<MatchResultReply>): void {
     this.onMatchResultCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminMatchResult, { PID });
+  }
+
+  RequestRoom(PID: PID, callback?: Callback<RoomRecord>): void {
+    this.onGetRoomCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminGetRoom, { PID });
+  }
+
+  /** Marks a member present (true) or absent before the pairing. */
+  RequestMarkPresent(PID: PID, MID: MID, present: boolean, callback?: Callback): void {
+    this.onMarkPresentCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminMarkPresent, { PID, MID, Present: present ? 1 : 0 });
+  }
+
+  RequestExportCsv(PID: PID, callback?: Callback<CsvExportReply>): void {
+    this.onExportCsvCallback = callback ?? null;
+    ServerConnector.Send(ServerCommand.AdminExportCsv, { PID });
   }
 
   // ---- replies: only the party list, the progress and the broadcast alert ----------
@@ -155,6 +180,31 @@ export class AdminService {
   onAdminMatchResult(rs: number, resp: unknown): void {
     if (this.quietFailure('onAdminMatchResult', rs)) return;
     this.onMatchResultCallback?.(resp as MatchResultReply);
+  }
+
+  onAdminGetRoom(rs: number, resp: unknown): void {
+    if (this.quietFailure('onAdminGetRoom', rs)) return;
+    this.onGetRoomCallback?.(resp as RoomRecord);
+  }
+
+  onAdminRoom(_rs: number, resp: unknown): void {
+    this.RoomCallback?.(resp as RoomRecord);
+  }
+
+  onAdminMarkPresent(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      ShowAlertMsg(rs);
+      return;
+    }
+    this.onMarkPresentCallback?.(resp);
+  }
+
+  onAdminExportCsv(rs: number, resp: unknown): void {
+    if (rs !== ResultCode.OK) {
+      ShowAlertMsg(rs);
+      return;
+    }
+    this.onExportCsvCallback?.(resp as CsvExportReply);
   }
 
   /** A failing phase command only logs: its button simply does not change. */

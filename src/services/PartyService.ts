@@ -60,6 +60,26 @@ export class PartyService {
     reg(ServerCommand.PartyPhaseFirst, this.onPartyPhaseFirst);
     reg(ServerCommand.PartyResult, this.onPartyResult);
     reg(ServerCommand.GetPartyCarousel, this.onGetPartyCarousel);
+    reg(ServerCommand.PartyCheckIn, this.onPartyCheckIn);
+    reg(ServerCommand.PartyEnd, this.onPartyEnd);
+  }
+
+  /** The party ended without a result for this member; the hub listens here. */
+  PartyEndCallback: Callback<unknown> = null;
+
+  onPartyEnd(_rs: number, resp: unknown): void {
+    debugLog('onPartyEnd');
+    this.PartyEndCallback?.(resp);
+  }
+
+  /** Tells the server the member is at the venue: only present members are paired. */
+  RequestCheckIn(): void {
+    ServerConnector.Send(ServerCommand.PartyCheckIn, {});
+  }
+
+  onPartyCheckIn(rs: number, _resp: unknown): void {
+    // Refused outside the party (an early tap, a no-show after the pairing): nothing to show.
+    if (rs !== ResultCode.OK) debugLog('onPartyCheckIn: not counted ', rs);
   }
 
   // ---- requests -------------------------------------------------------------------

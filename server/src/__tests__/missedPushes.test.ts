@@ -33,6 +33,8 @@ describe('pushes a member was not there for', () => {
 
   it('"partyR" reaches a member who was away exactly once, also across sign-ins on new links', async () => {
     await admin.send('admPS', { PID: server.partyId });
+    // Only present members are paired: the organiser marks a woman and a man present.
+    for (const who of ['member01', 'member02']) await admin.send('admMP', { PID: server.partyId, MID: server.memberIds[who], Present: 1 });
     await admin.send('admPR', { PID: server.partyId });
     const first = new TestClient(server.url);
     const push = first.next('partyR');

@@ -111,9 +111,11 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     // "[]" withdraws.
     expect((await client('member06').send('partyPFS', { Impression: '[]' })).rs).toBe(ResultCode.OK);
     expect((await client('member06').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
+    // member05 picks nobody but checks in from the app: present too.
+    expect((await client('member05').send('partyCI')).rs).toBe(ResultCode.OK);
   });
 
-  it('admPR pairs and pushes each member its own result, once', async () => {
+  it('admPR pairs the present members only and pushes each its own result, once', async () => {
     const got = new Map(accounts.map((a) => [a, client(a).next<[ResultRecord]>('partyR')]));
     expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
     const r1 = (await got.get('member01'))?.resp[0];
@@ -131,6 +133,8 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     // member03 and member04 picked each other's neighbours: 04 picked 03, so they pair.
     expect(r3?.matchMid).toBe(id('member04'));
     expect(r4?.matchMid).toBe(id('member03'));
+    // The two present without picks: paired by the computer.
+    expect((await got.get('member05'))?.resp[0].matchMid).toBe(id('member06'));
     expect(admin.all('partyR')).toHaveLength(0);
     expect(outsider.all('partyR')).toHaveLength(0);
 
@@ -142,16 +146,26 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await client('member01').send('getPS')).resp).toMatchObject({ progress: 3 });
   });
 
-  it('admMR gives every attendee and the pairs in the admin shape', async () => {
+  it('admMR gives every attendee, the pairs and how each came about; no-shows have no partner', async () => {
     const reply = await admin.send<MatchResultReply>('admMR', { PID: server.partyId });
     const [{ attendList, matchList }] = reply.resp;
     expect(attendList).toHaveLength(24);
-    expect(attendList[0]).toEqual({ MID: expect.any(Number), nickName: expect.any(String), Gender: expect.any(Number), CheckinNum: 1 });
-    const partner = new Map(matchList.map((m) => [m.mid, m.matchMid]));
+    expect(attendList[0]).toEqual({ MID: expect.any(Number), nickName: expect.any(String), Gender: expect.any(Number), CheckinNum: 1, present: 1 });
+    const byMid = new Map(matchList.map((m) => [m.mid, m]));
+    expect(accounts.map((a) => [a, byMid.get(id(a))?.kind])).toEqual([
+      ['member01', 'mutual'],
+      ['member02', 'mutual'],
+      ['member03', 'picked'],
+      ['member04', 'picked'],
+      ['member05', 'assigned'],
+      ['member06', 'assigned'],
+    ]);
+    const present = new Set(accounts.map(id));
     for (const m of matchList) {
-      expect(m.matchMid).not.toBeNull();
-      expect(partner.get(m.matchMid as number)).toBe(m.mid);
+      if (present.has(m.mid)) expect(byMid.get(m.matchMid as number)?.matchMid).toBe(m.mid);
+      else expect([m.mid, m.matchMid, m.kind]).toEqual([m.mid, null, null]);
     }
+    expect(attendList.filter((a) => a.present === 1)).toHaveLength(6);
   });
 
   it('admPE ends the party; phases never move back', async () => {
@@ -159,7 +173,8 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
     expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.PERMISSION_DENIED);
     expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
-    expect((await client('member01').send('getPS')).resp).toEqual({});
+    // The result stays the member's party state after the end, so a reload still shows it.
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
     expect((await client('member01').send('getRP')).resp).toEqual([]);
     // The result stays readable after the end.
     expect((await client('member01').send<ResultRecord>('getPR')).resp.matchMid).toBe(id('member02'));

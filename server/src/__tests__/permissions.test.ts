@@ -13,10 +13,13 @@ const ADMIN_ONLY = [
   ServerCommand.AdminPartyResult,
   ServerCommand.AdminPartyEnd,
   ServerCommand.AdminMatchResult,
+  ServerCommand.AdminGetRoom,
+  ServerCommand.AdminMarkPresent,
+  ServerCommand.AdminExportCsv,
   ServerCommand.BroadcastMsg,
 ];
 const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
-const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg];
+const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom, ServerCommand.PartyEnd];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
   const engine = useBackEnd(backEnd);

@@ -89,6 +89,9 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     expect((await admin.send('admSPM', { PID: partyId })).rs).toBe(ResultCode.OK);
     expect((await admin.send('admPS', { PID: partyId })).rs).toBe(ResultCode.OK);
     expect((await admin.send('admPPF', { PID: partyId })).rs).toBe(ResultCode.OK);
+    for (const who of ['member02', 'member04']) {
+      expect((await admin.send('admMP', { PID: partyId, MID: memberIds[who], Present: 1 })).rs).toBe(ResultCode.OK);
+    }
     const picks = [memberIds.member02, memberIds.member04];
     expect((await she.send('partyPFS', { Impression: JSON.stringify(picks) })).rs).toBe(ResultCode.OK);
     expect((await she.send('updateUI', { MID: memberIds.member01, Intro: '剛剛改的自我介紹' })).rs).toBe(ResultCode.OK);
@@ -102,6 +105,12 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
     expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);
     expect((await she.send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
+    // Presence is kept with the party: the two marked and the one who sent picks.
+    const room = await admin.send<{ present: number; attendees: { MID: number; present: number }[] }>('admGR', { PID: partyId });
+    expect(room.resp.present).toBe(3);
+    expect(room.resp.attendees.filter((a) => a.present === 1).map((a) => a.MID).sort((a, b) => a - b)).toEqual(
+      [memberIds.member01, memberIds.member02, memberIds.member04].sort((a, b) => a - b),
+    );
     expect((await she.send<{ userIntro: string }>('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
 
     const result = she.next<[ResultRecord]>('partyR');

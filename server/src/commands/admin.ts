@@ -2,8 +2,11 @@ import { z } from 'zod';
 
 import { ResultCode } from '../../../src/net/ResultCode';
 import { ServerCommand } from '../../../src/net/ServerCommand';
-import type { MatchResultReply } from '../../../src/net/wire';
-import { buildResults } from '../party/pairing';
+import type { MatchResultReply, StepReply } from '../../../src/net/wire';
+import { pairKind } from '../party/pairKinds';
+import { runPairing } from '../party/runPairing';
+import type { Party } from '../storage/types';
+import { wallClockText } from '../util/time';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
@@ -25,8 +28,11 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   const moved = await ctx.services.stores.parties.advance(pid, to);
   if (!moved) return fail(ResultCode.UNKNOW_ERR);
   if (moved.from > to) return fail(ResultCode.PERMISSION_DENIED, { PID: pid, progress: moved.from });
-  const pushed = moved.from < to ? await ctx.services.pushes.pushPhase(pid, to) : 0;
-  return ok({ PID: pid, progress: to, pushed });
+  const changed = moved.from < to;
+  const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
+  // Leaving "not started" takes the confirmed members in: the room view changes.
+  if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
+  return ok({ PID: pid, progress: to, pushed, changed } satisfies StepReply);
 }
 
 export const adminCommands: Record<string, CommandDef> = {
@@ -38,6 +44,7 @@ export const adminCommands: Record<string, CommandDef> = {
       if (!party) return fail(ResultCode.UNKNOW_ERR);
       if (party.progress >= Progress.ENDED) return fail(ResultCode.PERMISSION_DENIED);
       const takenIn = await ctx.services.stores.parties.takeIn(PID);
+      if (takenIn > 0) ctx.services.room.changed(PID);
       const attendees = await ctx.services.stores.parties.members(PID, [RegState.CHECKED_IN]);
       return ok({ PID, takenIn, attendees: attendees.length });
     },
@@ -47,11 +54,14 @@ export const adminCommands: Record<string, CommandDef> = {
     access: 'admin',
     body: emptyBody,
     async handle(ctx) {
-      // Parties still to run first, soonest on top; then the ended ones, latest first.
+      // Parties still to run first, soonest on top; then the ended ones (also those whose end
+      // time passed without being run), latest first.
       const parties = await ctx.services.stores.parties.list();
-      const open = parties.filter((p) => p.progress < Progress.ENDED).sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.pid - b.pid);
-      const ended = parties.filter((p) => p.progress >= Progress.ENDED);
-      return ok([...open, ...ended].map(adminPartyRecord));
+      const at = wallClockText(ctx.services.clock());
+      const isOver = (p: Party) => p.progress >= Progress.ENDED || (p.progress === Progress.NOT_STARTED && p.endsAt <= at);
+      const open = parties.filter((p) => !isOver(p)).sort((a, b) => a.startsAt.localeCompare(b.startsAt) || a.pid - b.pid);
+      const ended = parties.filter(isOver);
+      return ok([...open.map((p) => adminPartyRecord(p, false)), ...ended.map((p) => adminPartyRecord(p, true))]);
     },
   }),
 
@@ -80,28 +90,33 @@ export const adminCommands: Record<string, CommandDef> = {
     access: 'admin',
     body: pidBody,
     async handle(ctx, { PID }) {
-      const parties = ctx.services.stores.parties;
-      const party = await parties.get(PID);
+      const party = await ctx.services.stores.parties.get(PID);
       if (!party) return fail(ResultCode.UNKNOW_ERR);
       if (party.progress > Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED, { PID, progress: party.progress });
-      // A party paired straight from "not started" still takes its confirmed members in first.
-      if (party.progress === Progress.NOT_STARTED) await parties.takeIn(PID);
-      const attendees = await parties.members(PID, [RegState.CHECKED_IN]);
-      const results = buildResults(
-        attendees.map((a) => ({ mid: a.mid, gender: a.gender, picks: a.impression ?? [] })),
-        party.pairSeed,
-      );
-      const fresh = await parties.saveResults(PID, results);
       // Pressing the button again keeps the first pairing and sends nobody a second result.
-      const pushed = fresh ? await ctx.services.pushes.pushPhase(PID, Progress.RESULT, results) : 0;
-      return ok({ PID, progress: Progress.RESULT, pushed });
+      const { fresh, pushed } = await runPairing(ctx.services, party);
+      ctx.services.room.changed(PID);
+      return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies StepReply);
     },
   })),
 
   [ServerCommand.AdminPartyEnd]: perParty(command({
     access: 'admin',
     body: pidBody,
-    handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.ENDED),
+    async handle(ctx, { PID }) {
+      const party = await ctx.services.stores.parties.get(PID);
+      if (!party) return fail(ResultCode.UNKNOW_ERR);
+      // Ending during the vote pairs first, so every member on the vote list or the waiting
+      // screen gets a result instead of waiting for good.
+      let paired = 0;
+      if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
+      const reply = await advanceTo(ctx, PID, Progress.ENDED);
+      if (reply.rs !== ResultCode.OK) return reply;
+      const step = reply.resp as StepReply;
+      const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
+      ctx.services.room.changed(PID);
+      return ok({ ...step, paired, told });
+    },
   })),
 
   [ServerCommand.AdminMatchResult]: command({
@@ -112,10 +127,20 @@ export const adminCommands: Record<string, CommandDef> = {
       if (!(await parties.get(PID))) return fail(ResultCode.UNKNOW_ERR);
       const attendees = await parties.members(PID, [RegState.CHECKED_IN]);
       const results = new Map((await parties.results(PID)).map((r) => [r.mid, r]));
+      const picks = new Map(attendees.map((a) => [a.mid, a.impression ?? []]));
       const reply: MatchResultReply = [
         {
-          attendList: attendees.map((a) => ({ MID: a.mid, nickName: a.nickName, Gender: a.gender, CheckinNum: a.checkinNum ?? 0 })),
-          matchList: attendees.map((a) => ({ mid: a.mid, matchMid: results.get(a.mid)?.matchMid ?? null })),
+          attendList: attendees.map((a) => ({
+            MID: a.mid,
+            nickName: a.nickName,
+            Gender: a.gender,
+            CheckinNum: a.checkinNum ?? 0,
+            present: a.present ? 1 : 0,
+          })),
+          matchList: attendees.map((a) => {
+            const matchMid = results.get(a.mid)?.matchMid ?? null;
+            return { mid: a.mid, matchMid, kind: matchMid === null ? null : pairKind(picks, a.mid, matchMid) };
+          }),
         },
       ];
       return ok(reply);

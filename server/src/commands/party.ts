@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ResultCode } from '../../../src/net/ResultCode';
 import { ServerCommand } from '../../../src/net/ServerCommand';
 import type { AttendeeRecord, PartyStateRecord } from '../../../src/net/wire';
+import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../party/recommend';
 import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../party/registration';
 import { toResultRecord } from '../party/resultRecord';
@@ -51,13 +52,18 @@ export const partyCommands: Record<string, CommandDef> = {
     access: 'member',
     body: emptyBody,
     async handle(ctx) {
-      const ready = await ctx.services.stores.parties.readyPartyOf(memberId(ctx));
-      if (!ready) return ok({});
-      const { party, registration } = ready;
+      const followed = await followedPartyOf(ctx.services.stores, memberId(ctx), ctx.services.clock());
+      if (!followed) return ok({});
+      const { party, registration } = followed.current;
+      const picks = registration.impression ?? [];
+      const impression = picks.length > 0 ? IMPRESSION_SAVED : 0;
+      // An ended party's result stays the member's state for a while; see followedPartyOf.
+      if (followed.ended) return ok({ progress: Progress.RESULT, impression } satisfies PartyStateRecord);
+      // Someone who never showed up has no result: the pairing left them out.
+      if (party.progress >= Progress.RESULT && !registration.present) return ok({});
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
-      const picks = registration.impression ?? [];
-      const state: PartyStateRecord = { progress, impression: picks.length > 0 ? IMPRESSION_SAVED : 0 };
+      const state: PartyStateRecord = { progress, impression };
       return ok(state);
     },
   }),
@@ -94,7 +100,23 @@ export const partyCommands: Record<string, CommandDef> = {
         if (!picks.every((id) => allowed.has(id))) return fail(ResultCode.UNKNOW_ERR);
       }
       await ctx.services.stores.parties.saveImpression(ready.party.pid, mid, picks.length > 0 ? picks : null);
+      ctx.services.room.changed(ready.party.pid);
       return ok({ PID: ready.party.pid, count: picks.length });
+    },
+  }),
+
+  [ServerCommand.PartyCheckIn]: command({
+    access: 'member',
+    body: emptyBody,
+    async handle(ctx) {
+      const mid = memberId(ctx);
+      const ready = await ctx.services.stores.parties.readyPartyOf(mid);
+      // Only during the party and before the pairing: presence decides who is paired.
+      if (!ready || ready.registration.state !== RegState.CHECKED_IN) return fail(ResultCode.PERMISSION_DENIED);
+      const { progress, pid } = ready.party;
+      if (progress < Progress.STARTED || progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+      if (await ctx.services.stores.parties.setPresent(pid, mid, true)) ctx.services.room.changed(pid);
+      return ok({ PID: pid, present: 1 });
     },
   }),
 
@@ -103,7 +125,8 @@ export const partyCommands: Record<string, CommandDef> = {
     body: emptyBody,
     async handle(ctx) {
       const mid = memberId(ctx);
-      const context = await ctx.services.stores.parties.contextPartyOf(mid);
+      const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
+      const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
       const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
       return result ? ok(toResultRecord(result)) : fail(ResultCode.UNKNOW_ERR);
     },

@@ -1,4 +1,4 @@
-import type { AdminPartyRecord, PartyRecord } from '../../../src/net/wire';
+import type { AdminPartyListRecord, PartyRecord } from '../../../src/net/wire';
 import type { Party } from '../storage/types';
 
 export function partyRecord(p: Party, status: string): PartyRecord {
@@ -13,8 +13,8 @@ export function partyRecord(p: Party, status: string): PartyRecord {
   };
 }
 
-export function adminPartyRecord(p: Party): AdminPartyRecord {
-  return { PID: p.pid, partyForm: p.startsAt, partyTo: p.endsAt, Title: p.title };
+export function adminPartyRecord(p: Party, ended: boolean): AdminPartyListRecord {
+  return { PID: p.pid, partyForm: p.startsAt, partyTo: p.endsAt, Title: p.title, progress: p.progress, ended: ended ? 1 : 0 };
 }
 
 /** Picture and link addresses are stored as paths and served by this host. */

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { PartyPushes } from '../party/partyPushes';
+import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
 import type { Presence } from '../net/presence';
 import type { Stores } from '../storage/types';
@@ -29,6 +30,7 @@ export interface Services {
   signIn: SignInService;
   presence: Presence;
   pushes: PartyPushes;
+  room: RoomFeed;
   broadcaster: Broadcaster;
   clock: Clock;
   log: Logger;

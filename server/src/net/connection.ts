@@ -8,6 +8,7 @@ import type { Socket } from 'socket.io';
 import { ResultCode } from '../../../src/net/ResultCode';
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import type { CommandContext, Reply, Services } from '../commands/types';
+import { ADMIN_ROOM } from '../party/roomFeed';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
 import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
 import type { LinkLimiters } from './limiters';
@@ -192,6 +193,7 @@ export class Connection {
     this.data.isAdmin = isAdmin;
     this.services.presence.add(mid, this.socket);
     this.socket.join(memberRoom(mid));
+    if (isAdmin) this.socket.join(ADMIN_ROOM);
   }
 
   /** Joins the room of the member's party, so its phase pushes reach this link. */
@@ -205,7 +207,7 @@ export class Connection {
     if (mid === undefined) return;
     this.services.presence.remove(mid, this.socket);
     for (const room of [...this.socket.rooms]) {
-      if (room.startsWith('m:') || room.startsWith('p:')) this.socket.leave(room);
+      if (/^[mpa]:/.test(room)) this.socket.leave(room);
     }
     delete this.data.mid;
     delete this.data.isAdmin;

@@ -66,6 +66,20 @@ export class PartyPushes {
     return delivered.length;
   }
 
+  /** The end: members with no result (never present, or ended before the pairing) are told, so
+   *  no screen waits for a result that will not come; returns how many were online. */
+  async pushEnd(pid: number): Promise<number> {
+    const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
+    const members = await this.stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
+    let online = 0;
+    for (const m of members) {
+      if (results.has(m.mid)) continue;
+      this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, envelope(ServerCommand.PartyEnd, 0, { PID: pid }));
+      if (this.presence.isOnline(m.mid)) online++;
+    }
+    return online;
+  }
+
   /** At sign-in: the push of the party's current phase, if this member never got it. */
   async catchUp(socket: Socket, mid: number): Promise<void> {
     const ready = await this.stores.parties.readyPartyOf(mid);

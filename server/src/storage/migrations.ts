@@ -186,4 +186,18 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'presence of members at a party, end time of a party',
+    sql: `
+      ALTER TABLE registrations ADD COLUMN Present INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE parties ADD COLUMN EndedAt TEXT;
+      CREATE INDEX results_member ON results(MID);
+    `,
+    postgres: `
+      ALTER TABLE registrations ADD COLUMN present BOOLEAN NOT NULL DEFAULT FALSE;
+      ALTER TABLE parties ADD COLUMN endedat TEXT COLLATE "C";
+      CREATE INDEX results_member ON results(mid);
+    `,
+  },
 ];

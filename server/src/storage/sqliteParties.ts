@@ -21,6 +21,7 @@ interface PartyRow {
   Category: string;
   Progress: number;
   PairSeed: number;
+  EndedAt: string | null;
 }
 interface RegRow {
   PID: number;
@@ -29,6 +30,7 @@ interface RegRow {
   CheckinNum: number | null;
   Impression: string | null;
   PushedProgress: number;
+  Present: number;
 }
 type JoinedRow = PartyRow & RegRow;
 interface AttendeeRow {
@@ -44,6 +46,7 @@ interface AttendeeRow {
   HopeRelationship: number | null;
   Birthday: string | null;
   Impression: string | null;
+  Present: number;
 }
 interface ResultRow {
   MID: number;
@@ -63,6 +66,7 @@ const toParty = (r: PartyRow): Party => ({
   category: r.Category,
   progress: r.Progress,
   pairSeed: r.PairSeed,
+  endedAt: r.EndedAt ?? null,
 });
 
 function parsePicks(text: string | null): number[] | null {
@@ -78,6 +82,7 @@ const toRegistration = (r: RegRow): Registration => ({
   checkinNum: r.CheckinNum,
   impression: parsePicks(r.Impression),
   pushedProgress: r.PushedProgress,
+  present: r.Present === 1,
 });
 
 const toResult = (r: ResultRow): StoredResult => ({
@@ -96,19 +101,19 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     ON CONFLICT(PID, MID) DO UPDATE SET State = excluded.State`);
   const getParty = db.prepare('SELECT * FROM parties WHERE PID = ?');
   const listParties = db.prepare('SELECT * FROM parties ORDER BY StartsAt DESC, PID DESC');
-  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID
     WHERE r.MID = ? AND r.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
       AND (p.Progress BETWEEN 1 AND 3 OR (p.Progress = 0 AND p.EndsAt > ?))
     ORDER BY (p.Progress BETWEEN 1 AND 3) DESC, p.StartsAt ASC, p.PID ASC LIMIT 1`);
-  const lastAttended = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const lastAttended = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID
     WHERE r.MID = ? AND r.State = ${RegState.CHECKED_IN}
     ORDER BY p.StartsAt DESC, p.PID DESC LIMIT 1`);
-  const partiesOf = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress
+  const partiesOf = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID WHERE r.MID = ? ORDER BY p.StartsAt DESC, p.PID DESC`);
   const members = db.prepare(`SELECT m.MID, m.Gender, m.NickName, m.Photo, m.Education, m.JobType, r.CheckinNum,
-      r.State, m.Hobby, m.HopeRelationship, m.Birthday, r.Impression
+      r.State, m.Hobby, m.HopeRelationship, m.Birthday, r.Impression, r.Present
     FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
@@ -123,7 +128,15 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   const checkIn = db.prepare(`UPDATE registrations SET State = ${RegState.CHECKED_IN}, CheckinNum = ?
     WHERE PID = ? AND MID = ?`);
   const setProgress = db.prepare('UPDATE parties SET Progress = ? WHERE PID = ?');
-  const setImpression = db.prepare('UPDATE registrations SET Impression = ? WHERE PID = ? AND MID = ?');
+  const setEnded = db.prepare('UPDATE parties SET EndedAt = ? WHERE PID = ? AND EndedAt IS NULL');
+  const setImpression = db.prepare(`UPDATE registrations SET Impression = ?, Present = MAX(Present, ?)
+    WHERE PID = ? AND MID = ?`);
+  const setPresent = db.prepare(`UPDATE registrations SET Present = ?
+    WHERE PID = ? AND MID = ? AND State = ${RegState.CHECKED_IN} AND Present <> ?`);
+  const recentResult = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
+    FROM results x JOIN parties p ON p.PID = x.PID JOIN registrations r ON r.PID = x.PID AND r.MID = x.MID
+    WHERE x.MID = ? AND p.Progress = ${Progress.ENDED} AND p.EndedAt IS NOT NULL
+    ORDER BY p.EndedAt DESC, p.PID DESC LIMIT 1`);
   const resultCount = db.prepare('SELECT COUNT(*) AS n FROM results WHERE PID = ?');
   const insertResult = db.prepare(`INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid,
       FiveSelectMid) VALUES (?, ?, ?, ?, ?, ?, ?)`);
@@ -142,9 +155,23 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   // whose end time passes while nothing is written.
   const READY_TTL_MS = 2000;
   const readyCache = new Map<number, { value: MemberParty | null; at: number }>();
-  const forgetAll = () => readyCache.clear();
+  // "getPS" also asks for the member's last ended party with a result; kept the same way.
+  const lastResultCache = new Map<number, MemberParty | null>();
+  const forgetAll = () => {
+    readyCache.clear();
+    lastResultCache.clear();
+  };
   const forget = (mids: Iterable<number>) => {
-    for (const mid of mids) readyCache.delete(mid);
+    for (const mid of mids) {
+      readyCache.delete(mid);
+      lastResultCache.delete(mid);
+    }
+  };
+  const lastResultOf = (mid: number): MemberParty | null => {
+    if (lastResultCache.has(mid)) return lastResultCache.get(mid) ?? null;
+    const value = joined(recentResult.get(mid) as JoinedRow | undefined);
+    lastResultCache.set(mid, value);
+    return value;
   };
   const readyOf = (mid: number): MemberParty | null => {
     const now = Date.now();
@@ -175,6 +202,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     if (to < from) return { from, to: from };
     if (from === Progress.NOT_STARTED && to > from && to < Progress.ENDED) takeIn(pid);
     if (to !== from) setProgress.run(to, pid);
+    if (to === Progress.ENDED) setEnded.run(nowWallClock(), pid);
     return { from, to };
   });
 
@@ -228,6 +256,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
           hopeRelationship: r.HopeRelationship,
           birthday: r.Birthday,
           impression: parsePicks(r.Impression),
+          present: r.Present === 1,
         }),
       );
     },
@@ -244,8 +273,18 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return advance(pid, to);
     },
     async saveImpression(pid, mid, picks) {
-      setImpression.run(picks === null ? null : JSON.stringify(picks), pid, mid);
+      setImpression.run(picks === null ? null : JSON.stringify(picks), picks === null ? 0 : 1, pid, mid);
       forget([mid]);
+    },
+    async setPresent(pid, mid, present) {
+      const flag = present ? 1 : 0;
+      const changed = setPresent.run(flag, pid, mid, flag).changes > 0;
+      forget([mid]);
+      return changed;
+    },
+    async recentResultPartyOf(mid, sinceWallClock) {
+      const last = lastResultOf(mid);
+      return last && (last.party.endedAt ?? '') > sinceWallClock ? last : null;
     },
     async saveResults(pid, results) {
       forgetAll();

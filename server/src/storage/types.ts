@@ -83,6 +83,8 @@ export interface Party {
   category: string;
   progress: number;
   pairSeed: number;
+  /** Wall-clock text of the end, once ended. */
+  endedAt: string | null;
 }
 
 export interface NewParty {
@@ -102,6 +104,8 @@ export interface Registration {
   checkinNum: number | null;
   impression: number[] | null;
   pushedProgress: number;
+  /** Checked in during the party, sent picks, or marked present by an administrator. */
+  present: boolean;
 }
 
 /** A party member with the profile fields the party screens list. */
@@ -118,6 +122,7 @@ export interface Attendee {
   hopeRelationship: number | null;
   birthday: string | null;
   impression: number[] | null;
+  present: boolean;
 }
 
 export interface StoredResult {
@@ -157,7 +162,12 @@ export interface PartyStore {
   takeIn(pid: number): Promise<number>;
   /** Moves the progress forward (or keeps it); taking the members in when it leaves 0. */
   advance(pid: number, to: number): Promise<{ from: number; to: number } | null>;
+  /** Saves the picks; picks (not a withdrawal) also make the member present. */
   saveImpression(pid: number, mid: number, picks: readonly number[] | null): Promise<void>;
+  /** Sets a taken-in member's presence; false when nothing changed (or no such member). */
+  setPresent(pid: number, mid: number, present: boolean): Promise<boolean>;
+  /** The party the member got a result at that ended after `sinceWallClock`, latest first. */
+  recentResultPartyOf(mid: number, sinceWallClock: string): Promise<MemberParty | null>;
   /** Stores the results and sets progress 3, once; false when the party already has results. */
   saveResults(pid: number, results: readonly StoredResult[]): Promise<boolean>;
   result(pid: number, mid: number): Promise<StoredResult | null>;

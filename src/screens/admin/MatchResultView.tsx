@@ -1,9 +1,12 @@
-// All pairs of the party over the whole screen: one row per pair (pink a woman,
-// blue a man, grey no partner). Only its "x" closes it; the back button does not.
+// All pairs of the party over the whole screen: the number of pairs, one row per pair (pink a
+// woman, blue a man) marked with how it came about, then the members without a partner (grey).
+// Only its "x" closes it; the back button does not.
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AttendUser } from '../../model/AttendUserManager';
 import type { MID } from '../../net/wire';
+import { I18n } from '../../shell/I18n';
+import { NO_MARKS, type PairMarks } from './pairMarks';
 
 export const LIGHT_PINK = '#FFD3DC';
 export const LIGHT_BLUE = '#CDEBF8';
@@ -13,6 +16,7 @@ export interface MatchResultViewProps {
   visible: boolean;
   matchList: AttendUser[];
   noDuplicate: MID[];
+  marks?: PairMarks;
   onClose(): void;
 }
 
@@ -24,12 +28,21 @@ function numberText(value: number | null): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-function Row({ user }: { user: AttendUser }) {
+function markText(user: AttendUser, marks: PairMarks): string {
+  if (user.matchMid === null || user.matchMid === undefined) {
+    return I18n.t(marks.absent.has(user.MID) ? 'organiser.noShow' : 'organiser.unpaired');
+  }
+  const kind = marks.kind.get(user.MID);
+  return kind ? I18n.t(`organiser.${kind}`) : '';
+}
+
+function Row({ user, marks }: { user: AttendUser; marks: PairMarks }) {
   const paired = user.matchMid !== null && user.matchMid !== undefined;
+  const mark = markText(user, marks);
   const left = `${user.nickName ?? ''} ${numberText(user.CheckinNum)}`.trim();
   const right = paired ? `${user.matchNickName ?? ''} ${numberText(user.matchCheckinNum)}`.trim() : '';
   return (
-    <View style={styles.row} accessibilityLabel={paired ? `${left} ${right}` : left}>
+    <View style={styles.row} accessibilityLabel={`${paired ? `${left} ${right}` : left} ${mark}`.trim()}>
       <View testID={`pair-left-${user.MID}`} style={[styles.box, { backgroundColor: colourOf(user.Gender) }]}>
         <Text style={styles.name} numberOfLines={1}>
           {user.nickName ?? ''}
@@ -49,12 +62,19 @@ function Row({ user }: { user: AttendUser }) {
           </>
         ) : null}
       </View>
+      <Text testID={`pair-mark-${user.MID}`} style={[styles.mark, marks.kind.get(user.MID) === 'mutual' ? styles.mutual : null]}>
+        {mark}
+      </Text>
     </View>
   );
 }
 
-export function MatchResultView({ visible, matchList, noDuplicate, onClose }: MatchResultViewProps) {
-  const rows = matchList.filter((user) => noDuplicate.includes(user.MID));
+export function MatchResultView({ visible, matchList, noDuplicate, marks = NO_MARKS, onClose }: MatchResultViewProps) {
+  const shown = matchList.filter((user) => noDuplicate.includes(user.MID));
+  const isPaired = (user: AttendUser) => user.matchMid !== null && user.matchMid !== undefined;
+  // Pairs first, then everyone without a partner.
+  const rows = [...shown.filter(isPaired), ...shown.filter((u) => !isPaired(u))];
+  const pairCount = shown.filter(isPaired).length;
   return (
     // The back button asks the modal to close; it stays.
     <Modal visible={visible} animationType="none" onRequestClose={() => undefined} testID="match-result-view">
@@ -67,10 +87,13 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
             <Text style={styles.closeText}>x</Text>
           </Pressable>
         </View>
+        <Text style={styles.count} testID="pair-count">
+          {I18n.t('organiser.pairCount', { count: pairCount })}
+        </Text>
         <FlatList
           data={rows}
           keyExtractor={(user) => String(user.MID)}
-          renderItem={({ item }) => <Row user={item} />}
+          renderItem={({ item }) => <Row user={item} marks={marks} />}
           style={styles.body}
           contentContainerStyle={styles.list}
         />
@@ -92,4 +115,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, minHeight: 44, borderRadius: 6, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   name: { flex: 1, fontSize: 16, color: '#333333' },
   number: { fontSize: 16, color: '#333333', marginLeft: 6, fontWeight: 'bold' },
+  count: { backgroundColor: '#ffffff', fontSize: 16, fontWeight: 'bold', color: '#333333', paddingHorizontal: 10, paddingTop: 10 },
+  mark: { width: 96, alignSelf: 'center', fontSize: 13, color: '#555555', textAlign: 'center' },
+  mutual: { color: '#e0245e', fontWeight: 'bold' },
 });

@@ -1,5 +1,6 @@
-// The administrator's control of one party: the progress line, the clock, the step
-// buttons (in order, but none enforced) and the view of all pairs.
+// The administrator's control of one party: the progress line, the clock, the live room
+// counts, the step buttons (in order, but none enforced; lit from the party's progress), the
+// attendee list, the view of all pairs and the CSV export.
 import { useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
@@ -8,14 +9,20 @@ import { AttendUserManager, type AttendUser } from '../../model/AttendUserManage
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
+import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';
+import { I18n } from '../../shell/I18n';
 import { AdminHeaderMenu } from './adminHeader';
+import { confirmStep } from './confirmStep';
 import { CLOCK_PERIOD_MS, currentTimeText, displayTime, isOverdue } from './controlClock';
 import { applyMatchResult } from './matchResult';
 import { MatchResultView } from './MatchResultView';
+import { NO_MARKS, pairMarks, type PairMarks } from './pairMarks';
+import { RoomPanel, roomCountsText } from './RoomPanel';
 import { MatchResultButton, StepButton } from './StepButton';
-import { BROADCAST_LOG_NAME, MATCH_RESULT_TEXT, STEP_BUTTONS, type StepButtonSpec, type StepFlag } from './stepButtons';
+import { BROADCAST_LOG_NAME, MATCH_RESULT_TEXT, STEP_BUTTONS, stepMoved, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
+import { useRoom } from './useRoom';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -35,10 +42,12 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const curTime = useClock(CLOCK_PERIOD_MS);
   const [progress, setProgress] = useState(0);
   const [flags, setFlags] = useState<Flags>(NO_FLAGS);
-  const [reqMatchResultBtn, setReqMatchResultBtn] = useState(false);
   const [matchList, setMatchList] = useState<AttendUser[]>([]);
   const [noDuplicate, setNoDuplicate] = useState<MID[]>([]);
   const [showMatchResult, setShowMatchResult] = useState(false);
+  const [marks, setMarks] = useState<PairMarks>(NO_MARKS);
+  const room = useRoom(PID);
+  const service = AdminService.getIns();
   // Replies that arrive after the screen closed must not refill the emptied cache.
   const open = useRef(true);
 
@@ -52,7 +61,6 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
         return;
       }
       setProgress(value);
-      if (value >= 3) setReqMatchResultBtn(true);
     });
     return () => {
       open.current = false;
@@ -61,25 +69,42 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
     };
   }, [PID]);
 
+  // The progress the server reports in its room pushes counts too (another administrator link).
+  const shownProgress = Math.max(progress, room?.progress ?? 0);
+  // The pairs exist from the pairing on (also when the end paired a party still voting).
+  const paired = shownProgress >= 3;
+  const isLit = (step: StepButtonSpec) => flags[step.flag] || shownProgress >= step.litFrom;
+
   const press = (step: StepButtonSpec) => {
-    step.send(
-      AdminService.getIns(),
-      PID,
-      (body) => {
+    const run = () =>
+      step.send(service, PID, (body) => {
         debugLog(step.logName, body);
+        // The step's broadcast only once the server has moved the party: never for a refused
+        // or repeated step.
+        if (step.broadcast && stepMoved(body)) {
+          service.RequestBroadcastMsg(PID, step.broadcast.registered, step.broadcast.msg, (b) => debugLog(BROADCAST_LOG_NAME, b));
+        }
         if (!open.current) return;
         setFlags((f) => ({ ...f, [step.flag]: true }));
         if (step.progress !== undefined) setProgress(step.progress);
-        if (step.reqMatchResultBtn !== undefined) setReqMatchResultBtn(step.reqMatchResultBtn);
-      },
-      (body) => debugLog(BROADCAST_LOG_NAME, body),
-    );
+      });
+    if (isLit(step)) run();
+    else confirmStep(step, shownProgress, run);
   };
+
+  const markPresent = (MID: MID, present: boolean) => service.RequestMarkPresent(PID, MID, present);
+
+  const exportCsv = () =>
+    service.RequestExportCsv(PID, (reply) => {
+      if (typeof reply?.csv !== 'string') return;
+      void shareCsv(reply.fileName, reply.csv, I18n.t('organiser.exportCsv'));
+    });
 
   const pressMatchResult = () => {
     AdminService.getIns().RequestMatchResult(PID, (reply) => {
       if (!open.current) return;
       const rows = applyMatchResult(reply);
+      setMarks(pairMarks(reply));
       setMatchList(rows.matchList);
       setNoDuplicate(rows.noDuplicate);
       setShowMatchResult(true);
@@ -90,8 +115,8 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const button = (step: StepButtonSpec, style?: object) => (
     <StepButton
       key={step.flag}
-      text={flags[step.flag] ? step.litText : step.unlitText}
-      lit={flags[step.flag]}
+      text={isLit(step) ? step.litText : step.unlitText}
+      lit={isLit(step)}
       onPress={() => press(step)}
       style={style}
     />
@@ -103,29 +128,41 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={styles.line}>
           {`活動編號: ${PID}`}
-          <Text style={styles.red}>{` 目前進度: ${ProfileCatalog.GetPartyProgress(progress) ?? ''}`}</Text>
+          <Text style={styles.red}>{` 目前進度: ${ProfileCatalog.GetPartyProgress(shownProgress) ?? ''}`}</Text>
         </Text>
         <Text style={styles.line}>{`現在時間: ${displayTime(nowText)}`}</Text>
         {PartyTo !== undefined ? <Text style={styles.line}>{`結束時間: ${displayTime(PartyTo)}`}</Text> : null}
         {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>活動逾時! </Text> : null}
+        {room ? (
+          <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
+            {roomCountsText(room)}
+          </Text>
+        ) : null}
 
         <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
         <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
         <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
         <View style={styles.buttonLine}>
-          {button(result, reqMatchResultBtn ? styles.threeQuarters : styles.whole)}
-          {reqMatchResultBtn ? (
+          {button(result, paired ? styles.threeQuarters : styles.whole)}
+          {paired ? (
             <View style={styles.quarter}>
-              {progress >= 3 ? <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} /> : null}
+              <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} />
             </View>
           ) : null}
         </View>
         <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
+        {paired ? (
+          <View style={styles.buttonLine}>
+            <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
+          </View>
+        ) : null}
+        {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
       </ScrollView>
       <MatchResultView
         visible={showMatchResult}
         matchList={matchList}
         noDuplicate={noDuplicate}
+        marks={marks}
         onClose={() => setShowMatchResult(false)}
       />
     </View>
@@ -142,6 +179,7 @@ const styles = StyleSheet.create({
   page: { padding: 16 },
   line: { fontSize: 16, color: '#222222', marginBottom: 8 },
   red: { color: '#e00000' },
+  counts: { fontSize: 18, fontWeight: 'bold', color: '#007799' },
   buttonLine: { flexDirection: 'row', marginTop: 12, columnGap: 10 },
   whole: { flex: 1 },
   threeQuarters: { flex: 3 },

@@ -1,10 +1,12 @@
-// The administrator's list of parties; a card opens the party's control screen.
+// The administrator's list of parties; a card opens the party's control screen. Ended
+// parties come last (the server's order) and are marked.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { AdminPartyRecord } from '../../net/wire';
+import type { AdminPartyListRecord } from '../../net/wire';
 import { AdminService } from '../../services/AdminService';
+import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
@@ -16,7 +18,7 @@ import { partyStartText } from './partyStartText';
 export const REFRESH_GIVE_UP_MS = 10_000;
 
 export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
-  const [data, setData] = useState<AdminPartyRecord[] | undefined>(undefined);
+  const [data, setData] = useState<AdminPartyListRecord[] | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
   const open = useRef(true);
@@ -62,15 +64,22 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       renderItem={({ item }) => {
         const start = partyStartText(item.PID, item.partyForm);
+        const ended = item.ended === 1 || (item.progress ?? 0) >= 4;
+        const endedText = ended ? I18n.t('organiser.ended') : '';
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${start} ${item.Title ?? ''}`.trim()}
+            accessibilityLabel={`${start} ${item.Title ?? ''} ${endedText}`.trim()}
             onPress={() => openRoute(navigation, 'PartyControl', { PID: item.PID, PartyTo: item.partyTo })}
             style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
           >
-            <View style={styles.band}>
+            <View style={[styles.band, ended ? styles.endedBand : null]}>
               <Text style={styles.bandText}>{start}</Text>
+              {ended ? (
+                <Text style={styles.endedMark} testID={`party-ended-${item.PID}`}>
+                  {endedText}
+                </Text>
+              ) : null}
             </View>
             <Text style={styles.title}>{item.Title}</Text>
           </Pressable>
@@ -90,7 +99,9 @@ const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1, backgroundColor: '#f6f6f6' },
   card: { backgroundColor: '#ffffff', borderRadius: 10, marginBottom: 12, overflow: 'hidden', elevation: 2, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
   pressed: { opacity: 0.8 },
-  band: { backgroundColor: '#ff6c85', paddingHorizontal: 12, paddingVertical: 8 },
+  band: { backgroundColor: '#ff6c85', paddingHorizontal: 12, paddingVertical: 8, flexDirection: 'row', justifyContent: 'space-between' },
+  endedBand: { backgroundColor: '#8a8a8a' },
+  endedMark: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', borderWidth: 1, borderColor: '#ffffff', borderRadius: 4, paddingHorizontal: 6 },
   bandText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 17, color: '#333333', paddingHorizontal: 12, paddingVertical: 14 },
 });

@@ -1,5 +1,6 @@
-// The five step buttons of the control screen: what each sends, in order and
-// without waiting in between, and what its admin command's OK reply changes.
+// The five step buttons of the control screen: what each sends, the broadcast that goes
+// with it (sent only once the step's OK reply says the party moved), and what the OK reply
+// changes. A step is lit once the party's progress has reached it.
 import type { AdminService } from '../../services/AdminService';
 
 export type StepFlag =
@@ -11,18 +12,27 @@ export type StepFlag =
 
 type Reply = (body: unknown) => void;
 
+export interface StepBroadcast {
+  /** Comma-separated registration-state codes of the receivers. */
+  registered: string;
+  msg: string;
+}
+
 export interface StepButtonSpec {
   flag: StepFlag;
   unlitText: string;
   litText: string;
   /** Name the reply body is logged under. */
   logName: string;
-  /** Sends the step's admin command, then its broadcast if it has one. */
-  send(service: AdminService, PID: number, onOk: Reply, onBroadcast: Reply): void;
+  /** Sends the step's admin command. */
+  send(service: AdminService, PID: number, onOk: Reply): void;
+  broadcast?: StepBroadcast;
+  /** The step is done once the party's progress is at least this. */
+  litFrom: number;
   /** Progress after the OK reply; absent leaves it. */
   progress?: number;
-  /** `reqMatchResultBtn` after the OK reply; absent leaves it. */
-  reqMatchResultBtn?: boolean;
+  /** Steps that cannot be undone ask first. */
+  confirm?: 'pair' | 'end';
 }
 
 export const BROADCAST_LOG_NAME = 'onBroadcastMsg ';
@@ -34,42 +44,38 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     litText: '活動成員檢索完成',
     logName: 'onRequestPartyMember ',
     send: (service, PID, onOk) => service.RequestPartyMember(PID, onOk),
+    litFrom: 1,
   },
   {
     flag: 'partyStart',
     unlitText: '開始活動',
     litText: '活動已經開始',
     logName: 'onPartyStart ',
-    send: (service, PID, onOk, onBroadcast) => {
-      service.RequestPartyStart(PID, onOk);
-      service.RequestBroadcastMsg(PID, '2,4', '活動即將開始', onBroadcast);
-    },
+    send: (service, PID, onOk) => service.RequestPartyStart(PID, onOk),
+    broadcast: { registered: '2,4', msg: '活動即將開始' },
+    litFrom: 1,
     progress: 1,
-    reqMatchResultBtn: false,
   },
   {
     flag: 'partyChooseFive',
     unlitText: '進入5位對象選擇',
     litText: '5位對象選擇已經開始',
     logName: 'onPartyPhaseFirst ',
-    send: (service, PID, onOk, onBroadcast) => {
-      service.RequestPartyPhaseFirst(PID, onOk);
-      service.RequestBroadcastMsg(PID, '4', '開始選擇5位聊得來的對象了唷', onBroadcast);
-    },
+    send: (service, PID, onOk) => service.RequestPartyPhaseFirst(PID, onOk),
+    broadcast: { registered: '4', msg: '開始選擇5位聊得來的對象了唷' },
+    litFrom: 2,
     progress: 2,
-    reqMatchResultBtn: false,
   },
   {
     flag: 'partyResult',
     unlitText: '電腦配對',
     litText: '電腦配對結果',
     logName: 'onPartyResult ',
-    send: (service, PID, onOk, onBroadcast) => {
-      service.RequestPartyResult(PID, onOk);
-      service.RequestBroadcastMsg(PID, '4', '配對結束', onBroadcast);
-    },
+    send: (service, PID, onOk) => service.RequestPartyResult(PID, onOk),
+    broadcast: { registered: '4', msg: '配對結束' },
+    litFrom: 3,
     progress: 3,
-    reqMatchResultBtn: true,
+    confirm: 'pair',
   },
   {
     flag: 'partyEnd',
@@ -77,8 +83,15 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     litText: '活動已經結束',
     logName: 'onPartyEnd ',
     send: (service, PID, onOk) => service.RequestPartyEnd(PID, onOk),
+    litFrom: 4,
     progress: 4,
+    confirm: 'end',
   },
 ];
+
+/** Whether an OK reply says the step moved the party: an absent flag counts as moved. */
+export function stepMoved(body: unknown): boolean {
+  return !(typeof body === 'object' && body !== null && (body as { changed?: unknown }).changed === false);
+}
 
 export const MATCH_RESULT_TEXT = '檢索';

@@ -1,7 +1,8 @@
-// Check-in confirmation: the member has checked in at the venue (on site; the app
-// sends nothing) and goes on to see who is there.
+// Check-in confirmation: the member has checked in at the venue; confirming tells the
+// server (only present members are paired) and goes on to see who is there.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { PartyService } from '../../services/PartyService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { PhaseIntro } from './PhaseIntro';
@@ -16,7 +17,10 @@ export function AttendParty({ navigation }: Props) {
       width={0.8}
       lines={[I18n.t('party.attendtext1'), I18n.t('party.attendtext2')]}
       buttonTitle={I18n.t('global.ok')}
-      onButton={() => openRoute(navigation, 'PartyMemberList')}
+      onButton={() => {
+        PartyService.getIns().RequestCheckIn();
+        openRoute(navigation, 'PartyMemberList');
+      }}
     />
   );
 }

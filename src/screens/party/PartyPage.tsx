@@ -63,6 +63,7 @@ export class PartyPage extends Component<Props, State> {
     service.PartyStartCallback = this.onAdminPartyStart;
     service.PartyPhaseFirstCallback = this.onAdminPartyPhaseFirst;
     service.PartyResultCallback = this.onAdminPartyResult;
+    service.PartyEndCallback = this.onAdminPartyEnd;
     getItem(PARTY_ID_KEY)
       .then((value) => {
         const PartyID = value ?? '';
@@ -178,6 +179,20 @@ export class PartyPage extends Component<Props, State> {
     const values = resultValues(Array.isArray(body) ? body[0] : undefined);
     this.storeResult(values);
     this.openResult(values);
+  };
+
+  /** The party ended with no result for this member: back to the hub, which says so. */
+  onAdminPartyEnd = (_body: unknown): void => {
+    if (!this.bMounted) return;
+    CurrentUser.getCurrentUser().PartyProgress = PartyProgress.NONE;
+    const notice = I18n.t('organiser.memberEnded');
+    this.setState({ noPartymodalVisible: true, modalVisible: false, noPartyString: notice });
+    const tabs = this.tabs();
+    tabs.setIndex?.(1);
+    tabs.partyBtnBlink?.(false);
+    tabs.hideTabViewer?.(false);
+    openRoute(this.props.navigation, 'PartyPage');
+    this.announce(notice);
   };
 
   // ---- moves ----------------------------------------------------------------------

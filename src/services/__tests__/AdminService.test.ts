@@ -12,7 +12,7 @@ testInLocale('zh-TW');
 test('handlers in order, and a second create changes nothing', () => {
   expect(AdminService.create()).toBe(service);
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
-    'admSPM', 'brdMsg', 'admGPL', 'admGPP', 'admPS', 'admPPF', 'admPR', 'admPE', 'admMR',
+    'admSPM', 'brdMsg', 'admGPL', 'admGPP', 'admPS', 'admPPF', 'admPR', 'admPE', 'admMR', 'admGR', 'admRm', 'admMP', 'admEC',
   ]);
 });
 

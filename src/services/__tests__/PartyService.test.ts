@@ -14,7 +14,7 @@ testInLocale('zh-TW');
 test('handlers are registered once, in order, before any request', () => {
   expect(PartyService.getIns()).toBe(service);
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
-    'getRP', 'getPS', 'getAL', 'partyPFS', 'getPR', 'getPList', 'getPLog', 'partyS', 'partyPF', 'partyR', 'getPCrs',
+    'getRP', 'getPS', 'getAL', 'partyPFS', 'getPR', 'getPList', 'getPLog', 'partyS', 'partyPF', 'partyR', 'getPCrs', 'partyCI', 'partyE',
   ]);
 });
 

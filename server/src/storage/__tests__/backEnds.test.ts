@@ -56,8 +56,16 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('members', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('no members', s.parties.members(party, [RegState.CANCELLED]));
   await read('numbers', s.parties.checkinNumbers(party, [she, he, him2]).then((m) => [...m].sort()));
+  await read('mark present', s.parties.setPresent(party, she, true));
+  await read('mark present again', s.parties.setPresent(party, she, true));
+  await read('mark outsider', s.parties.setPresent(party, him2, true));
+  await read('mark not taken in', s.parties.setPresent(later, she, false));
   await s.parties.saveImpression(party, she, [he]);
   await s.parties.saveImpression(party, he, null);
+  await read('withdrawal alone is no presence', s.parties.members(party, [RegState.CHECKED_IN]));
+  await s.parties.saveImpression(party, he, [she]);
+  await s.parties.saveImpression(party, he, null);
+  await read('picks make present, a withdrawal keeps it', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('parties of', s.parties.partiesOf(she));
   const results = [
     { mid: she, matchMid: he, doubleMid: String(he), uSelectMid: String(he), selectUMid: null, fiveSelectMid: [] },
@@ -72,6 +80,14 @@ async function script(s: Stores): Promise<unknown[]> {
   await s.parties.markPushed(party, [she], 1);
   await s.parties.markPushed(party, [], 4);
   await read('ready after', s.parties.readyPartyOf(she));
+  const before = '2026-05-01T11:00:00.000Z'; // the clock's wall time is 12:00
+  await read('recent result, not ended', s.parties.recentResultPartyOf(she, before));
+  await read('end', s.parties.advance(party, 4));
+  await read('end again', s.parties.advance(party, 4));
+  await read('recent result', s.parties.recentResultPartyOf(she, before));
+  await read('recent result, ended too long ago', s.parties.recentResultPartyOf(she, '2026-05-01T13:00:00.000Z'));
+  await read('recent result, none', s.parties.recentResultPartyOf(him2, before));
+  await read('list after the end', s.parties.list());
   await s.parties.addCarousel({ title: 'b', image: 'b.png', url: 'u2' }, 2);
   await s.parties.addCarousel({ title: 'a', image: 'a.png', url: 'u1' }, 1);
   await read('carousel', s.parties.carousel());

@@ -11,6 +11,7 @@ interface PartyRow {
   category: string;
   progress: number;
   pairseed: number;
+  endedat: string | null;
 }
 interface RegRow {
   pid: number;
@@ -19,6 +20,7 @@ interface RegRow {
   checkinnum: number | null;
   impression: string | null;
   pushedprogress: number;
+  present: boolean;
 }
 type JoinedRow = PartyRow & RegRow;
 interface AttendeeRow {
@@ -34,6 +36,7 @@ interface AttendeeRow {
   hoperelationship: number | null;
   birthday: string | null;
   impression: string | null;
+  present: boolean;
 }
 interface ResultRow {
   mid: number;
@@ -53,6 +56,7 @@ const toParty = (r: PartyRow): Party => ({
   category: r.category,
   progress: r.progress,
   pairSeed: r.pairseed,
+  endedAt: r.endedat,
 });
 
 function parsePicks(text: string | null): number[] | null {
@@ -68,6 +72,7 @@ const toRegistration = (r: RegRow): Registration => ({
   checkinNum: r.checkinnum,
   impression: parsePicks(r.impression),
   pushedProgress: r.pushedprogress,
+  present: r.present,
 });
 
 const joined = (r: JoinedRow | undefined): MemberParty | null => (r ? { party: toParty(r), registration: toRegistration(r) } : null);
@@ -81,7 +86,8 @@ const toResult = (r: ResultRow): StoredResult => ({
   fiveSelectMid: JSON.parse(r.fiveselectmid) as string[],
 });
 
-const MEMBER_PARTY = 'SELECT p.*, r.mid, r.state, r.checkinnum, r.impression, r.pushedprogress FROM registrations r JOIN parties p ON p.pid = r.pid';
+const MEMBER_COLUMNS = 'p.*, r.mid, r.state, r.checkinnum, r.impression, r.pushedprogress, r.present';
+const MEMBER_PARTY = `SELECT ${MEMBER_COLUMNS} FROM registrations r JOIN parties p ON p.pid = r.pid`;
 
 const SQL = {
   insertParty: {
@@ -113,7 +119,7 @@ const SQL = {
   members: {
     name: 'parties.members',
     text: `SELECT m.mid, m.gender, m.nickname, m.photo, m.education, m.jobtype, r.checkinnum, r.state, m.hobby,
-        m.hoperelationship, m.birthday, r.impression
+        m.hoperelationship, m.birthday, r.impression, r.present
       FROM registrations r JOIN members m ON m.mid = r.mid
       WHERE r.pid = $1 AND r.state = ANY($2::int[])
       ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
@@ -139,7 +145,23 @@ const SQL = {
       FROM unnest($2::int[], $3::int[]) AS n(mid, num) WHERE registrations.pid = $1 AND registrations.mid = n.mid`,
   },
   setProgress: { name: 'parties.setProgress', text: 'UPDATE parties SET progress = $2 WHERE pid = $1' },
-  setImpression: { name: 'parties.setImpression', text: 'UPDATE registrations SET impression = $3 WHERE pid = $1 AND mid = $2' },
+  setEnded: { name: 'parties.setEnded', text: 'UPDATE parties SET endedat = $2 WHERE pid = $1 AND endedat IS NULL' },
+  setImpression: {
+    name: 'parties.setImpression',
+    text: 'UPDATE registrations SET impression = $3, present = present OR $4 WHERE pid = $1 AND mid = $2',
+  },
+  setPresent: {
+    name: 'parties.setPresent',
+    text: `UPDATE registrations SET present = $3
+      WHERE pid = $1 AND mid = $2 AND state = ${RegState.CHECKED_IN} AND present <> $3 RETURNING mid`,
+  },
+  recentResult: {
+    name: 'parties.recentResult',
+    text: `SELECT ${MEMBER_COLUMNS}
+      FROM results x JOIN parties p ON p.pid = x.pid JOIN registrations r ON r.pid = x.pid AND r.mid = x.mid
+      WHERE x.mid = $1 AND p.progress = ${Progress.ENDED} AND p.endedat > $2
+      ORDER BY p.endedat DESC, p.pid DESC LIMIT 1`,
+  },
   resultCount: { name: 'parties.resultCount', text: 'SELECT COUNT(*)::int AS n FROM results WHERE pid = $1' },
   insertResults: {
     name: 'parties.insertResults',
@@ -218,6 +240,7 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
           hopeRelationship: r.hoperelationship,
           birthday: r.birthday,
           impression: parsePicks(r.impression),
+          present: r.present,
         }),
       );
     },
@@ -239,11 +262,19 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
         if (to < from) return { from, to: from };
         if (from === Progress.NOT_STARTED && to > from && to < Progress.ENDED) await takeIn(tx, pid);
         if (to !== from) await run(tx, SQL.setProgress, [pid, to]);
+        if (to === Progress.ENDED) await run(tx, SQL.setEnded, [pid, nowWallClock()]);
         return { from, to };
       });
     },
     async saveImpression(pid, mid, picks) {
-      await run(pool, SQL.setImpression, [pid, mid, picks === null ? null : JSON.stringify(picks)]);
+      await run(pool, SQL.setImpression, [pid, mid, picks === null ? null : JSON.stringify(picks), picks !== null]);
+    },
+    async setPresent(pid, mid, present) {
+      return (await run(pool, SQL.setPresent, [pid, mid, present])).length > 0;
+    },
+    async recentResultPartyOf(mid, sinceWallClock) {
+      // Asked on every getPS; read each time, since another node may have just ended the party.
+      return joined((await run<JoinedRow>(pool, SQL.recentResult, [mid, sinceWallClock]))[0]);
     },
     async saveResults(pid, results) {
       return transaction(pool, async (tx) => {

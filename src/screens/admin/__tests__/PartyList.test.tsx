@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { AdminService } from '../../../services/AdminService';
+import { I18n } from '../../../shell/I18n';
 import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
@@ -41,6 +42,15 @@ it('loads on opening, shows one card per party with its start text, and opens th
 
   fireEvent.press(screen.getByRole('button', { name: 'PID: 13  開始時間: 2024-05-02 19:30:00.000Z點 Late party' }));
   expect(view.top()).toEqual({ name: 'PartyControl', params: { PID: 13, PartyTo: '2024-05-02T21:30:00.000Z' } });
+});
+
+it('marks ended parties, by either flag the server sends', async () => {
+  openList();
+  await screen.findByText('活動清單');
+  act(() => deliver('admGPL', 0, [{ ...parties[0], progress: 2, ended: 0 }, { ...parties[1], progress: 0, ended: 1 }, { ...parties[1], PID: 14, progress: 4 }]));
+  expect(screen.queryByTestId('party-ended-12')).toBeNull();
+  for (const pid of [13, 14]) expect(screen.getByTestId(`party-ended-${pid}`)).toHaveTextContent(I18n.t('organiser.ended'));
+  expect(screen.getByRole('button', { name: `PID: 14  開始時間: 2024-05-02 19:30:00.000Z點 Late party ${I18n.t('organiser.ended')}` })).toBeTruthy();
 });
 
 it('pull-down shows the indicator, asks again and replaces the list', async () => {

@@ -24,7 +24,11 @@ function openAttendees(body: unknown, rs = 0) {
 it('asks for the Phase 1 list and shows position 1 in order, ignoring the recommendations', () => {
   const records = [attendee(103, { Photo: 'a.jpg' }), attendee(101, { Education: 9, jobType: 99 }), attendee(102, { Gender: 0 })];
   openAttendees([[102], records]);
-  expect(sends.sent.filter((s) => s.cmd === 'getAL')).toEqual([{ cmd: 'getAL', resp: { Phase: 1 } }]);
+  // The confirmation first tells the server the member is here.
+  expect(sends.sent.filter((s) => s.cmd === 'partyCI' || s.cmd === 'getAL')).toEqual([
+    { cmd: 'partyCI', resp: {} },
+    { cmd: 'getAL', resp: { Phase: 1 } },
+  ]);
   expect(cards().map((c) => [c.MID, c.nickname, c.theEdu, c.theJob, c.INPARTY, c.onPressIcon, c.picMode])).toEqual([
     [103, 'Nick103', '大學', '資訊電子', false, undefined, 1],
     [101, 'Nick101', '', '', false, undefined, 1],

@@ -20,6 +20,7 @@ const NO_PARTY = '您尚未報名活動';
 const NOT_STARTED = '您參加的活動還沒開始喔';
 const BACK_TO_MAIN = '回到首頁';
 const CHECK_IN = '我寫好自介卡了▶';
+const PARTY_ENDED = '活動已經結束，謝謝你的參與！';
 
 type Panels = 'noParty' | 'start' | 'none';
 type Calls = Partial<Record<keyof TabControls, unknown[][]>>;
@@ -29,7 +30,7 @@ interface Row {
   progress: number;
   /** Screens opened above the hub before the event. */
   above?: RouteName[];
-  event: 'getPS' | 'partyS' | 'partyPF' | 'partyR';
+  event: 'getPS' | 'partyS' | 'partyPF' | 'partyR' | 'partyE';
   body?: unknown;
   after: number;
   stack: RouteName[];
@@ -100,6 +101,12 @@ const rows: Row[] = [
     name: 'partyR whatever the progress', progress: NONE, event: 'partyR', body: [result], after: RESULT,
     stack: ['PartyPage', 'PartyPhaseThird'], panels: 'noParty', calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] }, announced: ['最後階段統計配對'],
   },
+  // The end, for a member without a result: nobody stays on the vote or the waiting screen.
+  ...(['PartyPhaseFirst', 'PartyPhaseWait'] as const).map((top): Row => ({
+    name: `partyE on ${top}`, progress: PHASEFIRST, above: top === 'PartyPhaseWait' ? ['PartyPhaseFirst', top] : [top], event: 'partyE', after: NONE,
+    stack: ['PartyPage'], panels: 'noParty', message: PARTY_ENDED,
+    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] }, announced: [PARTY_ENDED],
+  })),
 ];
 
 const sends = eachTest(recordSends);

@@ -1,0 +1,58 @@
+// The organiser's room commands: the live counts and attendee list, marking a member present or
+// absent before the pairing, and the CSV export after it.
+import { z } from 'zod';
+
+import { ResultCode } from '../../../src/net/ResultCode';
+import { ServerCommand } from '../../../src/net/ServerCommand';
+import type { CsvExportReply } from '../../../src/net/wire';
+import { pairsCsv } from '../party/pairsCsv';
+import { Progress, RegState } from '../party/registration';
+import { roomRecord } from '../party/roomFeed';
+import { memberIdSchema, partyIdSchema } from './schemas';
+import { command, fail, ok, type CommandDef } from './types';
+
+const pidBody = z.object({ PID: partyIdSchema });
+
+export const roomCommands: Record<string, CommandDef> = {
+  [ServerCommand.AdminGetRoom]: command({
+    access: 'admin',
+    body: pidBody,
+    async handle(ctx, { PID }) {
+      const record = await roomRecord(ctx.services.stores, PID);
+      return record ? ok(record) : fail(ResultCode.UNKNOW_ERR);
+    },
+  }),
+
+  [ServerCommand.AdminMarkPresent]: command({
+    access: 'admin',
+    body: z.object({ PID: partyIdSchema, MID: memberIdSchema, Present: z.union([z.literal(0), z.literal(1)]) }),
+    async handle(ctx, { PID, MID, Present }) {
+      const parties = ctx.services.stores.parties;
+      const party = await parties.get(PID);
+      if (!party) return fail(ResultCode.UNKNOW_ERR);
+      // After the pairing presence no longer changes anything, so it is kept as it was.
+      if (party.progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+      const numbers = await parties.checkinNumbers(PID, [MID]);
+      if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
+      // Only a member the party has taken in (one with a check-in number) can be present.
+      if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
+      if (await parties.setPresent(PID, MID, Present === 1)) ctx.services.room.changed(PID);
+      return ok({ PID, MID, present: Present });
+    },
+  }),
+
+  [ServerCommand.AdminExportCsv]: command({
+    access: 'admin',
+    body: pidBody,
+    async handle(ctx, { PID }) {
+      const parties = ctx.services.stores.parties;
+      const party = await parties.get(PID);
+      if (!party) return fail(ResultCode.UNKNOW_ERR);
+      if (party.progress < Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+      const attendees = await parties.members(PID, [RegState.CHECKED_IN]);
+      const csv = pairsCsv(attendees, await parties.results(PID));
+      const reply: CsvExportReply = { PID, fileName: `party-${PID}-pairs.csv`, csv };
+      return ok(reply);
+    },
+  }),
+};

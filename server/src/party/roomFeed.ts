@@ -1,0 +1,68 @@
+// The organiser's live view of a party: how many confirmed members are present and how many have
+// voted. A change is pushed to every administrator link ("admRm"); changes close together are
+// sent as one push, so a room checking in at once costs a few pushes, not one per member.
+import type { Server } from 'socket.io';
+
+import { ServerCommand } from '../../../src/net/ServerCommand';
+import type { RoomRecord } from '../../../src/net/wire';
+import { envelope, SERVER_EVENT } from '../net/envelope';
+import type { Stores } from '../storage/types';
+import type { Logger } from '../util/log';
+import { RegState } from './registration';
+
+/** Room every administrator link joins at sign-in. */
+export const ADMIN_ROOM = 'a:admins';
+
+export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecord | null> {
+  const party = await stores.parties.get(pid);
+  if (!party) return null;
+  const members = await stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
+  const attendees = members.map((m) => ({
+    MID: m.mid,
+    nickName: m.nickName,
+    Gender: m.gender,
+    CheckinNum: m.checkinNum,
+    present: m.present ? 1 : 0,
+    voted: m.impression !== null && m.impression.length > 0 ? 1 : 0,
+  }));
+  return {
+    PID: pid,
+    progress: party.progress,
+    confirmed: attendees.length,
+    present: attendees.filter((a) => a.present === 1).length,
+    voted: attendees.filter((a) => a.voted === 1).length,
+    attendees,
+  };
+}
+
+export class RoomFeed {
+  private readonly due = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly io: Server,
+    private readonly stores: Stores,
+    private readonly log: Logger,
+    private readonly gatherMs = 250,
+  ) {}
+
+  /** Something about the party's room changed: administrators hear of it shortly. */
+  changed(pid: number): void {
+    if (this.due.has(pid)) return;
+    const timer = setTimeout(() => {
+      this.due.delete(pid);
+      void this.push(pid).catch((err: unknown) => this.log.error('room push failed', err));
+    }, this.gatherMs);
+    timer.unref?.();
+    this.due.set(pid, timer);
+  }
+
+  private async push(pid: number): Promise<void> {
+    const record = await roomRecord(this.stores, pid);
+    if (record) this.io.to(ADMIN_ROOM).emit(SERVER_EVENT, envelope(ServerCommand.AdminRoom, 0, record));
+  }
+
+  close(): void {
+    for (const timer of this.due.values()) clearTimeout(timer);
+    this.due.clear();
+  }
+}
