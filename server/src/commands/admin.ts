@@ -10,18 +10,9 @@ import { wallClockText } from '../util/time';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
-import { command, fail, ok, type CommandContext, type CommandDef, type Reply } from './types';
+import { command, fail, ok, perParty, type CommandContext, type CommandDef, type Reply } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
-
-/** A step on one party: runs with no other step of that party at the same time, on any node,
- *  so its state check and its writes see one party state. */
-function perParty(def: CommandDef): CommandDef {
-  return {
-    ...def,
-    handle: (ctx, body: { PID: number }) => ctx.services.stores.parties.serialized(body.PID, () => def.handle(ctx, body)),
-  };
-}
 
 /** Moves a party forward to a phase and pushes it; phases never move back. */
 async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply> {

@@ -99,9 +99,16 @@ export const partyCommands: Record<string, CommandDef> = {
         const allowed = new Set(attendees.filter((a) => a.gender !== me?.gender).map((a) => a.mid));
         if (!picks.every((id) => allowed.has(id))) return fail(ResultCode.UNKNOW_ERR);
       }
-      await ctx.services.stores.parties.saveImpression(ready.party.pid, mid, picks.length > 0 ? picks : null);
-      ctx.services.room.changed(ready.party.pid);
-      return ok({ PID: ready.party.pid, count: picks.length });
+      const parties = ctx.services.stores.parties;
+      const pid = ready.party.pid;
+      // Under the party's lock: picks (and the presence they bring) saved while the vote is still
+      // on, never after a pairing on another node has read the room.
+      return parties.serialized(pid, async () => {
+        if ((await parties.get(pid))?.progress !== Progress.PHASE_FIRST) return fail(ResultCode.PERMISSION_DENIED);
+        await parties.saveImpression(pid, mid, picks.length > 0 ? picks : null);
+        ctx.services.room.changed(pid);
+        return ok({ PID: pid, count: picks.length });
+      });
     },
   }),
 
@@ -113,10 +120,15 @@ export const partyCommands: Record<string, CommandDef> = {
       const ready = await ctx.services.stores.parties.readyPartyOf(mid);
       // Only during the party and before the pairing: presence decides who is paired.
       if (!ready || ready.registration.state !== RegState.CHECKED_IN) return fail(ResultCode.PERMISSION_DENIED);
-      const { progress, pid } = ready.party;
-      if (progress < Progress.STARTED || progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
-      if (await ctx.services.stores.parties.setPresent(pid, mid, true)) ctx.services.room.changed(pid);
-      return ok({ PID: pid, present: 1 });
+      const parties = ctx.services.stores.parties;
+      const pid = ready.party.pid;
+      // Under the party's lock, like the pairing, so a pairing on any node sees this or refuses it.
+      return parties.serialized(pid, async () => {
+        const progress = (await parties.get(pid))?.progress ?? Progress.NOT_STARTED;
+        if (progress < Progress.STARTED || progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+        if (await parties.setPresent(pid, mid, true)) ctx.services.room.changed(pid);
+        return ok({ PID: pid, present: 1 });
+      });
     },
   }),
 

@@ -9,7 +9,7 @@ import { pairsCsv } from '../party/pairsCsv';
 import { Progress, RegState } from '../party/registration';
 import { roomRecord } from '../party/roomFeed';
 import { memberIdSchema, partyIdSchema } from './schemas';
-import { command, fail, ok, type CommandDef } from './types';
+import { command, fail, ok, perParty, type CommandDef } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
@@ -23,7 +23,8 @@ export const roomCommands: Record<string, CommandDef> = {
     },
   }),
 
-  [ServerCommand.AdminMarkPresent]: command({
+  // Under the party's lock, so a pairing on any node either counts the mark or refuses it.
+  [ServerCommand.AdminMarkPresent]: perParty(command({
     access: 'admin',
     body: z.object({ PID: partyIdSchema, MID: memberIdSchema, Present: z.union([z.literal(0), z.literal(1)]) }),
     async handle(ctx, { PID, MID, Present }) {
@@ -39,7 +40,7 @@ export const roomCommands: Record<string, CommandDef> = {
       if (await parties.setPresent(PID, MID, Present === 1)) ctx.services.room.changed(PID);
       return ok({ PID, MID, present: Present });
     },
-  }),
+  })),
 
   [ServerCommand.AdminExportCsv]: command({
     access: 'admin',

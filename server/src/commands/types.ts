@@ -62,5 +62,14 @@ export function command<S extends z.ZodType>(def: CommandDef<S>): CommandDef {
   return def as unknown as CommandDef;
 }
 
+/** A step on one party (body `{ PID }`): runs with no other step of that party at the same time,
+ *  on any node, so its state check and its writes see one party state. */
+export function perParty(def: CommandDef): CommandDef {
+  return {
+    ...def,
+    handle: (ctx, body: { PID: number }) => ctx.services.stores.parties.serialized(body.PID, () => def.handle(ctx, body)),
+  };
+}
+
 export const ok = (resp: unknown = {}): Reply => ({ rs: 0, resp });
 export const fail = (rs: number, resp: unknown = {}): Reply => ({ rs, resp });

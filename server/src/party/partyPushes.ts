@@ -71,13 +71,10 @@ export class PartyPushes {
   async pushEnd(pid: number): Promise<number> {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
     const members = await this.stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
-    let online = 0;
-    for (const m of members) {
-      if (results.has(m.mid)) continue;
-      this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, envelope(ServerCommand.PartyEnd, 0, { PID: pid }));
-      if (this.presence.isOnline(m.mid)) online++;
-    }
-    return online;
+    const told = members.filter((m) => !results.has(m.mid));
+    for (const m of told) this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, envelope(ServerCommand.PartyEnd, 0, { PID: pid }));
+    const online = this.cluster ? await this.onlineAnywhere(told) : null;
+    return told.filter((m) => online?.has(m.mid) ?? this.presence.isOnline(m.mid)).length;
   }
 
   /** At sign-in: the push of the party's current phase, if this member never got it. */
@@ -111,10 +108,15 @@ export class PartyPushes {
    *  or null when a node does not answer (then only this node's links count as reached). */
   private async joinAcrossNodes(recipients: readonly { mid: number }[], room: string): Promise<Set<number> | null> {
     if (recipients.length === 0) return new Set();
-    const rooms = recipients.map((r) => memberRoom(r.mid));
-    this.io.in(rooms).socketsJoin(room);
+    this.io.in(recipients.map((r) => memberRoom(r.mid))).socketsJoin(room);
+    return this.onlineAnywhere(recipients);
+  }
+
+  /** Who of these members has a link on any node, or null when a node does not answer. */
+  private async onlineAnywhere(members: readonly { mid: number }[]): Promise<Set<number> | null> {
+    if (members.length === 0) return new Set();
     try {
-      const sockets = await this.io.in(rooms).fetchSockets();
+      const sockets = await this.io.in(members.map((m) => memberRoom(m.mid))).fetchSockets();
       return new Set(sockets.map((s) => (s.data as { mid?: number }).mid).filter((m): m is number => m !== undefined));
     } catch {
       return null;
