@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ResultCode } from '../../../src/net/ResultCode';
-import type { ChatMessageRecord, MatchResultReply, ResultRecord } from '../../../src/net/wire';
+import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '../../../src/net/wire';
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 import { NodeProcess } from '../../testing/nodeProcess';
@@ -99,6 +99,15 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     const phases = await both<{ progress: number }>('admPPF', { PID: partyId });
     expect(phases.map((r) => r.rs)).toEqual([ResultCode.OK, ResultCode.OK]);
     await Promise.all(phased);
+
+    // The live counts are read from the shared database and reach the administrators on both
+    // nodes: a check-in on node 0, then a mark pressed on node 1 for a member linked to node 0.
+    const checkedIn = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    expect((await members.get('member01')?.client.send('partyCI'))?.rs).toBe(ResultCode.OK);
+    expect((await Promise.all(checkedIn)).map((r) => r.resp.present)).toEqual([1, 1]);
+    const marked = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    expect((await admins[1].send('admMP', { PID: partyId, MID: ids.member03, Present: 1 })).rs).toBe(ResultCode.OK);
+    expect((await Promise.all(marked)).map((r) => r.resp.present)).toEqual([2, 2]);
 
     // Everyone picks the first three members of the other gender.
     for (const [i, account] of ACCOUNTS.entries()) {

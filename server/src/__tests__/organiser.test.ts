@@ -2,13 +2,15 @@
 // result stays, and the CSV export.
 import { ResultCode } from '../../../src/net/ResultCode';
 import type { CsvExportReply, ResultRecord, RoomRecord } from '../../../src/net/wire';
+import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, type TestClient } from '../../testing/wireClient';
 import { RegState } from '../party/registration';
 
 const HOUR = 3600_000;
 
-describe('presence and the live counts', () => {
+describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
   let server: TestServer;
   let admin: TestClient;
   let adminPhone: TestClient;
@@ -26,7 +28,7 @@ describe('presence and the live counts', () => {
   const counts = (r: RoomRecord) => [r.confirmed, r.present, r.voted];
 
   beforeAll(async () => {
-    server = await startTestServer({ password: 'pw' });
+    server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
     admin = await signedIn(server.url, 'admin', 'pw');
     adminPhone = await signedIn(server.url, 'admin', 'pw');
     for (const a of ['member01', 'member02', 'member03', 'member04']) members.set(a, await signedIn(server.url, a, 'pw'));
@@ -111,7 +113,8 @@ describe('presence and the live counts', () => {
   });
 });
 
-describe('the end of a party and its results', () => {
+describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
   let server: TestServer;
   let now = Date.now();
   let admin: TestClient;
@@ -120,7 +123,7 @@ describe('the end of a party and its results', () => {
   let absentee: TestClient;
 
   beforeAll(async () => {
-    server = await startTestServer({ password: 'pw', clock: () => now });
+    server = await startTestServer({ password: 'pw', clock: () => now, ...(await engine.serverOptions()) });
     absentee = await signedIn(server.url, 'member03', 'pw');
     admin = await signedIn(server.url, 'admin', 'pw');
     she = await signedIn(server.url, 'member01', 'pw');
@@ -181,5 +184,39 @@ describe('the end of a party and its results', () => {
     expect((await admin.send<{ paired: number }>('admPE', { PID: pid })).resp.paired).toBe(0);
     expect(await parties.results(pid)).toEqual([]);
     expect((await he.send('getPS')).resp).toEqual({});
+  });
+});
+
+describe.each(BACK_ENDS)('presence racing the pairing (%s)', (backEnd) => {
+  const engine = useBackEnd(backEnd);
+  let server: TestServer;
+  let admin: TestClient;
+  const links: [string, TestClient][] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
+    admin = await signedIn(server.url, 'admin', 'pw');
+    for (const account of [...server.accounts.women, ...server.accounts.men]) links.push([account, await signedIn(server.url, account, 'pw')]);
+    for (const step of ['admPS', 'admPPF']) await admin.send(step, { PID: server.partyId });
+  });
+  afterAll(async () => {
+    admin?.close();
+    for (const [, c] of links) c.close();
+    await server.close();
+  });
+
+  it('a check-in or picks answered OK are in the pairing; any after it are refused', async () => {
+    const someWoman = server.memberIds[server.accounts.women[0]];
+    const sends = links.map(([account, c]) =>
+      server.accounts.men.includes(account) ? c.send('partyPFS', { Impression: `[${someWoman}]` }) : c.send('partyCI'),
+    );
+    // The pairing is pressed while the room is checking in and voting.
+    const [paired, ...replies] = await Promise.all([admin.send('admPR', { PID: server.partyId }), ...sends]);
+    expect(paired.rs).toBe(ResultCode.OK);
+    const answered = new Map(links.map(([account], i) => [server.memberIds[account], replies[i].rs]));
+    expect([...new Set(answered.values())].every((rs) => rs === ResultCode.OK || rs === ResultCode.PERMISSION_DENIED)).toBe(true);
+    const okd = [...answered].filter(([, rs]) => rs === ResultCode.OK).map(([mid]) => mid);
+    const results = (await server.stores.parties.results(server.partyId)).map((r) => r.mid);
+    expect(results.sort((a, b) => a - b)).toEqual(okd.sort((a, b) => a - b));
   });
 });
