@@ -24,7 +24,7 @@ export function HeaderBackground() {
 export function BackChevron() {
   return (
     <View style={styles.chevronBox}>
-      <View style={styles.chevron} />
+      <View testID="back-chevron" style={styles.chevron} />
     </View>
   );
 }
