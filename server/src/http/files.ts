@@ -7,7 +7,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { acceptedEncodings, compressedPath, isCompressible, type Encoding } from './precompress';
+import { acceptedEncodings, compressedPath, isCompressible, isCopyOf, type Encoding } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,14 +62,14 @@ function notModified(req: IncomingMessage | undefined, etag: string, mtimeMs: nu
   return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
-/** The precompressed copy to send, when the client takes one and it is not older than the file. */
+/** The precompressed copy to send, when the client takes one and it was made from this file. */
 async function pickEncoding(req: IncomingMessage | undefined, file: string, mtimeMs: number): Promise<{ encoding: Encoding; file: string; size: number } | null> {
   if (!req) return null;
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
     const copy = compressedPath(file, encoding);
     try {
       const info = await stat(copy);
-      if (info.isFile() && info.mtimeMs >= mtimeMs) return { encoding, file: copy, size: info.size };
+      if (info.isFile() && isCopyOf(info.mtimeMs, mtimeMs)) return { encoding, file: copy, size: info.size };
     } catch {
       // no copy in this encoding; try the next one
     }

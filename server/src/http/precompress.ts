@@ -2,7 +2,7 @@
 // (`name.br`, `name.gz`), so requests are answered without compressing anything on the way.
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { readdir, rename, stat, unlink } from 'node:fs/promises';
+import { readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
@@ -17,6 +17,10 @@ const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 export const isCompressible = (file: string) => COMPRESSIBLE.has(path.extname(file).toLowerCase());
 
 export const compressedPath = (file: string, encoding: Encoding) => file + SUFFIX[encoding];
+
+/** A copy carries its file's modification time, so any change to the file (or a clock that is
+ *  off) makes it stale rather than newer. */
+export const isCopyOf = (copyMtimeMs: number, fileMtimeMs: number) => Math.abs(copyMtimeMs - fileMtimeMs) < 2;
 
 function compressor(encoding: Encoding, size: number) {
   return encoding === 'br'
@@ -38,13 +42,13 @@ async function mtimeOf(file: string): Promise<number | null> {
   }
 }
 
-/** Writes the copies of one file that are missing or older than it; a copy that saves nothing is dropped. */
+/** Writes the copies of one file that are missing or stale; a copy that saves nothing is dropped. */
 async function compressFile(file: string, size: number, mtimeMs: number): Promise<number> {
   let written = 0;
   for (const encoding of ['br', 'gzip'] as const) {
     const target = compressedPath(file, encoding);
     const existing = await mtimeOf(target);
-    if (existing !== null && existing >= mtimeMs) continue;
+    if (existing !== null && isCopyOf(existing, mtimeMs)) continue;
     // Written under a temporary name and renamed, so a request never sees half a file.
     const temp = `${target}.${randomUUID()}.tmp`;
     await pipeline(createReadStream(file), compressor(encoding, size), createWriteStream(temp));
@@ -52,6 +56,8 @@ async function compressFile(file: string, size: number, mtimeMs: number): Promis
       await unlink(temp);
       continue;
     }
+    const stamp = new Date(mtimeMs);
+    await utimes(temp, stamp, stamp);
     await rename(temp, target);
     written++;
   }
