@@ -70,13 +70,32 @@ async function openOnce(browser: Browser, url: string): Promise<Load> {
   page.on('request', (r) => {
     if (/\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname)) fontRequests++;
   });
-  // Times are read in the page, from the start of its navigation.
+  // Times are taken in the page, from the start of its navigation, by a mutation observer: it
+  // runs as the text lands in the document, before the frame is drawn and before anything the
+  // app starts after that frame.
+  await page.addInitScript(
+    ({ text, label }) => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+      const observer = new MutationObserver(() => {
+        if (seen.first === undefined && document.body?.textContent?.includes(text)) seen.first = performance.now();
+        if (seen.form === undefined && document.querySelector(`input[aria-label="${label}"]`)) {
+          seen.form = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+    },
+    { text: OK_TEXT, label: ACCOUNT_LABEL },
+  );
+  const seenAt = async (key: 'first' | 'form') => {
+    const handle = await page.waitForFunction((k) => (window as unknown as { __seen: Record<string, number> }).__seen?.[k] ?? 0, key, {
+      timeout: 60_000,
+    });
+    return Number(await handle.jsonValue());
+  };
   await page.goto(url, { waitUntil: 'commit' });
-  const first = await page.waitForFunction((text) => (document.body?.innerText.includes(text) ? performance.now() : 0), OK_TEXT, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const firstScreenMs = Number(await first.jsonValue());
+  const firstScreenMs = await seenAt('first');
   // The scripts the page started before the first screen showed, by the page's own clock.
   const firstScripts = await page.evaluate(
     (until) =>
@@ -87,12 +106,7 @@ async function openOnce(browser: Browser, url: string): Promise<Load> {
     firstScreenMs,
   );
   await page.getByRole('button', { name: OK_TEXT, exact: true }).click();
-  const form = await page.waitForFunction(
-    (label) => (document.querySelector(`input[aria-label="${label}"]`) ? performance.now() : 0),
-    ACCOUNT_LABEL,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const loginFormMs = Number(await form.jsonValue());
+  const loginFormMs = await seenAt('form');
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await context.close();
   return { firstScreenMs, loginFormMs, firstScripts, wireBytes, fontRequests };

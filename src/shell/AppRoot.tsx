@@ -12,7 +12,6 @@ import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
 import { UserService } from '../services/UserService';
 import { LaterPage } from './later/LaterPage';
-import { prefetchLater } from './later/loadLater';
 import { RootView } from './RootView';
 import { RouteStack } from './RouteStack';
 import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
@@ -50,7 +49,6 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
   componentDidMount(): void {
     // Leaves the press to the stack on screen (and, on a first screen, to the platform).
     this.removeBackListener = addBackListener(() => false);
-    prefetchLater();
   }
 
   componentWillUnmount(): void {

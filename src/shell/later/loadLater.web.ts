@@ -20,6 +20,10 @@ export function loadLater(): Promise<Later> {
 }
 
 export function prefetchLater(): void {
-  // After the next frame, so the first screen paints before the chunk is fetched.
-  requestAnimationFrame(() => setTimeout(() => loadLater().catch(() => undefined), 0));
+  // After the frame that shows the screen, and then when the page is idle, so the first screen
+  // paints and answers before the chunk is fetched and run.
+  const load = () => void loadLater().catch(() => undefined);
+  requestAnimationFrame(() =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 1000 }) : load()), 0),
+  );
 }
