@@ -29,8 +29,12 @@ interface Load {
   loginFormMs: number;
   /** Scripts asked for before the first screen showed. */
   firstScripts: string[];
+  /** Until the login form shows, and in all (with the later chunk fetched after it). */
+  wireBytesToForm: number;
   wireBytes: number;
   fontRequests: number;
+  /** When the later chunk was asked for, if it was. */
+  laterAtMs: number;
 }
 
 function exportBuild(kind: Kind, platform: 'web' | 'android'): string {
@@ -55,7 +59,7 @@ function hermesBundles(out: string): number[] {
     .map((f) => statSync(f).size);
 }
 
-async function openOnce(browser: Browser, url: string): Promise<Load> {
+async function openOnce(browser: Browser, url: string, kind: Kind): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-TW' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -94,6 +98,8 @@ async function openOnce(browser: Browser, url: string): Promise<Load> {
     });
     return Number(await handle.jsonValue());
   };
+  const laterFetched =
+    kind === 'app' ? page.waitForResponse((r) => r.url().includes('/laterScreens-'), { timeout: 20_000 }).catch(() => null) : null;
   await page.goto(url, { waitUntil: 'commit' });
   const firstScreenMs = await seenAt('first');
   // The scripts the page started before the first screen showed, by the page's own clock.
@@ -107,9 +113,15 @@ async function openOnce(browser: Browser, url: string): Promise<Load> {
   );
   await page.getByRole('button', { name: OK_TEXT, exact: true }).click();
   const loginFormMs = await seenAt('form');
+  const wireBytesToForm = wireBytes;
+  // The app's prefetch of its later chunk comes after the form; the floor has none.
+  await laterFetched;
   await page.waitForLoadState('networkidle').catch(() => undefined);
+  const laterAtMs = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => e.name.includes('/laterScreens-'))?.startTime ?? NaN,
+  );
   await context.close();
-  return { firstScreenMs, loginFormMs, firstScripts, wireBytes, fontRequests };
+  return { firstScreenMs, loginFormMs, firstScripts, wireBytesToForm, wireBytes, fontRequests, laterAtMs };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -126,9 +138,9 @@ async function main(): Promise<void> {
   const loads: Record<Kind, Load[]> = { app: [], floor: [] };
   try {
     // One unmeasured load each warms the server's file cache and Chromium's start.
-    for (const k of ['app', 'floor'] as const) await openOnce(browser, url[k]);
+    for (const k of ['app', 'floor'] as const) await openOnce(browser, url[k], k);
     for (let i = 0; i < RUNS; i++) {
-      for (const k of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) loads[k].push(await openOnce(browser, url[k]));
+      for (const k of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) loads[k].push(await openOnce(browser, url[k], k));
     }
   } finally {
     await browser.close();
@@ -145,7 +157,8 @@ async function main(): Promise<void> {
     ['First-load JS, gzip (every script before the first screen)', firstLoadGzip('app'), firstLoadGzip('floor'), '≤ 1.25', 1.25, kb],
     [`Cold start to the home page's "${OK_TEXT}"`, fig('app', (l) => l.firstScreenMs), fig('floor', (l) => l.firstScreenMs), '≤ 1.35', 1.35, (v) => `${v.toFixed(0)} ms`],
     ['Cold start to the login form', fig('app', (l) => l.loginFormMs), fig('floor', (l) => l.loginFormMs), '≤ 1.35', 1.35, (v) => `${v.toFixed(0)} ms`],
-    ['Bytes on the wire until the login form (brotli where taken)', fig('app', (l) => l.wireBytes), fig('floor', (l) => l.wireBytes), '—', null, kb],
+    ['Bytes on the wire until the login form (brotli where taken)', fig('app', (l) => l.wireBytesToForm), fig('floor', (l) => l.wireBytesToForm), '—', null, kb],
+    ['Bytes on the wire in all, with the later chunk', fig('app', (l) => l.wireBytes), fig('floor', (l) => l.wireBytes), '—', null, kb],
     ['Font files fetched', fig('app', (l) => l.fontRequests), fig('floor', (l) => l.fontRequests), 'none', null, (v) => String(v)],
   ];
   if (HERMES) {
@@ -163,6 +176,7 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(`Scripts before the first screen: app ${scriptsOf('app')}; floor ${scriptsOf('floor')}`);
+  console.log(`The app's later chunk asked for at ${fig('app', (l) => l.laterAtMs).toFixed(0)} ms (median), after the first screen`);
   process.exit(0);
 }
 

@@ -1,5 +1,6 @@
-// The web: the later screens come as one chunk, asked for once the first screen has painted,
-// so that signing in rarely waits for it. The chunk is a plain script of the same origin.
+// The web: the later screens come as one chunk, asked for once the home page has painted (and
+// a moment later, when the page is idle), so that signing in rarely waits for it. The chunk is
+// a plain script of the same origin.
 import { setLater, type Later } from './laterStore';
 
 let pending: Promise<Later> | null = null;
@@ -19,11 +20,13 @@ export function loadLater(): Promise<Later> {
   return pending;
 }
 
+/** Left to the first screens after their first frame, so that a tap on them is not kept
+ *  waiting behind the chunk's run; a member still reads and types for longer than this. */
+const PREFETCH_DELAY_MS = 1000;
+
 export function prefetchLater(): void {
-  // After the frame that shows the screen, and then when the page is idle, so the first screen
-  // paints and answers before the chunk is fetched and run.
   const load = () => void loadLater().catch(() => undefined);
   requestAnimationFrame(() =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 1000 }) : load()), 0),
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : load()), PREFETCH_DELAY_MS),
   );
 }

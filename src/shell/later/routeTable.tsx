@@ -9,7 +9,7 @@ import * as LoginPanel from '../../screens/signin/LoginPanel';
 import { RouteNames, type RouteName } from '../navigation';
 import type { ScreenRoute } from '../ScreenRoutes';
 import { prefetchLater } from './loadLater';
-import { useLater } from './useLater';
+import { useLater, useLaterIfLoaded } from './useLater';
 
 function Waiting() {
   // Rendering it subscribes to the later screens, which asks for them.
@@ -38,7 +38,8 @@ const FIRST_TABLE = Object.fromEntries(
 let fullTable: Readonly<Record<RouteName, ScreenRoute>> | null = null;
 
 export function useRouteTable(): Readonly<Record<RouteName, ScreenRoute>> {
-  const later = useLater();
+  // The sign-in stack must not ask for the chunk itself: its home page does, once painted.
+  const later = useLaterIfLoaded();
   if (!later) return FIRST_TABLE;
   // The sign-in screens keep their entries, so a home page on show is not built again.
   fullTable ??= { ...later.ScreenRoutes, ...FIRST };
