@@ -15,7 +15,7 @@ export const SCREENSHOTS = path.join(ROOT, 'docs', 'screenshots');
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

@@ -225,10 +225,10 @@ async function main(): Promise<void> {
     const g = game.figures as Figures;
     const bare = bareSubject.figures as Figures;
     const rows: Row[] = [
-      { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: g.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.7' },
+      { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: g.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.8' },
       { figure: 'server CPU time per getPS round trip (median round)', game: g.cpuPerRequest, bare: bare.cpuPerRequest, unit: 'µs' },
       { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
-      { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms' },
+      { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms', target: 'ratio ≤ 1.5' },
       { figure: `partyS: until all ${MEMBERS} have it (median of ${PARTIES} parties)`, game: g.startLast, bare: bare.startLast, unit: 'ms' },
       { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
       { figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes; median party)`, game: g.resultLast, bare: bare.resultLast, unit: 'ms' },

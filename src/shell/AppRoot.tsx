@@ -3,7 +3,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppOptions, type AppRootHandle } from '../model/AppOptions';
 import { AlertHost } from '../platform/alert/AlertHost';
@@ -12,10 +11,10 @@ import { AdminService } from '../services/AdminService';
 import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
 import { UserService } from '../services/UserService';
-import { MainTabPage } from './MainTabPage';
+import { LaterPage } from './later/LaterPage';
+import { RootView } from './RootView';
 import { RouteStack } from './RouteStack';
 import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
-import { ScreenRoutes } from './ScreenRoutes';
 
 /** 0 sign-in stack, 1 rules hint, 2 main tab page, 3 admin stack. */
 export type PageNumber = 0 | 1 | 2 | 3;
@@ -83,12 +82,10 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
     switch (this.state.nowPage) {
       case 0:
         return this.withCallbacks(<RouteStack initialRouteName="HomePage" />);
-      case 1: {
-        const ButtonHint = ScreenRoutes.ButtonHint.component;
-        return this.withCallbacks(<ButtonHint />);
-      }
+      case 1:
+        return this.withCallbacks(<LaterPage render={(later) => <later.ScreenRoutes.ButtonHint.component />} />);
       case 2:
-        return <MainTabPage />;
+        return <LaterPage render={(later) => <later.MainTabPage />} />;
       case 3:
         return this.withCallbacks(<RouteStack initialRouteName="PartyList" />);
     }
@@ -100,7 +97,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
 
   render(): ReactNode {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <RootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
           <View key={this.state.pageKey} style={styles.root}>
@@ -108,7 +105,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
           </View>
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     );
   }
 }

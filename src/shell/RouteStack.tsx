@@ -4,7 +4,7 @@ import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Para
 import { createStackNavigator } from '@react-navigation/stack';
 import { LogBox } from 'react-native';
 import { RouteNames, type RouteName } from './navigation';
-import { ScreenRoutes } from './ScreenRoutes';
+import { useRouteTable } from './later/routeTable';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -20,6 +20,7 @@ export interface RouteStackProps {
 }
 
 export function RouteStack({ initialRouteName }: RouteStackProps) {
+  const routes = useRouteTable();
   return (
     <NavigationIndependentTree>
       {/* Several trees live side by side, so none of them owns the page title. */}
@@ -29,8 +30,8 @@ export function RouteStack({ initialRouteName }: RouteStackProps) {
             <Stack.Screen
               key={name}
               name={name}
-              component={ScreenRoutes[name].component}
-              options={ScreenRoutes[name].options}
+              component={routes[name].component}
+              options={routes[name].options}
             />
           ))}
         </Stack.Navigator>

@@ -1,8 +1,7 @@
 // Settings shared by every stack of the app: the root's two stacks and the three
 // stacks of the main tab page. Each screen adds its own title and header buttons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';
@@ -21,8 +20,13 @@ export function HeaderBackground() {
   );
 }
 
+/** Drawn with two borders, so the headers need no icon font. */
 export function BackChevron() {
-  return <MaterialIcons name="navigate-before" size={35} color={HEADER_TINT} />;
+  return (
+    <View style={styles.chevronBox}>
+      <View testID="back-chevron" style={styles.chevron} />
+    </View>
+  );
 }
 
 export const stackScreenOptions: StackNavigationOptions = {
@@ -36,3 +40,16 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { paddingLeft: 0 },
   cardStyle: { backgroundColor: '#ffffff' },
 };
+
+const styles = StyleSheet.create({
+  chevronBox: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    marginLeft: 5,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: HEADER_TINT,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -8,6 +8,7 @@ import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
 import { isFile, resolveInside, sendFile } from './files';
 import { securityHeaders } from './securityHeaders';
+import { precompressFolder } from './precompress';
 import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
 
 const PHOTO_PATH = /^\/Member\/MemberAvator\/(\d{1,9})\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
@@ -24,6 +25,11 @@ export interface HealthChecks {
 
 export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger, checks: HealthChecks) {
   const secure = securityHeaders(settings);
+  // A build made without `npm run build:web` gets its compressed copies now; until then, and in
+  // a folder the server may not write to, files go uncompressed.
+  void precompressFolder(settings.webRoot).catch((err: unknown) => {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') log.warn('web build left uncompressed', err);
+  });
   const web = async (pathname: string, res: ServerResponse, head: boolean) => {
     const index = path.join(settings.webRoot, 'index.html');
     secure(res, 'app');

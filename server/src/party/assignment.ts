@@ -14,21 +14,23 @@ export function maxWeightMatching(leftCount: number, rightCount: number, edges: 
   const sink = L + rightCount + 1;
   const nodes = sink + 1;
   const head = new Int32Array(nodes).fill(-1);
-  const toList: number[] = [];
-  const capList: number[] = [];
-  const costList: number[] = [];
-  const nextList: number[] = [];
+  // Each arc is stored with its reverse at the next index (e ^ 1), in typed arrays sized once.
+  const arcs = 2 * (L + rightCount + edges.length);
+  const to = new Int32Array(arcs);
+  const cap = new Int32Array(arcs);
+  const cost = new Float64Array(arcs);
+  const next = new Int32Array(arcs);
+  let count = 0;
+  const half = (a: number, b: number, c: number, w: number) => {
+    to[count] = b;
+    cap[count] = c;
+    cost[count] = w;
+    next[count] = head[a];
+    head[a] = count++;
+  };
   const add = (u: number, v: number, c: number) => {
-    for (const [a, b, w] of [
-      [u, v, c],
-      [v, u, -c],
-    ]) {
-      toList.push(b);
-      capList.push(a === u ? 1 : 0);
-      costList.push(w);
-      nextList.push(head[a]);
-      head[a] = toList.length - 1;
-    }
+    half(u, v, 1, c);
+    half(v, u, 0, -c);
   };
   for (let i = 0; i < L; i++) add(0, 1 + i, 0);
   for (let j = 0; j < rightCount; j++) add(1 + L + j, sink, 0);
@@ -37,11 +39,6 @@ export function maxWeightMatching(leftCount: number, rightCount: number, edges: 
     const e = edges[k];
     if (e.weight > 0) add(1 + e.left, 1 + L + e.right, -e.weight);
   }
-
-  const to = Int32Array.from(toList);
-  const cap = Int32Array.from(capList);
-  const cost = Float64Array.from(costList);
-  const next = Int32Array.from(nextList);
 
   // Potentials keep reduced costs non-negative, so each shortest path is one Dijkstra run.
   // Start: the graph is layered (source, left, right, sink), so the distances are direct.

@@ -26,15 +26,16 @@ export function pairMembers(members: readonly PairingMember[], seed: number): Ma
   const MUTUAL = Math.max(women.length, men.length) + 1;
   const menIndex = new Map(men.map((m, j) => [m.mid, j]));
   const womenIndex = new Map(women.map((w, i) => [w.mid, i]));
-  const weights = new Map<string, number>();
+  // Pairs already weighed, as one number per (woman, man).
+  const seen = new Set<number>();
   const edges: Edge[] = [];
   const consider = (i: number, j: number) => {
-    const key = `${i}:${j}`;
-    if (weights.has(key)) return;
+    const key = i * men.length + j;
+    if (seen.has(key)) return;
+    seen.add(key);
     const a = likes(women[i].mid, men[j].mid);
     const b = likes(men[j].mid, women[i].mid);
     const weight = a && b ? MUTUAL : a || b ? ONE_SIDED : 0;
-    weights.set(key, weight);
     if (weight > 0) edges.push({ left: i, right: j, weight });
   };
   women.forEach((w, i) => w.picks.forEach((mid) => menIndex.has(mid) && consider(i, menIndex.get(mid) as number)));

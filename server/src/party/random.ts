@@ -14,7 +14,9 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
+    const swap = out[i];
+    out[i] = out[j];
+    out[j] = swap;
   }
   return out;
 }

@@ -31,8 +31,8 @@ describe('ScreenRoutes', () => {
 
     act(() => openRoute(navigation, 'RecycleListTest', { n: 1 }));
     expect(screen.getByText('screen:RecycleListTest {"n":1}')).toBeTruthy();
-    const chevron = screen.UNSAFE_getByProps({ name: 'navigate-before' });
-    expect(chevron.props).toEqual(expect.objectContaining({ size: 35, color: '#ffffff' }));
+    // Drawn with borders: no icon font to load.
+    expect(screen.getByTestId('back-chevron')).toHaveStyle({ borderColor: '#ffffff' });
 
     // The back button closes the top screen (the header throttles it by 50 ms).
     fireEvent.press(screen.getByRole('button', { name: 'title:HomePage, back' }));
