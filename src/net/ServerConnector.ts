@@ -9,7 +9,7 @@ import { SERVER_EVENT } from './ServerCommand';
 
 export type ReplyHandler = (rs: number, resp: unknown) => void;
 export type LoginCallback = (rs: number, resp: unknown) => void;
-export type RequestLoginHook = (account: string, password: string, callback?: LoginCallback) => void;
+export type RequestLoginHook = (account: string, password: string) => void;
 export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
 
 function callSafely(what: string, fn: (() => void) | undefined): void {
@@ -42,7 +42,9 @@ export class ServerConnector {
   static _SERVER_CMD_: string = SERVER_EVENT;
   static _mapHandlers: Map<string, ReplyHandler> = new Map();
   static bConnected = false;
+  /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
+  static fnNewLink: (() => void) | null = null;
   static fnRequestUserData: RequestUserDataHook | null = null;
   static socket: Socket | undefined = undefined;
 
@@ -75,12 +77,13 @@ export class ServerConnector {
           firstConnectPending = false;
           callSafely('first connect callback', onFirstConnect);
         }
+        callSafely('new link', ServerConnector.fnNewLink ?? undefined);
         const user = CurrentUser.getCurrentUser();
         if (user.Permission !== PermissionLevel.NONE) {
           debugLog('User reconnect to server.');
           const relogin = ServerConnector.fnRequestLogin;
           ServerConnector.bDirect = true;
-          callSafely('re-login', relogin ? () => relogin(user.Account, user.bakUserPwd, () => {}) : undefined);
+          callSafely('re-login', relogin ? () => relogin(user.Account, user.bakUserPwd) : undefined);
           ServerConnector.bDirect = false;
         }
       } finally {

@@ -57,7 +57,12 @@ export const partyCommands: Record<string, CommandDef> = {
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const picks = registration.impression ?? [];
-      const state: PartyStateRecord = { progress, impression: picks.length > 0 ? IMPRESSION_SAVED : 0 };
+      const state: PartyStateRecord = {
+        progress,
+        impression: picks.length > 0 ? IMPRESSION_SAVED : 0,
+        checkinNum: registration.checkinNum,
+        picks,
+      };
       return ok(state);
     },
   }),
