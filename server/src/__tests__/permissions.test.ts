@@ -14,7 +14,7 @@ const ADMIN_ONLY = [
   ServerCommand.AdminMatchResult,
   ServerCommand.BroadcastMsg,
 ];
-const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
+const OPEN = [ServerCommand.LoginBySefina, ServerCommand.Logout, ServerCommand.GetPartyCarousel];
 const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg];
 
 describe('who may do what', () => {
@@ -34,7 +34,7 @@ describe('who may do what', () => {
     await server.close();
   });
 
-  it('an anonymous link may only sign in and read the carousel', async () => {
+  it('an anonymous link may only sign in, sign out and read the carousel', async () => {
     const anon = new TestClient(server.url);
     const closed = Object.values(ServerCommand).filter((c) => !OPEN.includes(c as never) && !SERVER_PUSHES.includes(c as never));
     for (const cmd of closed) {

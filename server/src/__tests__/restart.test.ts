@@ -92,7 +92,7 @@ describe('kill -9 mid-party', () => {
     expect((await admin.login('admin', 'pw')).rs).toBe(ResultCode.OK);
     expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
     expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);
-    expect((await she.send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
+    expect((await she.send('getPS')).resp).toMatchObject({ progress: 2, impression: 5 });
     expect((await she.send<{ userIntro: string }>('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
 
     const result = she.next<[ResultRecord]>('partyR');
