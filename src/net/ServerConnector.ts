@@ -131,6 +131,17 @@ export class ServerConnector {
     }
   }
 
+  /** Takes the queued envelopes of one command out, so they never go. */
+  static dropPending(command: string): void {
+    ServerConnector._pendingSends = ServerConnector._pendingSends.filter((text) => {
+      try {
+        return (JSON.parse(text) as { cmd?: unknown }).cmd !== command;
+      } catch {
+        return true;
+      }
+    });
+  }
+
   private static flushPending(): void {
     const socket = ServerConnector.socket;
     while (socket?.connected && ServerConnector._pendingSends.length > 0) {

@@ -85,6 +85,12 @@ export class UserService {
     ServerConnector.Send(ServerCommand.LoginBySefina, { UserAccount: account, UserPassword: password });
   }
 
+  /** The caller gave up waiting: its queued request is not sent and its reply would find nobody. */
+  CancelLogin(): void {
+    this.onLoginCallback = null;
+    ServerConnector.dropPending(ServerCommand.LoginBySefina);
+  }
+
   /** A new link never answers what an older one was asked. */
   forgetReLogins(): void {
     this.silentLogins = 0;
