@@ -5,6 +5,7 @@ import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
 import { ResultCode } from './ResultCode';
+import { setLinkState } from './linkState';
 import { SERVER_EVENT } from './ServerCommand';
 
 export type ReplyHandler = (rs: number, resp: unknown) => void;
@@ -89,6 +90,7 @@ export class ServerConnector {
       } finally {
         ServerConnector.bHolding = false;
         ServerConnector.flushPending();
+        setLinkState({ up: true, waiting: 0 });
       }
     });
 
@@ -102,6 +104,7 @@ export class ServerConnector {
 
     socket.on('disconnect', () => {
       debugLog('Disconnected Socket!');
+      setLinkState({ up: false });
     });
   }
 
@@ -128,6 +131,7 @@ export class ServerConnector {
       socket.emit(ServerConnector._SERVER_CMD_, text);
     } else {
       ServerConnector._pendingSends.push(text);
+      if (!socket.connected) setLinkState({ waiting: ServerConnector._pendingSends.length });
     }
   }
 
@@ -140,6 +144,7 @@ export class ServerConnector {
         return true;
       }
     });
+    if (!ServerConnector.socket?.connected) setLinkState({ waiting: ServerConnector._pendingSends.length });
   }
 
   private static flushPending(): void {

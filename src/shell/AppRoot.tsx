@@ -16,6 +16,7 @@ import { MainTabPage } from './MainTabPage';
 import { RouteStack } from './RouteStack';
 import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
 import { ScreenRoutes } from './ScreenRoutes';
+import { ConnectionNotice } from './widgets/ConnectionNotice';
 
 /** 0 sign-in stack, 1 rules hint, 2 main tab page, 3 admin stack. */
 export type PageNumber = 0 | 1 | 2 | 3;
@@ -106,6 +107,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
           <View key={this.state.pageKey} style={styles.root}>
             {this.renderPage()}
           </View>
+          {this.state.nowPage >= 2 ? <ConnectionNotice /> : null}
           <AlertHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

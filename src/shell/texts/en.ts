@@ -189,4 +189,8 @@ export const en = {
     systemErr: 'System error',
     unknowErr: 'Unknow error',
   },
+  link: {
+    lost: 'Connection lost, reconnecting…',
+    waiting: 'What you just did is sent once the connection is back',
+  },
 } as const satisfies TextTable;

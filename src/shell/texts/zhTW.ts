@@ -184,4 +184,8 @@ export const zhTW = {
     systemErr: '系統錯誤',
     unknowErr: '未知的錯誤',
   },
+  link: {
+    lost: '連線中斷，正在重新連線…',
+    waiting: '剛才的操作會在連線恢復後送出',
+  },
 } as const satisfies TextTable;

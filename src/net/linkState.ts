@@ -1,0 +1,27 @@
+// Whether the server link is up and how many commands wait for it, for the
+// connection notice. The connector is the only writer.
+export interface LinkSnapshot {
+  /** False once the link has been up and went down; true before the first connect. */
+  up: boolean;
+  /** Commands pressed while the link was down, still waiting to go. */
+  waiting: number;
+}
+
+let snapshot: LinkSnapshot = { up: true, waiting: 0 };
+const listeners = new Set<() => void>();
+
+export function linkSnapshot(): LinkSnapshot {
+  return snapshot;
+}
+
+export function subscribeLink(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+export function setLinkState(next: Partial<LinkSnapshot>): void {
+  const merged = { ...snapshot, ...next };
+  if (merged.up === snapshot.up && merged.waiting === snapshot.waiting) return;
+  snapshot = merged;
+  for (const listener of [...listeners]) listener();
+}
