@@ -5,9 +5,11 @@ export interface LinkSnapshot {
   up: boolean;
   /** Commands pressed while the link was down, still waiting to go. */
   waiting: number;
+  /** Counts the drops, so a notice timed for one drop is not shown for the next. */
+  drops: number;
 }
 
-let snapshot: LinkSnapshot = { up: true, waiting: 0 };
+let snapshot: LinkSnapshot = { up: true, waiting: 0, drops: 0 };
 const listeners = new Set<() => void>();
 
 export function linkSnapshot(): LinkSnapshot {
@@ -19,8 +21,9 @@ export function subscribeLink(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-export function setLinkState(next: Partial<LinkSnapshot>): void {
+export function setLinkState(next: Partial<Omit<LinkSnapshot, 'drops'>>): void {
   const merged = { ...snapshot, ...next };
+  if (snapshot.up && merged.up === false) merged.drops += 1;
   if (merged.up === snapshot.up && merged.waiting === snapshot.waiting) return;
   snapshot = merged;
   for (const listener of [...listeners]) listener();

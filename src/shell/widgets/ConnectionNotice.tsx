@@ -11,18 +11,17 @@ export const NOTICE_DELAY_MS = 2000;
 
 export function ConnectionNotice() {
   const link = useSyncExternalStore(subscribeLink, linkSnapshot, linkSnapshot);
-  const [shown, setShown] = useState(false);
+  const [lateDrop, setLateDrop] = useState(-1);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (link.up) {
-      setShown(false);
-      return undefined;
-    }
-    const timer = setTimeout(() => setShown(true), NOTICE_DELAY_MS);
+    if (link.up) return undefined;
+    const drop = link.drops;
+    const timer = setTimeout(() => setLateDrop(drop), NOTICE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [link.up]);
+  }, [link.up, link.drops]);
 
+  const shown = !link.up && lateDrop === link.drops;
   if (!shown) return null;
   return (
     <View style={[styles.banner, { top: insets.top }]} accessible accessibilityRole="alert" accessibilityLiveRegion="assertive">
