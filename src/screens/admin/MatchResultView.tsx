@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AttendUser } from '../../model/AttendUserManager';
 import type { MID } from '../../net/wire';
+import { I18n } from '../../shell/I18n';
 
 export const LIGHT_PINK = '#FFD3DC';
 export const LIGHT_BLUE = '#CDEBF8';
@@ -61,7 +62,7 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} accessibilityRole="header">
-            配對結果
+            {I18n.t('admin.matchResult')}
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="x" onPress={onClose} style={styles.close} hitSlop={10}>
             <Text style={styles.closeText}>x</Text>

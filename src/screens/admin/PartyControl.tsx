@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
-import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { AdminService } from '../../services/AdminService';
@@ -14,8 +13,9 @@ import { CLOCK_PERIOD_MS, currentTimeText, displayTime, isOverdue } from './cont
 import { applyMatchResult } from './matchResult';
 import { MatchResultView } from './MatchResultView';
 import { MatchResultButton, StepButton } from './StepButton';
-import { BROADCAST_LOG_NAME, MATCH_RESULT_TEXT, STEP_BUTTONS, type StepButtonSpec, type StepFlag } from './stepButtons';
+import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
+import { I18n } from '../../shell/I18n';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -102,12 +102,12 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={styles.line}>
-          {`活動編號: ${PID}`}
-          <Text style={styles.red}>{` 目前進度: ${ProfileCatalog.GetPartyProgress(progress) ?? ''}`}</Text>
+          {`${I18n.t('admin.partyId')}${PID}`}
+          <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(progress)}`}</Text>
         </Text>
-        <Text style={styles.line}>{`現在時間: ${displayTime(nowText)}`}</Text>
-        {PartyTo !== undefined ? <Text style={styles.line}>{`結束時間: ${displayTime(PartyTo)}`}</Text> : null}
-        {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>活動逾時! </Text> : null}
+        <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
+        {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
+        {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
 
         <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
         <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
@@ -116,7 +116,7 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
           {button(result, reqMatchResultBtn ? styles.threeQuarters : styles.whole)}
           {reqMatchResultBtn ? (
             <View style={styles.quarter}>
-              {progress >= 3 ? <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} /> : null}
+              {progress >= 3 ? <MatchResultButton text={matchResultText()} onPress={pressMatchResult} /> : null}
             </View>
           ) : null}
         </View>
@@ -132,8 +132,15 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   );
 }
 
+const PROGRESS_KEYS = ['notStarted', 'progressStarted', 'voting', 'results', 'end'];
+
+function progressName(progress: number): string {
+  const key = PROGRESS_KEYS[progress];
+  return key === undefined ? '' : I18n.t(`admin.${key}`);
+}
+
 export const screenOptions = (): StackNavigationOptions => ({
-  title: '活動控制',
+  title: I18n.t('admin.controlTitle'),
   headerRight: () => <AdminHeaderMenu />,
 });
 

@@ -8,6 +8,7 @@ import { AdminService } from '../../services/AdminService';
 import { openRoute } from '../../shell/navigation';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
+import { I18n } from '../../shell/I18n';
 
 /**
  * A failing list request never answers (the service only shows its alert), so the
@@ -81,7 +82,7 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
-  title: '活動清單',
+  title: I18n.t('admin.listTitle'),
   headerLeft: () => null,
   headerRight: () => <AdminHeaderMenu />,
 });

@@ -1,6 +1,7 @@
 // The five step buttons of the control screen: what each sends, in order and
 // without waiting in between, and what its admin command's OK reply changes.
 import type { AdminService } from '../../services/AdminService';
+import { I18n } from '../../shell/I18n';
 
 export type StepFlag =
   | 'requestPartyMember'
@@ -30,15 +31,23 @@ export const BROADCAST_LOG_NAME = 'onBroadcastMsg ';
 export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   {
     flag: 'requestPartyMember',
-    unlitText: '檢索活動成員',
-    litText: '活動成員檢索完成',
+    get unlitText() {
+      return I18n.t('admin.findMembers');
+    },
+    get litText() {
+      return I18n.t('admin.membersFound');
+    },
     logName: 'onRequestPartyMember ',
     send: (service, PID, onOk) => service.RequestPartyMember(PID, onOk),
   },
   {
     flag: 'partyStart',
-    unlitText: '開始活動',
-    litText: '活動已經開始',
+    get unlitText() {
+      return I18n.t('admin.start');
+    },
+    get litText() {
+      return I18n.t('admin.started');
+    },
     logName: 'onPartyStart ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyStart(PID, onOk);
@@ -49,8 +58,12 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyChooseFive',
-    unlitText: '進入5位對象選擇',
-    litText: '5位對象選擇已經開始',
+    get unlitText() {
+      return I18n.t('admin.openVote');
+    },
+    get litText() {
+      return I18n.t('admin.voteOpened');
+    },
     logName: 'onPartyPhaseFirst ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyPhaseFirst(PID, onOk);
@@ -61,8 +74,12 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyResult',
-    unlitText: '電腦配對',
-    litText: '電腦配對結果',
+    get unlitText() {
+      return I18n.t('admin.pair');
+    },
+    get litText() {
+      return I18n.t('admin.paired');
+    },
     logName: 'onPartyResult ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyResult(PID, onOk);
@@ -73,12 +90,16 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyEnd',
-    unlitText: '活動結束',
-    litText: '活動已經結束',
+    get unlitText() {
+      return I18n.t('admin.end');
+    },
+    get litText() {
+      return I18n.t('admin.ended');
+    },
     logName: 'onPartyEnd ',
     send: (service, PID, onOk) => service.RequestPartyEnd(PID, onOk),
     progress: 4,
   },
 ];
 
-export const MATCH_RESULT_TEXT = '檢索';
+export const matchResultText = (): string => I18n.t('admin.lookUp');

@@ -20,7 +20,7 @@ import { LayoutToggleButton } from './LayoutToggleButton';
 import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
 import { PicMode } from './memberCardLayout';
 import { impressionText } from './impression';
-import { PICK_RANGE_ALERT } from './partyTexts';
+import { pickRangeAlert } from './partyTexts';
 import { RecommendBox, recommendBoxHeight } from './RecommendBox';
 import { useGridMode } from './useGridMode';
 import { useSwallowBackButton } from './useSwallowBackButton';
@@ -92,7 +92,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   const getSelectFiveItems = () => {
     const picks = CurrentUser.getCurrentUser().ImpressionList;
     if (picks.length === 0 || picks.length > MAX_PICKS) {
-      showAlert('', PICK_RANGE_ALERT, [{ text: I18n.t('global.ok') }]);
+      showAlert('', pickRangeAlert(), [{ text: I18n.t('global.ok') }]);
       return;
     }
     openRoute(navigation, 'ConfirmVotePage');

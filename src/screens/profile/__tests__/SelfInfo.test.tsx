@@ -267,14 +267,14 @@ describe('the "about me" text', () => {
     expect(CurrentUser.getCurrentUser().UserIntro).toBe(text);
   });
 
-  it('in English the basic save button still reads "輸入完成", the intro one "Complete"', async () => {
+  it('in English both save buttons read in English', async () => {
     I18n.locale = 'en';
     await openSelfInfo();
     expect(screen.getByText('Edit personal information')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Self info Edit' }));
     fireEvent.press(screen.getByRole('button', { name: 'about me Edit' }));
     await flush();
-    expect(screen.getByRole('button', { name: '輸入完成' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
     expect(screen.getByText('Within 300 words')).toBeTruthy();
   });

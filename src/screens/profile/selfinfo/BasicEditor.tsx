@@ -13,7 +13,6 @@ import { HobbyMultiSelect } from './HobbyMultiSelect';
 import { bloodTypeItems, hopeRelationshipItems, jobItems } from './pickerItems';
 
 /** Title of the basic save button, the same in every language. */
-export const BASIC_SAVE_TITLE = '輸入完成';
 
 export interface BasicValues {
   nickname: string;
@@ -103,7 +102,7 @@ export function BasicEditor(props: BasicEditorProps) {
         />
       </Field>
       <ImageButton
-        title={BASIC_SAVE_TITLE}
+        title={I18n.t('editor.done')}
         source={Pictures.button}
         style={styles.save}
         imageStyle={styles.saveImage}

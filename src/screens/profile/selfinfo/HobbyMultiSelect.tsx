@@ -7,10 +7,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HobbyCategory } from '../../../model/ProfileCatalog';
 import { MAX_HOBBIES, toggleHobby } from './hobbies';
+import { I18n } from '../../../shell/I18n';
 
 // Fixed texts, the same in every language.
-export const HOBBY_TOGGLE_TEXT = '可複選三個';
-export const HOBBY_CONFIRM_TEXT = '確認';
 
 export interface HobbyMultiSelectProps {
   tree: readonly HobbyCategory[];
@@ -41,12 +40,12 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel} ${HOBBY_TOGGLE_TEXT}` : HOBBY_TOGGLE_TEXT}
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel} ${I18n.t('editor.pickThree')}` : I18n.t('editor.pickThree')}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.toggleText}>{HOBBY_TOGGLE_TEXT}</Text>
+        <Text style={styles.toggleText}>{I18n.t('editor.pickThree')}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color="#8a7a7e" />
       </Pressable>
       <View style={styles.chips}>
@@ -101,11 +100,11 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={HOBBY_CONFIRM_TEXT}
+            accessibilityLabel={I18n.t('global.ok')}
             onPress={() => setOpen(false)}
             style={({ pressed }) => [styles.confirm, pressed ? styles.confirmPressed : null]}
           >
-            <Text style={styles.confirmText}>{HOBBY_CONFIRM_TEXT}</Text>
+            <Text style={styles.confirmText}>{I18n.t('global.ok')}</Text>
           </Pressable>
         </View>
       </Modal>
