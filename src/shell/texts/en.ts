@@ -230,6 +230,7 @@ export const en = {
   },
   editor: {
     done: 'Done',
+    nicknameRule: 'A nickname needs 1 to 20 characters',
     pickThree: 'Pick up to three',
   },
   update: {

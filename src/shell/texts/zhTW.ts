@@ -219,6 +219,7 @@ export const zhTW = {
   },
   editor: {
     done: '輸入完成',
+    nicknameRule: '暱稱需為1到20個字',
     pickThree: '可複選三個',
   },
   update: {

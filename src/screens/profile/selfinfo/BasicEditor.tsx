@@ -39,6 +39,14 @@ function Field({ caption, children }: { caption: string; children: ReactNode }) 
   );
 }
 
+/** The server keeps nicknames of 1 to 20 characters, outer blanks left off. */
+export const NICKNAME_MAX = 20;
+
+export function nicknameValid(nickname: string): boolean {
+  const kept = nickname.trim();
+  return kept.length >= 1 && kept.length <= NICKNAME_MAX;
+}
+
 export function BasicEditor(props: BasicEditorProps) {
   const { onChange } = props;
   const nicknameCaption = I18n.t('personalinfo.nickname');
@@ -53,9 +61,15 @@ export function BasicEditor(props: BasicEditorProps) {
           accessibilityRole="text"
           accessibilityLabel={nicknameCaption}
           value={props.nickname}
+          maxLength={NICKNAME_MAX}
           onChangeText={(nickname) => onChange({ nickname })}
           style={styles.input}
         />
+        {nicknameValid(props.nickname) ? null : (
+          <Text accessibilityRole="alert" style={styles.rule}>
+            {I18n.t('editor.nicknameRule')}
+          </Text>
+        )}
       </Field>
       <Field caption={bloodCaption}>
         <DropDownPicker<number>
@@ -126,5 +140,6 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   save: { alignSelf: 'center', marginTop: 14 },
+  rule: { color: '#b3261e', fontSize: 14, marginTop: 4 },
   saveImage: { width: BUTTON_WIDTH, height: (BUTTON_WIDTH * 56) / 240 },
 });
