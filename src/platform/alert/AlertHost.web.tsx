@@ -42,7 +42,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const backdropLabel = I18n.t('global.close');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={alert.title || alert.message || I18n.t('global.ok')}
+    >
       <View style={styles.screen}>
         {cancelable ? (
           <Pressable

@@ -58,7 +58,10 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
   const rows = matchList.filter((user) => noDuplicate.includes(user.MID));
   return (
     // The back button asks the modal to close; it stays.
-    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} testID="match-result-view">
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}
+      testID="match-result-view"
+      aria-label={I18n.t('admin.matchResult')}
+    >
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} accessibilityRole="header">

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { listRefreshProps } from '../../platform/pullRefresh';
 import type { AdminPartyRecord } from '../../net/wire';
 import { AdminService } from '../../services/AdminService';
 import { openRoute } from '../../shell/navigation';
@@ -60,7 +61,7 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
       data={data ?? []}
       keyExtractor={(item, index) => `${String(item?.PID)}-${index}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      {...listRefreshProps({ refreshing, onRefresh })}
       renderItem={({ item }) => {
         const start = partyStartText(item.PID, item.partyForm);
         return (

@@ -97,30 +97,36 @@ export function MemberCard(props: MemberCardProps) {
   };
 
   const nickname = line(props.nickname);
+  // The card and its icon are siblings: a control inside a control reaches neither
+  // keyboard nor screen reader users properly.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
-      testID="member-card"
-      onPress={props.onPress}
-      style={[styles.card, layout.card, props.style]}
-    >
-      <View style={[styles.photoFrame, layout.photo]}>
-        <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
-        {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
-      </View>
-      <View style={styles.textRow}>
-        <View style={styles.textColumn}>
-          <Text style={[styles.nickname, layout.nickname]} numberOfLines={1} ellipsizeMode="tail">
-            {nickname}
-          </Text>
-          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
-            {line(props.theEdu)}
-          </Text>
-          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
-            {line(props.theJob)}
-          </Text>
+    <View testID="member-card" style={[styles.card, layout.card, props.style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
+        onPress={props.onPress}
+        style={styles.fill}
+      >
+        <View style={[styles.photoFrame, layout.photo]}>
+          <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
+          {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
         </View>
+        <View style={styles.textRow}>
+          <View style={styles.textColumn}>
+            <Text style={[styles.nickname, layout.nickname]} numberOfLines={1} ellipsizeMode="tail">
+              {nickname}
+            </Text>
+            <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+              {line(props.theEdu)}
+            </Text>
+            <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+              {line(props.theJob)}
+            </Text>
+          </View>
+          <View style={layout.icon} />
+        </View>
+      </Pressable>
+      <View style={styles.iconSpot} pointerEvents="box-none">
         <ActionIcon
           kind={onPressIcon}
           marked={marked}
@@ -130,7 +136,7 @@ export function MemberCard(props: MemberCardProps) {
           onThumb={onThumb}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -189,7 +195,7 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
     );
   }
   // No icon: the place stays empty and belongs to the card's own tap.
-  return <View style={layout.icon} pointerEvents="none" />;
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -202,6 +208,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  fill: { flex: 1 },
+  iconSpot: { position: 'absolute', right: 0, bottom: 0 },
   photoFrame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#f2f2f2' },
   badge: { position: 'absolute', left: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },

@@ -3,6 +3,7 @@ import type { TextTable } from './types';
 
 export const en = {
   global: {
+    refresh: 'Refresh',
     ok: 'OK',
     allow: 'Allow',
     homePage: 'Home Page',
@@ -98,6 +99,7 @@ export const en = {
     btn_chat: 'Chat',
   },
   settinglist: {
+    menu: 'Settings menu',
     editinfo: 'Edit info',
     liveparty: 'Live party',
     homepage: 'Home page',

@@ -3,6 +3,7 @@ import type { TextTable } from './types';
 
 export const zhTW = {
   global: {
+    refresh: '重新整理',
     ok: '確認',
     allow: '好的',
     homePage: '首頁',
@@ -87,6 +88,7 @@ export const zhTW = {
     btn_chat: '聊天',
   },
   settinglist: {
+    menu: '設定選單',
     editinfo: '編輯資料',
     liveparty: '現場活動',
     homepage: '首頁',

@@ -66,7 +66,12 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           );
         })}
       </View>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label={I18n.t('editor.pickThree')}
+      >
         <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <ScrollView contentContainerStyle={styles.list}>
             {tree.map((group) => (
