@@ -1,9 +1,9 @@
 // Phones refresh a list by pulling it down.
-import { RefreshControl } from 'react-native';
-import type { ListRefreshProps, RefreshProps } from './types';
+import { FlatList, RefreshControl } from 'react-native';
+import type { RefreshableListProps } from './types';
 
-export type { ListRefreshProps, RefreshProps } from './types';
+export type { RefreshableListProps, RefreshProps } from './types';
 
-export function listRefreshProps({ refreshing, onRefresh }: RefreshProps): ListRefreshProps {
-  return { refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> };
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+  return <FlatList {...list} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} />;
 }

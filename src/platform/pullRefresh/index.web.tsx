@@ -1,10 +1,10 @@
 // Browsers have no pull gesture on a list (react-native-web's RefreshControl draws
 // nothing), so the list gets a refresh button on top that mouse and keyboard can use.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../shell/I18n';
-import type { ListRefreshProps, RefreshProps } from './types';
+import type { RefreshableListProps, RefreshProps } from './types';
 
-export type { ListRefreshProps, RefreshProps } from './types';
+export type { RefreshableListProps, RefreshProps } from './types';
 
 export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
   return (
@@ -24,8 +24,8 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
   );
 }
 
-export function listRefreshProps(props: RefreshProps): ListRefreshProps {
-  return { ListHeaderComponent: <RefreshButton {...props} /> };
+export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
+  return <FlatList {...list} ListHeaderComponent={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />;
 }
 
 const styles = StyleSheet.create({

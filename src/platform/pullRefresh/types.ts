@@ -1,13 +1,9 @@
-import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import type { FlatListProps } from 'react-native';
 
 export interface RefreshProps {
   refreshing: boolean;
   onRefresh(): void;
 }
 
-/** What a list spreads into its props to become refreshable on this platform. */
-export interface ListRefreshProps {
-  refreshControl?: ReactElement<RefreshControlProps>;
-  ListHeaderComponent?: ReactElement;
-}
+/** A FlatList that the member can refresh the way the platform offers. */
+export type RefreshableListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & RefreshProps;

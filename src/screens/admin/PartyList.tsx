@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { listRefreshProps } from '../../platform/pullRefresh';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshableList } from '../../platform/pullRefresh';
 import type { AdminPartyRecord } from '../../net/wire';
 import { AdminService } from '../../services/AdminService';
 import { openRoute } from '../../shell/navigation';
@@ -57,11 +57,12 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
   };
 
   return (
-    <FlatList
+    <RefreshableList
       data={data ?? []}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       keyExtractor={(item, index) => `${String(item?.PID)}-${index}`}
       contentContainerStyle={styles.list}
-      {...listRefreshProps({ refreshing, onRefresh })}
       renderItem={({ item }) => {
         const start = partyStartText(item.PID, item.partyForm);
         return (
