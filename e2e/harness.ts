@@ -32,8 +32,8 @@ function findChromium(): string {
 export interface Stack {
   server: TestServer;
   browser: Browser;
-  /** A new phone-sized browser context with the app opened. */
-  openPhone(): Promise<Page>;
+  /** A new phone-sized browser context with the app opened (in Chinese unless told). */
+  openPhone(options?: { locale?: string }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -61,12 +61,12 @@ export async function startStack(): Promise<Stack> {
   return {
     server,
     browser,
-    async openPhone() {
+    async openPhone(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         hasTouch: true,
-        locale: 'zh-TW',
+        locale: options.locale ?? 'zh-TW',
       });
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error('[page error]', err.message));
