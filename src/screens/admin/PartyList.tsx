@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1, backgroundColor: '#f6f6f6' },
   card: { backgroundColor: '#ffffff', borderRadius: 10, marginBottom: 12, overflow: 'hidden', elevation: 2, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
   pressed: { opacity: 0.8 },
-  band: { backgroundColor: '#ff6c85', paddingHorizontal: 12, paddingVertical: 8 },
+  band: { backgroundColor: '#c2185b', paddingHorizontal: 12, paddingVertical: 8 },
   bandText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 17, color: '#333333', paddingHorizontal: 12, paddingVertical: 14 },
 });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';
+import { I18n } from '../../shell/I18n';
 import { debugLog } from '../../platform/debugLog';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
@@ -54,8 +55,15 @@ function line(text: string | null | undefined): string {
 }
 
 /** What a screen reader says for the card; also the card's handle in browser tests. */
-export function cardLabel(nickname?: string | null, theEdu?: string | null, theJob?: string | null): string {
-  return [nickname, theEdu, theJob].filter((part): part is string => !!part).join(', ');
+/** The card's words for a screen reader; the party number last, so the name leads. */
+export function cardLabel(
+  nickname?: string | null,
+  theEdu?: string | null,
+  theJob?: string | null,
+  checkinNum?: number | null,
+): string {
+  const number = checkinNum === undefined ? null : `${I18n.t('profileView.checkinLabel').trim()} ${String(checkinNum ?? 1)}`;
+  return [nickname, theEdu, theJob, number].filter((part): part is string => !!part).join(', ');
 }
 
 export function MemberCard(props: MemberCardProps) {
@@ -97,16 +105,12 @@ export function MemberCard(props: MemberCardProps) {
   };
 
   const nickname = line(props.nickname);
-  // The card and its icon are siblings: a control inside a control reaches neither
-  // keyboard nor screen reader users properly.
+  // The card's button and its icon are siblings: a control inside a control reaches
+  // neither keyboard nor screen reader users properly. The button lies over the
+  // drawn card and carries its words as its name, so they are not read twice.
   return (
     <View testID="member-card" style={[styles.card, layout.card, props.style]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
-        onPress={props.onPress}
-        style={styles.fill}
-      >
+      <View style={styles.fill} aria-hidden>
         <View style={[styles.photoFrame, layout.photo]}>
           <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
           {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
@@ -125,7 +129,13 @@ export function MemberCard(props: MemberCardProps) {
           </View>
           <View style={layout.icon} />
         </View>
-      </Pressable>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? props.checkinNum : undefined) || String(mid)}
+        onPress={props.onPress}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.iconSpot} pointerEvents="box-none">
         <ActionIcon
           kind={onPressIcon}

@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   gift: { width: 64, height: 64, marginHorizontal: 10, alignSelf: 'center' },
   label: { marginTop: 8, borderRadius: 14, minWidth: 56, minHeight: 26, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#888888', textAlign: 'center' },
+  reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#666666', textAlign: 'center' },
 });

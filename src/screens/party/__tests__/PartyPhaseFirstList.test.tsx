@@ -72,7 +72,7 @@ describe('opening the vote list', () => {
     const props = screen.UNSAFE_getByType(MemberCard).props;
     expect(props).toEqual(expect.objectContaining({ INPARTY: true, checkinNum: 31, onPressIcon: 2, picMode: 1 }));
     expect(props.source).toBe(Pictures.defaultGirl);
-    fireEvent.press(screen.getByRole('button', { name: 'Nick101, 大學, 資訊電子' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nick101, 大學, 資訊電子, 現場號碼 31' }));
     expect(stack.top()?.name).toBe('PersonalInfo');
     expect(stack.top()?.params).toEqual({ MID: 101, checkinNum: 31, INPARTY: true });
   });

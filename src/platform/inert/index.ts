@@ -1,0 +1,4 @@
+// Phones hide off-screen tab pages from screen readers by themselves.
+import type { RefObject } from 'react';
+
+export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
