@@ -132,7 +132,7 @@ export function MemberCard(props: MemberCardProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? props.checkinNum : undefined) || String(mid)}
+        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? (props.checkinNum ?? null) : undefined) || String(mid)}
         onPress={props.onPress}
         style={StyleSheet.absoluteFill}
       />
