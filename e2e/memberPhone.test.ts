@@ -44,7 +44,15 @@ async function checkScreen(page: Page, where: string): Promise<void> {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.slice(0, 3).map((n) => {
+          const data = n.any[0] && n.any[0].data;
+          const colours = data && data.fgColor ? ' ' + data.fgColor + ' on ' + data.bgColor + ' ' + data.contrastRatio : '';
+          return n.target.join(' ') + colours + ' ' + (n.html || '').slice(0, 80);
+        }),
+      }));
   })()`)) as Violation[];
   expect([where, violations]).toEqual([where, [] as Violation[]]);
 }

@@ -4,6 +4,7 @@ import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Para
 import { createStackNavigator } from '@react-navigation/stack';
 import { LogBox } from 'react-native';
 import { RouteNames, type RouteName } from './navigation';
+import { ScreenFrame } from './ScreenFrame';
 import { ScreenRoutes } from './ScreenRoutes';
 import { stackScreenOptions } from './stackOptions';
 
@@ -24,7 +25,11 @@ export function RouteStack({ initialRouteName }: RouteStackProps) {
     <NavigationIndependentTree>
       {/* Several trees live side by side, so none of them owns the page title. */}
       <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={stackScreenOptions}
+          screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+        >
           {RouteNames.map((name) => (
             <Stack.Screen
               key={name}

@@ -267,7 +267,13 @@ export class LoginPanel extends Component<object, State> {
                 onSignUp={() => void openInBrowser(AppConfig.SefinaSignUpPage)}
               />
             ) : (
-              <ActivityIndicator size="large" color="#ff6c85" style={styles.busy} accessibilityRole="progressbar" />
+              <ActivityIndicator
+                size="large"
+                color="#ff6c85"
+                style={styles.busy}
+                accessibilityRole="progressbar"
+                accessibilityLabel={I18n.t('login.signingIn')}
+              />
             )}
           </ScrollView>
         </KeyboardAvoidingView>

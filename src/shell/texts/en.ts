@@ -3,6 +3,7 @@ import type { TextTable } from './types';
 
 export const en = {
   global: {
+    loading: 'Loading',
     refresh: 'Refresh',
     ok: 'OK',
     allow: 'Allow',
@@ -19,6 +20,7 @@ export const en = {
     second: ' second',
   },
   login: {
+    signingIn: 'Signing in',
     fromSefina: 'Login By Sefina',
     sefinaAccount: 'Account:',
     sefinaPwd: 'Password:',

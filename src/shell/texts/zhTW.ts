@@ -3,6 +3,7 @@ import type { TextTable } from './types';
 
 export const zhTW = {
   global: {
+    loading: '載入中',
     refresh: '重新整理',
     ok: '確認',
     allow: '好的',
@@ -19,6 +20,7 @@ export const zhTW = {
     second: ' 秒',
   },
   login: {
+    signingIn: '登入中',
     fromSefina: '開始認識新朋友',
     sefinaAccount: '郵件或帳號:',
     sefinaPwd: '密碼:',
