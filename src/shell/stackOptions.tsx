@@ -2,7 +2,7 @@
 // stacks of the main tab page. Each screen adds its own title and header buttons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';
@@ -26,7 +26,9 @@ export function BackChevron() {
 }
 
 export const stackScreenOptions: StackNavigationOptions = {
-  headerMode: 'float',
+  // On the web each header belongs to its screen, so a covered screen's header is
+  // inert with it; a floating header would stay reachable under the top screen.
+  headerMode: Platform.OS === 'web' ? 'screen' : 'float',
   headerTitleAlign: 'center',
   headerBackground: HeaderBackground,
   headerBackImage: BackChevron,

@@ -8,7 +8,7 @@ import { pendingAlerts, removeAlert, subscribeAlerts } from './alertQueue';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
-const PINK = '#ff6c85';
+const PINK = '#c2185b';
 
 function run(action: (() => void) | undefined): void {
   if (!action) return;

@@ -85,7 +85,7 @@ export function MatchResultView({ visible, matchList, noDuplicate, onClose }: Ma
 
 const styles = StyleSheet.create({
   // The bar's colour reaches up under the status bar.
-  page: { flex: 1, backgroundColor: '#ff6c85' },
+  page: { flex: 1, backgroundColor: '#c2185b' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: '#ffffff' },
   barTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold' },

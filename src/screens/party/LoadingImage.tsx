@@ -30,7 +30,7 @@ export function LoadingImage({
   imageStyle,
   resizeMode = 'cover',
   spinnerSize = 'small',
-  spinnerColor = '#ff6c85',
+  spinnerColor = '#c2185b',
 }: LoadingImageProps) {
   const [loading, setLoading] = useState(true);
   return (

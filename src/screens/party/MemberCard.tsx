@@ -173,6 +173,17 @@ interface ActionIconProps {
   onThumb: () => void;
 }
 
+interface SpaceKeyEvent {
+  key?: string;
+  preventDefault?: () => void;
+}
+
+function spaceToggles(e: SpaceKeyEvent, toggle: () => void): void {
+  if (e.key !== ' ' && e.key !== 'Spacebar') return;
+  e.preventDefault?.();
+  toggle();
+}
+
 function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: ActionIconProps) {
   if (kind === CardIcon.THUMB) {
     return (
@@ -193,6 +204,8 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
         // The aria form: react-native-web ignores accessibilityState.
         aria-checked={marked}
         onPress={onHeart}
+        // The browser's Pressable takes Space only for buttons; a checkbox toggles on it too.
+        {...({ onKeyDown: (e: SpaceKeyEvent) => spaceToggles(e, onHeart) } as object)}
         hitSlop={6}
         style={[styles.heartBox, layout.icon]}
       >

@@ -14,7 +14,7 @@ export function PartyPhaseWait() {
       <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
       <Text style={styles.text}>{waitText()}</Text>
       <Image source={Pictures.couple} style={styles.couple} resizeMode="contain" />
-      <ActivityIndicator size="large" color="#ff6c85" accessibilityLabel={waitTitle()} />
+      <ActivityIndicator size="large" color="#c2185b" accessibilityLabel={waitTitle()} />
     </View>
   );
 }

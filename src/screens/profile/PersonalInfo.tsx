@@ -13,10 +13,9 @@ import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { LoadingImage } from '../party/LoadingImage';
+import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
 const W = Dimensions.get('window').width;
-const WOMAN_PINK = 'rgb(255, 108, 133)';
-const MAN_BLUE = 'rgb(40, 169, 218)';
 const PLAIN_GREY = '#d9d9d9';
 /** Fixed label of the check-in number bar. */
 

@@ -269,7 +269,7 @@ export class LoginPanel extends Component<object, State> {
             ) : (
               <ActivityIndicator
                 size="large"
-                color="#ff6c85"
+                color="#c2185b"
                 style={styles.busy}
                 accessibilityRole="progressbar"
                 accessibilityLabel={I18n.t('login.signingIn')}

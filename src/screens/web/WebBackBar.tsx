@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d0d0',
   },
   control: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
-  text: { fontSize: 15, color: '#ff6c85' },
+  text: { fontSize: 15, color: '#c2185b' },
   disabled: { color: '#a0a0a0' },
 });

@@ -95,7 +95,7 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
                       <MaterialIcons
                         name={checked ? 'check-box' : 'check-box-outline-blank'}
                         size={22}
-                        color={checked ? '#ff6c85' : '#c9b9bd'}
+                        color={checked ? '#c2185b' : '#c9b9bd'}
                       />
                     </Pressable>
                   );
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ff6c85',
+    backgroundColor: '#c2185b',
     borderRadius: 14,
     paddingLeft: 10,
     paddingRight: 6,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   },
   hobbyText: { flex: 1, fontSize: 16, color: '#333333' },
   hobbyFull: { color: '#b0a4a7' },
-  confirm: { margin: 12, borderRadius: 22, backgroundColor: '#ff6c85', paddingVertical: 12, alignItems: 'center' },
+  confirm: { margin: 12, borderRadius: 22, backgroundColor: '#c2185b', paddingVertical: 12, alignItems: 'center' },
   confirmPressed: { opacity: 0.8 },
   confirmText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
 });
