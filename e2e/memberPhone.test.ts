@@ -144,7 +144,24 @@ describe('a whole party in English on two devices of one member', () => {
     await shown(phone.getByRole('button', { name: /^冠宇, / })).click();
     await shown(phone.getByText('工程師，平日寫程式，假日打籃球、爬山。')).waitFor({ timeout: 15_000 });
     await checkScreen(phone, 'profile (en)');
-    await phone.goBack().catch(() => undefined);
+    await shown(phone.getByRole('link', { name: /, back$/ })).click();
+    await phone.getByText('工程師，平日寫程式，假日打籃球、爬山。').waitFor({ state: 'detached' });
+  });
+
+  test("signing out and in again mid-party lands on the party's phase", async () => {
+    await phone.getByRole('tab', { name: 'My profile', exact: true }).click();
+    await shown(phone.getByRole('button', { name: 'logout', exact: true })).click();
+    await phone.getByRole('alert').getByRole('button', { name: 'OK', exact: true }).click();
+    await shown(phone.getByRole('button', { name: 'OK', exact: true })).click();
+    await phone.getByLabel('Account:').fill('member01');
+    await phone.getByLabel('Password:').fill(stack.server.password);
+    await phone.getByRole('button', { name: 'OK', exact: true }).click();
+    await phone.getByRole('button', { name: 'Skip' }).click({ timeout: 30_000 });
+    // The party has started: the start panel again, as for anyone signing in now.
+    await shown(phone.getByText('Time to check in!')).waitFor({ timeout: 15_000 });
+    await shown(phone.getByRole('button', { name: 'My intro card is ready ▶' })).click();
+    await shown(phone.getByRole('button', { name: 'OK', exact: true })).click();
+    await shown(phone.getByRole('button', { name: /^冠宇, / })).waitFor({ timeout: 15_000 });
   });
 
   test('keyboard voting on one device; the other shows the same picks', async () => {
