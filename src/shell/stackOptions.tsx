@@ -25,10 +25,15 @@ export function BackChevron() {
   return <MaterialIcons name="navigate-before" size={35} color={HEADER_TINT} />;
 }
 
+/**
+ * For screens whose header holds controls and that another screen covers: on the web
+ * the header then belongs to its screen and is inert with it, where a floating one
+ * would stay reachable under the top screen.
+ */
+export const ownHeaderOnWeb: Pick<StackNavigationOptions, 'headerMode'> = Platform.OS === 'web' ? { headerMode: 'screen' } : {};
+
 export const stackScreenOptions: StackNavigationOptions = {
-  // On the web each header belongs to its screen, so a covered screen's header is
-  // inert with it; a floating header would stay reachable under the top screen.
-  headerMode: Platform.OS === 'web' ? 'screen' : 'float',
+  headerMode: 'float',
   headerTitleAlign: 'center',
   headerBackground: HeaderBackground,
   headerBackImage: BackChevron,

@@ -16,6 +16,7 @@ import { MatchResultButton, StepButton } from './StepButton';
 import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
 import { I18n } from '../../shell/I18n';
+import { ownHeaderOnWeb } from '../../shell/stackOptions';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -140,6 +141,7 @@ function progressName(progress: number): string {
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
+  ...ownHeaderOnWeb,
   title: I18n.t('admin.controlTitle'),
   headerRight: () => <AdminHeaderMenu />,
 });
