@@ -4,11 +4,13 @@ import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type Para
 import { createStackNavigator } from '@react-navigation/stack';
 import { LogBox } from 'react-native';
 import { RouteNames, type RouteName } from './navigation';
+import { keepHiddenInert } from '../platform/inert';
 import { ScreenFrame } from './ScreenFrame';
 import { ScreenRoutes } from './ScreenRoutes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<ParamListBase>();
+keepHiddenInert();
 
 // Screens of the tabs carry the tab controls (functions) in their params by design;
 // the state is never persisted, so the warning about it is noise.

@@ -2,7 +2,7 @@
 // stacks of the main tab page. Each screen adds its own title and header buttons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, Platform } from 'react-native';
+import { Image } from 'react-native';
 import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';
@@ -24,13 +24,6 @@ export function HeaderBackground() {
 export function BackChevron() {
   return <MaterialIcons name="navigate-before" size={35} color={HEADER_TINT} />;
 }
-
-/**
- * For screens whose header holds controls and that another screen covers: on the web
- * the header then belongs to its screen and is inert with it, where a floating one
- * would stay reachable under the top screen.
- */
-export const ownHeaderOnWeb: Pick<StackNavigationOptions, 'headerMode'> = Platform.OS === 'web' ? { headerMode: 'screen' } : {};
 
 export const stackScreenOptions: StackNavigationOptions = {
   headerMode: 'float',

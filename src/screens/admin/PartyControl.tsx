@@ -16,7 +16,6 @@ import { MatchResultButton, StepButton } from './StepButton';
 import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
 import { I18n } from '../../shell/I18n';
-import { ownHeaderOnWeb } from '../../shell/stackOptions';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -141,7 +140,6 @@ function progressName(progress: number): string {
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
-  ...ownHeaderOnWeb,
   title: I18n.t('admin.controlTitle'),
   headerRight: () => <AdminHeaderMenu />,
 });

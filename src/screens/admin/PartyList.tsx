@@ -10,7 +10,6 @@ import { openRoute } from '../../shell/navigation';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
 import { I18n } from '../../shell/I18n';
-import { ownHeaderOnWeb } from '../../shell/stackOptions';
 
 /**
  * A failing list request never answers (the service only shows its alert), so the
@@ -85,7 +84,6 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
-  ...ownHeaderOnWeb,
   title: I18n.t('admin.listTitle'),
   headerLeft: () => null,
   headerRight: () => <AdminHeaderMenu />,
