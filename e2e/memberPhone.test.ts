@@ -178,6 +178,12 @@ describe('a whole party in English on two devices of one member', () => {
     await heart(phone, '冠宇').focus();
     await phone.keyboard.press('Space');
     await eventually('冠宇 picked by Space', () => heart(phone, '冠宇').isChecked());
+    // Reached by Tab, even the last heart of the grid is not hidden by the floating send button.
+    const low = phone.getByRole('checkbox', { name: /^❤ / }).last();
+    await low.focus();
+    await phone.waitForTimeout(300);
+    const [lowBox, sendBox] = [await low.boundingBox(), await phone.getByRole('button', { name: 'Send ▶' }).boundingBox()];
+    expect(lowBox?.y ?? NaN).toBeLessThan(sendBox?.y ?? NaN);
     await heart(phone, '柏翰').focus();
     await phone.keyboard.press('Enter');
     await eventually('柏翰 picked by Enter', () => heart(phone, '柏翰').isChecked());

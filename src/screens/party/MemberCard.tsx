@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import {
   ImageBackground,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -134,6 +135,7 @@ export function MemberCard(props: MemberCardProps) {
         accessibilityRole="button"
         accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? (props.checkinNum ?? null) : undefined) || String(mid)}
         onPress={props.onPress}
+        onFocus={centreOnFocus}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.iconSpot} pointerEvents="box-none">
@@ -173,6 +175,16 @@ interface ActionIconProps {
   onThumb: () => void;
 }
 
+/**
+ * A control reached by Tab comes to the middle of its list on the web, so the vote
+ * list's floating send button never covers the focused card or heart.
+ */
+function centreOnFocus(e: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const target = (e as { currentTarget?: { scrollIntoView?: (options: object) => void } }).currentTarget;
+  target?.scrollIntoView?.({ block: 'center' });
+}
+
 interface SpaceKeyEvent {
   key?: string;
   preventDefault?: () => void;
@@ -206,6 +218,7 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
         onPress={onHeart}
         // The browser's Pressable takes Space only for buttons; a checkbox toggles on it too.
         {...({ onKeyDown: (e: SpaceKeyEvent) => spaceToggles(e, onHeart) } as object)}
+        onFocus={centreOnFocus}
         hitSlop={6}
         style={[styles.heartBox, layout.icon]}
       >
