@@ -32,8 +32,8 @@ export function findChromium(): string {
 export interface Stack {
   server: TestServer;
   browser: Browser;
-  /** A new phone-sized browser context with the app opened. */
-  openPhone(): Promise<Page>;
+  /** A new phone-sized browser context with the app opened (in Chinese unless told). */
+  openPhone(options?: { locale?: string }): Promise<Page>;
   /** Content-Security-Policy violations any page or frame of this stack reported so far. */
   cspViolations(): string[];
   close(): Promise<void>;
@@ -65,12 +65,12 @@ export async function startStack(): Promise<Stack> {
     server,
     browser,
     cspViolations: () => [...violations],
-    async openPhone() {
+    async openPhone(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         hasTouch: true,
-        locale: 'zh-TW',
+        locale: options.locale ?? 'zh-TW',
       });
       // Every page and frame reports what its policy blocked, as the browser sees it.
       await context.exposeBinding('__reportCspViolation', (_source, text: string) => {

@@ -269,7 +269,7 @@ test('the administrator lands on the party list of the admin stack and signs out
   expect(await page.getByText('開啟通知系統').count()).toBe(0);
   expect(await page.getByRole('tab').count()).toBe(0);
 
-  await shown(page.getByRole('button', { name: 'SettingMenu' })).click();
+  await shown(page.getByRole('button', { name: '設定選單' })).click();
   await page.getByRole('menuitem', { name: '登出' }).click();
   await button(page.getByRole('alert'), '確定').click();
   await homePageShown(page);

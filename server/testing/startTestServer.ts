@@ -46,7 +46,11 @@ export interface TestServer {
   dataDir: string;
   databaseUrl: string | null;
   stores: Stores;
-  game: GameServer;
+  readonly game: GameServer;
+  /** Stops serving as a crashed server would: every link drops, nothing answers on the port. */
+  stop(): Promise<void>;
+  /** Serves again on the same port and database, with nothing kept in memory from before. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -82,11 +86,17 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       });
   // Nodes share one resume-verifier secret, as a deployment does.
   const key = options.join?.key ?? createKeyFile(settings.keyFile);
-  const http = createServer();
-  const game = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key });
-  await new Promise<void>((resolve) => http.listen(0, settings.host, resolve));
-  const port = (http.address() as AddressInfo).port;
+  const listen = async (at: number) => {
+    const http = createServer();
+    const server = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key });
+    await new Promise<void>((resolve) => http.listen(at, settings.host, resolve));
+    return { server, port: (http.address() as AddressInfo).port };
+  };
+  const first = await listen(0);
+  let game = first.server;
+  const port = first.port;
   let closed = false;
+  let stopped = false;
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -98,11 +108,23 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     databaseUrl: settings.databaseUrl,
     key,
     stores,
-    game,
+    get game() {
+      return game;
+    },
+    async stop() {
+      if (stopped || closed) return;
+      stopped = true;
+      await game.close();
+    },
+    async restart() {
+      if (!stopped || closed) return;
+      game = (await listen(port)).server;
+      stopped = false;
+    },
     async close() {
       if (closed) return;
       closed = true;
-      await game.close();
+      if (!stopped) await game.close();
       await stores.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

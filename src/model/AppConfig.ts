@@ -14,6 +14,8 @@ const serverAddress = originOf(process.env.EXPO_PUBLIC_SERVER_ADDRESS, LOCAL_SER
 const siteOrigin = originOf(process.env.EXPO_PUBLIC_SITE_ORIGIN, serverAddress);
 const photoOrigin = originOf(process.env.EXPO_PUBLIC_PHOTO_ORIGIN, serverAddress);
 
+const easProjectId = (process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '').trim();
+
 export interface AppConfigTable {
   /** Game server (Socket.IO): origin only, no path. */
   readonly ServerAddress: string;
@@ -28,6 +30,8 @@ export interface AppConfigTable {
   readonly SefinaChatInbox: string;
   /** Base of member photo addresses, with the closing slash. */
   readonly SefinaUserPicPath: string;
+  /** EAS project the Expo push token is issued for; empty when the build names none. */
+  readonly EasProjectId: string;
 }
 
 export const AppConfig: AppConfigTable = {
@@ -42,4 +46,5 @@ export const AppConfig: AppConfigTable = {
   SefinaMyPhotoPage: `${siteOrigin}/user/my-photo`,
   SefinaChatInbox: `${siteOrigin}/user/inbox`,
   SefinaUserPicPath: `${photoOrigin}/Member/MemberAvator/`,
+  EasProjectId: easProjectId,
 };

@@ -1,5 +1,5 @@
 // The one in-memory record of the member using the app. Never stored; sign-out
-// leaves it as it is so the connector can sign the same account in again.
+// clears it, so nothing of one account or party reaches the next sign-in.
 import type { CarouselItem, MID, PID } from '../net/wire';
 
 export const PermissionLevel = {
@@ -97,6 +97,23 @@ export class CurrentUser {
     this.ImpressionList = [];
     this.bakUserPwd = '';
     this.CheckinNum = null;
+  }
+
+  /** Everything of the account and its party goes; the party carousel is the same for everyone. */
+  resetForSignOut(): void {
+    const carousel = this.PartyCarousel;
+    this.init();
+    this.PartyCarousel = carousel;
+  }
+
+  /** The own check-in number and saved picks the server reports with the party state. */
+  applyPartyState(state: { checkinNum?: number | null; picks?: readonly MID[] }): void {
+    if (state.checkinNum !== undefined) this.CheckinNum = state.checkinNum;
+    if (state.picks !== undefined) {
+      this.ImpressionList = [...state.picks];
+      // The server's picks are this party's: there is nothing older left to clean.
+      this.needCleanImpressionsList = false;
+    }
   }
 
   IsLogin(): boolean {

@@ -49,6 +49,11 @@ export class UsersManager {
     return UsersManager.ins;
   }
 
+  /** Profiles carry party check-in numbers: none may outlive the signed-in account. */
+  clear(): void {
+    this.pUsers.clear();
+  }
+
   GetUser(mid: MID | string | null | undefined): UserInfo | undefined {
     if (mid === null || mid === undefined) return undefined;
     return this.pUsers.get(mid);

@@ -2,6 +2,7 @@
 // sides always agree on the names that travel in the envelope's `cmd`.
 export const ServerCommand = {
   LoginBySefina: 'loginSfn',
+  Logout: 'logout',
   RegNotifyToken: 'regNT',
   UpdateNotify: 'updateNotify',
   GetUserInfo: 'getUInfo',

@@ -5,11 +5,12 @@ import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
 import { ResultCode } from './ResultCode';
+import { setLinkState } from './linkState';
 import { SERVER_EVENT } from './ServerCommand';
 
 export type ReplyHandler = (rs: number, resp: unknown) => void;
 export type LoginCallback = (rs: number, resp: unknown) => void;
-export type RequestLoginHook = (account: string, password: string, callback?: LoginCallback) => void;
+export type RequestLoginHook = (account: string, password: string) => void;
 export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
 
 function callSafely(what: string, fn: (() => void) | undefined): void {
@@ -42,7 +43,9 @@ export class ServerConnector {
   static _SERVER_CMD_: string = SERVER_EVENT;
   static _mapHandlers: Map<string, ReplyHandler> = new Map();
   static bConnected = false;
+  /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
+  static fnNewLink: (() => void) | null = null;
   static fnRequestUserData: RequestUserDataHook | null = null;
   static socket: Socket | undefined = undefined;
 
@@ -75,17 +78,19 @@ export class ServerConnector {
           firstConnectPending = false;
           callSafely('first connect callback', onFirstConnect);
         }
+        callSafely('new link', ServerConnector.fnNewLink ?? undefined);
         const user = CurrentUser.getCurrentUser();
         if (user.Permission !== PermissionLevel.NONE) {
           debugLog('User reconnect to server.');
           const relogin = ServerConnector.fnRequestLogin;
           ServerConnector.bDirect = true;
-          callSafely('re-login', relogin ? () => relogin(user.Account, user.bakUserPwd, () => {}) : undefined);
+          callSafely('re-login', relogin ? () => relogin(user.Account, user.bakUserPwd) : undefined);
           ServerConnector.bDirect = false;
         }
       } finally {
         ServerConnector.bHolding = false;
         ServerConnector.flushPending();
+        setLinkState({ up: true, waiting: 0 });
       }
     });
 
@@ -99,6 +104,7 @@ export class ServerConnector {
 
     socket.on('disconnect', () => {
       debugLog('Disconnected Socket!');
+      setLinkState({ up: false });
     });
   }
 
@@ -125,7 +131,20 @@ export class ServerConnector {
       socket.emit(ServerConnector._SERVER_CMD_, text);
     } else {
       ServerConnector._pendingSends.push(text);
+      if (!socket.connected) setLinkState({ waiting: ServerConnector._pendingSends.length });
     }
+  }
+
+  /** Takes the queued envelopes of one command out, so they never go. */
+  static dropPending(command: string): void {
+    ServerConnector._pendingSends = ServerConnector._pendingSends.filter((text) => {
+      try {
+        return (JSON.parse(text) as { cmd?: unknown }).cmd !== command;
+      } catch {
+        return true;
+      }
+    });
+    if (!ServerConnector.socket?.connected) setLinkState({ waiting: ServerConnector._pendingSends.length });
   }
 
   private static flushPending(): void {

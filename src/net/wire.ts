@@ -20,6 +20,11 @@ export interface ReplyEnvelope<T = unknown> {
 
 // ---- account ----------------------------------------------------------------
 
+/** "logout" request: the push token this device registered, so the server stops using it. */
+export interface LogoutRequest {
+  UserToken?: string;
+}
+
 export interface LoginRequest {
   UserAccount: string;
   UserPassword: string;
@@ -96,6 +101,10 @@ export interface PartyRecord {
 export interface PartyStateRecord {
   progress?: number;
   impression?: number;
+  /** The member's own check-in number in this party; null before check-in. */
+  checkinNum?: number | null;
+  /** The member's saved first-impression picks in this party, in picking order. */
+  picks?: MID[];
 }
 
 export type AttendeeRecord = ShortProfile;

@@ -7,15 +7,27 @@ import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import type {
   AttendListReply,
   CarouselItem,
+  MID,
   PartyRecord,
   PartyResultPush,
   PartyStateRecord,
   ResultRecord,
 } from '../net/wire';
+import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
 import { debugLog } from '../platform/debugLog';
 
 type Callback<T> = ((resp: T) => void) | null;
+
+/** Only well-formed fields; an older server sends neither. */
+function ownPartyFields(resp: unknown): { checkinNum?: number | null; picks?: MID[] } {
+  if (typeof resp !== 'object' || resp === null) return {};
+  const { checkinNum, picks } = resp as { checkinNum?: unknown; picks?: unknown };
+  const out: { checkinNum?: number | null; picks?: MID[] } = {};
+  if (checkinNum === null || (typeof checkinNum === 'number' && Number.isInteger(checkinNum))) out.checkinNum = checkinNum;
+  if (Array.isArray(picks) && picks.every((p) => typeof p === 'number')) out.picks = picks as MID[];
+  return out;
+}
 
 export class PartyService {
   static pIns: PartyService | null = null;
@@ -133,8 +145,10 @@ export class PartyService {
     this.onGetReadyPartyCallback?.(resp as PartyRecord[]);
   }
 
+  /** The own number and picks are the server's, so every device of the member shows the same. */
   onGetPartyState(rs: number, resp: unknown): void {
     if (this.failed('onGetPartyState', rs, true)) return;
+    CurrentUser.getCurrentUser().applyPartyState(ownPartyFields(resp));
     this.onGetPartyStateCallback?.(resp as PartyStateRecord);
   }
 

@@ -6,6 +6,7 @@ import { ServerConnector, type LoginCallback } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import type { FullProfile, ManyInfoHead, MID, OwnProfile, ShortProfile } from '../net/wire';
 import { CurrentUser } from '../model/CurrentUser';
+import { AttendUserManager } from '../model/AttendUserManager';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
 import { debugLog } from '../platform/debugLog';
 import { getPermissionStatus, getPushToken, requestPermission } from '../platform/notifications';
@@ -32,6 +33,8 @@ export class UserService {
   /** Members of the last many-profiles request per flag that were already cached. */
   manyOtherInfoCached = new Map<string, UserInfo[]>();
   onLoginCallback: LoginCallback | null = null;
+  /** Re-logins of the connector whose replies are still to come. */
+  private silentLogins = 0;
   onUserInfoCallback: UserInfoCallback | null = null;
   onOtherInfoCallback: OtherInfoCallback | null = null;
   onUpdateUserPhotoCallback: ((photo: string) => void) | null = null;
@@ -50,7 +53,8 @@ export class UserService {
   }
 
   private constructor() {
-    ServerConnector.fnRequestLogin = (account, password, callback) => this.RequestLogin(account, password, callback);
+    ServerConnector.fnRequestLogin = (account, password) => this.RequestReLogin(account, password);
+    ServerConnector.fnNewLink = () => this.forgetReLogins();
     ServerConnector.fnRequestUserData = (account, callback) => this.RequestUserInfo(account, callback);
     const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
       ServerConnector.RegHandler(cmd, handler.bind(this));
@@ -71,13 +75,59 @@ export class UserService {
     ServerConnector.Send(ServerCommand.LoginBySefina, { UserAccount: account, UserPassword: password });
   }
 
-  /** A failing code alerts first; the callback hears every outcome. */
+  /**
+   * The connector's sign-in on a new link. It leaves a caller's waiting callback in
+   * place: its reply comes first (it is sent ahead of everything queued) and is
+   * answered here, so the caller's own reply still reaches the caller.
+   */
+  RequestReLogin(account: string, password: string): void {
+    this.silentLogins += 1;
+    ServerConnector.Send(ServerCommand.LoginBySefina, { UserAccount: account, UserPassword: password });
+  }
+
+  /** The caller gave up waiting: its queued request is not sent and its reply would find nobody. */
+  CancelLogin(): void {
+    this.onLoginCallback = null;
+    ServerConnector.dropPending(ServerCommand.LoginBySefina);
+  }
+
+  /** A new link never answers what an older one was asked. */
+  forgetReLogins(): void {
+    this.silentLogins = 0;
+  }
+
+  /** A failing code alerts first; the callback hears every outcome once. */
   onLoginFeedback(rs: number, resp: unknown): void {
+    if (this.silentLogins > 0) {
+      this.silentLogins -= 1;
+      if (rs !== ResultCode.OK) debugLog('re-login refused: ', rs);
+      return;
+    }
     if (rs !== ResultCode.OK) ShowAlertMsg(rs);
     const callback = this.onLoginCallback;
     if (!callback) return;
+    this.onLoginCallback = null;
     debugLog('login back ', JSON.stringify(redactSecrets(resp)) ?? 'null');
     callback(rs, resp);
+  }
+
+  /**
+   * Signs the link out on the server (which also stops pushes to this device's
+   * token) and drops everything the app held of the account and its party.
+   */
+  Logout(): void {
+    const user = CurrentUser.getCurrentUser();
+    const token = user.NotifyToken;
+    ServerConnector.Send(ServerCommand.Logout, token ? { UserToken: token } : {});
+    this.silentLogins = 0;
+    this.onLoginCallback = null;
+    this.onUserInfoCallback = null;
+    this.onOtherInfoCallback = null;
+    this.onManyOtherInfoCallback.clear();
+    this.manyOtherInfoCached.clear();
+    user.resetForSignOut();
+    UsersManager.GetIns().clear();
+    AttendUserManager.GetIns().cleanPUsers();
   }
 
   // ---- own profile --------------------------------------------------------------
@@ -265,6 +315,8 @@ export class UserService {
         return;
       }
       debugLog('push token obtained');
+      // Memory only: sign-out hands it back so the server stops pushing to this device.
+      CurrentUser.getCurrentUser().NotifyToken = token;
       ServerConnector.Send(ServerCommand.RegNotifyToken, { UserToken: token, Notify: notify });
     } catch (e) {
       debugLog('RegisterNotificationsAsync failed: ', String(e));

@@ -15,6 +15,7 @@ import { LaterPage } from './later/LaterPage';
 import { RootView } from './RootView';
 import { RouteStack } from './RouteStack';
 import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
+import { ConnectionNotice } from './widgets/ConnectionNotice';
 
 /** 0 sign-in stack, 1 rules hint, 2 main tab page, 3 admin stack. */
 export type PageNumber = 0 | 1 | 2 | 3;
@@ -103,6 +104,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
           <View key={this.state.pageKey} style={styles.root}>
             {this.renderPage()}
           </View>
+          {this.state.nowPage >= 2 ? <ConnectionNotice /> : null}
           <AlertHost />
         </SafeAreaProvider>
       </RootView>

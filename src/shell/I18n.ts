@@ -2,6 +2,7 @@
 // when this module loads; keys the chosen table lacks come from the English table.
 import { I18n as I18nJs } from 'i18n-js';
 import { getDeviceLocale } from '../platform/locale';
+import { setPageLanguage } from '../platform/locale/pageLanguage';
 import { en } from './texts/en';
 import { zhTW } from './texts/zhTW';
 
@@ -31,3 +32,5 @@ export const I18n = new I18nJs(translations, {
   // A key neither table holds shows as [missing "<locale>.<group.key>" translation].
   missingBehavior: 'message',
 });
+
+setPageLanguage(I18n.locale);

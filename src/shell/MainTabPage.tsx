@@ -4,6 +4,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import type { PartyRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
@@ -119,8 +120,9 @@ export class MainTabPage extends Component<object, MainTabPageState> {
     this.setState({ partyBlink: Boolean(on) });
   }
 
-  private readonly renderScene = ({ route }: SceneRendererProps & { route: TabRoute }): ReactNode =>
-    this.scenes[route.key];
+  private readonly renderScene = ({ route }: SceneRendererProps & { route: TabRoute }): ReactNode => (
+    <TabScene hidden={this.routes[this.state.index]?.key !== route.key}>{this.scenes[route.key]}</TabScene>
+  );
 
   private readonly renderTabBar = (): ReactNode =>
     this.state.hideViewer ? null : (

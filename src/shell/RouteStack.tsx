@@ -5,9 +5,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LogBox } from 'react-native';
 import { RouteNames, type RouteName } from './navigation';
 import { useRouteTable } from './later/routeTable';
+import { keepHiddenInert } from '../platform/inert';
+import { ScreenFrame } from './ScreenFrame';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<ParamListBase>();
+keepHiddenInert();
 
 // Screens of the tabs carry the tab controls (functions) in their params by design;
 // the state is never persisted, so the warning about it is noise.
@@ -25,7 +28,11 @@ export function RouteStack({ initialRouteName }: RouteStackProps) {
     <NavigationIndependentTree>
       {/* Several trees live side by side, so none of them owns the page title. */}
       <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+        <Stack.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={stackScreenOptions}
+          screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+        >
           {RouteNames.map((name) => (
             <Stack.Screen
               key={name}

@@ -31,5 +31,8 @@ export function resetAppState(): void {
   clearSlots(PartyService.pIns);
   clearSlots(ChatService.pIns);
   clearSlots(AdminService.pIns);
-  if (UserService.pIns) UserService.pIns.bAutoLogin = true;
+  if (UserService.pIns) {
+    UserService.pIns.bAutoLogin = true;
+    UserService.pIns.forgetReLogins();
+  }
 }

@@ -18,6 +18,7 @@ import { createServer, type Server as HttpServer } from 'http';
 import type { AddressInfo } from 'net';
 import { Server, type Socket } from 'socket.io';
 import { SERVER_EVENT } from '../net/ServerCommand';
+import { setLinkState } from '../net/linkState';
 import { ServerConnector } from '../net/ServerConnector';
 import { AppConfig } from '../model/AppConfig';
 
@@ -135,4 +136,5 @@ export function resetConnector(): void {
   ServerConnector.socket = undefined;
   ServerConnector.bConnected = false;
   ServerConnector._pendingSends.length = 0;
+  setLinkState({ up: true, waiting: 0 });
 }

@@ -62,7 +62,7 @@ describe('pushes a member was not there for', () => {
     await replayed;
     expect(member.socket.recovered).toBe(true);
     // The recovered link still knows who it is; the app's re-login on reconnect changes nothing.
-    expect((await member.send('getPS')).resp).toEqual({ progress: 1, impression: 0 });
+    expect((await member.send('getPS')).resp).toMatchObject({ progress: 1, impression: 0 });
     await member.login('member03', 'pw');
     await pause(100);
     expect(member.all('partyS')).toHaveLength(1);

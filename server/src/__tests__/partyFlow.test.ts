@@ -58,7 +58,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
       [id('member02'), 2],
       [id('member03'), 3],
     ]);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0 });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0, checkinNum: 1, picks: [] });
   });
 
   it('admPS pushes partyS to the party members only', async () => {
@@ -68,7 +68,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     await pause(100);
     expect(admin.all('partyS')).toHaveLength(0);
     expect(outsider.all('partyS')).toHaveLength(0);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0 });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [] });
   });
 
   it('getAL lists the checked-in attendees of the other sex in check-in order', async () => {
@@ -106,11 +106,12 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await client('member05').send('partyPFS', { Impression: '[99999]' })).rs).toBe(ResultCode.UNKNOW_ERR);
     // A man of another party is no attendee here.
     expect((await client('member05').send('partyPFS', { Impression: `[${outsiderId}]` })).rs).toBe(ResultCode.UNKNOW_ERR);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
-    expect((await client('member05').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
+    // Own number and picks come with the state, for every device of the member.
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 2, impression: 5, checkinNum: 1, picks: [id('member02'), id('member04')] });
+    expect((await client('member05').send('getPS')).resp).toMatchObject({ progress: 2, impression: 0, picks: [] });
     // "[]" withdraws.
     expect((await client('member06').send('partyPFS', { Impression: '[]' })).rs).toBe(ResultCode.OK);
-    expect((await client('member06').send('getPS')).resp).toEqual({ progress: 2, impression: 0 });
+    expect((await client('member06').send('getPS')).resp).toMatchObject({ progress: 2, impression: 0, picks: [] });
     // member05 picks nobody but checks in from the app: present too.
     expect((await client('member05').send('partyCI')).rs).toBe(ResultCode.OK);
   });

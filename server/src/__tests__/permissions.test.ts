@@ -18,7 +18,7 @@ const ADMIN_ONLY = [
   ServerCommand.AdminExportCsv,
   ServerCommand.BroadcastMsg,
 ];
-const OPEN = [ServerCommand.LoginBySefina, ServerCommand.GetPartyCarousel];
+const OPEN = [ServerCommand.LoginBySefina, ServerCommand.Logout, ServerCommand.GetPartyCarousel];
 const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom, ServerCommand.PartyEnd];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
@@ -39,7 +39,7 @@ describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
     await server.close();
   });
 
-  it('an anonymous link may only sign in and read the carousel', async () => {
+  it('an anonymous link may only sign in, sign out and read the carousel', async () => {
     const anon = new TestClient(server.url);
     const closed = Object.values(ServerCommand).filter((c) => !OPEN.includes(c as never) && !SERVER_PUSHES.includes(c as never));
     for (const cmd of closed) {

@@ -104,7 +104,7 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     expect((await admin.login('admin', 'pw')).rs).toBe(ResultCode.OK);
     expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
     expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);
-    expect((await she.send('getPS')).resp).toEqual({ progress: 2, impression: 5 });
+    expect((await she.send('getPS')).resp).toMatchObject({ progress: 2, impression: 5 });
     // Presence is kept with the party: the two marked and the one who sent picks.
     const room = await admin.send<{ present: number; attendees: { MID: number; present: number }[] }>('admGR', { PID: partyId });
     expect(room.resp.present).toBe(3);

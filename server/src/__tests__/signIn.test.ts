@@ -84,6 +84,39 @@ describe('sign-in', () => {
     c.close();
   });
 
+  it('logout makes the link anonymous and silences only the token this device registered', async () => {
+    const notifyOf = () => {
+      const raw = new Database(`${server.dataDir}/sefina.sqlite`, { readonly: true });
+      const row = raw.prepare("SELECT PushToken, Notify FROM members WHERE Account = 'member08'").get();
+      raw.close();
+      return row;
+    };
+    // A raw platform token is far longer than an Expo one.
+    const phoneA = `fcm:${'a'.repeat(400)}`;
+    const phoneB = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
+    const a = new TestClient(server.url);
+    const b = new TestClient(server.url);
+    expect((await a.login('member08', 'correct horse')).rs).toBe(ResultCode.OK);
+    expect((await a.send('regNT', { UserToken: phoneA, Notify: 1 })).rs).toBe(ResultCode.OK);
+    expect((await b.login('member08', 'correct horse')).rs).toBe(ResultCode.OK);
+
+    // Phone A signs out while it still holds the member's token: pushes to it stop.
+    expect((await a.send('logout', { UserToken: phoneA })).rs).toBe(ResultCode.OK);
+    expect(notifyOf()).toEqual({ PushToken: phoneA, Notify: 0 });
+    expect((await a.send('getRP')).rs).toBe(ResultCode.PERMISSION_DENIED);
+    expect((await b.send('getRP')).rs).toBe(ResultCode.OK);
+
+    // Phone B registered since: an old device's sign-out leaves B's token on.
+    expect((await b.send('regNT', { UserToken: phoneB, Notify: 1 })).rs).toBe(ResultCode.OK);
+    expect((await a.login('member08', 'correct horse')).rs).toBe(ResultCode.OK);
+    expect((await a.send('logout', { UserToken: phoneA })).rs).toBe(ResultCode.OK);
+    expect(notifyOf()).toEqual({ PushToken: phoneB, Notify: 1 });
+    // Anonymous links may send it too; it changes nothing.
+    expect((await a.send('logout')).rs).toBe(ResultCode.OK);
+    a.close();
+    b.close();
+  });
+
   it('never writes the password or its hash to the log', () => {
     const text = lines.join('\n');
     expect(text).not.toContain('correct horse');

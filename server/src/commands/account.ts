@@ -13,6 +13,9 @@ const code = (range: { min: number; max: number }) =>
   z.union([z.number().int(), z.string().regex(/^\d{1,2}$/).transform(Number)]).pipe(z.number().int().min(range.min).max(range.max));
 const flag = z.union([z.literal(0), z.literal(1), z.boolean(), z.literal('0'), z.literal('1')]).transform((v) => v === 1 || v === true || v === '1');
 
+/** Expo tokens are short; a raw APNs/FCM device token can run past 300 characters. */
+const PUSH_TOKEN_MAX = 4096;
+
 /** The member id in the body must be the signed-in member's own. */
 function isSelf(ctx: CommandContext, mid: number): boolean {
   return ctx.mid === mid;
@@ -42,6 +45,19 @@ export const accountCommands: Record<string, CommandDef> = {
         ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),
         signIn: { mid: member.mid, isAdmin: member.isAdmin },
       };
+    },
+  }),
+
+  [ServerCommand.Logout]: command({
+    access: 'anyone',
+    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional() }),
+    async handle(ctx, body) {
+      // This device's token stops receiving the account's pushes; another device's stays.
+      if (ctx.mid !== null && body.UserToken) {
+        const [target] = await ctx.services.stores.members.pushTargets([ctx.mid]);
+        if (target?.token === body.UserToken) await ctx.services.stores.members.setPushToken(ctx.mid, target.token, false);
+      }
+      return { ...ok(), signOut: true };
     },
   }),
 
@@ -152,7 +168,7 @@ export const accountCommands: Record<string, CommandDef> = {
 
   [ServerCommand.RegNotifyToken]: command({
     access: 'member',
-    body: z.object({ UserToken: z.string().trim().min(1).max(300).regex(/^[\x21-\x7e]+$/), Notify: flag }),
+    body: z.object({ UserToken: z.string().trim().min(1).max(PUSH_TOKEN_MAX).regex(/^[\x21-\x7e]+$/), Notify: flag }),
     async handle(ctx, body) {
       await ctx.services.stores.members.setPushToken(memberId(ctx), body.UserToken, body.Notify);
       return ok();

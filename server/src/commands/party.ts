@@ -58,12 +58,12 @@ export const partyCommands: Record<string, CommandDef> = {
       const picks = registration.impression ?? [];
       const impression = picks.length > 0 ? IMPRESSION_SAVED : 0;
       // An ended party's result stays the member's state for a while; see followedPartyOf.
-      if (followed.ended) return ok({ progress: Progress.RESULT, impression } satisfies PartyStateRecord);
+      if (followed.ended) return ok({ progress: Progress.RESULT, impression, checkinNum: registration.checkinNum, picks } satisfies PartyStateRecord);
       // Someone who never showed up has no result: the pairing left them out.
       if (party.progress >= Progress.RESULT && !registration.present) return ok({});
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
-      const state: PartyStateRecord = { progress, impression };
+      const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
       return ok(state);
     },
   }),

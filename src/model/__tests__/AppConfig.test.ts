@@ -16,7 +16,7 @@ function loadWith(env: Record<string, string | undefined>): AppConfigTable {
   }
 }
 
-const unset = { EXPO_PUBLIC_SERVER_ADDRESS: undefined, EXPO_PUBLIC_SITE_ORIGIN: undefined, EXPO_PUBLIC_PHOTO_ORIGIN: undefined };
+const unset = { EXPO_PUBLIC_SERVER_ADDRESS: undefined, EXPO_PUBLIC_SITE_ORIGIN: undefined, EXPO_PUBLIC_PHOTO_ORIGIN: undefined, EXPO_PUBLIC_EAS_PROJECT_ID: undefined };
 
 test('a local run: every host is the local game server', () => {
   const config = loadWith(unset);
@@ -30,6 +30,7 @@ test('a deployment: three hosts with their schemes, paths as fixed', () => {
     EXPO_PUBLIC_SERVER_ADDRESS: 'https://game.example.org',
     EXPO_PUBLIC_SITE_ORIGIN: 'https://www.example.org/',
     EXPO_PUBLIC_PHOTO_ORIGIN: 'https://photos.example.org',
+    EXPO_PUBLIC_EAS_PROJECT_ID: ' 0b9a7c1e-4d2f-4a8b-9c3d-5e6f7a8b9c0d ',
   });
   expect(config).toEqual({
     ServerAddress: 'https://game.example.org',
@@ -43,6 +44,7 @@ test('a deployment: three hosts with their schemes, paths as fixed', () => {
     SefinaMyPhotoPage: 'https://www.example.org/user/my-photo',
     SefinaChatInbox: 'https://www.example.org/user/inbox',
     SefinaUserPicPath: 'https://photos.example.org/Member/MemberAvator/',
+    EasProjectId: '0b9a7c1e-4d2f-4a8b-9c3d-5e6f7a8b9c0d',
   });
 });
 

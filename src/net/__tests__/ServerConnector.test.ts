@@ -1,6 +1,7 @@
 // The connector against a real Socket.IO server in this process.
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
+import { linkSnapshot } from '../linkState';
 import { ServerConnector } from '../ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { captureDebugLines } from '../../testing/debugLines';
@@ -98,21 +99,26 @@ test('a send made during a drop arrives after the re-login on the new connection
   await waitUntil(() => ServerConnector.socket?.connected === false, 3000, 'drop');
   ServerConnector.Send('getPS');
   ServerConnector.Send('getAL', { Phase: 1 });
+  // What the connection notice shows: the link down, two commands waiting.
+  expect(linkSnapshot()).toMatchObject({ up: false, waiting: 2 });
   await server.waitForCommand('getAL', 1, 8000);
   expect(server.received.map((r) => [r.cmd, r.connection])).toEqual([
     ['loginSfn', 2],
     ['getPS', 2],
     ['getAL', 2],
   ]);
+  expect(linkSnapshot()).toMatchObject({ up: true, waiting: 0 });
 }, 15000);
 
-test('after sign-out the reconnect still signs in with the last account', async () => {
+test('after sign-out the reconnect signs nobody in', async () => {
   await connected();
   signIn('member03', 'pw-3');
-  // Sign-out only switches pages and automatic sign-in off; CurrentUser keeps its data.
+  CurrentUser.getCurrentUser().resetForSignOut();
   server.dropConnections();
-  const login = await server.waitForCommand('loginSfn', 1, 8000);
-  expect(login.resp).toEqual({ UserAccount: 'member03', UserPassword: 'pw-3' });
+  await server.waitForConnections(2, 8000);
+  ServerConnector.Send('getPCrs');
+  await server.waitForCommand('getPCrs', 1, 3000);
+  expect(server.commands('loginSfn')).toHaveLength(0);
 }, 15000);
 
 test('a second Connect only logs; its callbacks never run', async () => {

@@ -21,19 +21,19 @@ afterEach(() => {
 test.each([
   [-4, 'msg.databaseErr', '資料庫錯誤', 'Database error'],
   [-3, 'msg.permissionDenied', '權限不足', 'Permission denied'],
-  [-101, 'msg.noThisUser', '無此使用者', 'No this user'],
-  [-102, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'Account or password error'],
-  [-103, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'Account or password error'],
+  [-101, 'msg.noThisUser', '無此使用者', 'No such user'],
+  [-102, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
+  [-103, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
   [-2, 'msg.systemErr', '系統錯誤', 'System error'],
-  [-1, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
-  [-5, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
-  [1, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
-  [Number.NaN, 'msg.unknowErr', '未知的錯誤', 'Unknow error'],
+  [-1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
+  [-5, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
+  [1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
+  [Number.NaN, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
 ])('code %p alerts %s', (code, key, zh, en) => {
   expect(AlertMsgKey(code)).toBe(key);
   I18n.locale = localeWith('未知的錯誤');
   ShowAlertMsg(code);
-  I18n.locale = localeWith('Unknow error');
+  I18n.locale = localeWith('Unknown error');
   ShowAlertMsg(code);
   // Empty title, the message, the platform's own single dismiss button.
   expect(alerts.shown).toEqual([

@@ -8,7 +8,7 @@ import { pendingAlerts, removeAlert, subscribeAlerts } from './alertQueue';
 import type { QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 
-const PINK = '#ff6c85';
+const PINK = '#c2185b';
 
 function run(action: (() => void) | undefined): void {
   if (!action) return;
@@ -42,7 +42,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const backdropLabel = I18n.t('global.close');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={alert.title || alert.message || I18n.t('global.ok')}
+    >
       <View style={styles.screen}>
         {cancelable ? (
           <Pressable

@@ -1,9 +1,11 @@
 // Push notifications on phones (expo-notifications). The token is the Expo push
-// token when the build names an EAS project, else the native device token.
+// token when the build names an EAS project (EXPO_PUBLIC_EAS_PROJECT_ID, else the
+// app config's), else the native device token, which the Expo sender cannot use.
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { AppConfig } from '../../model/AppConfig';
 import { debugLog } from '../debugLog';
 import { toPermissionStatus } from './types';
 import type { PermissionStatus } from './types';
@@ -48,6 +50,7 @@ export async function requestPermission(): Promise<PermissionStatus> {
 }
 
 function easProjectId(): string | undefined {
+  if (AppConfig.EasProjectId !== '') return AppConfig.EasProjectId;
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const id = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
   return typeof id === 'string' && id !== '' ? id : undefined;

@@ -77,11 +77,14 @@ export function MatchResultView({ visible, matchList, noDuplicate, marks = NO_MA
   const pairCount = shown.filter(isPaired).length;
   return (
     // The back button asks the modal to close; it stays.
-    <Modal visible={visible} animationType="none" onRequestClose={() => undefined} testID="match-result-view">
+    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}
+      testID="match-result-view"
+      aria-label={I18n.t('admin.matchResult')}
+    >
       <SafeAreaView style={styles.page} edges={['top']}>
         <View style={styles.bar}>
           <Text style={styles.barTitle} accessibilityRole="header">
-            配對結果
+            {I18n.t('admin.matchResult')}
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="x" onPress={onClose} style={styles.close} hitSlop={10}>
             <Text style={styles.closeText}>x</Text>
@@ -104,7 +107,7 @@ export function MatchResultView({ visible, matchList, noDuplicate, marks = NO_MA
 
 const styles = StyleSheet.create({
   // The bar's colour reaches up under the status bar.
-  page: { flex: 1, backgroundColor: '#ff6c85' },
+  page: { flex: 1, backgroundColor: '#c2185b' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, backgroundColor: '#ffffff' },
   barTitle: { color: '#ffffff', fontSize: 19, fontWeight: 'bold' },

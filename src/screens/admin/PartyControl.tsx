@@ -6,7 +6,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
-import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { shareCsv } from '../../platform/share';
@@ -20,7 +19,7 @@ import { MatchResultView } from './MatchResultView';
 import { NO_MARKS, pairMarks, type PairMarks } from './pairMarks';
 import { RoomPanel, roomCountsText } from './RoomPanel';
 import { MatchResultButton, StepButton } from './StepButton';
-import { BROADCAST_LOG_NAME, MATCH_RESULT_TEXT, STEP_BUTTONS, stepMoved, type StepButtonSpec, type StepFlag } from './stepButtons';
+import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, stepMoved, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
 import { useRoom } from './useRoom';
 
@@ -127,12 +126,12 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.page}>
         <Text style={styles.line}>
-          {`活動編號: ${PID}`}
-          <Text style={styles.red}>{` 目前進度: ${ProfileCatalog.GetPartyProgress(shownProgress) ?? ''}`}</Text>
+          {`${I18n.t('admin.partyId')}${PID}`}
+          <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(shownProgress)}`}</Text>
         </Text>
-        <Text style={styles.line}>{`現在時間: ${displayTime(nowText)}`}</Text>
-        {PartyTo !== undefined ? <Text style={styles.line}>{`結束時間: ${displayTime(PartyTo)}`}</Text> : null}
-        {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>活動逾時! </Text> : null}
+        <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
+        {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
+        {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
         {room ? (
           <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
             {roomCountsText(room)}
@@ -146,7 +145,7 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
           {button(result, paired ? styles.threeQuarters : styles.whole)}
           {paired ? (
             <View style={styles.quarter}>
-              <MatchResultButton text={MATCH_RESULT_TEXT} onPress={pressMatchResult} />
+              <MatchResultButton text={matchResultText()} onPress={pressMatchResult} />
             </View>
           ) : null}
         </View>
@@ -169,8 +168,15 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   );
 }
 
+const PROGRESS_KEYS = ['notStarted', 'progressStarted', 'voting', 'results', 'end'];
+
+function progressName(progress: number): string {
+  const key = PROGRESS_KEYS[progress];
+  return key === undefined ? '' : I18n.t(`admin.${key}`);
+}
+
 export const screenOptions = (): StackNavigationOptions => ({
-  title: '活動控制',
+  title: I18n.t('admin.controlTitle'),
   headerRight: () => <AdminHeaderMenu />,
 });
 

@@ -3,13 +3,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RefreshableList } from '../../platform/pullRefresh';
 import type { AdminPartyListRecord } from '../../net/wire';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
+import { I18n } from '../../shell/I18n';
 
 /**
  * A failing list request never answers (the service only shows its alert), so the
@@ -57,11 +59,12 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
   };
 
   return (
-    <FlatList
+    <RefreshableList
       data={data ?? []}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
       keyExtractor={(item, index) => `${String(item?.PID)}-${index}`}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       renderItem={({ item }) => {
         const start = partyStartText(item.PID, item.partyForm);
         const ended = item.ended === 1 || (item.progress ?? 0) >= 4;
@@ -90,7 +93,7 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
-  title: '活動清單',
+  title: I18n.t('admin.listTitle'),
   headerLeft: () => null,
   headerRight: () => <AdminHeaderMenu />,
 });
@@ -99,8 +102,8 @@ const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1, backgroundColor: '#f6f6f6' },
   card: { backgroundColor: '#ffffff', borderRadius: 10, marginBottom: 12, overflow: 'hidden', elevation: 2, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
   pressed: { opacity: 0.8 },
-  band: { backgroundColor: '#ff6c85', paddingHorizontal: 12, paddingVertical: 8, flexDirection: 'row', justifyContent: 'space-between' },
-  endedBand: { backgroundColor: '#8a8a8a' },
+  band: { backgroundColor: '#c2185b', paddingHorizontal: 12, paddingVertical: 8, flexDirection: 'row', justifyContent: 'space-between' },
+  endedBand: { backgroundColor: '#6b6b6b' },
   endedMark: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', borderWidth: 1, borderColor: '#ffffff', borderRadius: 4, paddingHorizontal: 6 },
   bandText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 17, color: '#333333', paddingHorizontal: 12, paddingVertical: 14 },

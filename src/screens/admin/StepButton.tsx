@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 export const UNLIT_BACKGROUND = '#CCCCFF';
 export const LIT_BACKGROUND = '#007799';
-export const MATCH_RESULT_BACKGROUND = '#FF5900';
+// Dark enough for its white text (contrast above 4.5:1).
+export const MATCH_RESULT_BACKGROUND = '#C24100';
 
 export interface StepButtonProps {
   text: string;

@@ -1,4 +1,5 @@
 // Start line of a party card, shared by the admin party list and the party log.
+import { I18n } from '../../shell/I18n';
 
 /**
  * "PID: " + PID + "  開始時間: " + date + " " + hour + "點".
@@ -15,5 +16,5 @@ export function partyStartText(PID: number | string, partyForm: string | null | 
   const t = kept.indexOf('T');
   const date = t < 0 ? kept : kept.slice(0, t);
   const hour = t < 0 ? '' : kept.slice(t + 1);
-  return `PID: ${PID}  開始時間: ${date} ${hour}點`;
+  return `PID: ${PID}  ${I18n.t('admin.startTime')}${date} ${hour}${I18n.t('admin.hourSuffix')}`;
 }

@@ -2,6 +2,7 @@
 // with it (sent only once the step's OK reply says the party moved), and what the OK reply
 // changes. A step is lit once the party's progress has reached it.
 import type { AdminService } from '../../services/AdminService';
+import { I18n } from '../../shell/I18n';
 
 export type StepFlag =
   | 'requestPartyMember'
@@ -40,16 +41,24 @@ export const BROADCAST_LOG_NAME = 'onBroadcastMsg ';
 export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   {
     flag: 'requestPartyMember',
-    unlitText: '檢索活動成員',
-    litText: '活動成員檢索完成',
+    get unlitText() {
+      return I18n.t('admin.findMembers');
+    },
+    get litText() {
+      return I18n.t('admin.membersFound');
+    },
     logName: 'onRequestPartyMember ',
     send: (service, PID, onOk) => service.RequestPartyMember(PID, onOk),
     litFrom: 1,
   },
   {
     flag: 'partyStart',
-    unlitText: '開始活動',
-    litText: '活動已經開始',
+    get unlitText() {
+      return I18n.t('admin.start');
+    },
+    get litText() {
+      return I18n.t('admin.started');
+    },
     logName: 'onPartyStart ',
     send: (service, PID, onOk) => service.RequestPartyStart(PID, onOk),
     broadcast: { registered: '2,4', msg: '活動即將開始' },
@@ -58,8 +67,12 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyChooseFive',
-    unlitText: '進入5位對象選擇',
-    litText: '5位對象選擇已經開始',
+    get unlitText() {
+      return I18n.t('admin.openVote');
+    },
+    get litText() {
+      return I18n.t('admin.voteOpened');
+    },
     logName: 'onPartyPhaseFirst ',
     send: (service, PID, onOk) => service.RequestPartyPhaseFirst(PID, onOk),
     broadcast: { registered: '4', msg: '開始選擇5位聊得來的對象了唷' },
@@ -68,8 +81,12 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyResult',
-    unlitText: '電腦配對',
-    litText: '電腦配對結果',
+    get unlitText() {
+      return I18n.t('admin.pair');
+    },
+    get litText() {
+      return I18n.t('admin.paired');
+    },
     logName: 'onPartyResult ',
     send: (service, PID, onOk) => service.RequestPartyResult(PID, onOk),
     broadcast: { registered: '4', msg: '配對結束' },
@@ -79,8 +96,12 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyEnd',
-    unlitText: '活動結束',
-    litText: '活動已經結束',
+    get unlitText() {
+      return I18n.t('admin.end');
+    },
+    get litText() {
+      return I18n.t('admin.ended');
+    },
     logName: 'onPartyEnd ',
     send: (service, PID, onOk) => service.RequestPartyEnd(PID, onOk),
     litFrom: 4,
@@ -94,4 +115,4 @@ export function stepMoved(body: unknown): boolean {
   return !(typeof body === 'object' && body !== null && (body as { changed?: unknown }).changed === false);
 }
 
-export const MATCH_RESULT_TEXT = '檢索';
+export const matchResultText = (): string => I18n.t('admin.lookUp');

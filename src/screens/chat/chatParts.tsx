@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Bubble, Send, type BubbleProps, type IMessage, type SendProps, type SystemMessageProps } from 'react-native-gifted-chat';
 
-export const PINK = '#ff6c85';
+export const PINK = '#c2185b';
 
 export function SystemLabel({ currentMessage }: SystemMessageProps<IMessage>) {
   return (

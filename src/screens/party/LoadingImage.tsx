@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { fillStyle } from '../../shell/fillStyle';
+import { I18n } from '../../shell/I18n';
 
 export interface LoadingImageProps {
   source: ImageSourcePropType;
@@ -29,7 +30,7 @@ export function LoadingImage({
   imageStyle,
   resizeMode = 'cover',
   spinnerSize = 'small',
-  spinnerColor = '#ff6c85',
+  spinnerColor = '#c2185b',
 }: LoadingImageProps) {
   const [loading, setLoading] = useState(true);
   return (
@@ -44,7 +45,7 @@ export function LoadingImage({
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size={spinnerSize} color={spinnerColor} />
+          <ActivityIndicator size={spinnerSize} color={spinnerColor} accessibilityLabel={I18n.t('global.loading')} />
         </View>
       ) : null}
     </View>

@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import {
   ImageBackground,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +16,7 @@ import {
 } from 'react-native';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';
+import { I18n } from '../../shell/I18n';
 import { debugLog } from '../../platform/debugLog';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
@@ -54,8 +56,15 @@ function line(text: string | null | undefined): string {
 }
 
 /** What a screen reader says for the card; also the card's handle in browser tests. */
-export function cardLabel(nickname?: string | null, theEdu?: string | null, theJob?: string | null): string {
-  return [nickname, theEdu, theJob].filter((part): part is string => !!part).join(', ');
+/** The card's words for a screen reader; the party number last, so the name leads. */
+export function cardLabel(
+  nickname?: string | null,
+  theEdu?: string | null,
+  theJob?: string | null,
+  checkinNum?: number | null,
+): string {
+  const number = checkinNum === undefined ? null : `${I18n.t('profileView.checkinLabel').trim()} ${String(checkinNum ?? 1)}`;
+  return [nickname, theEdu, theJob, number].filter((part): part is string => !!part).join(', ');
 }
 
 export function MemberCard(props: MemberCardProps) {
@@ -97,30 +106,39 @@ export function MemberCard(props: MemberCardProps) {
   };
 
   const nickname = line(props.nickname);
+  // The card's button and its icon are siblings: a control inside a control reaches
+  // neither keyboard nor screen reader users properly. The button lies over the
+  // drawn card and carries its words as its name, so they are not read twice.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob) || String(mid)}
-      testID="member-card"
-      onPress={props.onPress}
-      style={[styles.card, layout.card, props.style]}
-    >
-      <View style={[styles.photoFrame, layout.photo]}>
-        <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
-        {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
-      </View>
-      <View style={styles.textRow}>
-        <View style={styles.textColumn}>
-          <Text style={[styles.nickname, layout.nickname]} numberOfLines={1} ellipsizeMode="tail">
-            {nickname}
-          </Text>
-          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
-            {line(props.theEdu)}
-          </Text>
-          <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
-            {line(props.theJob)}
-          </Text>
+    <View testID="member-card" style={[styles.card, layout.card, props.style]}>
+      <View style={styles.fill} aria-hidden>
+        <View style={[styles.photoFrame, layout.photo]}>
+          <LoadingImage source={props.source} style={StyleSheet.absoluteFill} />
+          {props.INPARTY ? <CheckinBadge layout={layout} num={props.checkinNum} /> : null}
         </View>
+        <View style={styles.textRow}>
+          <View style={styles.textColumn}>
+            <Text style={[styles.nickname, layout.nickname]} numberOfLines={1} ellipsizeMode="tail">
+              {nickname}
+            </Text>
+            <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+              {line(props.theEdu)}
+            </Text>
+            <Text style={[styles.detail, layout.detail]} numberOfLines={1}>
+              {line(props.theJob)}
+            </Text>
+          </View>
+          <View style={layout.icon} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? (props.checkinNum ?? null) : undefined) || String(mid)}
+        onPress={props.onPress}
+        onFocus={centreOnFocus}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.iconSpot} pointerEvents="box-none">
         <ActionIcon
           kind={onPressIcon}
           marked={marked}
@@ -130,7 +148,7 @@ export function MemberCard(props: MemberCardProps) {
           onThumb={onThumb}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -157,6 +175,27 @@ interface ActionIconProps {
   onThumb: () => void;
 }
 
+/**
+ * A control reached by Tab comes to the middle of its list on the web, so the vote
+ * list's floating send button never covers the focused card or heart.
+ */
+function centreOnFocus(e: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const target = (e as { currentTarget?: { scrollIntoView?: (options: object) => void } }).currentTarget;
+  target?.scrollIntoView?.({ block: 'center' });
+}
+
+interface SpaceKeyEvent {
+  key?: string;
+  preventDefault?: () => void;
+}
+
+function spaceToggles(e: SpaceKeyEvent, toggle: () => void): void {
+  if (e.key !== ' ' && e.key !== 'Spacebar') return;
+  e.preventDefault?.();
+  toggle();
+}
+
 function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: ActionIconProps) {
   if (kind === CardIcon.THUMB) {
     return (
@@ -177,6 +216,9 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
         // The aria form: react-native-web ignores accessibilityState.
         aria-checked={marked}
         onPress={onHeart}
+        // The browser's Pressable takes Space only for buttons; a checkbox toggles on it too.
+        {...({ onKeyDown: (e: SpaceKeyEvent) => spaceToggles(e, onHeart) } as object)}
+        onFocus={centreOnFocus}
         hitSlop={6}
         style={[styles.heartBox, layout.icon]}
       >
@@ -189,7 +231,7 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
     );
   }
   // No icon: the place stays empty and belongs to the card's own tap.
-  return <View style={layout.icon} pointerEvents="none" />;
+  return null;
 }
 
 const styles = StyleSheet.create({
@@ -202,6 +244,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
+  fill: { flex: 1 },
+  iconSpot: { position: 'absolute', right: 0, bottom: 0 },
   photoFrame: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#f2f2f2' },
   badge: { position: 'absolute', left: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#ffffff', fontSize: 18, textAlign: 'center' },

@@ -17,7 +17,7 @@ import { Pictures } from '../../shell/Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../../shell/TabControls';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
-import { WAIT_TITLE } from './partyTexts';
+import { waitTitle } from './partyTexts';
 import { isEmptyState, resultValues, startsWithVote, type ResultValues } from './partyState';
 import { fillStyle } from '../../shell/fillStyle';
 
@@ -204,7 +204,7 @@ export class PartyPage extends Component<Props, State> {
 
   private openWait(): void {
     openRoute(this.props.navigation, 'PartyPhaseWait');
-    this.announce(WAIT_TITLE);
+    this.announce(waitTitle());
   }
 
   private storeResult(values: Partial<ResultValues>): void {

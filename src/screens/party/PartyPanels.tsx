@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 20 },
   message: { fontSize: 20, color: '#444444', textAlign: 'center' },
   startContent: { alignItems: 'center', paddingBottom: 24 },
-  headline: { fontSize: 24, color: '#ff6c85', fontWeight: 'bold', marginTop: 16 },
+  headline: { fontSize: 24, color: '#c2185b', fontWeight: 'bold', marginTop: 16 },
   subline: { fontSize: 18, color: '#444444', marginTop: 8 },
   steps: { fontSize: 16, color: '#555555', textAlign: 'center', lineHeight: 26, marginTop: 12 },
   button: { marginTop: 20 },

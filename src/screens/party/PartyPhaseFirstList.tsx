@@ -20,7 +20,7 @@ import { LayoutToggleButton } from './LayoutToggleButton';
 import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
 import { PicMode } from './memberCardLayout';
 import { impressionText } from './impression';
-import { PICK_RANGE_ALERT } from './partyTexts';
+import { pickRangeAlert } from './partyTexts';
 import { RecommendBox, recommendBoxHeight } from './RecommendBox';
 import { useGridMode } from './useGridMode';
 import { useSwallowBackButton } from './useSwallowBackButton';
@@ -52,6 +52,8 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   useSwallowBackButton();
   // The marks outlive the cards: a grid built anew hands each new card its mark.
   const [midList] = useState(createMarks);
+  /** Bumped when the server's picks (from another device) replace the marks: the cards start again. */
+  const [marksVersion, setMarksVersion] = useState(0);
   const [recMid, setRecMid] = useState<AttendeeRecord[]>([]);
   const [noRecMid, setNoRecMid] = useState<AttendeeRecord[]>([]);
   const mode = useGridMode(navigation);
@@ -61,12 +63,23 @@ export function PartyPhaseFirstList({ navigation }: Props) {
     UserService.getIns().RequestOtherInfo(user.UserNum, (profile) => {
       user.CheckinNum = profile.CheckinNum ?? null;
     });
-    PartyService.getIns().RequestPartyAttendList(VOTE_PHASE, (body) => {
+    // Picks saved on another device of the member since this one signed in. The hub keeps
+    // its callback (it ignores a phase it is already in); the service updates the picks.
+    const party = PartyService.getIns();
+    const before = JSON.stringify(user.ImpressionList);
+    party.RequestPartyState(party.onGetPartyStateCallback);
+    party.RequestPartyAttendList(VOTE_PHASE, (body) => {
+      const picks = CurrentUser.getCurrentUser().ImpressionList;
+      if (JSON.stringify(picks) !== before) {
+        midList.clear();
+        for (const mid of picks) midList.set(mid, true);
+        setMarksVersion((v) => v + 1);
+      }
       const split = splitRecommended(body);
       setRecMid(split.recommended);
       setNoRecMid(split.others);
     });
-  }, []);
+  }, [midList]);
 
   const onMark = useCallback((mid: MID, marked: boolean) => void midList.set(mid, marked), [midList]);
 
@@ -92,7 +105,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   const getSelectFiveItems = () => {
     const picks = CurrentUser.getCurrentUser().ImpressionList;
     if (picks.length === 0 || picks.length > MAX_PICKS) {
-      showAlert('', PICK_RANGE_ALERT, [{ text: I18n.t('global.ok') }]);
+      showAlert('', pickRangeAlert(), [{ text: I18n.t('global.ok') }]);
       return;
     }
     openRoute(navigation, 'ConfirmVotePage');
@@ -101,6 +114,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <AttendeeGrid
+        key={marksVersion}
         records={noRecMid}
         kind={mode.kind}
         firstCells={FIRST_CELLS}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Pictures } from '../../shell/Pictures';
 import { W } from './GridLayout';
-import { WAIT_TEXT, WAIT_TITLE } from './partyTexts';
+import { waitText, waitTitle } from './partyTexts';
 import { useSwallowBackButton } from './useSwallowBackButton';
 import { fillStyle } from '../../shell/fillStyle';
 
@@ -12,15 +12,15 @@ export function PartyPhaseWait() {
   return (
     <View style={styles.screen}>
       <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
-      <Text style={styles.text}>{WAIT_TEXT}</Text>
+      <Text style={styles.text}>{waitText()}</Text>
       <Image source={Pictures.couple} style={styles.couple} resizeMode="contain" />
-      <ActivityIndicator size="large" color="#ff6c85" accessibilityLabel={WAIT_TITLE} />
+      <ActivityIndicator size="large" color="#c2185b" accessibilityLabel={waitTitle()} />
     </View>
   );
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
-  title: WAIT_TITLE,
+  title: waitTitle(),
   headerLeft: () => null,
   gestureEnabled: false,
 });

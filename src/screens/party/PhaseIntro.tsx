@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { alignItems: 'center', paddingVertical: 24 },
   column: { alignItems: 'center' },
-  first: { fontSize: 22, color: '#ff6c85', fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
+  first: { fontSize: 22, color: '#c2185b', fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   next: { fontSize: 17, color: '#444444', textAlign: 'center', marginBottom: 8, lineHeight: 24 },
   couple: { width: 0.6 * W, height: 0.6 * W, marginTop: 12 },
   logo: { width: 0.3 * W, height: 0.1125 * W, marginTop: 12 },

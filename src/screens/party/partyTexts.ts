@@ -1,4 +1,6 @@
-// Fixed texts of the party screens, the same in every language.
-export const WAIT_TITLE = '系統配對中';
-export const WAIT_TEXT = '請耐心等待 系統配對結果';
-export const PICK_RANGE_ALERT = '必須選擇1~5位對象喔!';
+// Texts of the party screens that several of them show.
+import { I18n } from '../../shell/I18n';
+
+export const waitTitle = (): string => I18n.t('wait.title');
+export const waitText = (): string => I18n.t('wait.text');
+export const pickRangeAlert = (): string => I18n.t('wait.pickRange');

@@ -45,7 +45,7 @@ export function BlackList() {
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
           />
-          {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#ff6c85" /> : null}
+          {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#c2185b" /> : null}
         </View>
         <Text style={styles.name} accessibilityRole="header">
           {SAMPLE.name}
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: 'bold', color: '#333333', marginTop: 14 },
   row: { flexDirection: 'row', gap: 24, marginTop: 8 },
   field: { fontSize: 15, color: '#444444', marginTop: 4 },
-  caption: { fontSize: 14, color: '#ff6c85', marginTop: 12 },
+  caption: { fontSize: 14, color: '#c2185b', marginTop: 12 },
   intro: { fontSize: 15, lineHeight: 23, color: '#333333', marginTop: 12, alignSelf: 'stretch' },
   spacer: { height: 110 },
   okButton: { position: 'absolute', bottom: 28, alignSelf: 'center' },

@@ -13,13 +13,11 @@ import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { LoadingImage } from '../party/LoadingImage';
+import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
 const W = Dimensions.get('window').width;
-const WOMAN_PINK = 'rgb(255, 108, 133)';
-const MAN_BLUE = 'rgb(40, 169, 218)';
 const PLAIN_GREY = '#d9d9d9';
 /** Fixed label of the check-in number bar. */
-const CHECKIN_LABEL = '現場號碼 ';
 
 type Profile = FullProfile | UserInfo;
 
@@ -137,7 +135,7 @@ export function PersonalInfo({ route }: Props) {
           style={[styles.bar, { backgroundColor: shown.Gender === 1 ? MAN_BLUE : WOMAN_PINK }]}
           testID="personalinfo-bar"
         >
-          <Text style={styles.barText}>{`${CHECKIN_LABEL}${String(checkinNum ?? '')}`}</Text>
+          <Text style={styles.barText}>{`${I18n.t('profileView.checkinLabel')}${String(checkinNum ?? '')}`}</Text>
         </View>
       ) : (
         <View style={[styles.bar, { backgroundColor: PLAIN_GREY }]} testID="personalinfo-bar" />

@@ -26,7 +26,8 @@ import { TabControlsContext, type TabControls } from '../../shell/TabControls';
 import { pressLogout } from '../../shell/widgets/confirmLogout';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { LoadingImage } from '../party/LoadingImage';
-import { BasicEditor, type BasicValues } from './selfinfo/BasicEditor';
+import { BasicEditor, nicknameValid, type BasicValues } from './selfinfo/BasicEditor';
+import { showAlert } from '../../platform/alert';
 import { BasicView } from './selfinfo/BasicView';
 import { EditBar } from './selfinfo/EditBar';
 import { parseHobbyText } from './selfinfo/hobbies';
@@ -105,8 +106,13 @@ export class SelfInfo extends Component<Props, State> {
   }
 
   private readonly saveBasic = (): void => {
+    // Refused here with the rule in words, never by the server with an unknown error.
+    if (!nicknameValid(this.state.nickname)) {
+      showAlert('', I18n.t('editor.nicknameRule'));
+      return;
+    }
     const sent = {
-      nickname: this.state.nickname,
+      nickname: this.state.nickname.trim(),
       occupation: this.state.occupation,
       bloodType: this.state.bloodType,
       hopeRelationship: this.state.hopeRelationship,

@@ -15,7 +15,7 @@ import { resultParamsOf } from './resultParams';
 import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
 import { useFinalPresentData } from './useFinalPresentData';
 
-export const REMINDER_TEXT = '小編提醒可以先截統計結果，方便日後聯繫喔\n更新版之後會有完整的紀錄區^^';
+export const reminderText = (): string => I18n.t('result.reminder');
 
 /** Own number: 1 when missing or 0. Partner's: nothing then. Each followed by a blank. */
 export function ownNumberText(checkinNum: number | null | undefined): string {
@@ -38,9 +38,9 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const match = params.match ?? null;
 
   const blocks = [
-    { title: '互相有好感', members: data.doubleList },
-    { title: '對你有興趣', members: data.selectUList },
-    { title: '你感興趣的', members: data.uSelectList },
+    { title: I18n.t('result.both'), members: data.doubleList },
+    { title: I18n.t('result.likesYou'), members: data.selectUList },
+    { title: I18n.t('result.youLike'), members: data.uSelectList },
   ];
 
   return (
@@ -90,7 +90,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
           />
         ) : null,
       )}
-      <Text style={styles.reminder}>{REMINDER_TEXT}</Text>
+      <Text style={styles.reminder}>{reminderText()}</Text>
     </ScrollView>
   );
 }
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
   gift: { width: 64, height: 64, marginHorizontal: 10, alignSelf: 'center' },
   label: { marginTop: 8, borderRadius: 14, minWidth: 56, minHeight: 26, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#888888', textAlign: 'center' },
+  reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#666666', textAlign: 'center' },
 });

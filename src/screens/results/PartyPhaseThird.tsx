@@ -39,5 +39,5 @@ export const screenOptions = (): StackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
-  pair: { fontSize: 24, lineHeight: 34, color: '#ff6c85', fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
+  pair: { fontSize: 24, lineHeight: 34, color: '#c2185b', fontWeight: 'bold', textAlign: 'center', marginVertical: 20 },
 });

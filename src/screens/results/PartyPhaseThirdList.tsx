@@ -57,7 +57,7 @@ export function PartyPhaseThirdList({ navigation, route }: StackScreenProps<Para
 
   return (
     <ScrollView contentContainerStyle={resultStyles.centredColumn}>
-      <Text style={resultStyles.heading}>配對對象</Text>
+      <Text style={resultStyles.heading}>{I18n.t('result.partner')}</Text>
       <Text style={resultStyles.subheading}>{I18n.t('party.bestmatch5')}</Text>
       {fiveSelectList.length > 0 ? (
         <View style={styles.grid}>

@@ -48,7 +48,7 @@ export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>)
 
   return (
     <ScrollView contentContainerStyle={resultStyles.centredColumn}>
-      <Text style={resultStyles.heading}>互相投票</Text>
+      <Text style={resultStyles.heading}>{I18n.t('result.voteEach')}</Text>
       <Text style={resultStyles.subheading}>{I18n.t('statisticmatch.votetext')}</Text>
       <FlatList
         horizontal

@@ -2,8 +2,9 @@
 import { showAlert } from '../../platform/alert';
 import { openRoute, type RouteNavigation } from '../../shell/navigation';
 import type { ResultId } from './idLists';
+import { I18n } from '../../shell/I18n';
 
-export const NO_PARTNER_TEXT = '無配對對象, 開心選禮物去';
+const noPartnerText = (): string => I18n.t('result.noPartner');
 
 /** No member: null, absent, or the server's text for it. */
 export function isNoMember(id: unknown): id is null | undefined {
@@ -16,7 +17,7 @@ export function openMemberProfile(
   checkinNum: number | null | undefined,
 ): void {
   if (isNoMember(mid)) {
-    showAlert(NO_PARTNER_TEXT);
+    showAlert(noPartnerText());
     return;
   }
   openRoute(navigation, 'PersonalInfo', { MID: mid, checkinNum, INPARTY: true });

@@ -1,8 +1,9 @@
 // Pink stands for a woman, blue for a man, on the result screen.
 import { CurrentUser } from '../../model/CurrentUser';
 
-export const WOMAN_PINK = 'rgb(255, 108, 133)';
-export const MAN_BLUE = 'rgb(40, 169, 218)';
+// Dark enough for white text on them (contrast above 4.5:1).
+export const WOMAN_PINK = 'rgb(194, 24, 91)';
+export const MAN_BLUE = 'rgb(21, 101, 192)';
 
 /** Sex of the signed-in member: 1 a man, anything else a woman. */
 export function ownSex(): 0 | 1 {

@@ -9,11 +9,10 @@ import { textIdList } from './idLists';
 import { isNoMember } from './memberProfile';
 import { membersAfterFlag, type ResultMember } from './resultMembers';
 import type { ResultParams } from './resultParams';
+import { I18n } from '../../shell/I18n';
 
 export const BLOCK_FLAGS = { double: 'double', selectU: 'selectU', uSelect: 'uSelect' } as const;
 
-export const TITLE_WITH_PARTNER = '請找到他/她一起選禮物喔';
-export const TITLE_WITHOUT_PARTNER = '開心選禮物';
 
 export interface FinalPresentData {
   title: string;
@@ -67,9 +66,9 @@ export function useFinalPresentData(params: ResultParams): FinalPresentData {
           matchCheckinNum: (field(profile, 'CheckinNum') as number | null | undefined) ?? null,
         });
       });
-      update({ title: TITLE_WITH_PARTNER });
+      update({ title: I18n.t('result.withPartner') });
     } else {
-      update({ title: TITLE_WITHOUT_PARTNER });
+      update({ title: I18n.t('result.withoutPartner') });
     }
 
     const requestBlock = (value: unknown, flag: string, key: ListKey) => {

@@ -44,6 +44,8 @@ interface State {
 }
 
 const W = Dimensions.get('window').width;
+/** A sign-in that has no answer by then ends in the connection alert. */
+export const SIGN_IN_TIMEOUT_MS = 15_000;
 const LOGO_WIDTH = Math.min(W * 0.6, 320);
 
 function isAdminReply(body: unknown): boolean {
@@ -69,6 +71,10 @@ export class LoginPanel extends Component<object, State> {
   private bAccountRead = false;
   private bPasswordRead = false;
   private bMounted = false;
+  /** One automatic sign-in per panel: a second one would only repeat the first. */
+  private bAutoSent = false;
+  private bAutoAttempt = false;
+  private signInTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: object) {
     super(props);
@@ -113,8 +119,9 @@ export class LoginPanel extends Component<object, State> {
   }
 
   componentWillUnmount(): void {
-    // Replies that come later (the second of a double sign-in) find no panel.
+    // Replies that come later find no panel.
     this.bMounted = false;
+    this.stopSignInTimer();
   }
 
   private root(): AppRootHandle | undefined {
@@ -129,26 +136,47 @@ export class LoginPanel extends Component<object, State> {
       this.setState({ showInputForm: true });
       return;
     }
+    if (this.bAutoSent) return;
     if (UserService.getIns().bAutoLogin && this.account !== '') {
-      this.sendLogin();
+      this.bAutoSent = true;
+      this.sendLogin(true);
       return;
     }
     this.setState({ showInputForm: true });
   };
 
-  private sendLogin(): void {
+  private sendLogin(automatic: boolean): void {
+    this.bAutoAttempt = automatic;
+    this.stopSignInTimer();
+    // With no server the request would wait in the queue for ever; the member gets the form back.
+    this.signInTimer = setTimeout(this.onSignInTimeout, SIGN_IN_TIMEOUT_MS);
     UserService.getIns().RequestLogin(this.account, this.password, this.onLoginReply);
   }
 
+  private stopSignInTimer(): void {
+    if (this.signInTimer !== null) clearTimeout(this.signInTimer);
+    this.signInTimer = null;
+  }
+
+  private readonly onSignInTimeout = (): void => {
+    this.signInTimer = null;
+    if (!this.bMounted) return;
+    UserService.getIns().CancelLogin();
+    this.setState({ showInputForm: true });
+    showAlert('', I18n.t('login.connectServerErr'));
+  };
+
   private readonly onSignIn = (): void => {
     this.setState({ showInputForm: false });
-    this.sendLogin();
+    this.sendLogin(false);
   };
 
   /** The account service has already shown the alert of a failing code. */
   private readonly onLoginReply = (rs: number, body: unknown): void => {
+    this.stopSignInTimer();
     if (!this.bMounted) return;
     if (rs !== ResultCode.OK) {
+      if (rs === ResultCode.PASSWORD_ERR && this.bAutoAttempt) this.forgetStoredPassword();
       this.setState({ showInputForm: true });
       return;
     }
@@ -181,6 +209,13 @@ export class LoginPanel extends Component<object, State> {
     }
     this.setState({ showNotifyModal: true });
   };
+
+  /** A known-wrong password is never sent again by itself: the member types the new one. */
+  private forgetStoredPassword(): void {
+    this.password = '';
+    this.setState({ password: '' });
+    void setSecret(PASSWORD_KEY, '');
+  }
 
   /** Stored under the account in the field, which may differ from the stored one. */
   private answerConsent(agree: boolean): void {
@@ -232,7 +267,13 @@ export class LoginPanel extends Component<object, State> {
                 onSignUp={() => void openInBrowser(AppConfig.SefinaSignUpPage)}
               />
             ) : (
-              <ActivityIndicator size="large" color="#ff6c85" style={styles.busy} accessibilityRole="progressbar" />
+              <ActivityIndicator
+                size="large"
+                color="#c2185b"
+                style={styles.busy}
+                accessibilityRole="progressbar"
+                accessibilityLabel={I18n.t('login.signingIn')}
+              />
             )}
           </ScrollView>
         </KeyboardAvoidingView>

@@ -64,6 +64,8 @@ export function NotifySwitch() {
       accessibilityRole="switch"
       accessibilityLabel={I18n.t('notifySetting.text')}
       accessibilityState={{ checked: on }}
+      // The aria form: react-native-web ignores accessibilityState.
+      aria-checked={on}
       onPress={toggle}
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}

@@ -3,7 +3,10 @@
 export const ACCOUNT_KEY = 'UserAccount';
 export const PASSWORD_KEY = 'UserPassword';
 
-/** The notification consent of one account: "true" or "false". */
+/**
+ * The notification consent of one account: "true" or "false". The server knows
+ * an account regardless of letter case and outer blanks, so the key does too.
+ */
 export function agreeNotifyKey(account: string): string {
-  return `AgreeNotify.${account}`;
+  return `AgreeNotify.${account.trim().toLowerCase()}`;
 }

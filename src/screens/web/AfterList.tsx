@@ -9,8 +9,8 @@ import { addBackListener } from '../../platform/backButton';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { WebPage } from './WebPage';
+import { I18n } from '../../shell/I18n';
 
-export const BACK_TO_APP = '返回App頁面';
 
 interface AfterListState {
   showModal: boolean;
@@ -73,7 +73,7 @@ export class AfterList extends Component<object, AfterListState> {
           <View style={styles.footer}>
             <ImageButton
               source={Pictures.button}
-              title={BACK_TO_APP}
+              title={I18n.t('web.backToApp')}
               imageStyle={styles.buttonImage}
               onPress={() => this.setShowModal(false)}
             />

@@ -42,8 +42,8 @@ export function SearchParty({ navigation }: StackScreenProps<ParamListBase>) {
           <Text style={styles.title} numberOfLines={2}>
             {fieldText(party.Title)}
           </Text>
-          <Text style={styles.line}>{`時間: ${fieldText(party.partyForm)}`}</Text>
-          <Text style={[styles.line, styles.last]}>{`狀態: ${fieldText(party.Status)}`}</Text>
+          <Text style={styles.line}>{`${I18n.t('web.time')}${fieldText(party.partyForm)}`}</Text>
+          <Text style={[styles.line, styles.last]}>{`${I18n.t('web.status')}${fieldText(party.Status)}`}</Text>
         </Pressable>
       )}
     />

@@ -1,8 +1,8 @@
 // The thin bar over an in-app web page, with the back control for the page's own
 // history. The text is the same in every language.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { I18n } from '../../shell/I18n';
 
-export const BACK_TEXT = ' 回上一頁';
 
 export interface WebBackBarProps {
   canGoBack: boolean;
@@ -15,14 +15,14 @@ export function WebBackBar({ canGoBack, onBack, style }: WebBackBarProps) {
     <View style={[styles.bar, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={BACK_TEXT.trim()}
+        accessibilityLabel={I18n.t('web.back').trim()}
         accessibilityState={{ disabled: !canGoBack }}
         disabled={!canGoBack}
         onPress={onBack}
         hitSlop={8}
         style={styles.control}
       >
-        <Text style={[styles.text, !canGoBack && styles.disabled]}>{BACK_TEXT}</Text>
+        <Text style={[styles.text, !canGoBack && styles.disabled]}>{I18n.t('web.back')}</Text>
       </Pressable>
     </View>
   );
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d0d0',
   },
   control: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
-  text: { fontSize: 15, color: '#ff6c85' },
+  text: { fontSize: 15, color: '#c2185b' },
   disabled: { color: '#a0a0a0' },
 });

@@ -32,7 +32,7 @@ export const listStyles = {
     justifyContent: 'space-between',
     minHeight: 40,
     paddingHorizontal: 12,
-    backgroundColor: '#ff6c85',
+    backgroundColor: '#c2185b',
   },
   stripText: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', flexShrink: 1 },
   title: { fontSize: 17, color: '#333333', fontWeight: 'bold', paddingHorizontal: 12, paddingTop: 10 },

@@ -32,7 +32,7 @@ test('creation plugs the sign-in into the connector and registers the eight hand
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
     'loginSfn', 'updateNotify', 'getUInfo', 'getOInfo', 'getMOInfo', 'updateUP', 'updateUD', 'updateUI',
   ]);
-  ServerConnector.fnRequestLogin?.('member01', 'pw', () => {});
+  ServerConnector.fnRequestLogin?.('member01', 'pw');
   ServerConnector.fnRequestUserData?.('member01');
   expect(sends.sent).toEqual([
     { cmd: 'loginSfn', resp: { UserAccount: 'member01', UserPassword: 'pw' } },
@@ -61,6 +61,40 @@ describe('sign-in', () => {
     expect(callback).toHaveBeenCalledWith(0, reply);
     const line = log.lines.find((l) => l.startsWith('login back '));
     expect(line).toBe('login back [{"isAdmin":0,"MID":3,"UserPassword":"***"}]');
+  });
+
+  test("the connector's re-login never takes the reply a caller waits for", () => {
+    const callback = jest.fn();
+    service.RequestLogin('member01', 'pw', callback);
+    // The link came back: its re-login goes out ahead of the queued request, so it is answered first.
+    ServerConnector.fnRequestLogin?.('member01', 'pw');
+    deliver('loginSfn', 0, [{ isAdmin: 0, MID: 3 }]);
+    expect(callback).not.toHaveBeenCalled();
+    deliver('loginSfn', 0, [{ isAdmin: 0, MID: 3 }]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    // One reply per request: a late duplicate finds no caller.
+    deliver('loginSfn', 0, [{ isAdmin: 0, MID: 3 }]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toHaveLength(0);
+  });
+
+  test('sign-out tells the server with the device token and forgets the account and its party', () => {
+    const user = CurrentUser.getCurrentUser();
+    Object.assign(user, { Account: 'member01', bakUserPwd: 'pw', Permission: PermissionLevel.USER, UserNum: 3 });
+    Object.assign(user, { PartyProgress: 2, CheckinNum: 7, ImpressionList: [4, 5], AttendPartyID: 9, NotifyToken: 'tok' });
+    user.PartyCarousel = [{ title: 't', image: 'i', url: 'u' }];
+    users.onGetSimpleData({ MID: 4, nickName: 'Bo', CheckinNum: 2 });
+    const pending = jest.fn();
+    service.RequestUserInfo('member01', pending);
+    service.Logout();
+    expect(sends.last()).toEqual({ cmd: 'logout', resp: { UserToken: 'tok' } });
+    expect(user).toMatchObject({ Account: '', bakUserPwd: '', Permission: 0, UserNum: 0, PartyProgress: 0 });
+    expect(user).toMatchObject({ CheckinNum: null, ImpressionList: [], AttendPartyID: null, NotifyToken: null });
+    expect(user.PartyCarousel).toHaveLength(1);
+    expect(users.GetUser(4)).toBeUndefined();
+    // A reply to the old account's request has nobody to tell.
+    deliver('getUInfo', 0, { MID: 3 });
+    expect(pending).not.toHaveBeenCalled();
   });
 
   test('without a callback the reply only alerts', () => {
@@ -215,7 +249,8 @@ describe('push registration', () => {
     await service.RegisterNotificationsAsync(1);
     expect(requestPermission).not.toHaveBeenCalled();
     expect(sends.sent).toEqual([{ cmd: 'regNT', resp: { UserToken: 'ExponentPushToken[abc123]', Notify: 1 } }]);
-    expect(CurrentUser.getCurrentUser().NotifyToken).toBeNull();
+    // Kept in memory for the sign-out, which hands it back to the server.
+    expect(CurrentUser.getCurrentUser().NotifyToken).toBe('ExponentPushToken[abc123]');
   });
 
   test('undetermined: asks, and a grant registers with Notify 0 when switched off', async () => {
@@ -257,7 +292,7 @@ test('no debug line holds the password or the push token', async () => {
   service.RequestLogin('member05', password, () => {});
   deliver('loginSfn', 0, [{ isAdmin: 0, UserPassword: password, UserToken: token }]);
   deliver('loginSfn', -102, { UserPassword: password });
-  ServerConnector.fnRequestLogin?.(user.Account, user.bakUserPwd, () => {});
+  ServerConnector.fnRequestLogin?.(user.Account, user.bakUserPwd);
   deliver('loginSfn', 0, [{ isAdmin: 0 }]);
 
   jest.mocked(getPermissionStatus).mockResolvedValue('granted');
@@ -265,7 +300,7 @@ test('no debug line holds the password or the push token', async () => {
   await service.RegisterNotificationsAsync(1);
 
   expect(sends.count('regNT')).toBe(1);
-  expect(log.lines.length).toBeGreaterThan(5);
+  expect(log.lines.length).toBeGreaterThan(4);
   const all = log.lines.join('\n');
   expect(all).not.toContain(password);
   expect(all).not.toContain('zzTOKENzz');

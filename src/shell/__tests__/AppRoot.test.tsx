@@ -112,7 +112,7 @@ describe('AppRoot', () => {
       act(() => root().showAdminPage());
       CurrentUser.getCurrentUser().Permission = PermissionLevel.ADMIN;
       const logout = () => {
-        fireEvent.press(screen.getByRole('button', { name: 'SettingMenu' }));
+        fireEvent.press(screen.getByRole('button', { name: I18n.t('settinglist.menu') }));
         fireEvent.press(screen.getByRole('menuitem', { name: I18n.t('login.logout') }));
       };
       logout();

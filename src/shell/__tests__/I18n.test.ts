@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
 import type * as I18nModule from '../I18n';
 import { en } from '../texts/en';
 import { zhTW } from '../texts/zhTW';
@@ -21,8 +23,8 @@ describe('language choice at start', () => {
   it.each([
     ['zh-Hant-TW', 'zh-Hant-TW', '未知的錯誤'],
     ['zh-TW', 'zh-TW', '未知的錯誤'],
-    ['en', 'en', 'Unknow error'],
-    ['en-US', 'en-US', 'Unknow error'],
+    ['en', 'en', 'Unknown error'],
+    ['en-US', 'en-US', 'Unknown error'],
     ['ja-JP', 'zh-TW', '未知的錯誤'],
     ['en-GB', 'zh-TW', '未知的錯誤'],
     ['zh-Hans-CN', 'zh-TW', '未知的錯誤'],
@@ -54,7 +56,9 @@ describe('lookups', () => {
     ['personalinfo.edit', ' 編輯', ' Edit'],
     ['login.hintsecond', '喜歡就按愛心,不喜歡就按X', "Click ❤ if you like,Click ✘ if you don't like."],
     ['party.confirm', '確認▶', 'Confirm ▶'],
-    ['party.fiveTaget', '五位聊得來的朋友', '五位聊得來的朋友'],
+    ['party.fiveTaget', '五位聊得來的朋友', 'Five people you got on with'],
+    ['login.connectServerErr', '連線到伺服器時發生錯誤', 'Could not connect to the server. Please try again later.'],
+    ['link.lost', '連線中斷，正在重新連線…', 'Connection lost, reconnecting…'],
     // English-only keys show the English text in Chinese.
     ['party.loveRank', 'Love rank', 'Love rank'],
     ['login.hotRank', 'Hot rank', 'Hot rank'],
@@ -63,14 +67,22 @@ describe('lookups', () => {
     expect(english.t(key)).toBe(enText);
   });
 
-  it.each(['login.connectServerErr', 'party.chooseFiveTaget', 'statisticmatch.checkResult'])(
-    'Chinese-only key %s shows its text in Chinese and a placeholder naming it in English',
-    (key) => {
-      expect(zh.t(key)).not.toMatch(/missing/);
-      expect(english.t(key)).toMatch(/missing/);
-      expect(english.t(key)).toContain(key);
-    },
-  );
+  it('every key the screens look up has an English text', () => {
+    const used = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== '__tests__' && entry.name !== 'testing') walk(path);
+        } else if (/\.tsx?$/.test(entry.name)) {
+          for (const m of readFileSync(path, 'utf8').matchAll(/I18n\.t\(\s*'([^']+)'/g)) used.add(m[1]);
+        }
+      }
+    };
+    walk(join(__dirname, '..', '..'));
+    expect(used.size).toBeGreaterThan(50);
+    expect([...used].filter((key) => /missing/.test(english.t(key))).sort()).toEqual([]);
+  });
 
   it('shows a visible placeholder naming a key neither table holds', () => {
     for (const i18n of [zh, english]) {
@@ -81,7 +93,7 @@ describe('lookups', () => {
 
   it('keeps the party-start text on six lines', () => {
     expect(zh.t('party.showPartyStart_3').split('\n')).toHaveLength(6);
-    expect(english.t('party.showPartyStart_3')).toBe(zh.t('party.showPartyStart_3'));
+    expect(english.t('party.showPartyStart_3').split('\n')).toHaveLength(6);
   });
 
   it('holds every key in both tables but the one-sided ones', () => {
@@ -89,14 +101,8 @@ describe('lookups', () => {
       Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((k) => `${group}.${k}`));
     const zhKeys = new Set(keys(zhTW));
     const enKeys = new Set(keys(en));
-    expect([...zhKeys].filter((k) => !enKeys.has(k)).sort()).toEqual([
-      'login.connectServerErr',
-      'login.hotPage',
-      'login.lovePage',
-      'login.toNextPhase',
-      'party.chooseFiveTaget',
-      'statisticmatch.checkResult',
-    ]);
+    // English is complete; the English-only keys are the ones Chinese falls back on.
+    expect([...zhKeys].filter((k) => !enKeys.has(k))).toEqual([]);
     expect([...enKeys].filter((k) => !zhKeys.has(k)).sort()).toEqual([
       'login.hotRank',
       'login.loveRank',

@@ -1,3 +1,4 @@
+import { I18n } from '../I18n';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -41,7 +42,7 @@ function controls(): TabControls {
   return { setIndex: jest.fn(), hideTabViewer: jest.fn(), partyBtnBlink: jest.fn() };
 }
 
-const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'SettingMenu' }));
+const openMenu = () => fireEvent.press(screen.getByRole('button', { name: I18n.t('settinglist.menu') }));
 const rowNames = () => screen.queryAllByRole('menuitem').map((row) => row.props.accessibilityLabel as string);
 const overlay = () => screen.getByRole('button', { name: '關閉' });
 

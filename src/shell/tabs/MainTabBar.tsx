@@ -9,7 +9,8 @@ import { TAB_PARTY, Tabs } from './tabTable';
 
 /** The blinking frames are 220 x 220 pictures drawn at 0.28. */
 export const BLINK_ICON_SIZE = 220 * 0.28;
-export const HIGHLIGHT_COLOR = '#ff6c85';
+// White captions stay readable on it (contrast above 4.5:1).
+export const HIGHLIGHT_COLOR = '#c2185b';
 const BAR_HEIGHT = 64;
 /** How far the highlight stands above the bar. */
 const HIGHLIGHT_RISE = 6;

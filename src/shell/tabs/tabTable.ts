@@ -19,9 +19,9 @@ export const TAB_PARTY = 1;
 export const TAB_HOME = 2;
 
 export const Tabs: readonly TabSpec[] = [
-  { key: 'selfinfo', firstRoute: 'SelfInfo', caption: () => '個人資料', icon: Pictures.tabSelfInfo },
+  { key: 'selfinfo', firstRoute: 'SelfInfo', caption: () => I18n.t('tabs.selfInfo'), icon: Pictures.tabSelfInfo },
   { key: 'party', firstRoute: 'PartyPage', caption: () => I18n.t('footer.btn_liveParty'), icon: Pictures.tabParty },
-  { key: 'mainpage', firstRoute: 'MainPage', caption: () => '回首頁', icon: Pictures.tabHome },
+  { key: 'mainpage', firstRoute: 'MainPage', caption: () => I18n.t('tabs.home'), icon: Pictures.tabHome },
 ];
 
 export function isTabIndex(index: unknown): index is number {

@@ -107,7 +107,9 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SettingMenu"
+        accessibilityLabel={I18n.t('settinglist.menu')}
+        aria-haspopup="menu"
+        aria-expanded={ShowItemList}
         onPress={open}
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
@@ -121,6 +123,7 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
         statusBarTranslucent
         // The back button leaves the list open.
         onRequestClose={() => undefined}
+        aria-label={I18n.t('settinglist.menu')}
       >
         <Pressable
           style={styles.overlay}

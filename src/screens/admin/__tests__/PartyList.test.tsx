@@ -6,6 +6,10 @@ import { deliver } from '../../../testing/deliver';
 import { benchEachTest } from '../../../testing/bench';
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as PartyList from '../PartyList';
+import { fileInLocale } from '../../../testing/locale';
+
+// The console's texts as the organisers see them; English has its own browser test.
+fileInLocale('zh-TW');
 
 AdminService.create();
 const { sends, alerts } = benchEachTest();

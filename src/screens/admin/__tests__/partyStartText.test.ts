@@ -1,4 +1,8 @@
 import { partyStartText } from '../partyStartText';
+import { fileInLocale } from '../../../testing/locale';
+
+// The console's texts as the organisers see them; English has its own browser test.
+fileInLocale('zh-TW');
 
 describe('partyStartText', () => {
   it.each([

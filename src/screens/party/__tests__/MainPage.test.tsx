@@ -1,3 +1,4 @@
+import { I18n } from '../../../shell/I18n';
 // The main page in a stack, with the real carousel library on the animation and
 // gesture libraries' own Jest forms.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
@@ -118,5 +119,5 @@ it('an empty carousel leaves the logo and the party button, which shows the live
 it('carries the notification switch at the left and the setting menu at the right of its header', async () => {
   openPage();
   expect(await screen.findByRole('switch', { name: '開啟通知系統' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'SettingMenu' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: I18n.t('settinglist.menu') })).toBeTruthy();
 });

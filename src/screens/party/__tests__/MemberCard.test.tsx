@@ -1,3 +1,4 @@
+import { I18n } from '../../../shell/I18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { CurrentUser } from '../../../model/CurrentUser';
@@ -136,8 +137,13 @@ describe('card', () => {
     ['no INPARTY shows no badge', { INPARTY: false, checkinNum: 12 }, null],
   ])('%s', (_c, props, badge) => {
     card(props);
-    if (badge === null) expect(screen.queryByText('12')).toBeNull();
-    else expect(screen.getByText(badge)).toBeTruthy();
+    // The drawn card is hidden from screen readers; its button's name carries the number.
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByText('12', hidden)).toBeNull();
+    else {
+      expect(screen.getByText(badge, hidden)).toBeTruthy();
+      expect(screen.getByRole('button', { name: new RegExp(`, ${I18n.t('profileView.checkinLabel').trim()} ${badge}$`) })).toBeTruthy();
+    }
   });
 
   it('draws nothing for an unknown picMode and says so in the debug log', () => {
@@ -151,6 +157,6 @@ describe('card', () => {
   it('shows empty lines for a missing education or job', () => {
     card({ theEdu: '', theJob: null });
     expect(screen.getByRole('button', { name: 'Amy' })).toBeTruthy();
-    expect(screen.getAllByText('')).toHaveLength(2);
+    expect(screen.getAllByText('', { includeHiddenElements: true })).toHaveLength(2);
   });
 });

@@ -26,12 +26,28 @@ function openList(body: unknown = [[102], attendees(101, 4)], rs = 0) {
 }
 
 describe('opening the vote list', () => {
-  it('asks for the own profile and the Phase 2 list; the own check-in number is kept', () => {
+  it('asks for the own profile, the party state and the Phase 2 list; the own check-in number is kept', () => {
     openList();
-    expect(sends.sent.filter((s) => s.cmd !== 'getAL')).toEqual([{ cmd: 'getOInfo', resp: { MID: 1 } }]);
+    expect(sends.sent.filter((s) => s.cmd !== 'getAL')).toEqual([
+      { cmd: 'getOInfo', resp: { MID: 1 } },
+      { cmd: 'getPS', resp: {} },
+    ]);
     expect(sends.last('getAL')?.resp).toEqual({ Phase: 2 });
     act(() => deliver('getOInfo', 0, { MID: 1, CheckinNum: 8, nickName: 'me', Gender: 0 }));
     expect(CurrentUser.getCurrentUser().CheckinNum).toBe(8);
+  });
+
+  it("marks the picks another device of the member saved since this one signed in", () => {
+    const stack = renderPartyStack('PartyPhaseFirst');
+    fireEvent.press(screen.getByRole('button', { name: '開始投票' }));
+    act(() => deliver('getPS', 0, { progress: 2, impression: 5, checkinNum: 3, picks: [104, 102] }));
+    act(() => deliver('getAL', 0, [[102], attendees(101, 4)]));
+    const marked = screen.UNSAFE_getAllByType(MemberCard).filter((c) => c.props.isPressed).map((c) => c.props.MID);
+    expect(marked.sort()).toEqual([102, 104]);
+    expect(screen.getByRole('checkbox', { name: '❤ Nick104', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '❤ Nick101', checked: false })).toBeTruthy();
+    expect(CurrentUser.getCurrentUser()).toMatchObject({ CheckinNum: 3, ImpressionList: [104, 102] });
+    stack.unmount();
   });
 
   it('puts the recommended attendees only in the box and the others, in order, in the grid', () => {
@@ -56,7 +72,7 @@ describe('opening the vote list', () => {
     const props = screen.UNSAFE_getByType(MemberCard).props;
     expect(props).toEqual(expect.objectContaining({ INPARTY: true, checkinNum: 31, onPressIcon: 2, picMode: 1 }));
     expect(props.source).toBe(Pictures.defaultGirl);
-    fireEvent.press(screen.getByRole('button', { name: 'Nick101, 大學, 資訊電子' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nick101, 大學, 資訊電子, 現場號碼 31' }));
     expect(stack.top()?.name).toBe('PersonalInfo');
     expect(stack.top()?.params).toEqual({ MID: 101, checkinNum: 31, INPARTY: true });
   });

@@ -1,3 +1,4 @@
+import { I18n } from '../../../shell/I18n';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { spyAlerts } from '../../../testing/alerts';
 import { recordSends } from '../../../testing/sendRecorder';
@@ -18,7 +19,7 @@ describe('BlackList', () => {
     expect(screen.getByRole('header', { name: BlackList.SAMPLE.name })).toBeTruthy();
     expect(screen.getByText(`職業: ${BlackList.SAMPLE.job[1]}`)).toBeTruthy();
     expect(screen.getByText(BlackList.SAMPLE.intro[1])).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'SettingMenu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: I18n.t('settinglist.menu') })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
     fireEvent.press(screen.getByRole('button', { name: '確認' }));

@@ -71,8 +71,8 @@ describe('PersonalInfo', () => {
   it.each([
     ['from the attendee list: plain grey, no number', { MID: 27, INPARTY: false }, 1, '#d9d9d9', false],
     ['from the final-phase list (no INPARTY): plain grey', { MID: 27 }, 1, '#d9d9d9', false],
-    ['from the vote list, a man: blue with the number', { MID: 27, checkinNum: 12, INPARTY: true }, 1, 'rgb(40, 169, 218)', true],
-    ['from the vote list, a woman: pink with the number', { MID: 27, checkinNum: 12, INPARTY: true }, 0, 'rgb(255, 108, 133)', true],
+    ['from the vote list, a man: blue with the number', { MID: 27, checkinNum: 12, INPARTY: true }, 1, 'rgb(21, 101, 192)', true],
+    ['from the vote list, a woman: pink with the number', { MID: 27, checkinNum: 12, INPARTY: true }, 0, 'rgb(194, 24, 91)', true],
   ])('bar %s', (_case, params, gender, colour, numbered) => {
     open(params);
     act(() => deliver('getOInfo', 0, profile({ Gender: gender })));

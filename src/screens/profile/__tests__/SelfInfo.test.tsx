@@ -159,6 +159,30 @@ describe('saving the basic profile', () => {
     }
   });
 
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+    ['over 20 characters', 'x'.repeat(21)],
+  ])('a nickname the server refuses (%s) is stopped here with the rule', async (_name, nickname) => {
+    await openSelfInfo();
+    await openBasicEditor();
+    fireEvent.changeText(screen.getByLabelText('暱稱'), nickname);
+    expect(screen.getByRole('alert').props.children).toBe('暱稱需為1到20個字');
+    saveBasic();
+    expect(alerts.messages()).toEqual(['暱稱需為1到20個字']);
+    expect(sends.sent).toEqual([]);
+    expect(screen.getByRole('button', { name: '輸入完成' })).toBeTruthy();
+  });
+
+  it('the nickname goes without its outer blanks, and the field takes at most 20 characters', async () => {
+    await openSelfInfo();
+    await openBasicEditor();
+    expect(screen.getByLabelText('暱稱').props.maxLength).toBe(20);
+    fireEvent.changeText(screen.getByLabelText('暱稱'), '  Amelia ');
+    saveBasic();
+    expect(sends.sent[0]).toMatchObject({ cmd: 'updateUD', resp: { NickName: 'Amelia' } });
+  });
+
   it('after a successful save a new self-info screen shows the saved values', async () => {
     const first = await openSelfInfo();
     expect(screen.getByText('Amy')).toBeTruthy();
@@ -267,14 +291,14 @@ describe('the "about me" text', () => {
     expect(CurrentUser.getCurrentUser().UserIntro).toBe(text);
   });
 
-  it('in English the basic save button still reads "輸入完成", the intro one "Complete"', async () => {
+  it('in English both save buttons read in English', async () => {
     I18n.locale = 'en';
     await openSelfInfo();
     expect(screen.getByText('Edit personal information')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Self info Edit' }));
     fireEvent.press(screen.getByRole('button', { name: 'about me Edit' }));
     await flush();
-    expect(screen.getByRole('button', { name: '輸入完成' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Complete' })).toBeTruthy();
     expect(screen.getByText('Within 300 words')).toBeTruthy();
   });
@@ -304,6 +328,9 @@ describe('logout control', () => {
     expect(root.showLoginPage).not.toHaveBeenCalled();
     alerts.press('確定');
     expect(root.showLoginPage).toHaveBeenCalledTimes(1);
+    // The server signs the link out and nothing of the account stays.
+    expect(sends.last()).toEqual({ cmd: 'logout', resp: {} });
+    expect(CurrentUser.getCurrentUser()).toMatchObject({ Account: '', UserNum: 0, UserNickname: '', Permission: 0 });
   });
 
   it('does nothing while no app root runs', async () => {

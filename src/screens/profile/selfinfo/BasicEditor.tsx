@@ -13,7 +13,6 @@ import { HobbyMultiSelect } from './HobbyMultiSelect';
 import { bloodTypeItems, hopeRelationshipItems, jobItems } from './pickerItems';
 
 /** Title of the basic save button, the same in every language. */
-export const BASIC_SAVE_TITLE = '輸入完成';
 
 export interface BasicValues {
   nickname: string;
@@ -40,6 +39,14 @@ function Field({ caption, children }: { caption: string; children: ReactNode }) 
   );
 }
 
+/** The server keeps nicknames of 1 to 20 characters, outer blanks left off. */
+export const NICKNAME_MAX = 20;
+
+export function nicknameValid(nickname: string): boolean {
+  const kept = nickname.trim();
+  return kept.length >= 1 && kept.length <= NICKNAME_MAX;
+}
+
 export function BasicEditor(props: BasicEditorProps) {
   const { onChange } = props;
   const nicknameCaption = I18n.t('personalinfo.nickname');
@@ -54,9 +61,15 @@ export function BasicEditor(props: BasicEditorProps) {
           accessibilityRole="text"
           accessibilityLabel={nicknameCaption}
           value={props.nickname}
+          maxLength={NICKNAME_MAX}
           onChangeText={(nickname) => onChange({ nickname })}
           style={styles.input}
         />
+        {nicknameValid(props.nickname) ? null : (
+          <Text accessibilityRole="alert" style={styles.rule}>
+            {I18n.t('editor.nicknameRule')}
+          </Text>
+        )}
       </Field>
       <Field caption={bloodCaption}>
         <DropDownPicker<number>
@@ -103,7 +116,7 @@ export function BasicEditor(props: BasicEditorProps) {
         />
       </Field>
       <ImageButton
-        title={BASIC_SAVE_TITLE}
+        title={I18n.t('editor.done')}
         source={Pictures.button}
         style={styles.save}
         imageStyle={styles.saveImage}
@@ -127,5 +140,6 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   save: { alignSelf: 'center', marginTop: 14 },
+  rule: { color: '#b3261e', fontSize: 14, marginTop: 4 },
   saveImage: { width: BUTTON_WIDTH, height: (BUTTON_WIDTH * 56) / 240 },
 });

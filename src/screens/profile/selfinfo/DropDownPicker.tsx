@@ -70,7 +70,14 @@ export function DropDownPicker<T>({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color="#8a7a7e" />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => undefined}
+        aria-label={label}
+      >
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"

@@ -7,10 +7,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HobbyCategory } from '../../../model/ProfileCatalog';
 import { MAX_HOBBIES, toggleHobby } from './hobbies';
+import { I18n } from '../../../shell/I18n';
 
 // Fixed texts, the same in every language.
-export const HOBBY_TOGGLE_TEXT = '可複選三個';
-export const HOBBY_CONFIRM_TEXT = '確認';
 
 export interface HobbyMultiSelectProps {
   tree: readonly HobbyCategory[];
@@ -41,12 +40,12 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel} ${HOBBY_TOGGLE_TEXT}` : HOBBY_TOGGLE_TEXT}
+        accessibilityLabel={accessibilityLabel ? `${accessibilityLabel} ${I18n.t('editor.pickThree')}` : I18n.t('editor.pickThree')}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.toggle, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.toggleText}>{HOBBY_TOGGLE_TEXT}</Text>
+        <Text style={styles.toggleText}>{I18n.t('editor.pickThree')}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color="#8a7a7e" />
       </Pressable>
       <View style={styles.chips}>
@@ -67,7 +66,12 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           );
         })}
       </View>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        aria-label={I18n.t('editor.pickThree')}
+      >
         <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <ScrollView contentContainerStyle={styles.list}>
             {tree.map((group) => (
@@ -91,7 +95,7 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
                       <MaterialIcons
                         name={checked ? 'check-box' : 'check-box-outline-blank'}
                         size={22}
-                        color={checked ? '#ff6c85' : '#c9b9bd'}
+                        color={checked ? '#c2185b' : '#c9b9bd'}
                       />
                     </Pressable>
                   );
@@ -101,11 +105,11 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           </ScrollView>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={HOBBY_CONFIRM_TEXT}
+            accessibilityLabel={I18n.t('global.ok')}
             onPress={() => setOpen(false)}
             style={({ pressed }) => [styles.confirm, pressed ? styles.confirmPressed : null]}
           >
-            <Text style={styles.confirmText}>{HOBBY_CONFIRM_TEXT}</Text>
+            <Text style={styles.confirmText}>{I18n.t('global.ok')}</Text>
           </Pressable>
         </View>
       </Modal>
@@ -131,7 +135,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ff6c85',
+    backgroundColor: '#c2185b',
     borderRadius: 14,
     paddingLeft: 10,
     paddingRight: 6,
@@ -161,7 +165,7 @@ const styles = StyleSheet.create({
   },
   hobbyText: { flex: 1, fontSize: 16, color: '#333333' },
   hobbyFull: { color: '#b0a4a7' },
-  confirm: { margin: 12, borderRadius: 22, backgroundColor: '#ff6c85', paddingVertical: 12, alignItems: 'center' },
+  confirm: { margin: 12, borderRadius: 22, backgroundColor: '#c2185b', paddingVertical: 12, alignItems: 'center' },
   confirmPressed: { opacity: 0.8 },
   confirmText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
 });

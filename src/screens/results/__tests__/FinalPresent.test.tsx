@@ -88,7 +88,7 @@ it('without partner and lists: no request, no block, the girl icon and the alert
   await screen.findByText('開心選禮物');
   expect(sends.sent).toEqual([]);
   expect(screen.queryByText('互相有好感')).toBeNull();
-  expect(screen.getByText(FinalPresent.REMINDER_TEXT)).toBeTruthy();
+  expect(screen.getByText(FinalPresent.reminderText())).toBeTruthy();
   const partner = screen.getByTestId('partner-frame');
   expect(partner.findByType(Image).props.source).toBe(Pictures.defaultGirl);
 

@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { AppRootHandle } from '../../../model/AppOptions';
 import { AppConfig } from '../../../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../../../model/CurrentUser';
+import { ServerConnector } from '../../../net/ServerConnector';
 import { openInBrowser } from '../../../platform/browser';
 import { PartyService } from '../../../services/PartyService';
 import { UserService } from '../../../services/UserService';
@@ -183,18 +184,14 @@ describe('opening', () => {
 });
 
 describe('automatic sign-in', () => {
-  it('at a cold start signs in twice (reads, then first connect) and a consenting member lands on page 2', async () => {
+  it('at a cold start signs in once (not again at the first connect) and a consenting member lands on page 2', async () => {
     await store({ account: 'amy', password: PASSWORD, consent: ['amy', 'true'] });
     await openPanel();
-    await act(() => server.waitForCommand('loginSfn', 2));
+    await act(() => server.waitForCommand('loginSfn', 1));
     await until(() => root.showMainPage.mock.calls.length > 0, 'main page');
-    // Both replies run the reply handler.
-    await until(() => server.commands('getUInfo').length === 2, 'second profile request');
     await settle();
-    expect(server.commands('loginSfn').map((c) => c.resp)).toEqual([
-      { UserAccount: 'amy', UserPassword: PASSWORD },
-      { UserAccount: 'amy', UserPassword: PASSWORD },
-    ]);
+    expect(server.commands('loginSfn').map((c) => c.resp)).toEqual([{ UserAccount: 'amy', UserPassword: PASSWORD }]);
+    expect(server.commands('getUInfo')).toHaveLength(1);
     // Busy the whole time: the form never showed.
     expect(screen.queryByLabelText('郵件或帳號:')).toBeNull();
     expect(screen.queryByText('開啟通知系統')).toBeNull();
@@ -229,7 +226,6 @@ describe('automatic sign-in', () => {
     await store({ account: 'amy', password: PASSWORD, consent: ['amy', 'true'] });
     await openPanel();
     await until(() => root.showMainPage.mock.calls.length > 0, 'main page');
-    await act(() => server.waitForCommand('loginSfn', 2));
     await settle();
     screen.unmount();
 
@@ -237,8 +233,83 @@ describe('automatic sign-in', () => {
     await openPanel();
     await until(() => root.showMainPage.mock.calls.length > 0, 'main page');
     await settle();
-    expect(server.commands('loginSfn')).toHaveLength(3);
+    expect(server.commands('loginSfn')).toHaveLength(2);
     expect(server.connectionCount).toBe(1);
+  });
+});
+
+describe('a stored password the server refuses', () => {
+  it('is sent once, then forgotten: the form asks for it and the next start sends nothing', async () => {
+    await store({ account: 'amy', password: 'old-pwd' });
+    await openPanel();
+    await act(() => server.waitForCommand('loginSfn'));
+    expect(await screen.findByLabelText('郵件或帳號:')).toBeTruthy();
+    expect(alerts.messages()).toEqual(['登入的帳號或密碼有誤']);
+    expect(passwordField().props.value).toBe('');
+    expect(accountField().props.value).toBe('amy');
+    await waitFor(() => expect(mockSecrets.has('UserPassword')).toBe(false));
+    screen.unmount();
+
+    await openPanel();
+    await screen.findByLabelText('郵件或帳號:');
+    await settle();
+    expect(server.commands('loginSfn')).toHaveLength(1);
+  });
+
+  it('typed by hand it stays, so the member can correct it', async () => {
+    await openPanel();
+    await signInByHand('amy', 'typo');
+    await until(() => alerts.shown.length > 0, 'alert');
+    expect(await screen.findByLabelText('密碼:')).toBeTruthy();
+    expect(passwordField().props.value).toBe('typo');
+    expect(mockSecrets.get('UserPassword')).toBe('typo');
+  });
+});
+
+describe('the link drops while a sign-in waits', () => {
+  it("the connector's re-login on the new link leaves the panel its own reply", async () => {
+    await openPanel();
+    await screen.findByLabelText('郵件或帳號:');
+    await act(() => server.waitForConnections(1));
+    // The connector still holds an account, as after any earlier sign-in of this process.
+    Object.assign(CurrentUser.getCurrentUser(), { Account: 'amy', bakUserPwd: PASSWORD, Permission: PermissionLevel.USER });
+    server.dropConnections();
+    await until(() => ServerConnector.socket?.connected === false, 'link down');
+    fireEvent.changeText(accountField(), 'amy');
+    fireEvent.changeText(passwordField(), PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    // The new link: the re-login, then the panel's queued request, both answered.
+    await act(() => server.waitForCommand('loginSfn', 2, 8000));
+    expect(await screen.findByText('開啟通知系統')).toBeTruthy();
+    expect(server.commands('loginSfn').map((c) => c.connection)).toEqual([2, 2]);
+  });
+});
+
+describe('no server', () => {
+  it('a sign-in ends in the connection alert and the form after 15 s', async () => {
+    await server.close();
+    pointConnectorAt('http://127.0.0.1:9');
+    UserService.getIns().bAutoLogin = false;
+    await openPanel();
+    await until(() => alerts.shown.length > 0, 'first connection alert');
+    alerts.shown.length = 0;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.changeText(accountField(), 'amy');
+      fireEvent.changeText(passwordField(), PASSWORD);
+      fireEvent.press(screen.getByRole('button', { name: '確認' }));
+      expect(screen.queryByLabelText('郵件或帳號:')).toBeNull();
+      act(() => jest.advanceTimersByTime(14_900));
+      expect(alerts.shown).toHaveLength(0);
+      act(() => jest.advanceTimersByTime(200));
+      expect(alerts.messages()).toEqual(['連線到伺服器時發生錯誤']);
+      expect(screen.getByLabelText('郵件或帳號:')).toBeTruthy();
+      // The request gave up is not sent later when a server appears.
+      expect(ServerConnector._pendingSends.some((text) => text.includes('loginSfn'))).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    server = await startSocketServer();
   });
 });
 
@@ -320,6 +391,13 @@ describe('notification consent', () => {
     await settle();
     expect(server.commands('regNT')).toHaveLength(registers ? 1 : 0);
     if (registers) expect(server.commands('regNT')[0].resp).toEqual({ UserToken: 'ExponentPushToken[device-1]', Notify: 1 });
+  });
+
+  it('the consent belongs to the account as the server knows it, whatever its letter case', async () => {
+    await store({ account: ' AMY', password: PASSWORD, consent: ['amy', 'true'] });
+    await openPanel();
+    await until(() => root.showMainPage.mock.calls.length > 0, 'main page');
+    expect(screen.queryByText('開啟通知系統')).toBeNull();
   });
 
   it('a stored "true" of the stored account skips the question for another typed account', async () => {

@@ -6,11 +6,9 @@ import { showAlert } from '../../../platform/alert';
 import { addAppStateListener } from '../../../platform/appState';
 import { debugLog } from '../../../platform/debugLog';
 import { checkForUpdate, fetchUpdate, reloadApp } from '../../../platform/updates';
+import { I18n } from '../../../shell/I18n';
 
 // Fixed texts, the same in every language.
-export const UPDATE_TITLE = '更新';
-export const UPDATE_MESSAGE = '確認到有更新的版本, 請重開APP來更新';
-export const UPDATE_BUTTON = '同意';
 
 export function useUpdateCheck(): void {
   const [showReloadDialog, setShowReloadDialog] = useState(false);
@@ -58,9 +56,9 @@ export function useUpdateCheck(): void {
   useEffect(() => {
     if (!showReloadDialog) return;
     showAlert(
-      UPDATE_TITLE,
-      UPDATE_MESSAGE,
-      [{ text: UPDATE_BUTTON, onPress: () => void reloadApp().catch((e: unknown) => debugLog('reload failed ', String(e))) }],
+      I18n.t('update.title'),
+      I18n.t('update.message'),
+      [{ text: I18n.t('update.agree'), onPress: () => void reloadApp().catch((e: unknown) => debugLog('reload failed ', String(e))) }],
       { cancelable: false },
     );
   }, [showReloadDialog]);

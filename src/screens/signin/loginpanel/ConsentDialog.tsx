@@ -20,7 +20,13 @@ const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 export function ConsentDialog({ visible, onAgree, onSkip }: ConsentDialogProps) {
   const skip = I18n.t('global.skip');
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={I18n.t('notifySetting.text')}
+    >
       <View style={styles.screen}>
         <Image source={Pictures.loginBackground} style={fillStyle} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.content} accessibilityViewIsModal>

@@ -1,3 +1,4 @@
+import { I18n } from '../../../shell/I18n';
 import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -54,7 +55,7 @@ describe('MSG', () => {
 
   it('shows the inbox page, hands on the tab controls and goes back only inside the page', async () => {
     const view = renderStack([{ name: 'MSG', component: InTab, options: MSG.screenOptions }], 'MSG');
-    await screen.findByRole('button', { name: 'SettingMenu' });
+    await screen.findByRole('button', { name: I18n.t('settinglist.menu') });
     expect(lastWebView().props.source).toEqual({ uri: AppConfig.SefinaChatInbox });
     expect(AppConfig.SefinaChatInbox.endsWith('/user/inbox')).toBe(true);
     expect(view.top().params?.screenProps).toBe(tabs);
