@@ -1,10 +1,9 @@
 // The administrator's party commands. Created in every app, so its handlers
 // exist even where nobody signs in as administrator.
-import { ResultCode } from '../net/ResultCode';
-import { ServerCommand } from '../net/ServerCommand';
-import { ServerConnector } from '../net/ServerConnector';
+import { ResultCode, ServerCommand } from '../contract';
+import type { AdminPartyRecord, MatchResultReply, PID, WireName } from '../contract';
+import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import type { AdminPartyRecord, MatchResultReply, PID } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 
 type Callback<T = unknown> = ((resp: T) => void) | null;
@@ -33,8 +32,7 @@ export class AdminService {
   }
 
   private constructor() {
-    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
-      ServerConnector.RegHandler(cmd, handler.bind(this));
+    const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.AdminSavePartyMember, this.onRequestPartyMember);
     reg(ServerCommand.BroadcastMsg, this.onBroadcastMsg);
     reg(ServerCommand.AdminGetPartyList, this.onAdminGetPartyList);
@@ -114,22 +112,22 @@ export class AdminService {
     this.onBroadcastMsgCallback?.(resp);
   }
 
-  onAdminGetPartyList(rs: number, resp: unknown): void {
+  onAdminGetPartyList(rs: number, resp: AdminPartyRecord[]): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyList: unknow error = ', rs);
       ShowAlertMsg(rs);
       return;
     }
-    this.onGetPartyListCallback?.(resp as AdminPartyRecord[]);
+    this.onGetPartyListCallback?.(resp);
   }
 
-  onAdminGetPartyProgress(rs: number, resp: unknown): void {
+  onAdminGetPartyProgress(rs: number, resp: number): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyProgress: unknow error = ', rs);
       ShowAlertMsg(rs);
       return;
     }
-    this.onGetPartyProgressCallback?.(resp as number);
+    this.onGetPartyProgressCallback?.(resp);
   }
 
   onAdminPartyStart(rs: number, resp: unknown): void {
@@ -152,9 +150,9 @@ export class AdminService {
     this.onPartyEndCallback?.(resp);
   }
 
-  onAdminMatchResult(rs: number, resp: unknown): void {
+  onAdminMatchResult(rs: number, resp: MatchResultReply): void {
     if (this.quietFailure('onAdminMatchResult', rs)) return;
-    this.onMatchResultCallback?.(resp as MatchResultReply);
+    this.onMatchResultCallback?.(resp);
   }
 
   /** A failing phase command only logs: its button simply does not change. */

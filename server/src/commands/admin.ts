@@ -1,18 +1,17 @@
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
-import type { MatchResultReply } from '../../../src/net/wire';
+import { ResultCode, ServerCommand } from '../../../src/contract';
+import type { MatchResultReply, PhaseMoveReply } from '../../../src/contract';
 import { buildResults } from '../party/pairing';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
-import { command, fail, ok, type CommandContext, type CommandDef, type Reply } from './types';
+import { command, fail, ok, type CommandContext, type CommandTable, type Reply } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
 /** Moves a party forward to a phase and pushes it; phases never move back. */
-async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply> {
+async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply<PhaseMoveReply>> {
   const moved = await ctx.services.stores.parties.advance(pid, to);
   if (!moved) return fail(ResultCode.UNKNOW_ERR);
   if (moved.from > to) return fail(ResultCode.PERMISSION_DENIED, { PID: pid, progress: moved.from });
@@ -20,7 +19,7 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   return ok({ PID: pid, progress: to, pushed });
 }
 
-export const adminCommands: Record<string, CommandDef> = {
+export const adminCommands = {
   [ServerCommand.AdminSavePartyMember]: command({
     access: 'admin',
     body: pidBody,
@@ -130,4 +129,4 @@ export const adminCommands: Record<string, CommandDef> = {
       return ok({ PID: body.PID, ...sent });
     },
   }),
-};
+} satisfies Partial<CommandTable>;

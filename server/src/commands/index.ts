@@ -1,19 +1,14 @@
-import { ServerCommand } from '../../../src/net/ServerCommand';
+import { PUSHED_COMMANDS } from '../../../src/contract';
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
-import type { CommandDef } from './types';
+import type { CommandDef, CommandTable } from './types';
 
-/** Every command a client may send, by wire name. */
-export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(
-  Object.entries({ ...accountCommands, ...partyCommands, ...adminCommands, ...chatCommands }),
-);
+/** Every command a client may send: exactly one per catalogue entry. */
+export const COMMAND_TABLE = { ...accountCommands, ...partyCommands, ...adminCommands, ...chatCommands } satisfies CommandTable;
+
+export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));
 
 /** Sent only by the server; a client sending one gets an error. */
-export const SERVER_ONLY: ReadonlySet<string> = new Set([
-  ServerCommand.PartyStart,
-  ServerCommand.PartyPhaseFirst,
-  ServerCommand.PartyResult,
-  ServerCommand.GetChatMsg,
-]);
+export const SERVER_ONLY: ReadonlySet<string> = new Set(PUSHED_COMMANDS);

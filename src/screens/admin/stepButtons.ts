@@ -1,5 +1,6 @@
 // The five step buttons of the control screen: what each sends, in order and
 // without waiting in between, and what its admin command's OK reply changes.
+import { RegState, registrationCodes } from '../../contract';
 import type { AdminService } from '../../services/AdminService';
 
 export type StepFlag =
@@ -42,7 +43,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     logName: 'onPartyStart ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyStart(PID, onOk);
-      service.RequestBroadcastMsg(PID, '2,4', '活動即將開始', onBroadcast);
+      service.RequestBroadcastMsg(PID, registrationCodes(RegState.CONFIRMED, RegState.CHECKED_IN), '活動即將開始', onBroadcast);
     },
     progress: 1,
     reqMatchResultBtn: false,
@@ -54,7 +55,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     logName: 'onPartyPhaseFirst ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyPhaseFirst(PID, onOk);
-      service.RequestBroadcastMsg(PID, '4', '開始選擇5位聊得來的對象了唷', onBroadcast);
+      service.RequestBroadcastMsg(PID, registrationCodes(RegState.CHECKED_IN), '開始選擇5位聊得來的對象了唷', onBroadcast);
     },
     progress: 2,
     reqMatchResultBtn: false,
@@ -66,7 +67,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     logName: 'onPartyResult ',
     send: (service, PID, onOk, onBroadcast) => {
       service.RequestPartyResult(PID, onOk);
-      service.RequestBroadcastMsg(PID, '4', '配對結束', onBroadcast);
+      service.RequestBroadcastMsg(PID, registrationCodes(RegState.CHECKED_IN), '配對結束', onBroadcast);
     },
     progress: 3,
     reqMatchResultBtn: true,

@@ -13,6 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { VOTE_LIMIT } from '../../contract';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
@@ -22,7 +23,7 @@ import { LoadingImage } from './LoadingImage';
 import { cardLayout, type CardLayout } from './memberCardLayout';
 
 /** Most picks the hearts accept. */
-export const MAX_PICKS = 5;
+export const MAX_PICKS = VOTE_LIMIT;
 
 export const CardIcon = { NONE: 0, THUMB: 1, HEART: 2 } as const;
 
