@@ -30,7 +30,7 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
     AdminService.getIns().RequestPartyList((list) => {
       if (!open.current) return;
       stopWaiting();
-      setData(Array.isArray(list) ? list : []);
+      setData(list);
       setRefreshing(false);
     });
   }, []);
