@@ -17,6 +17,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|recyclerlistview|react-native-.*|i18n-js|make-plural|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
       ],
