@@ -93,7 +93,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
     PartyService.getIns().RequestReadyParty((reply: unknown) => {
       debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
       const pid = firstPartyId(reply);
-      if (pid !== null) CurrentUser.getCurrentUser().AttendPartyID = pid;
+      if (pid !== null) CurrentUser.getCurrentUser().attendParty(pid);
       PartyPage.requestPartyState();
     });
   }

@@ -77,17 +77,9 @@ export function MemberCard(props: MemberCardProps) {
 
   const onHeart = () => {
     debugLog('MemberCard heart ', mid);
-    const picks = CurrentUser.getCurrentUser().ImpressionList;
-    const wasMarked = markedRef.current;
-    if (!wasMarked && picks.length >= MAX_PICKS) return;
-    const now = !wasMarked;
+    const now = !markedRef.current;
+    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) return;
     setMarked(now);
-    if (!now) {
-      const at = picks.indexOf(mid);
-      if (at >= 0) picks.splice(at, 1);
-    } else if (!picks.includes(mid)) {
-      picks.push(mid);
-    }
     onPressNotify?.(mid, now);
   };
 

@@ -100,24 +100,21 @@ export class PartyPage extends Component<Props, State> {
     const tabs = this.tabs();
     switch (body.progress) {
       case PartyProgress.START:
-        if (user.PartyProgress === PartyProgress.START) return;
-        user.PartyProgress = PartyProgress.START;
+        if (!user.moveToProgress(PartyProgress.START)) return;
         this.setState({ noPartymodalVisible: false, modalVisible: true });
         tabs.setIndex?.(1);
         tabs.partyBtnBlink?.(true);
         this.announce(I18n.t('party.showPartyStart_1'));
         return;
       case PartyProgress.PHASEFIRST:
-        if (user.PartyProgress === PartyProgress.PHASEFIRST) return;
-        user.PartyProgress = PartyProgress.PHASEFIRST;
+        if (!user.moveToProgress(PartyProgress.PHASEFIRST)) return;
         if (startsWithVote(body.impression)) this.openVote();
         else this.openWait();
         tabs.setIndex?.(1);
         tabs.hideTabViewer?.(true);
         return;
       case PartyProgress.RESULT:
-        if (user.PartyProgress === PartyProgress.RESULT) return;
-        user.PartyProgress = PartyProgress.RESULT;
+        if (!user.moveToProgress(PartyProgress.RESULT)) return;
         PartyService.getIns().RequestPartyResult(this.onGetPartyResult);
         tabs.setIndex?.(1);
         tabs.partyBtnBlink?.(false);
@@ -141,8 +138,7 @@ export class PartyPage extends Component<Props, State> {
   onAdminPartyStart = (_body: unknown): void => {
     if (!this.bMounted) return;
     const user = CurrentUser.getCurrentUser();
-    if (user.PartyProgress === PartyProgress.START) return;
-    user.PartyProgress = PartyProgress.START;
+    if (!user.moveToProgress(PartyProgress.START)) return;
     if (user.AttendPartyID !== null && user.AttendPartyID !== undefined) {
       const id = String(user.AttendPartyID);
       setItem(PARTY_ID_KEY, id).catch((err: unknown) => debugLog('PartyPage: PartyID not stored ', String(err)));
@@ -160,8 +156,7 @@ export class PartyPage extends Component<Props, State> {
   onAdminPartyPhaseFirst = (_body: unknown): void => {
     if (!this.bMounted) return;
     const user = CurrentUser.getCurrentUser();
-    if (user.PartyProgress === PartyProgress.PHASEFIRST) return;
-    user.PartyProgress = PartyProgress.PHASEFIRST;
+    if (!user.moveToProgress(PartyProgress.PHASEFIRST)) return;
     this.setState({ noPartymodalVisible: false, modalVisible: false });
     const tabs = this.tabs();
     tabs.setIndex?.(1);
@@ -174,7 +169,7 @@ export class PartyPage extends Component<Props, State> {
     const tabs = this.tabs();
     tabs.partyBtnBlink?.(false);
     tabs.hideTabViewer?.(false);
-    CurrentUser.getCurrentUser().PartyProgress = PartyProgress.RESULT;
+    CurrentUser.getCurrentUser().moveToProgress(PartyProgress.RESULT);
     const values = resultValues(Array.isArray(body) ? body[0] : undefined);
     this.storeResult(values);
     this.openResult(values);
@@ -193,12 +188,7 @@ export class PartyPage extends Component<Props, State> {
   }
 
   private storeResult(values: Partial<ResultValues>): void {
-    const user = CurrentUser.getCurrentUser();
-    user.match = values.match ?? null;
-    user.double = values.double ?? null;
-    user.uSelectMid = values.uSelectMid ?? null;
-    user.selectUMid = values.selectUMid ?? null;
-    if ('fiveSelectMid' in values) user.fiveSelectMid = values.fiveSelectMid ?? null;
+    CurrentUser.getCurrentUser().storeResult(values);
   }
 
   private openResult(values: Partial<ResultValues>): void {

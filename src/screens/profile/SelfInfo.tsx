@@ -18,7 +18,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
-import { JobCatalog } from '../../model/JobCatalog';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
@@ -60,7 +59,7 @@ function hasPhoto(photo: string | null | undefined): photo is string {
 /** The values the screen shows, from the signed-in member's record. */
 function userValues(): UserValues {
   const user = CurrentUser.getCurrentUser();
-  if (typeof user.Hobby !== 'string' || user.Hobby.trim() === '') user.Hobby = '[]';
+  user.normaliseHobby();
   return {
     selfPhoto: hasPhoto(user.UserPhoto) ? CommonUtil.UserPicUrl(user.UserNum, user.UserPhoto) : '',
     defaultPic: hasPhoto(user.UserPhoto) ? null : user.UserGender === 0 ? Pictures.defaultGirl : Pictures.defaultBoy,
@@ -120,13 +119,7 @@ export class SelfInfo extends Component<Props, State> {
       sent.hopeRelationship,
       sent.hobby,
       () => {
-        const user = CurrentUser.getCurrentUser();
-        user.UserJobType = sent.occupation;
-        user.UserJobName = JobCatalog.GetJobName(sent.occupation) ?? '';
-        user.UserNickname = sent.nickname;
-        user.BloodType = sent.bloodType;
-        user.HopeRelationship = sent.hopeRelationship;
-        user.Hobby = sent.hobby;
+        CurrentUser.getCurrentUser().saveBasicProfile(sent);
       },
     );
   };
@@ -135,7 +128,7 @@ export class SelfInfo extends Component<Props, State> {
     const sent = this.state.inputtext;
     this.setState({ introOpen: false });
     UserService.getIns().RequestUpdateUserIntro(sent, () => {
-      CurrentUser.getCurrentUser().UserIntro = sent;
+      CurrentUser.getCurrentUser().saveIntro(sent);
     });
   };
 
