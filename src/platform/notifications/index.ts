@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { debugLog } from '../debugLog';
 import { toPermissionStatus } from './types';
-import type { PermissionStatus } from './types';
+import type { PermissionStatus, PushNotifications } from './types';
 
 export type { PermissionStatus, PushNotifications } from './types';
 
@@ -68,3 +68,6 @@ export async function getPushToken(): Promise<string | null> {
     return null;
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getPermissionStatus, requestPermission, getPushToken } satisfies PushNotifications;
