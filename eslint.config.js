@@ -1,5 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Formatting (Prettier) and import order are checked on the files listed here. scripts/format-all.sh
+// formats the whole tree once and then switches this to every file.
+const FORMAT_FILES = ['src/contract/**/*.ts', 'server/src/__tests__/contract.test.ts', 'src/testing/setupAfterEnv.ts'];
 
 // Fields of the signed-in member's record (src/model/CurrentUser.ts); outside model/ they are read only.
 const CURRENT_USER_FIELDS = [
@@ -14,6 +19,22 @@ const namedChanges = 'Change the member record through a named method of src/mod
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
+  {
+    files: FORMAT_FILES,
+    extends: [prettierRecommended],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/model/**', 'src/**/__tests__/**', 'src/testing/**'],

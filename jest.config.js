@@ -1,7 +1,11 @@
 // Three suites: the app (jest-expo), the game server (plain Node) and the browser
 // tests (Node driving Chromium). `npm test` runs them in that order.
+// The `@/…` path alias of tsconfig.json (Metro and tsx read it from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = (name, roots) => ({
   displayName: name,
+  moduleNameMapper,
   testEnvironment: 'node',
   roots,
   testMatch: ['**/*.test.ts'],
@@ -15,6 +19,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      moduleNameMapper,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],

@@ -2,8 +2,9 @@
 // `@ts-expect-error` fails the typecheck the day one of them compiles again.
 import { z } from 'zod';
 
-import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '../../../src/contract';
-import type { ServerConnector } from '../../../src/net/ServerConnector';
+import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '@/contract';
+import type { ServerConnector } from '@/net/ServerConnector';
+
 import { COMMAND_TABLE, COMMANDS, SERVER_ONLY } from '../commands';
 import { accountCommands } from '../commands/account';
 import { adminCommands } from '../commands/admin';
@@ -56,7 +57,11 @@ export function serverSideCases(): void {
 
   void ({
     // @ts-expect-error a reply that drifted from the catalogue
-    [ServerCommand.AdminGetPartyProgress]: command({ access: 'admin', body: z.object({ PID: partyIdSchema }), handle: async () => ok('2') }),
+    [ServerCommand.AdminGetPartyProgress]: command({
+      access: 'admin',
+      body: z.object({ PID: partyIdSchema }),
+      handle: async () => ok('2'),
+    }),
   } satisfies Partial<CommandTable>);
 }
 
