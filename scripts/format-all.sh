@@ -9,7 +9,11 @@ cd "$(dirname "$0")/.."
 
 npx tsx scripts/aliasImports.ts
 sed -i "s|^const FORMAT_FILES = .*|const FORMAT_FILES = ['**/*.{js,jsx,ts,tsx}'];|" eslint.config.js
-npx eslint . --fix --max-warnings 0 || true
+# import/order settles long blocks over a few passes.
+for pass in 1 2 3 4 5 6; do
+  if npx eslint . --fix --max-warnings 0 > /dev/null; then break; fi
+  echo "format-all: eslint --fix pass $pass left work"
+done
 npx prettier --write . --log-level warn
 # What --fix could not settle fails here.
 npx eslint . --max-warnings 0
