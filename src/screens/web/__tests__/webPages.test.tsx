@@ -1,3 +1,7 @@
+// Loaded before anything that draws a web view (a side-effect import keeps its place when imports are sorted).
+// eslint-disable-next-line import/no-duplicates
+import './webViewMock';
+// eslint-disable-next-line import/no-duplicates
 import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
