@@ -30,6 +30,7 @@ import { BasicView } from './selfinfo/BasicView';
 import { EditBar } from './selfinfo/EditBar';
 import { parseHobbyText } from './selfinfo/hobbies';
 import { IntroSection } from './selfinfo/IntroSection';
+import { LatestInstance } from '../../shell/latestInstance';
 
 interface Props {
   navigation?: Pick<StackNavigationProp<ParamListBase>, 'setParams'>;
@@ -76,8 +77,12 @@ function userValues(): UserValues {
 }
 
 export class SelfInfo extends Component<Props, State> {
-  /** The screen created last; `setUserInfo` fills it. */
-  static aIns: SelfInfo | null = null;
+  /** The screen created last, until it unmounts; `setUserInfo` fills it. */
+  static readonly latest = new LatestInstance<SelfInfo>();
+
+  static get aIns(): SelfInfo | null {
+    return SelfInfo.latest.get();
+  }
 
   static contextType = TabControlsContext;
 
@@ -89,7 +94,7 @@ export class SelfInfo extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = { ...userValues(), basicOpen: false, introOpen: false };
-    SelfInfo.aIns = this;
+    SelfInfo.latest.claim(this);
   }
 
   componentDidMount(): void {
@@ -100,7 +105,7 @@ export class SelfInfo extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    if (SelfInfo.aIns === this) SelfInfo.aIns = null;
+    SelfInfo.latest.release(this);
   }
 
   private readonly saveBasic = (): void => {
