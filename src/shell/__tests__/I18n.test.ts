@@ -59,23 +59,23 @@ describe('lookups', () => {
     ['party.loveRank', 'Love rank', 'Love rank'],
     ['login.hotRank', 'Hot rank', 'Hot rank'],
   ])('%s', (key, zhText, enText) => {
-    expect(zh.t(key)).toBe(zhText);
-    expect(english.t(key)).toBe(enText);
+    expect(zh.t(key as I18nModule.TextKey)).toBe(zhText);
+    expect(english.t(key as I18nModule.TextKey)).toBe(enText);
   });
 
   it.each(['login.connectServerErr', 'party.chooseFiveTaget', 'statisticmatch.checkResult'])(
     'Chinese-only key %s shows its text in Chinese and a placeholder naming it in English',
     (key) => {
-      expect(zh.t(key)).not.toMatch(/missing/);
-      expect(english.t(key)).toMatch(/missing/);
-      expect(english.t(key)).toContain(key);
+      expect(zh.t(key as I18nModule.TextKey)).not.toMatch(/missing/);
+      expect(english.t(key as I18nModule.TextKey)).toMatch(/missing/);
+      expect(english.t(key as I18nModule.TextKey)).toContain(key);
     },
   );
 
   it('shows a visible placeholder naming a key neither table holds', () => {
     for (const i18n of [zh, english]) {
-      expect(i18n.t('login.noSuchKey')).toContain('login.noSuchKey');
-      expect(i18n.t('login.noSuchKey')).toMatch(/missing/);
+      expect(i18n.t('login.noSuchKey' as I18nModule.TextKey)).toContain('login.noSuchKey');
+      expect(i18n.t('login.noSuchKey' as I18nModule.TextKey)).toMatch(/missing/);
     }
   });
 
@@ -112,3 +112,12 @@ describe('lookups', () => {
     ]);
   });
 });
+
+// Never called: only compiled. A key the tables lack fails the typecheck.
+export function textKeyCases(i18n: typeof I18nModule.I18n): string[] {
+  return [
+    i18n.t('party.confirm'),
+    // @ts-expect-error a key neither table holds
+    i18n.t('party.confrim'),
+  ];
+}
