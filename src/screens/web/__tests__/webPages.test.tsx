@@ -1,7 +1,7 @@
-// Loaded before anything that draws a web view (a side-effect import keeps its place when imports are sorted).
-// eslint-disable-next-line import/no-duplicates
+/* eslint-disable import/no-duplicates -- the web view stand-in is loaded twice on purpose: */
+// first by a side-effect import, which keeps its place when imports are sorted, so it comes
+// before anything that draws a web view; then for what the test reads.
 import './webViewMock';
-// eslint-disable-next-line import/no-duplicates
 import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
