@@ -1,7 +1,61 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Formatting (Prettier) and import order are checked on the files listed here. scripts/format-all.sh
+// formats the whole tree once and then switches this to every file.
+const FORMAT_FILES = ['src/contract/**/*.ts', 'server/src/__tests__/contract.test.ts', 'src/testing/setupAfterEnv.ts'];
+
+// Fields of the signed-in member's record (src/model/CurrentUser.ts); outside model/ they are read only.
+const CURRENT_USER_FIELDS = [
+  'UserNum', 'Account', 'Permission', 'UserGender', 'UserPhoto', 'UserNickname', 'Height', 'Birthday', 'BloodType',
+  'Education', 'HopeRelationship', 'Hobby', 'UserJobType', 'UserJobName', 'UserIntro', 'NotifyToken', 'PartyCarousel',
+  'PartyProgress', 'match', 'double', 'uSelectMid', 'selectUMid', 'fiveSelectMid', 'AttendPartyID',
+  'needCleanImpressionsList', 'ImpressionList', 'bakUserPwd', 'CheckinNum',
+];
+const fieldPattern = `/^(${CURRENT_USER_FIELDS.join('|')})$/`;
+const namedChanges = 'Change the member record through a named method of src/model (CurrentUser, UsersManager).';
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
+  {
+    files: FORMAT_FILES,
+    extends: [prettierRecommended],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/model/**', 'src/**/__tests__/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `AssignmentExpression > MemberExpression.left[property.name=${fieldPattern}]`, message: namedChanges },
+        { selector: `UpdateExpression > MemberExpression[property.name=${fieldPattern}]`, message: namedChanges },
+        {
+          selector: "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > CallExpression.arguments:first-child[callee.property.name='getCurrentUser']",
+          message: namedChanges,
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(push|pop|shift|unshift|splice|sort|reverse)$/] > MemberExpression.callee > MemberExpression.object[property.name='ImpressionList']",
+          message: namedChanges,
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(set|delete|clear)$/] > MemberExpression.callee > MemberExpression.object[property.name='pUsers']",
+          message: namedChanges,
+        },
+      ],
+    },
+  },
 ]);

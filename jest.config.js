@@ -1,7 +1,11 @@
 // Three suites: the app (jest-expo), the game server (plain Node) and the browser
 // tests (Node driving Chromium). `npm test` runs them in that order.
+// The `@/…` path alias of tsconfig.json (Metro and tsx read it from there).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const nodeProject = (name, roots) => ({
   displayName: name,
+  moduleNameMapper,
   testEnvironment: 'node',
   roots,
   testMatch: ['**/*.test.ts'],
@@ -15,8 +19,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      moduleNameMapper,
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|recyclerlistview|react-native-.*|i18n-js|make-plural|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
       ],

@@ -3,8 +3,8 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { preciseNow, type FromWorker, type ToWorker } from './protocol';
+import { SERVER_EVENT } from '../../src/contract';
 
-const EVENT = 'qexserver';
 
 interface Member {
   account: string;
@@ -26,7 +26,7 @@ function request(member: Member, cmd: string, resp: Record<string, unknown>): Pr
   return new Promise((resolve) => {
     member.pending = resolve;
     member.pendingCmd = cmd;
-    member.socket.emit(EVENT, JSON.stringify({ cmd, resp }));
+    member.socket.emit(SERVER_EVENT, JSON.stringify({ cmd, resp }));
   });
 }
 
@@ -34,7 +34,7 @@ function open(url: string, account: string): Member {
   // Quick retries, so the restart figure shows the server's work rather than the client's back-off.
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 200, reconnectionDelayMax: 500 });
   const member: Member = { account, socket, pending: null, pendingCmd: '' };
-  socket.on(EVENT, (text: string) => {
+  socket.on(SERVER_EVENT, (text: string) => {
     const env = JSON.parse(text) as { cmd: string; rs: number };
     if (env.cmd === expected) {
       const at = arrivals.get(env.cmd) ?? [];

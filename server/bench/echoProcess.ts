@@ -5,25 +5,25 @@ import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
 import type { FromServer, ToServer } from './protocol';
+import { SERVER_EVENT } from '../../src/contract';
 
 const port = Number(process.env.PORT ?? 0);
 const http = createServer();
 const io = new Server(http, { transports: ['websocket'], serveClient: false, perMessageDeflate: false, maxHttpBufferSize: 64 * 1024 });
-const EVENT = 'qexserver';
 io.on('connection', (socket) => {
   socket.join('party');
-  socket.on(EVENT, (text: string) => {
+  socket.on(SERVER_EVENT, (text: string) => {
     const { cmd } = JSON.parse(text) as { cmd: string };
     if (cmd === 'admPS') {
-      io.to('party').emit(EVENT, JSON.stringify({ cmd: 'partyS', rs: 0, resp: { PID: 1 } }));
+      io.to('party').emit(SERVER_EVENT, JSON.stringify({ cmd: 'partyS', rs: 0, resp: { PID: 1 } }));
     } else if (cmd === 'admPR') {
       let n = 0;
       for (const s of io.sockets.sockets.values()) {
-        s.emit(EVENT, JSON.stringify({ cmd: 'partyR', rs: 0, resp: [{ matchMid: ++n, doubleMid: null, uSelectMid: null, selectUMid: null, fiveSelectMid: [] }] }));
+        s.emit(SERVER_EVENT, JSON.stringify({ cmd: 'partyR', rs: 0, resp: [{ matchMid: ++n, doubleMid: null, uSelectMid: null, selectUMid: null, fiveSelectMid: [] }] }));
       }
     }
     const resp = cmd === 'loginSfn' ? [{ isAdmin: 0, MID: 1 }] : cmd === 'getPS' ? { progress: 1, impression: 0 } : {};
-    socket.emit(EVENT, JSON.stringify({ cmd, rs: 0, resp }));
+    socket.emit(SERVER_EVENT, JSON.stringify({ cmd, rs: 0, resp }));
   });
 });
 const send = (m: FromServer) => process.send?.(m);

@@ -4,11 +4,14 @@ import { io, type Socket } from 'socket.io-client';
 import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
-import { ResultCode } from './ResultCode';
+import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '../contract';
+import { ResultCode, SERVER_EVENT } from '../contract';
 import { setLinkState } from './linkState';
-import { SERVER_EVENT } from './ServerCommand';
 
-export type ReplyHandler = (rs: number, resp: unknown) => void;
+/** `resp` has the catalogue's shape only when `rs` is OK; a failure's body is whatever the server sent. */
+export type ReplyHandler<K extends WireName = WireName> = (rs: number, resp: IncomingOf<K>) => void;
+/** The body may be left out where the command has none. */
+type BodyArgs<K extends CommandName> = RequestOf<K> extends Empty ? [body?: Empty] : [body: RequestOf<K>];
 export type LoginCallback = (rs: number, resp: unknown) => void;
 export type RequestLoginHook = (account: string, password: string) => void;
 export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
@@ -40,8 +43,7 @@ function readCode(rs: unknown): number {
 }
 
 export class ServerConnector {
-  static _SERVER_CMD_: string = SERVER_EVENT;
-  static _mapHandlers: Map<string, ReplyHandler> = new Map();
+  static _mapHandlers: Map<string, (rs: number, resp: unknown) => void> = new Map();
   static bConnected = false;
   /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
@@ -65,7 +67,7 @@ export class ServerConnector {
 
     const socket = io(AppConfig.ServerAddress, { transports: ['websocket'] });
     ServerConnector.socket = socket;
-    socket.on(ServerConnector._SERVER_CMD_, (data: unknown) => ServerConnector.dispatch(data));
+    socket.on(SERVER_EVENT, (data: unknown) => ServerConnector.dispatch(data));
 
     let firstConnectPending = true;
     let firstErrorPending = true;
@@ -108,15 +110,15 @@ export class ServerConnector {
     });
   }
 
-  static RegHandler(command: string, handler: ReplyHandler): void {
+  static RegHandler<K extends WireName>(command: K, handler: ReplyHandler<K>): void {
     if (ServerConnector._mapHandlers.has(command)) {
       debugLog('The command [', command, '] is duplicate in register handlers.');
     }
-    ServerConnector._mapHandlers.set(command, handler);
+    ServerConnector._mapHandlers.set(command, handler as (rs: number, resp: unknown) => void);
   }
 
   /** Sends one command; the answer comes later to the handler of the same name. */
-  static Send(command: string, body?: object | null): void {
+  static Send<K extends CommandName>(command: K, ...[body]: BodyArgs<K>): void {
     const socket = ServerConnector.socket;
     if (!socket) return;
     let text: string;
@@ -128,7 +130,7 @@ export class ServerConnector {
     }
     const direct = ServerConnector.bDirect || !ServerConnector.bHolding;
     if (socket.connected && direct) {
-      socket.emit(ServerConnector._SERVER_CMD_, text);
+      socket.emit(SERVER_EVENT, text);
     } else {
       ServerConnector._pendingSends.push(text);
       if (!socket.connected) setLinkState({ waiting: ServerConnector._pendingSends.length });
@@ -150,7 +152,7 @@ export class ServerConnector {
   private static flushPending(): void {
     const socket = ServerConnector.socket;
     while (socket?.connected && ServerConnector._pendingSends.length > 0) {
-      socket.emit(ServerConnector._SERVER_CMD_, ServerConnector._pendingSends.shift());
+      socket.emit(SERVER_EVENT, ServerConnector._pendingSends.shift());
     }
   }
 

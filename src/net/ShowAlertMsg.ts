@@ -2,10 +2,10 @@
 // the platform's single dismiss button.
 import { showAlert } from '../platform/alert';
 import { debugLog } from '../platform/debugLog';
-import { I18n } from '../shell/I18n';
+import { I18n, type TextKey } from '../shell/I18n';
 import { ResultCode } from './ResultCode';
 
-const MESSAGE_KEYS: Record<number, string> = {
+const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.DATABASE_ERR]: 'msg.databaseErr',
   [ResultCode.PERMISSION_DENIED]: 'msg.permissionDenied',
   [ResultCode.NO_THIS_USER]: 'msg.noThisUser',
@@ -16,7 +16,7 @@ const MESSAGE_KEYS: Record<number, string> = {
 };
 
 /** Text key of the alert for a code; undefined for OK. */
-export function AlertMsgKey(code: number): string | undefined {
+export function AlertMsgKey(code: number): TextKey | undefined {
   if (code === ResultCode.OK) return undefined;
   return Object.prototype.hasOwnProperty.call(MESSAGE_KEYS, code) ? MESSAGE_KEYS[code] : 'msg.unknowErr';
 }

@@ -1,10 +1,9 @@
 // The administrator's party commands. Created in every app, so its handlers
 // exist even where nobody signs in as administrator.
-import { ResultCode } from '../net/ResultCode';
-import { ServerCommand } from '../net/ServerCommand';
-import { ServerConnector } from '../net/ServerConnector';
+import { ResultCode, ServerCommand } from '../contract';
+import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord, WireName } from '../contract';
+import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 
 type Callback<T = unknown> = ((resp: T) => void) | null;
@@ -38,8 +37,7 @@ export class AdminService {
   }
 
   private constructor() {
-    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
-      ServerConnector.RegHandler(cmd, handler.bind(this));
+    const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.AdminSavePartyMember, this.onRequestPartyMember);
     reg(ServerCommand.BroadcastMsg, this.onBroadcastMsg);
     reg(ServerCommand.AdminGetPartyList, this.onAdminGetPartyList);
@@ -139,22 +137,22 @@ export class AdminService {
     this.onBroadcastMsgCallback?.(resp);
   }
 
-  onAdminGetPartyList(rs: number, resp: unknown): void {
+  onAdminGetPartyList(rs: number, resp: AdminPartyRecord[]): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyList: unknow error = ', rs);
       ShowAlertMsg(rs);
       return;
     }
-    this.onGetPartyListCallback?.(resp as AdminPartyRecord[]);
+    this.onGetPartyListCallback?.(resp);
   }
 
-  onAdminGetPartyProgress(rs: number, resp: unknown): void {
+  onAdminGetPartyProgress(rs: number, resp: number): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyProgress: unknow error = ', rs);
       ShowAlertMsg(rs);
       return;
     }
-    this.onGetPartyProgressCallback?.(resp as number);
+    this.onGetPartyProgressCallback?.(resp);
   }
 
   onAdminPartyStart(rs: number, resp: unknown): void {
@@ -177,18 +175,18 @@ export class AdminService {
     this.onPartyEndCallback?.(resp);
   }
 
-  onAdminMatchResult(rs: number, resp: unknown): void {
+  onAdminMatchResult(rs: number, resp: MatchResultReply): void {
     if (this.quietFailure('onAdminMatchResult', rs)) return;
-    this.onMatchResultCallback?.(resp as MatchResultReply);
+    this.onMatchResultCallback?.(resp);
   }
 
-  onAdminGetRoom(rs: number, resp: unknown): void {
+  onAdminGetRoom(rs: number, resp: RoomRecord): void {
     if (this.quietFailure('onAdminGetRoom', rs)) return;
-    this.onGetRoomCallback?.(resp as RoomRecord);
+    this.onGetRoomCallback?.(resp);
   }
 
-  onAdminRoom(_rs: number, resp: unknown): void {
-    this.RoomCallback?.(resp as RoomRecord);
+  onAdminRoom(_rs: number, resp: RoomRecord): void {
+    this.RoomCallback?.(resp);
   }
 
   onAdminMarkPresent(rs: number, resp: unknown): void {
@@ -199,12 +197,12 @@ export class AdminService {
     this.onMarkPresentCallback?.(resp);
   }
 
-  onAdminExportCsv(rs: number, resp: unknown): void {
+  onAdminExportCsv(rs: number, resp: CsvExportReply): void {
     if (rs !== ResultCode.OK) {
       ShowAlertMsg(rs);
       return;
     }
-    this.onExportCsvCallback?.(resp as CsvExportReply);
+    this.onExportCsvCallback?.(resp);
   }
 
   /** A failing phase command only logs: its button simply does not change. */

@@ -1,10 +1,9 @@
 // Private one-to-one messages: a conversation's log, sending, and pushed messages
 // handed to the chat screen's sink.
-import { ResultCode } from '../net/ResultCode';
-import { ServerCommand } from '../net/ServerCommand';
-import { ServerConnector } from '../net/ServerConnector';
+import { ResultCode, ServerCommand } from '../contract';
+import type { ChatLogReply, ChatMessageRecord, MID, WireName } from '../contract';
+import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import type { ChatMessageRecord, MID } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 
 export type ChatMessageSink = (message: ChatMessageRecord) => void;
@@ -28,8 +27,7 @@ export class ChatService {
   }
 
   private constructor() {
-    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
-      ServerConnector.RegHandler(cmd, handler.bind(this));
+    const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.GetLastMsgList, this.onGetLastMsgList);
     reg(ServerCommand.GetChatLog, this.onGetChatLog);
     reg(ServerCommand.SendChatMsg, this.onSendChatMsg);
@@ -53,15 +51,14 @@ export class ChatService {
     if (rs !== ResultCode.OK) ShowAlertMsg(rs);
   }
 
-  onGetChatLog(rs: number, resp: unknown): void {
+  onGetChatLog(rs: number, resp: ChatLogReply): void {
     if (rs !== ResultCode.OK) {
       ShowAlertMsg(rs);
       return;
     }
-    const data: unknown =
-      typeof resp === 'object' && resp !== null ? (resp as { data?: unknown }).data : undefined;
+    const data = resp.data;
     debugLog(JSON.stringify(data) ?? 'undefined');
-    this.onGetChatLogCallback?.((data ?? []) as ChatMessageRecord[]);
+    this.onGetChatLogCallback?.(data ?? []);
   }
 
   onSendChatMsg(rs: number): void {
@@ -69,7 +66,7 @@ export class ChatService {
   }
 
   /** A pushed message goes on whole, whatever its code says. */
-  onGetOtherMsg(_rs: number, resp: unknown): void {
-    this.addMsgToChatList?.(resp as ChatMessageRecord);
+  onGetOtherMsg(_rs: number, resp: ChatMessageRecord): void {
+    this.addMsgToChatList?.(resp);
   }
 }

@@ -1,18 +1,18 @@
 // Party commands of a participant, and the server's three party pushes, which
 // go to whatever screen has installed itself for them.
-import { ResultCode } from '../net/ResultCode';
-import { ServerCommand } from '../net/ServerCommand';
-import { ServerConnector } from '../net/ServerConnector';
-import { ShowAlertMsg } from '../net/ShowAlertMsg';
+import { ResultCode, ServerCommand } from '../contract';
 import type {
   AttendListReply,
   CarouselItem,
-  MID,
   PartyRecord,
   PartyResultPush,
   PartyStateRecord,
+  PushOf,
   ResultRecord,
-} from '../net/wire';
+  WireName,
+} from '../contract';
+import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
+import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
 import { debugLog } from '../platform/debugLog';
@@ -20,15 +20,6 @@ import { debugLog } from '../platform/debugLog';
 type Callback<T> = ((resp: T) => void) | null;
 
 /** Only well-formed fields; an older server sends neither. */
-function ownPartyFields(resp: unknown): { checkinNum?: number | null; picks?: MID[] } {
-  if (typeof resp !== 'object' || resp === null) return {};
-  const { checkinNum, picks } = resp as { checkinNum?: unknown; picks?: unknown };
-  const out: { checkinNum?: number | null; picks?: MID[] } = {};
-  if (checkinNum === null || (typeof checkinNum === 'number' && Number.isInteger(checkinNum))) out.checkinNum = checkinNum;
-  if (Array.isArray(picks) && picks.every((p) => typeof p === 'number')) out.picks = picks as MID[];
-  return out;
-}
-
 export class PartyService {
   static pIns: PartyService | null = null;
 
@@ -41,8 +32,8 @@ export class PartyService {
   onGetPartyLogCallback: Callback<PartyRecord[]> = null;
   onGetPartyCarouselCallback: Callback<CarouselItem[]> = null;
   /** Push slots, assigned by the party hub; whatever was assigned last is called. */
-  PartyStartCallback: Callback<unknown> = null;
-  PartyPhaseFirstCallback: Callback<unknown> = null;
+  PartyStartCallback: Callback<PushOf<typeof ServerCommand.PartyStart>> = null;
+  PartyPhaseFirstCallback: Callback<PushOf<typeof ServerCommand.PartyPhaseFirst>> = null;
   PartyResultCallback: Callback<PartyResultPush> = null;
 
   static create(): PartyService {
@@ -56,8 +47,7 @@ export class PartyService {
   }
 
   private constructor() {
-    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
-      ServerConnector.RegHandler(cmd, handler.bind(this));
+    const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.GetReadyParty, this.onGetReadyParty);
     reg(ServerCommand.GetPartyState, this.onGetPartyState);
     reg(ServerCommand.GetAttendList, this.onGetPartyAttendList);
@@ -140,29 +130,24 @@ export class PartyService {
 
   // ---- replies --------------------------------------------------------------------
 
-  onGetReadyParty(rs: number, resp: unknown): void {
+  onGetReadyParty(rs: number, resp: PartyRecord[]): void {
     if (this.failed('onGetReadyParty', rs, true)) return;
-    this.onGetReadyPartyCallback?.(resp as PartyRecord[]);
+    this.onGetReadyPartyCallback?.(resp);
   }
 
   /** The own number and picks are the server's, so every device of the member shows the same. */
-  onGetPartyState(rs: number, resp: unknown): void {
+  onGetPartyState(rs: number, resp: PartyStateRecord): void {
     if (this.failed('onGetPartyState', rs, true)) return;
-    CurrentUser.getCurrentUser().applyPartyState(ownPartyFields(resp));
-    this.onGetPartyStateCallback?.(resp as PartyStateRecord);
+    CurrentUser.getCurrentUser().applyPartyState(resp);
+    this.onGetPartyStateCallback?.(resp);
   }
 
   /** The attendees go into the member cache before the callback runs. */
-  onGetPartyAttendList(rs: number, resp: unknown): void {
+  onGetPartyAttendList(rs: number, resp: AttendListReply): void {
     if (this.failed('onGetPartyAttendList', rs, true)) return;
-    const attendees: unknown = Array.isArray(resp) ? resp[1] : undefined;
-    if (Array.isArray(attendees)) {
-      const users = UsersManager.GetIns();
-      for (const attendee of attendees) users.onGetSimpleData(attendee);
-    } else {
-      debugLog('onGetPartyAttendList: reply without attendee list');
-    }
-    this.onGetPartyAttendListCallback?.(resp as AttendListReply);
+    const users = UsersManager.GetIns();
+    for (const attendee of resp[1]) users.onGetSimpleData(attendee);
+    this.onGetPartyAttendListCallback?.(resp);
   }
 
   onPartyPhaseFirstSave(rs: number, resp: unknown): void {
@@ -170,41 +155,41 @@ export class PartyService {
     this.onPartyPhaseFirstSaveCallback?.(resp);
   }
 
-  onGetPartyResult(rs: number, resp: unknown): void {
+  onGetPartyResult(rs: number, resp: ResultRecord): void {
     if (this.failed('onGetPartyResult', rs, false)) return;
-    this.onGetPartyResultCallback?.(resp as ResultRecord);
+    this.onGetPartyResultCallback?.(resp);
   }
 
-  onGetPartyList(rs: number, resp: unknown): void {
+  onGetPartyList(rs: number, resp: PartyRecord[]): void {
     if (this.failed('onGetPartyList', rs, false)) return;
-    this.onGetPartyListCallback?.(resp as PartyRecord[]);
+    this.onGetPartyListCallback?.(resp);
   }
 
-  onGetPartyLog(rs: number, resp: unknown): void {
+  onGetPartyLog(rs: number, resp: PartyRecord[]): void {
     if (this.failed('onGetPartyLog', rs, false)) return;
-    this.onGetPartyLogCallback?.(resp as PartyRecord[]);
+    this.onGetPartyLogCallback?.(resp);
   }
 
-  onGetPartyCarousel(rs: number, resp: unknown): void {
+  onGetPartyCarousel(rs: number, resp: CarouselItem[]): void {
     if (this.failed('onGetPartyCarousel', rs, false)) return;
-    this.onGetPartyCarouselCallback?.(resp as CarouselItem[]);
+    this.onGetPartyCarouselCallback?.(resp);
   }
 
   // ---- pushes: the code is not looked at ----------------------------------------
 
-  onPartyStart(_rs: number, resp: unknown): void {
+  onPartyStart(_rs: number, resp: PushOf<typeof ServerCommand.PartyStart>): void {
     debugLog('onPartyStart');
     this.PartyStartCallback?.(resp);
   }
 
-  onPartyPhaseFirst(_rs: number, resp: unknown): void {
+  onPartyPhaseFirst(_rs: number, resp: PushOf<typeof ServerCommand.PartyPhaseFirst>): void {
     debugLog('onPartyPhaseFirst');
     this.PartyPhaseFirstCallback?.(resp);
   }
 
-  onPartyResult(_rs: number, resp: unknown): void {
+  onPartyResult(_rs: number, resp: PartyResultPush): void {
     debugLog('onPartyResult');
-    this.PartyResultCallback?.(resp as PartyResultPush);
+    this.PartyResultCallback?.(resp);
   }
 
   /** True for a failing code, after the debug line and, where asked, the alert. */

@@ -1,10 +1,9 @@
 // Account commands: sign-in, the own profile, other members' profiles (through
 // the member cache), profile updates and push registration.
-import { ResultCode } from '../net/ResultCode';
-import { ServerCommand } from '../net/ServerCommand';
-import { ServerConnector, type LoginCallback } from '../net/ServerConnector';
+import { ResultCode, ServerCommand } from '../contract';
+import type { FullProfile, ManyInfoHead, ManyInfoReply, MID, NotifyFlag, OwnProfile, ReplyOf, ShortProfile, WireName } from '../contract';
+import { ServerConnector, type LoginCallback, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import type { FullProfile, ManyInfoHead, MID, OwnProfile, ShortProfile } from '../net/wire';
 import { CurrentUser } from '../model/CurrentUser';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
@@ -18,9 +17,8 @@ export type ManyOtherInfoCallback = (list: ManyOtherInfoList) => void;
 export type OtherInfoCallback = (profile: FullProfile | UserInfo) => void;
 export type UserInfoCallback = (profile: OwnProfile) => void;
 
-function flagOf(body: unknown): string | undefined {
-  if (!Array.isArray(body) || typeof body[0] !== 'object' || body[0] === null) return undefined;
-  const flag = (body[0] as { Flag?: unknown }).Flag;
+function flagOf(list: ManyInfoReply): string | undefined {
+  const flag = list[0]?.Flag;
   return flag === undefined || flag === null ? undefined : String(flag);
 }
 
@@ -56,8 +54,7 @@ export class UserService {
     ServerConnector.fnRequestLogin = (account, password) => this.RequestReLogin(account, password);
     ServerConnector.fnNewLink = () => this.forgetReLogins();
     ServerConnector.fnRequestUserData = (account, callback) => this.RequestUserInfo(account, callback);
-    const reg = (cmd: string, handler: (rs: number, resp: unknown) => void) =>
-      ServerConnector.RegHandler(cmd, handler.bind(this));
+    const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.LoginBySefina, this.onLoginFeedback);
     reg(ServerCommand.UpdateNotify, this.onUpdateNotify);
     reg(ServerCommand.GetUserInfo, this.onUserInfoFeedback);
@@ -138,9 +135,9 @@ export class UserService {
     ServerConnector.Send(ServerCommand.GetUserInfo, { UserAccount: account });
   }
 
-  onUserInfoFeedback(rs: number, resp: unknown): void {
+  onUserInfoFeedback(rs: number, resp: OwnProfile): void {
     if (rs === ResultCode.OK) {
-      this.onUserInfoCallback?.(resp as OwnProfile);
+      this.onUserInfoCallback?.(resp);
       return;
     }
     debugLog('onUserInfoFeedback: unknow error = ', rs);
@@ -160,14 +157,14 @@ export class UserService {
     ServerConnector.Send(ServerCommand.GetOtherInfo, { MID: mid });
   }
 
-  onOtherInfoFeedback(rs: number, resp: unknown): void {
+  onOtherInfoFeedback(rs: number, resp: FullProfile): void {
     if (rs !== ResultCode.OK) {
       debugLog('onOtherInfoFeedback: unknow error = ', rs);
       ShowAlertMsg(rs);
       return;
     }
     UsersManager.GetIns().onGetDetailData(resp);
-    this.onOtherInfoCallback?.(resp as FullProfile);
+    this.onOtherInfoCallback?.(resp);
   }
 
   /**
@@ -195,14 +192,10 @@ export class UserService {
     }
   }
 
-  onManyOtherInfoFeedback(rs: number, resp: unknown): void {
+  onManyOtherInfoFeedback(rs: number, resp: ManyInfoReply): void {
     if (rs !== ResultCode.OK) {
       debugLog('onManyOtherInfoFeedback: unknow error = ', rs);
       ShowAlertMsg(rs);
-      return;
-    }
-    if (!Array.isArray(resp)) {
-      debugLog('onManyOtherInfoFeedback: reply is not a list');
       return;
     }
     const users = UsersManager.GetIns();
@@ -210,7 +203,7 @@ export class UserService {
     this.answerManyOtherInfo(resp);
   }
 
-  private answerManyOtherInfo(list: unknown[]): void {
+  private answerManyOtherInfo(list: ManyInfoReply): void {
     const flag = flagOf(list);
     if (flag === undefined) {
       debugLog('onManyOtherInfoFeedback: reply without Flag');
@@ -219,7 +212,7 @@ export class UserService {
     const callback = this.onManyOtherInfoCallback.get(flag);
     if (!callback) return;
     const cached = this.manyOtherInfoCached.get(flag) ?? [];
-    callback([...list, ...cached] as ManyOtherInfoList);
+    callback([...list, ...cached]);
   }
 
   // ---- profile updates (the editor updates CurrentUser itself) -----------------
@@ -229,9 +222,9 @@ export class UserService {
     ServerConnector.Send(ServerCommand.UpdateUserPhoto, { MID: CurrentUser.getCurrentUser().UserNum });
   }
 
-  onUpdateUserPhoto(rs: number, resp: unknown): void {
+  onUpdateUserPhoto(rs: number, resp: ReplyOf<typeof ServerCommand.UpdateUserPhoto>): void {
     if (rs === ResultCode.OK) {
-      this.onUpdateUserPhotoCallback?.(resp as string);
+      this.onUpdateUserPhotoCallback?.(resp ?? '');
       return;
     }
     debugLog('onUpdateUserPhoto: unknow error = ', rs);
@@ -283,7 +276,7 @@ export class UserService {
   // ---- notifications ------------------------------------------------------------
 
   /** The stored callback is kept but never called: the reply carries nothing to read. */
-  RequestUpdateNotify(notify: unknown, mid: unknown, callback?: ((resp: unknown) => void) | null): void {
+  RequestUpdateNotify(notify: NotifyFlag, mid: MID, callback?: ((resp: unknown) => void) | null): void {
     this.onUpdateNotifyCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.UpdateNotify, { Notify: notify, MID: mid });
   }
@@ -301,7 +294,7 @@ export class UserService {
    * Asks for the notification permission if needed and registers the push token
    * with `notify` (1 on, 0 off). Never rejects; the token is neither kept nor logged.
    */
-  async RegisterNotificationsAsync(notify: number): Promise<void> {
+  async RegisterNotificationsAsync(notify: 0 | 1): Promise<void> {
     debugLog('start to get token.');
     try {
       let status = await getPermissionStatus();
@@ -316,7 +309,7 @@ export class UserService {
       }
       debugLog('push token obtained');
       // Memory only: sign-out hands it back so the server stops pushing to this device.
-      CurrentUser.getCurrentUser().NotifyToken = token;
+      CurrentUser.getCurrentUser().setNotifyToken(token);
       ServerConnector.Send(ServerCommand.RegNotifyToken, { UserToken: token, Notify: notify });
     } catch (e) {
       debugLog('RegisterNotificationsAsync failed: ', String(e));

@@ -25,7 +25,13 @@ export function chooseLocale(deviceLocale: string | null | undefined): Supported
   return DEFAULT_LOCALE;
 }
 
-export const I18n = new I18nJs(translations, {
+type KeysOf<T> = { [G in keyof T & string]: `${G}.${keyof T[G] & string}` }[keyof T & string];
+/** Every text key, "group.key", that one of the tables holds; a key they lack does not compile. */
+export type TextKey = KeysOf<typeof zhTW> | KeysOf<typeof en>;
+
+type TypedI18n = Omit<I18nJs, 't'> & { t(key: TextKey, options?: Parameters<I18nJs['t']>[1]): string };
+
+const i18n = new I18nJs(translations, {
   defaultLocale: 'en',
   enableFallback: true,
   locale: chooseLocale(getDeviceLocale()),
@@ -33,4 +39,5 @@ export const I18n = new I18nJs(translations, {
   missingBehavior: 'message',
 });
 
+export const I18n: TypedI18n = i18n;
 setPageLanguage(I18n.locale);

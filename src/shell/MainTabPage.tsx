@@ -15,6 +15,7 @@ import { TabControlsContext, type TabControls } from './TabControls';
 import { MainTabBar } from './tabs/MainTabBar';
 import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
+import { LatestInstance } from './latestInstance';
 
 interface MainTabPageState {
   index: number;
@@ -36,8 +37,12 @@ function firstPartyId(reply: unknown): number | null {
 }
 
 export class MainTabPage extends Component<object, MainTabPageState> {
-  /** The page most recently created; the class operations act on it. */
-  static aIns: MainTabPage | null = null;
+  /** The page most recently created, until it unmounts; the class operations act on it. */
+  static readonly latest = new LatestInstance<MainTabPage>();
+
+  static get aIns(): MainTabPage | null {
+    return MainTabPage.latest.get();
+  }
 
   static setIndex(index: number): void {
     MainTabPage.aIns?.selectTab(index);
@@ -85,7 +90,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
       party: scene('party', partyControls),
       mainpage: scene('mainpage', tabControls),
     };
-    MainTabPage.aIns = this;
+    MainTabPage.latest.claim(this);
   }
 
   componentDidMount(): void {
@@ -94,13 +99,14 @@ export class MainTabPage extends Component<object, MainTabPageState> {
     PartyService.getIns().RequestReadyParty((reply: unknown) => {
       debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
       const pid = firstPartyId(reply);
-      if (pid !== null) CurrentUser.getCurrentUser().AttendPartyID = pid;
+      if (pid !== null) CurrentUser.getCurrentUser().attendParty(pid);
       PartyPage.requestPartyState();
     });
   }
 
   componentWillUnmount(): void {
     this.bMounted = false;
+    MainTabPage.latest.release(this);
     this.unpinScroll?.();
     this.unpinScroll = null;
   }

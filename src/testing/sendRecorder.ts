@@ -29,10 +29,11 @@ export interface SendRecorder {
 export function recordSends(options: { passThrough?: boolean } = {}): SendRecorder {
   const sent: SentCommand[] = [];
   const original = ServerConnector.Send.bind(ServerConnector);
-  const spy = jest.spyOn(ServerConnector, 'Send').mockImplementation((cmd: string, body?: object | null) => {
+  const spy = jest.spyOn(ServerConnector, 'Send').mockImplementation((...args: Parameters<typeof original>) => {
+    const [cmd, body] = args;
     // The same round trip as the wire, so a test sees what the server would.
     sent.push({ cmd, resp: JSON.parse(JSON.stringify(body ?? {})) as unknown });
-    if (options.passThrough) original(cmd, body);
+    if (options.passThrough) original(...args);
   });
   return {
     sent,

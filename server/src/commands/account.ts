@@ -1,13 +1,12 @@
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
+import { ResultCode, ServerCommand } from '../../../src/contract';
 import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { fullProfile, ownProfile, shortProfile } from './profiles';
-import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 
 const code = (range: { min: number; max: number }) =>
   z.union([z.number().int(), z.string().regex(/^\d{1,2}$/).transform(Number)]).pipe(z.number().int().min(range.min).max(range.max));
@@ -27,7 +26,7 @@ async function checkinNumbersFor(ctx: CommandContext, mids: readonly number[]): 
   return ctx.services.stores.parties.checkinNumbers(context.party.pid, mids);
 }
 
-export const accountCommands: Record<string, CommandDef> = {
+export const accountCommands = {
   [ServerCommand.LoginBySefina]: command({
     access: 'anyone',
     body: z.object({ UserAccount: z.string().max(200), UserPassword: z.string().max(200) }),
@@ -174,4 +173,4 @@ export const accountCommands: Record<string, CommandDef> = {
       return ok();
     },
   }),
-};
+} satisfies Partial<CommandTable>;

@@ -1,8 +1,7 @@
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
-import type { MatchResultReply, StepReply } from '../../../src/net/wire';
+import { ResultCode, ServerCommand } from '../../../src/contract';
+import type { MatchResultReply, PhaseMoveReply } from '../../../src/contract';
 import { pairKind } from '../party/pairKinds';
 import { runPairing } from '../party/runPairing';
 import type { Party } from '../storage/types';
@@ -10,12 +9,12 @@ import { wallClockText } from '../util/time';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
-import { command, fail, ok, perParty, type CommandContext, type CommandDef, type Reply } from './types';
+import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
 /** Moves a party forward to a phase and pushes it; phases never move back. */
-async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply> {
+async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply<PhaseMoveReply>> {
   const moved = await ctx.services.stores.parties.advance(pid, to);
   if (!moved) return fail(ResultCode.UNKNOW_ERR);
   if (moved.from > to) return fail(ResultCode.PERMISSION_DENIED, { PID: pid, progress: moved.from });
@@ -23,10 +22,10 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
   // Leaving "not started" takes the confirmed members in: the room view changes.
   if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
-  return ok({ PID: pid, progress: to, pushed, changed } satisfies StepReply);
+  return ok({ PID: pid, progress: to, pushed, changed } satisfies PhaseMoveReply);
 }
 
-export const adminCommands: Record<string, CommandDef> = {
+export const adminCommands = {
   [ServerCommand.AdminSavePartyMember]: perParty(command({
     access: 'admin',
     body: pidBody,
@@ -87,7 +86,7 @@ export const adminCommands: Record<string, CommandDef> = {
       // Pressing the button again keeps the first pairing and sends nobody a second result.
       const { fresh, pushed } = await runPairing(ctx.services, party);
       ctx.services.room.changed(PID);
-      return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies StepReply);
+      return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies PhaseMoveReply);
     },
   })),
 
@@ -102,8 +101,8 @@ export const adminCommands: Record<string, CommandDef> = {
       let paired = 0;
       if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
       const reply = await advanceTo(ctx, PID, Progress.ENDED);
-      if (reply.rs !== ResultCode.OK) return reply;
-      const step = reply.resp as StepReply;
+      if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
+      const step = reply.resp as PhaseMoveReply;
       const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
       ctx.services.room.changed(PID);
       return ok({ ...step, paired, told });
@@ -155,4 +154,4 @@ export const adminCommands: Record<string, CommandDef> = {
       return ok({ PID: body.PID, ...sent });
     },
   }),
-};
+} satisfies Partial<CommandTable>;

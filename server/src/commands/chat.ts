@@ -1,14 +1,13 @@
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
+import { ResultCode, ServerCommand } from '../../../src/contract';
 import type { ChatMessageRecord } from '../../../src/net/wire';
-import { envelope, memberRoom, SERVER_EVENT } from '../net/envelope';
+import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockText } from '../util/time';
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
-import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 
 const LOG_LIMIT = 100;
 
@@ -24,7 +23,7 @@ async function peerExists(ctx: CommandContext, mid: number): Promise<boolean> {
   return peer !== null && !peer.isAdmin;
 }
 
-export const chatCommands: Record<string, CommandDef> = {
+export const chatCommands = {
   [ServerCommand.GetLastMsgList]: command({
     access: 'member',
     body: emptyBody,
@@ -63,8 +62,8 @@ export const chatCommands: Record<string, CommandDef> = {
       const sender = await ctx.services.stores.members.getProfile(me);
       const saved = await ctx.services.stores.chat.add(me, MID, text, wallClockText(ctx.services.clock()));
       const pushed = record(saved, sender?.nickName ?? '');
-      ctx.services.io.to(memberRoom(MID)).emit(SERVER_EVENT, envelope(ServerCommand.GetChatMsg, 0, pushed));
+      ctx.services.io.to(memberRoom(MID)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.GetChatMsg, pushed));
       return ok(pushed);
     },
   }),
-};
+} satisfies Partial<CommandTable>;

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
+import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '../../../src/contract';
 import type { AttendeeRecord, PartyStateRecord } from '../../../src/net/wire';
 import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../party/recommend';
@@ -11,10 +10,8 @@ import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
 import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText } from './schemas';
-import { command, fail, memberId, ok, type CommandContext, type CommandDef } from './types';
+import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 
-/** Marks the member's saved picks in "getPS": 5 or more lands the app on the waiting screen. */
-export const IMPRESSION_SAVED = 5;
 
 const attendeeRecord = (a: Attendee): AttendeeRecord => ({
   MID: a.mid,
@@ -28,7 +25,7 @@ const attendeeRecord = (a: Attendee): AttendeeRecord => ({
 
 const now = (ctx: CommandContext) => wallClockText(ctx.services.clock());
 
-export const partyCommands: Record<string, CommandDef> = {
+export const partyCommands = {
   [ServerCommand.GetPartyCarousel]: command({
     access: 'anyone',
     body: emptyBody,
@@ -164,4 +161,4 @@ export const partyCommands: Record<string, CommandDef> = {
       return ok(mine.map(({ party, registration }) => partyRecord(party, REG_STATE_TEXT[registration.state] ?? '')));
     },
   }),
-};
+} satisfies Partial<CommandTable>;

@@ -2,18 +2,17 @@
 // absent before the pairing, and the CSV export after it.
 import { z } from 'zod';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
-import type { CsvExportReply } from '../../../src/net/wire';
+import { ResultCode, ServerCommand } from '../../../src/contract';
+import type { CsvExportReply } from '../../../src/contract';
 import { pairsCsv } from '../party/pairsCsv';
 import { Progress, RegState } from '../party/registration';
 import { roomRecord } from '../party/roomFeed';
 import { memberIdSchema, partyIdSchema } from './schemas';
-import { command, fail, ok, perParty, type CommandDef } from './types';
+import { command, fail, ok, perParty, type CommandTable } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
-export const roomCommands: Record<string, CommandDef> = {
+export const roomCommands = {
   [ServerCommand.AdminGetRoom]: command({
     access: 'admin',
     body: pidBody,
@@ -56,4 +55,4 @@ export const roomCommands: Record<string, CommandDef> = {
       return ok(reply);
     },
   }),
-};
+} satisfies Partial<CommandTable>;

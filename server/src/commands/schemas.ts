@@ -2,6 +2,7 @@
 // the texts of numbers, so both forms are accepted.
 import { z } from 'zod';
 
+import { VOTE_LIMIT } from '../../../src/contract';
 import { isHobbyId } from '../party/profileCodes';
 
 export const memberIdSchema = z.union([
@@ -47,9 +48,9 @@ export const impressionText = z.string().transform((text, ctx) => {
     ctx.addIssue({ code: 'custom', message: 'Impression is not JSON' });
     return z.NEVER;
   }
-  const ids = z.array(z.number().int().positive()).max(5).safeParse(value);
+  const ids = z.array(z.number().int().positive()).max(VOTE_LIMIT).safeParse(value);
   if (!ids.success || new Set(ids.data).size !== ids.data.length) {
-    ctx.addIssue({ code: 'custom', message: 'Impression must be up to five distinct member ids' });
+    ctx.addIssue({ code: 'custom', message: `Impression must be up to ${VOTE_LIMIT} distinct member ids` });
     return z.NEVER;
   }
   return ids.data;

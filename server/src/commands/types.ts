@@ -1,6 +1,8 @@
 import type { Server, Socket } from 'socket.io';
 import type { z } from 'zod';
 
+import type { CommandName, Empty, ReplyOf, RequestOf } from '../../../src/contract';
+
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { PartyPushes } from '../party/partyPushes';
@@ -14,9 +16,10 @@ import type { Clock } from '../util/time';
 /** Who may send a command: anyone (also before sign-in), a signed-in account, an administrator. */
 export type Access = 'anyone' | 'member' | 'admin';
 
-export interface Reply {
+/** `resp` is the command's reply when `rs` is OK; a failure carries whatever body it was given. */
+export interface Reply<T = unknown> {
   rs: number;
-  resp: unknown;
+  resp: T;
   /** A successful sign-in: the connection takes this identity before the reply goes out. */
   signIn?: { mid: number; isAdmin: boolean };
   /** A failed sign-in: the connection becomes anonymous. */
@@ -52,24 +55,43 @@ export function memberId(ctx: CommandContext): number {
   return ctx.mid;
 }
 
-export interface CommandDef<S extends z.ZodType = z.ZodType> {
+export interface CommandDef<S extends z.ZodType = z.ZodType, R = unknown> {
   access: Access;
   body: S;
-  handle(ctx: CommandContext, body: z.infer<S>): Promise<Reply>;
+  handle(ctx: CommandContext, body: z.output<S>): Promise<Reply<R>>;
 }
 
-export function command<S extends z.ZodType>(def: CommandDef<S>): CommandDef {
-  return def as unknown as CommandDef;
+/**
+ * A command as the table holds it. The phantom members carry the schema's input and the
+ * reply type, so the table's check against the catalogue sees both: the app's request must
+ * parse (assignable to the schema's input, with the same member names) and the reply must fit.
+ */
+export interface TypedCommand<Req, Keys, R> extends CommandDef<z.ZodType, unknown> {
+  readonly requestCheck?: (request: Req) => void;
+  readonly keysCheck?: (member: Keys) => Keys;
+  readonly replyCheck?: R;
 }
 
 /** A step on one party (body `{ PID }`): runs with no other step of that party at the same time,
  *  on any node, so its state check and its writes see one party state. */
-export function perParty(def: CommandDef): CommandDef {
-  return {
-    ...def,
-    handle: (ctx, body: { PID: number }) => ctx.services.stores.parties.serialized(body.PID, () => def.handle(ctx, body)),
-  };
+export function perParty<C extends CommandDef>(def: C): C {
+  const handle: CommandDef['handle'] = (ctx, body) =>
+    ctx.services.stores.parties.serialized((body as { PID: number }).PID, () => def.handle(ctx, body));
+  return { ...def, handle };
 }
 
-export const ok = (resp: unknown = {}): Reply => ({ rs: 0, resp });
-export const fail = (rs: number, resp: unknown = {}): Reply => ({ rs, resp });
+export function command<S extends z.ZodType, R>(def: CommandDef<S, R>): TypedCommand<z.input<S>, keyof z.input<S>, R> {
+  return def as unknown as TypedCommand<z.input<S>, keyof z.input<S>, R>;
+}
+
+/** The server's commands: one per catalogue entry, each typed to its request and reply. */
+export type CommandTable = { [K in CommandName]: TypedCommand<RequestOf<K>, keyof RequestOf<K>, ReplyOf<K>> };
+
+export function ok(): Reply<Empty>;
+export function ok<T>(resp: T): Reply<T>;
+export function ok(resp: unknown = {}): Reply {
+  return { rs: 0, resp };
+}
+
+/** Typed `never` so a failure never widens the reply type a handler is checked against. */
+export const fail = (rs: number, resp: unknown = {}): Reply<never> => ({ rs, resp: resp as never });

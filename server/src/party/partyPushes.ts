@@ -3,15 +3,15 @@
 // nobody gets the same "partyR" twice.
 import type { Server, Socket } from 'socket.io';
 
-import { ServerCommand } from '../../../src/net/ServerCommand';
-import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from '../net/envelope';
+import { ServerCommand } from '../../../src/contract';
+import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
 import type { StoredResult, Stores } from '../storage/types';
 import type { Clock } from '../util/time';
 import { Progress, RegState } from './registration';
 import { toResultRecord } from './resultRecord';
 
-const PHASE_COMMAND: Record<number, string> = {
+const PHASE_COMMAND: Partial<Record<number, typeof ServerCommand.PartyStart | typeof ServerCommand.PartyPhaseFirst | typeof ServerCommand.PartyResult>> = {
   [Progress.STARTED]: ServerCommand.PartyStart,
   [Progress.PHASE_FIRST]: ServerCommand.PartyPhaseFirst,
   [Progress.RESULT]: ServerCommand.PartyResult,
@@ -45,14 +45,14 @@ export class PartyPushes {
     for (const r of recipients) {
       for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
     }
-    if (progress === Progress.RESULT) {
+    if (cmd === ServerCommand.PartyResult) {
       const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
       for (const r of recipients) {
         const result = results.get(r.mid);
-        if (result) this.io.to(memberRoom(r.mid)).emit(SERVER_EVENT, envelope(cmd, 0, [toResultRecord(result)]));
+        if (result) this.io.to(memberRoom(r.mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
       }
     } else {
-      this.io.to(room).emit(SERVER_EVENT, envelope(cmd, 0, { PID: pid }));
+      this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid }));
     }
     const online = asking ? await asking : null;
     const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
@@ -72,7 +72,7 @@ export class PartyPushes {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
     const members = await this.stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
     const told = members.filter((m) => !results.has(m.mid));
-    for (const m of told) this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, envelope(ServerCommand.PartyEnd, 0, { PID: pid }));
+    for (const m of told) this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
     const online = this.cluster ? await this.onlineAnywhere(told) : null;
     return told.filter((m) => online?.has(m.mid) ?? this.presence.isOnline(m.mid)).length;
   }
@@ -86,13 +86,15 @@ export class PartyPushes {
     const cmd = PHASE_COMMAND[progress];
     if (!cmd || registration.pushedProgress >= progress) return;
     if (!recipientStates(progress).includes(registration.state)) return;
-    let body: unknown = { PID: party.pid };
-    if (progress === Progress.RESULT) {
+    let text: string;
+    if (cmd === ServerCommand.PartyResult) {
       const result = await this.stores.parties.result(party.pid, mid);
       if (!result) return;
-      body = [toResultRecord(result)];
+      text = pushEnvelope(cmd, [toResultRecord(result)]);
+    } else {
+      text = pushEnvelope(cmd, { PID: party.pid });
     }
-    this.io.to(storedRoom(socket.id)).emit(SERVER_EVENT, envelope(cmd, 0, body));
+    this.io.to(storedRoom(socket.id)).emit(SERVER_EVENT, text);
     await this.stores.parties.markPushed(party.pid, [mid], progress);
   }
 

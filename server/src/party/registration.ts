@@ -1,14 +1,6 @@
-import { AdminProgress } from '../../../src/net/wire';
+import { AdminProgress, RegState } from '../../../src/contract';
 
-// Registration-state codes of a member for one party. "brdMsg" selects members by these codes
-// (the control screen sends "2,4" at the start and "4" later).
-export const RegState = {
-  APPLIED: 1, // signed up, place not confirmed yet
-  CONFIRMED: 2, // place confirmed (正取)
-  WAITLISTED: 3, // on the waiting list (備取)
-  CHECKED_IN: 4, // taken in at the venue, has a check-in number
-  CANCELLED: 5,
-} as const;
+export { RegState };
 
 export const KNOWN_STATES: readonly number[] = Object.values(RegState);
 

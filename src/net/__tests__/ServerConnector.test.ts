@@ -47,12 +47,12 @@ function signIn(account: string, password: string): void {
 test('sends before the link is up arrive in order, a missing body as {}', async () => {
   ServerConnector.Connect();
   ServerConnector.Send('getPCrs');
-  ServerConnector.Send('getRP', { a: 1 });
-  ServerConnector.Send('getPS', null);
+  ServerConnector.Send('getAL', { Phase: 1 });
+  ServerConnector.Send('getPS');
   await server.waitForCommand('getPS');
   expect(server.received.map((r) => [r.cmd, r.resp])).toEqual([
     ['getPCrs', {}],
-    ['getRP', { a: 1 }],
+    ['getAL', { Phase: 1 }],
     ['getPS', {}],
   ]);
   // The envelope is a JSON text, not a structured Socket.IO object.
@@ -135,18 +135,18 @@ test('a second Connect only logs; its callbacks never run', async () => {
 
 test('bad replies and a throwing handler are logged and dropped; the link keeps working', async () => {
   const got: [number, unknown][] = [];
-  ServerConnector.RegHandler('boom', () => {
+  ServerConnector.RegHandler('getCtLog', () => {
     throw new Error('handler broke');
   });
-  ServerConnector.RegHandler('good', (rs, resp) => got.push([rs, resp]));
+  ServerConnector.RegHandler('getPLog', (rs, resp) => got.push([rs, resp]));
   await connected();
 
   server.pushRaw('{not json');
   server.pushRaw(JSON.stringify({ rs: 0, resp: {} }));
-  server.pushRaw({ cmd: 'good', rs: 0, resp: 'an object, not a text' });
-  server.push('boom', 0, {});
+  server.pushRaw({ cmd: 'getPLog', rs: 0, resp: 'an object, not a text' });
+  server.push('getCtLog', 0, {});
   server.push('getUIntro', 0, {});
-  server.push('good', -4, [1, 2]);
+  server.push('getPLog', -4, [1, 2]);
   await waitUntil(() => got.length === 1, 3000, 'good reply');
 
   expect(got).toEqual([[-4, [1, 2]]]);
@@ -163,10 +163,10 @@ test('bad replies and a throwing handler are logged and dropped; the link keeps 
 
 test('a reply without a readable code reaches its handler as a failure', async () => {
   const got: number[] = [];
-  ServerConnector.RegHandler('noCode', (rs) => got.push(rs));
+  ServerConnector.RegHandler('getPR', (rs) => got.push(rs));
   await connected();
-  server.pushRaw(JSON.stringify({ cmd: 'noCode', resp: {} }));
-  server.pushRaw(JSON.stringify({ cmd: 'noCode', rs: '-3', resp: {} }));
+  server.pushRaw(JSON.stringify({ cmd: 'getPR', resp: {} }));
+  server.pushRaw(JSON.stringify({ cmd: 'getPR', rs: '-3', resp: {} }));
   await waitUntil(() => got.length === 2, 3000, 'replies');
   expect(got).toEqual([-1, -3]);
 });
@@ -174,11 +174,11 @@ test('a reply without a readable code reaches its handler as a failure', async (
 test('a second handler for a command replaces the first', async () => {
   const first = jest.fn();
   const second = jest.fn();
-  ServerConnector.RegHandler('dup', first);
-  ServerConnector.RegHandler('dup', second);
-  expect(log.lines).toContain('The command [dup] is duplicate in register handlers.');
+  ServerConnector.RegHandler('getPList', first);
+  ServerConnector.RegHandler('getPList', second);
+  expect(log.lines).toContain('The command [getPList] is duplicate in register handlers.');
   await connected();
-  server.push('dup', 0, { x: 1 });
+  server.push('getPList', 0, { x: 1 });
   await waitUntil(() => second.mock.calls.length === 1, 3000, 'second handler');
   expect(second).toHaveBeenCalledWith(0, { x: 1 });
   expect(first).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -12,3 +12,6 @@ export function showAlert(
 ): void {
   Alert.alert(title, message, buttons, options);
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = showAlert satisfies ShowAlert;

@@ -1,5 +1,5 @@
 import { enqueueAlert } from './alertQueue';
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -20,3 +20,6 @@ export function showAlert(
     options: options ? { ...options } : undefined,
   });
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = showAlert satisfies ShowAlert;

@@ -1,6 +1,6 @@
 // The app's foreground and background state (AppState; a browser tab's visibility on the web).
 import { AppState } from 'react-native';
-import type { AppStateName } from './types';
+import type { AppStateEvents, AppStateName } from './types';
 
 export type { AppStateEvents, AppStateName } from './types';
 
@@ -17,3 +17,6 @@ export function addAppStateListener(listener: (state: AppStateName) => void): ()
 export function currentAppState(): AppStateName {
   return (AppState.currentState ?? 'unknown') as AppStateName;
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { addAppStateListener, currentAppState } satisfies AppStateEvents;

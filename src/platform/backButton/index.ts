@@ -1,6 +1,6 @@
 // The Android hardware back button; the newest handler is asked first.
 import { BackHandler } from 'react-native';
-import type { BackHandlerFn } from './types';
+import type { BackHandlerFn, HardwareBackButton } from './types';
 
 export type { BackHandlerFn, HardwareBackButton } from './types';
 
@@ -13,3 +13,6 @@ export function addBackListener(handler: BackHandlerFn): () => void {
     subscription.remove();
   };
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { addBackListener } satisfies HardwareBackButton;

@@ -5,6 +5,8 @@ import { Linking } from 'react-native';
 import { debugLog } from '../debugLog';
 import { isDefaultHandlerUrl, isWebUrl } from './safeUrl';
 
+import type { ExternalBrowser } from './types';
+
 export type { ExternalBrowser } from './types';
 
 export async function openInBrowser(url: string): Promise<boolean> {
@@ -34,3 +36,6 @@ export async function openWithDefaultHandler(url: string): Promise<boolean> {
     return false;
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { openInBrowser, openWithDefaultHandler } satisfies ExternalBrowser;

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../../model/AppConfig';
 import { debugLog } from '../debugLog';
 import { toPermissionStatus } from './types';
-import type { PermissionStatus } from './types';
+import type { PermissionStatus, PushNotifications } from './types';
 
 export type { PermissionStatus, PushNotifications } from './types';
 
@@ -71,3 +71,6 @@ export async function getPushToken(): Promise<string | null> {
     return null;
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getPermissionStatus, requestPermission, getPushToken } satisfies PushNotifications;

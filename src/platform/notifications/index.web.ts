@@ -2,7 +2,7 @@
 // only when the deployment configures a Web Push service (its public VAPID key in
 // EXPO_PUBLIC_WEB_PUSH_PUBLIC_KEY and a service worker registered for the page).
 import { debugLog } from '../debugLog';
-import type { PermissionStatus } from './types';
+import type { PermissionStatus, PushNotifications } from './types';
 
 export type { PermissionStatus, PushNotifications } from './types';
 
@@ -61,3 +61,6 @@ export async function getPushToken(): Promise<string | null> {
     return null;
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getPermissionStatus, requestPermission, getPushToken } satisfies PushNotifications;

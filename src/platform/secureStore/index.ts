@@ -4,6 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { debugLog } from '../debugLog';
 import { serial } from './serial';
 
+import type { SecretStore } from './types';
+
 export type { SecretStore } from './types';
 
 const inOrder = serial();
@@ -33,3 +35,6 @@ async function write(key: string, value: string): Promise<void> {
     debugLog('secureStore: write of ', key, ' failed: ', error);
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getSecret, setSecret } satisfies SecretStore;

@@ -4,6 +4,8 @@ import { debugLog } from '../debugLog';
 import { createWebSecretStore, indexedDbVault } from './webSecretStore';
 import type { TextStorage } from './webSecretStore';
 
+import type { SecretStore } from './types';
+
 export type { SecretStore } from './types';
 
 function localStore(): TextStorage | undefined {
@@ -26,3 +28,6 @@ const store = createWebSecretStore({
 
 export const getSecret = store.getSecret;
 export const setSecret = store.setSecret;
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getSecret, setSecret } satisfies SecretStore;

@@ -3,6 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../debugLog';
 
+import type { KeyValueStorage } from './types';
+
 export type { KeyValueStorage } from './types';
 
 export async function getItem(key: string): Promise<string | null> {
@@ -21,3 +23,6 @@ export async function setItem(key: string, value: string): Promise<void> {
     debugLog('storage: write of ', key, ' failed: ', error);
   }
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { getItem, setItem } satisfies KeyValueStorage;

@@ -2,7 +2,7 @@
 // the service refuse any update that the publisher's key did not sign; such an
 // update makes fetchUpdate reject.
 import * as Updates from 'expo-updates';
-import type { UpdateCheck } from './types';
+import type { OverTheAirUpdates, UpdateCheck } from './types';
 
 export type { OverTheAirUpdates, UpdateCheck } from './types';
 
@@ -19,3 +19,6 @@ export async function fetchUpdate(): Promise<void> {
 export async function reloadApp(): Promise<void> {
   await Updates.reloadAsync();
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { checkForUpdate, fetchUpdate, reloadApp } satisfies OverTheAirUpdates;

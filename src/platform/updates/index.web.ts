@@ -1,6 +1,6 @@
 // A browser loads the newest published build on every visit: there is no
 // over-the-air update to look for.
-import type { UpdateCheck } from './types';
+import type { OverTheAirUpdates, UpdateCheck } from './types';
 
 export type { OverTheAirUpdates, UpdateCheck } from './types';
 
@@ -15,3 +15,6 @@ export async function fetchUpdate(): Promise<void> {
 export async function reloadApp(): Promise<void> {
   if (typeof window !== 'undefined') window.location.reload();
 }
+
+// Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
+export const twin = { checkForUpdate, fetchUpdate, reloadApp } satisfies OverTheAirUpdates;

@@ -168,11 +168,11 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   );
 }
 
-const PROGRESS_KEYS = ['notStarted', 'progressStarted', 'voting', 'results', 'end'];
+const PROGRESS_KEYS = ['admin.notStarted', 'admin.progressStarted', 'admin.voting', 'admin.results', 'admin.end'] as const;
 
 function progressName(progress: number): string {
   const key = PROGRESS_KEYS[progress];
-  return key === undefined ? '' : I18n.t(`admin.${key}`);
+  return key === undefined ? '' : I18n.t(key);
 }
 
 export const screenOptions = (): StackNavigationOptions => ({

@@ -11,7 +11,6 @@ import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
-import { I18n } from '../../shell/I18n';
 
 /**
  * A failing list request never answers (the service only shows its alert), so the
@@ -34,7 +33,7 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
     AdminService.getIns().RequestPartyList((list) => {
       if (!open.current) return;
       stopWaiting();
-      setData(Array.isArray(list) ? list : []);
+      setData(list);
       setRefreshing(false);
     });
   }, []);

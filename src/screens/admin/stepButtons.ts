@@ -1,6 +1,7 @@
 // The five step buttons of the control screen: what each sends, the broadcast that goes
 // with it (sent only once the step's OK reply says the party moved), and what the OK reply
 // changes. A step is lit once the party's progress has reached it.
+import { RegState, registrationCodes } from '../../contract';
 import type { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
 
@@ -61,7 +62,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     },
     logName: 'onPartyStart ',
     send: (service, PID, onOk) => service.RequestPartyStart(PID, onOk),
-    broadcast: { registered: '2,4', msg: '活動即將開始' },
+    broadcast: { registered: registrationCodes(RegState.CONFIRMED, RegState.CHECKED_IN), msg: '活動即將開始' },
     litFrom: 1,
     progress: 1,
   },
@@ -75,7 +76,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     },
     logName: 'onPartyPhaseFirst ',
     send: (service, PID, onOk) => service.RequestPartyPhaseFirst(PID, onOk),
-    broadcast: { registered: '4', msg: '開始選擇5位聊得來的對象了唷' },
+    broadcast: { registered: registrationCodes(RegState.CHECKED_IN), msg: '開始選擇5位聊得來的對象了唷' },
     litFrom: 2,
     progress: 2,
   },
@@ -89,7 +90,7 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
     },
     logName: 'onPartyResult ',
     send: (service, PID, onOk) => service.RequestPartyResult(PID, onOk),
-    broadcast: { registered: '4', msg: '配對結束' },
+    broadcast: { registered: registrationCodes(RegState.CHECKED_IN), msg: '配對結束' },
     litFrom: 3,
     progress: 3,
     confirm: 'pair',

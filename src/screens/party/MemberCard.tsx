@@ -14,6 +14,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { VOTE_LIMIT } from '../../contract';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';
 import { I18n } from '../../shell/I18n';
@@ -24,7 +25,7 @@ import { LoadingImage } from './LoadingImage';
 import { cardLayout, type CardLayout } from './memberCardLayout';
 
 /** Most picks the hearts accept. */
-export const MAX_PICKS = 5;
+export const MAX_PICKS = VOTE_LIMIT;
 
 export const CardIcon = { NONE: 0, THUMB: 1, HEART: 2 } as const;
 
@@ -85,17 +86,9 @@ export function MemberCard(props: MemberCardProps) {
 
   const onHeart = () => {
     debugLog('MemberCard heart ', mid);
-    const picks = CurrentUser.getCurrentUser().ImpressionList;
-    const wasMarked = markedRef.current;
-    if (!wasMarked && picks.length >= MAX_PICKS) return;
-    const now = !wasMarked;
+    const now = !markedRef.current;
+    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) return;
     setMarked(now);
-    if (!now) {
-      const at = picks.indexOf(mid);
-      if (at >= 0) picks.splice(at, 1);
-    } else if (!picks.includes(mid)) {
-      picks.push(mid);
-    }
     onPressNotify?.(mid, now);
   };
 

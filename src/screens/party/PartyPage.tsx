@@ -6,7 +6,7 @@ import { Component } from 'react';
 import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { CurrentUser, PartyProgress } from '../../model/CurrentUser';
+import { CurrentUser } from '../../model/CurrentUser';
 import type { PartyResultPush, PartyStateRecord, ResultRecord } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { getItem, setItem } from '../../platform/storage';
@@ -17,9 +17,9 @@ import { Pictures } from '../../shell/Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../../shell/TabControls';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
-import { waitTitle } from './partyTexts';
-import { isEmptyState, resultValues, startsWithVote, type ResultValues } from './partyState';
+import { hubTransition, type HubEvent } from './partyHub';
 import { fillStyle } from '../../shell/fillStyle';
+import { LatestInstance } from '../../shell/latestInstance';
 
 /** Storage key of the id of the party whose start was last announced. */
 export const PARTY_ID_KEY = 'PartyID';
@@ -37,8 +37,12 @@ interface State {
 }
 
 export class PartyPage extends Component<Props, State> {
-  /** The hub created last; the class operations act on it. */
-  static aIns: PartyPage | null = null;
+  /** The hub created last, until it unmounts; the class operations act on it. */
+  static readonly latest = new LatestInstance<PartyPage>();
+
+  static get aIns(): PartyPage | null {
+    return PartyPage.latest.get();
+  }
 
   static contextType = TabControlsContext;
 
@@ -54,7 +58,7 @@ export class PartyPage extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = { noPartymodalVisible: true, modalVisible: false, noPartyString: '', PartyID: '' };
-    PartyPage.aIns = this;
+    PartyPage.latest.claim(this);
   }
 
   componentDidMount(): void {
@@ -76,6 +80,7 @@ export class PartyPage extends Component<Props, State> {
   componentWillUnmount(): void {
     // The push slots keep this hub's handlers; they do nothing from now on.
     this.bMounted = false;
+    PartyPage.latest.release(this);
   }
 
   /** The tab controls of the main tab page: from its context, else from the route. */
@@ -91,134 +96,57 @@ export class PartyPage extends Component<Props, State> {
     AccessibilityInfo.announceForAccessibility(text);
   }
 
-  // ---- the state reported by the server (getPS) ---------------------------------
+  // ---- events: the state reported by the server, the result reply, the pushes -------
 
-  onGetPartyState = (body: PartyStateRecord | null | undefined): void => {
-    const empty = isEmptyState(body);
-    this.setState({ noPartyString: I18n.t(empty ? 'party.notJoinParty_1' : 'party.notJoinParty_2') });
-    if (empty || !body) return;
-    const user = CurrentUser.getCurrentUser();
-    const tabs = this.tabs();
-    switch (body.progress) {
-      case PartyProgress.START:
-        if (user.PartyProgress === PartyProgress.START) return;
-        user.PartyProgress = PartyProgress.START;
-        this.setState({ noPartymodalVisible: false, modalVisible: true });
-        tabs.setIndex?.(1);
-        tabs.partyBtnBlink?.(true);
-        this.announce(I18n.t('party.showPartyStart_1'));
-        return;
-      case PartyProgress.PHASEFIRST:
-        if (user.PartyProgress === PartyProgress.PHASEFIRST) return;
-        user.PartyProgress = PartyProgress.PHASEFIRST;
-        if (startsWithVote(body.impression)) this.openVote();
-        else this.openWait();
-        tabs.setIndex?.(1);
-        tabs.hideTabViewer?.(true);
-        return;
-      case PartyProgress.RESULT:
-        if (user.PartyProgress === PartyProgress.RESULT) return;
-        user.PartyProgress = PartyProgress.RESULT;
-        PartyService.getIns().RequestPartyResult(this.onGetPartyResult);
-        tabs.setIndex?.(1);
-        tabs.partyBtnBlink?.(false);
-        tabs.hideTabViewer?.(false);
-        return;
-      default:
-        return;
-    }
-  };
+  onGetPartyState = (body: PartyStateRecord | null | undefined): void => this.apply({ kind: 'state', body });
 
   /** Reply to getPR, asked for when the reported state is the result. */
-  onGetPartyResult = (body: ResultRecord | null | undefined): void => {
-    const values = resultValues(body);
-    const { fiveSelectMid: _notFromHere, ...four } = values;
-    this.storeResult(four);
-    this.openResult(four);
+  onGetPartyResult = (body: ResultRecord | null | undefined): void => this.apply({ kind: 'resultReply', body });
+
+  onAdminPartyStart = (): void => {
+    if (this.bMounted) this.apply({ kind: 'startPush' });
   };
 
-  // ---- pushes ---------------------------------------------------------------------
-
-  onAdminPartyStart = (_body: unknown): void => {
-    if (!this.bMounted) return;
-    const user = CurrentUser.getCurrentUser();
-    if (user.PartyProgress === PartyProgress.START) return;
-    user.PartyProgress = PartyProgress.START;
-    if (user.AttendPartyID !== null && user.AttendPartyID !== undefined) {
-      const id = String(user.AttendPartyID);
-      setItem(PARTY_ID_KEY, id).catch((err: unknown) => debugLog('PartyPage: PartyID not stored ', String(err)));
-      this.setState({ PartyID: id });
-    }
-    this.setState({ noPartymodalVisible: false, modalVisible: true });
-    const tabs = this.tabs();
-    tabs.setIndex?.(1);
-    tabs.partyBtnBlink?.(true);
-    tabs.hideTabViewer?.(false);
-    openRoute(this.props.navigation, 'PartyPage');
-    this.announce(I18n.t('party.showPartyStart_1'));
-  };
-
-  onAdminPartyPhaseFirst = (_body: unknown): void => {
-    if (!this.bMounted) return;
-    const user = CurrentUser.getCurrentUser();
-    if (user.PartyProgress === PartyProgress.PHASEFIRST) return;
-    user.PartyProgress = PartyProgress.PHASEFIRST;
-    this.setState({ noPartymodalVisible: false, modalVisible: false });
-    const tabs = this.tabs();
-    tabs.setIndex?.(1);
-    tabs.hideTabViewer?.(true);
-    this.openVote();
+  onAdminPartyPhaseFirst = (): void => {
+    if (this.bMounted) this.apply({ kind: 'phaseFirstPush' });
   };
 
   onAdminPartyResult = (body: PartyResultPush | null | undefined): void => {
-    if (!this.bMounted) return;
-    const tabs = this.tabs();
-    tabs.partyBtnBlink?.(false);
-    tabs.hideTabViewer?.(false);
-    CurrentUser.getCurrentUser().PartyProgress = PartyProgress.RESULT;
-    const values = resultValues(Array.isArray(body) ? body[0] : undefined);
-    this.storeResult(values);
-    this.openResult(values);
+    if (this.bMounted) this.apply({ kind: 'resultPush', body });
   };
 
   /** The party ended with no result for this member: back to the hub, which says so. */
-  onAdminPartyEnd = (_body: unknown): void => {
-    if (!this.bMounted) return;
-    CurrentUser.getCurrentUser().PartyProgress = PartyProgress.NONE;
-    const notice = I18n.t('organiser.memberEnded');
-    this.setState({ noPartymodalVisible: true, modalVisible: false, noPartyString: notice });
-    const tabs = this.tabs();
-    tabs.setIndex?.(1);
-    tabs.partyBtnBlink?.(false);
-    tabs.hideTabViewer?.(false);
-    openRoute(this.props.navigation, 'PartyPage');
-    this.announce(notice);
+  onAdminPartyEnd = (): void => {
+    if (this.bMounted) this.apply({ kind: 'endPush' });
   };
 
-  // ---- moves ----------------------------------------------------------------------
-
-  private openVote(): void {
-    openRoute(this.props.navigation, 'PartyPhaseFirst');
-    this.announce(I18n.t('login.SecVote'));
-  }
-
-  private openWait(): void {
-    openRoute(this.props.navigation, 'PartyPhaseWait');
-    this.announce(waitTitle());
-  }
-
-  private storeResult(values: Partial<ResultValues>): void {
+  /** Carries out what the transition table says for this event. */
+  private apply(event: HubEvent): void {
     const user = CurrentUser.getCurrentUser();
-    user.match = values.match ?? null;
-    user.double = values.double ?? null;
-    user.uSelectMid = values.uSelectMid ?? null;
-    user.selectUMid = values.selectUMid ?? null;
-    if ('fiveSelectMid' in values) user.fiveSelectMid = values.fiveSelectMid ?? null;
+    const out = hubTransition(event, user.PartyProgress);
+    if (out.noPartyText) this.setState({ noPartyString: I18n.t(out.noPartyText) });
+    user.moveToProgress(out.progress);
+    if (out.rememberParty) this.rememberParty(user.AttendPartyID);
+    if (out.panels) this.setState({ noPartymodalVisible: out.panels.noParty, modalVisible: out.panels.start });
+    const tabs = this.tabs();
+    if (out.tabs.index !== undefined) tabs.setIndex?.(out.tabs.index);
+    if (out.tabs.blink !== undefined) tabs.partyBtnBlink?.(out.tabs.blink);
+    if (out.tabs.hideViewer !== undefined) tabs.hideTabViewer?.(out.tabs.hideViewer);
+    if (out.result) user.storeResult(out.result);
+    if (out.askResult) PartyService.getIns().RequestPartyResult(this.onGetPartyResult);
+    if (out.route === 'PartyPhaseThird') {
+      openRoute(this.props.navigation, 'PartyPhaseThird', { ...out.result, screenProps: this.screenProps() });
+    } else if (out.route) {
+      openRoute(this.props.navigation, out.route);
+    }
+    if (out.announcement) this.announce(I18n.t(out.announcement));
   }
 
-  private openResult(values: Partial<ResultValues>): void {
-    openRoute(this.props.navigation, 'PartyPhaseThird', { ...values, screenProps: this.screenProps() });
-    this.announce(I18n.t('statisticmatch.head'));
+  private rememberParty(pid: number | null | undefined): void {
+    if (pid === null || pid === undefined) return;
+    const id = String(pid);
+    setItem(PARTY_ID_KEY, id).catch((err: unknown) => debugLog('PartyPage: PartyID not stored ', String(err)));
+    this.setState({ PartyID: id });
   }
 
   private onCheckIn = (): void => {

@@ -36,11 +36,7 @@ const FIRST_CELLS = 20;
  */
 function createMarks(): Map<MID, boolean> {
   const user = CurrentUser.getCurrentUser();
-  if (user.needCleanImpressionsList) {
-    user.ImpressionList = [];
-    PartyService.getIns().RequestPartyPhaseFirstSave(impressionText([]));
-    user.needCleanImpressionsList = false;
-  }
+  if (user.clearStalePicks()) PartyService.getIns().RequestPartyPhaseFirstSave(impressionText([]));
   return new Map(user.ImpressionList.map((mid) => [mid, true]));
 }
 
@@ -61,7 +57,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   useEffect(() => {
     const user = CurrentUser.getCurrentUser();
     UserService.getIns().RequestOtherInfo(user.UserNum, (profile) => {
-      user.CheckinNum = profile.CheckinNum ?? null;
+      user.setCheckinNum(profile.CheckinNum ?? null);
     });
     // Picks saved on another device of the member since this one signed in. The hub keeps
     // its callback (it ignores a phase it is already in); the service updates the picks.

@@ -1,8 +1,5 @@
 // Reading the party records the hub receives: the reported state and the result.
-import type { MID } from '../../net/wire';
-
-/** Most picks after which a member who signs in during the vote only waits. */
-const VOTE_THRESHOLD = 5;
+import { IMPRESSION_SAVED, type MID } from '../../contract';
 
 /** No state record: the member has signed up for no party. */
 export function isEmptyState(body: unknown): boolean {
@@ -13,12 +10,12 @@ export function isEmptyState(body: unknown): boolean {
 
 /**
  * Whether a member who signs in during the vote still votes: an `impression` below
- * the threshold. A missing one counts as not below it, an empty one as 0.
+ * the saved mark. A missing one counts as not below it, an empty one as 0.
  */
 export function startsWithVote(impression: unknown): boolean {
   if (impression === undefined) return false;
   const value = impression === null || impression === '' ? 0 : Number(impression);
-  return value < VOTE_THRESHOLD;
+  return value < IMPRESSION_SAVED;
 }
 
 /** The result set, under the keys of the current user's fields that hold it. */

@@ -11,7 +11,7 @@ import type { UserInfo } from '../../model/UsersManager';
 import type { FullProfile, MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
-import { I18n } from '../../shell/I18n';
+import { I18n, type TextKey } from '../../shell/I18n';
 import { LoadingImage } from '../party/LoadingImage';
 import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
@@ -114,7 +114,7 @@ export function PersonalInfo({ route }: Props) {
     );
   }
 
-  const lines: [string, string][] = [
+  const lines: [TextKey, string][] = [
     ['personalinfo.horoscope', ProfileCatalog.DateToStarSign(shown.Birthday)],
     ['personalinfo.education', ProfileCatalog.GetEduName(shown.Education) ?? ''],
     ['personalinfo.height', shown.Height === null || shown.Height === undefined ? '' : String(shown.Height)],

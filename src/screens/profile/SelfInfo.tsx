@@ -18,7 +18,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
-import { JobCatalog } from '../../model/JobCatalog';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
@@ -32,6 +31,7 @@ import { BasicView } from './selfinfo/BasicView';
 import { EditBar } from './selfinfo/EditBar';
 import { parseHobbyText } from './selfinfo/hobbies';
 import { IntroSection } from './selfinfo/IntroSection';
+import { LatestInstance } from '../../shell/latestInstance';
 
 interface Props {
   navigation?: Pick<StackNavigationProp<ParamListBase>, 'setParams'>;
@@ -61,7 +61,7 @@ function hasPhoto(photo: string | null | undefined): photo is string {
 /** The values the screen shows, from the signed-in member's record. */
 function userValues(): UserValues {
   const user = CurrentUser.getCurrentUser();
-  if (typeof user.Hobby !== 'string' || user.Hobby.trim() === '') user.Hobby = '[]';
+  user.normaliseHobby();
   return {
     selfPhoto: hasPhoto(user.UserPhoto) ? CommonUtil.UserPicUrl(user.UserNum, user.UserPhoto) : '',
     defaultPic: hasPhoto(user.UserPhoto) ? null : user.UserGender === 0 ? Pictures.defaultGirl : Pictures.defaultBoy,
@@ -78,8 +78,12 @@ function userValues(): UserValues {
 }
 
 export class SelfInfo extends Component<Props, State> {
-  /** The screen created last; `setUserInfo` fills it. */
-  static aIns: SelfInfo | null = null;
+  /** The screen created last, until it unmounts; `setUserInfo` fills it. */
+  static readonly latest = new LatestInstance<SelfInfo>();
+
+  static get aIns(): SelfInfo | null {
+    return SelfInfo.latest.get();
+  }
 
   static contextType = TabControlsContext;
 
@@ -91,7 +95,7 @@ export class SelfInfo extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     this.state = { ...userValues(), basicOpen: false, introOpen: false };
-    SelfInfo.aIns = this;
+    SelfInfo.latest.claim(this);
   }
 
   componentDidMount(): void {
@@ -102,7 +106,7 @@ export class SelfInfo extends Component<Props, State> {
   }
 
   componentWillUnmount(): void {
-    if (SelfInfo.aIns === this) SelfInfo.aIns = null;
+    SelfInfo.latest.release(this);
   }
 
   private readonly saveBasic = (): void => {
@@ -126,13 +130,7 @@ export class SelfInfo extends Component<Props, State> {
       sent.hopeRelationship,
       sent.hobby,
       () => {
-        const user = CurrentUser.getCurrentUser();
-        user.UserJobType = sent.occupation;
-        user.UserJobName = JobCatalog.GetJobName(sent.occupation) ?? '';
-        user.UserNickname = sent.nickname;
-        user.BloodType = sent.bloodType;
-        user.HopeRelationship = sent.hopeRelationship;
-        user.Hobby = sent.hobby;
+        CurrentUser.getCurrentUser().saveBasicProfile(sent);
       },
     );
   };
@@ -141,7 +139,7 @@ export class SelfInfo extends Component<Props, State> {
     const sent = this.state.inputtext;
     this.setState({ introOpen: false });
     UserService.getIns().RequestUpdateUserIntro(sent, () => {
-      CurrentUser.getCurrentUser().UserIntro = sent;
+      CurrentUser.getCurrentUser().saveIntro(sent);
     });
   };
 

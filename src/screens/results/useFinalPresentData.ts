@@ -52,7 +52,7 @@ export function useFinalPresentData(params: ResultParams): FinalPresentData {
     const users = UserService.getIns();
 
     // The next first-impression vote starts from an empty list.
-    CurrentUser.getCurrentUser().needCleanImpressionsList = true;
+    CurrentUser.getCurrentUser().markPicksStale();
 
     const { match } = params;
     if (!isNoMember(match)) {

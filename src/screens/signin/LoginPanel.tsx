@@ -113,7 +113,7 @@ export class LoginPanel extends Component<object, State> {
     if (user.PartyCarousel.length === 0) {
       // Sent before the sign-in; it waits in the connector's queue until the link is up.
       PartyService.getIns().RequestPartyCarousel((items) => {
-        if (Array.isArray(items)) CurrentUser.getCurrentUser().PartyCarousel = items;
+        CurrentUser.getCurrentUser().setPartyCarousel(items);
       });
     }
   }
@@ -181,17 +181,15 @@ export class LoginPanel extends Component<object, State> {
       return;
     }
     const user = CurrentUser.getCurrentUser();
-    user.Account = this.account;
-    user.bakUserPwd = this.password;
+    const admin = isAdminReply(body);
+    user.signedIn(this.account, this.password, admin ? PermissionLevel.ADMIN : PermissionLevel.USER);
     debugLog('login reply ', JSON.stringify(redactSecrets(body)) ?? 'null');
     debugLog('login account = ', this.account, ', isAdmin = ', String(adminFlagOf(body)));
-    if (isAdminReply(body)) {
+    if (admin) {
       // Administrators get neither a profile nor the consent question.
-      user.Permission = PermissionLevel.ADMIN;
       this.root()?.showAdminPage();
       return;
     }
-    user.Permission = PermissionLevel.USER;
     UserService.getIns().RequestUserInfo(this.account, this.onProfile);
   };
 

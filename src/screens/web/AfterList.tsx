@@ -10,6 +10,7 @@ import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 import { WebPage } from './WebPage';
 import { I18n } from '../../shell/I18n';
+import { LatestInstance } from '../../shell/latestInstance';
 
 
 interface AfterListState {
@@ -17,8 +18,12 @@ interface AfterListState {
 }
 
 export class AfterList extends Component<object, AfterListState> {
-  /** The element created last; `setShowModal` acts on it. */
-  static aIns: AfterList | null = null;
+  /** The element created last, until it unmounts; `setShowModal` acts on it. */
+  static readonly latest = new LatestInstance<AfterList>();
+
+  static get aIns(): AfterList | null {
+    return AfterList.latest.get();
+  }
 
   static setShowModal(flag: boolean): void {
     AfterList.aIns?.setShowModal(flag);
@@ -30,7 +35,7 @@ export class AfterList extends Component<object, AfterListState> {
 
   constructor(props: object) {
     super(props);
-    AfterList.aIns = this;
+    AfterList.latest.claim(this);
   }
 
   componentDidMount(): void {
@@ -43,6 +48,7 @@ export class AfterList extends Component<object, AfterListState> {
   }
 
   componentWillUnmount(): void {
+    AfterList.latest.release(this);
     this.mounted = false;
     this.removeBackListener?.();
     this.removeBackListener = null;

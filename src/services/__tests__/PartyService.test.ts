@@ -75,11 +75,11 @@ describe('attendee list ("getAL")', () => {
     expect(users.pUsers.size).toBe(0);
   });
 
-  test('a malformed body is not cached but still reaches the caller', () => {
+  test('a body off the contract throws in the handler (the connector logs and drops it): nothing cached, no callback', () => {
     const callback = jest.fn();
     service.RequestPartyAttendList(2, callback);
-    deliver('getAL', 0, { unexpected: true });
-    expect(callback).toHaveBeenCalledWith({ unexpected: true });
+    expect(() => deliver('getAL', 0, { unexpected: true })).toThrow();
+    expect(callback).not.toHaveBeenCalled();
     expect(users.pUsers.size).toBe(0);
   });
 

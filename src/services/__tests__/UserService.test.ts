@@ -194,7 +194,8 @@ describe('several members ("getMOInfo")', () => {
     const callback = jest.fn();
     service.RequestManyOtherInfo([5], 'double', callback);
     deliver('getMOInfo', -2, null);
-    deliver('getMOInfo', 0, { not: 'a list' });
+    // Off the contract: throws in the handler, which the connector logs and drops.
+    expect(() => deliver('getMOInfo', 0, { not: 'a list' })).toThrow();
     deliver('getMOInfo', 0, [{}, { MID: 5 }]);
     expect(callback).not.toHaveBeenCalled();
     expect(alerts.messages()).toEqual(['系統錯誤']);

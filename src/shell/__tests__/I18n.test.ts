@@ -63,8 +63,8 @@ describe('lookups', () => {
     ['party.loveRank', 'Love rank', 'Love rank'],
     ['login.hotRank', 'Hot rank', 'Hot rank'],
   ])('%s', (key, zhText, enText) => {
-    expect(zh.t(key)).toBe(zhText);
-    expect(english.t(key)).toBe(enText);
+    expect(zh.t(key as I18nModule.TextKey)).toBe(zhText);
+    expect(english.t(key as I18nModule.TextKey)).toBe(enText);
   });
 
   it('every key the screens look up has an English text', () => {
@@ -81,13 +81,13 @@ describe('lookups', () => {
     };
     walk(join(__dirname, '..', '..'));
     expect(used.size).toBeGreaterThan(50);
-    expect([...used].filter((key) => /missing/.test(english.t(key))).sort()).toEqual([]);
+    expect([...used].filter((key) => /missing/.test(english.t(key as I18nModule.TextKey))).sort()).toEqual([]);
   });
 
   it('shows a visible placeholder naming a key neither table holds', () => {
     for (const i18n of [zh, english]) {
-      expect(i18n.t('login.noSuchKey')).toContain('login.noSuchKey');
-      expect(i18n.t('login.noSuchKey')).toMatch(/missing/);
+      expect(i18n.t('login.noSuchKey' as I18nModule.TextKey)).toContain('login.noSuchKey');
+      expect(i18n.t('login.noSuchKey' as I18nModule.TextKey)).toMatch(/missing/);
     }
   });
 
@@ -118,3 +118,12 @@ describe('lookups', () => {
     ]);
   });
 });
+
+// Never called: only compiled. A key the tables lack fails the typecheck.
+export function textKeyCases(i18n: typeof I18nModule.I18n): string[] {
+  return [
+    i18n.t('party.confirm'),
+    // @ts-expect-error a key neither table holds
+    i18n.t('party.confrim'),
+  ];
+}

@@ -6,15 +6,29 @@ const dir = join(__dirname, '../../../assets/images');
 const source = readFileSync(join(__dirname, '../Pictures.ts'), 'utf8');
 const referenced = [...source.matchAll(/images\/([a-z0-9-]+)\.png/g)].map((m) => m[1]);
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 function size(file: string): [number, number] {
   const png = readFileSync(join(dir, file));
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
 describe('Pictures', () => {
-  it('resolves every picture', () => {
+  it('resolves every name to a real PNG of its own', () => {
     expect(Object.keys(Pictures)).toHaveLength(referenced.length);
-    for (const picture of Object.values(Pictures)) expect(picture).toBeTruthy();
+    const files = Object.values(Pictures).map((picture) => {
+      // The app suite's asset transform hands each require its file as `testUri`.
+      const uri = (picture as { testUri?: unknown }).testUri;
+      expect(typeof uri).toBe('string');
+      return String(uri).replace(/^.*\/images\//, '');
+    });
+    expect(new Set(files).size).toBe(files.length);
+    for (const file of files) {
+      const png = readFileSync(join(dir, file));
+      expect([file, png.subarray(0, 8).equals(PNG_SIGNATURE)]).toEqual([file, true]);
+      const [w, h] = size(file);
+      expect([file, w > 0 && h > 0]).toEqual([file, true]);
+    }
   });
 
   it('ships no picture that the catalogue does not name', () => {

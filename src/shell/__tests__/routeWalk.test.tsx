@@ -9,6 +9,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { resetAppState } from '../../testing/resetAppState';
 import { recordSends } from '../../testing/sendRecorder';
+import { resetConnector } from '../../testing/socketServer';
 import { RouteNames } from '../navigation';
 import { ScreenCallbacksContext } from '../ScreenCallbacks';
 import { ScreenRoutes } from '../ScreenRoutes';
@@ -26,6 +27,9 @@ beforeEach(() => {
   resetAppState();
   recordSends();
 });
+
+// The login panel opens the link; left open, its reconnection keeps the process alive after the walk.
+afterAll(() => resetConnector());
 
 test('every route of the table opens its screen by name', async () => {
   const ref = createNavigationContainerRef<ParamListBase>();

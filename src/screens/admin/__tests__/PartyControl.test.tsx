@@ -10,7 +10,6 @@ import * as shareModule from '../../../platform/share';
 import { PartyControl } from '../PartyControl';
 import { LIGHT_BLUE, LIGHT_GREY, LIGHT_PINK } from '../MatchResultView';
 import { LIT_BACKGROUND, UNLIT_BACKGROUND } from '../StepButton';
-import { fileInLocale } from '../../../testing/locale';
 
 // The console's texts as the organisers see them; English has its own browser test.
 fileInLocale('zh-TW');

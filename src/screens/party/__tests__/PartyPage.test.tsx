@@ -116,7 +116,7 @@ fileInLocale('zh-TW');
 beforeAll(() => PartyService.create());
 beforeEach(() => {
   resetAppState();
-  PartyPage.aIns = null;
+  if (PartyPage.aIns) PartyPage.latest.release(PartyPage.aIns);
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
   return AsyncStorage.clear();
 });

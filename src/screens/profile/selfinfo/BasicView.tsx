@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { JobCatalog } from '../../../model/JobCatalog';
 import { ProfileCatalog } from '../../../model/ProfileCatalog';
-import { I18n } from '../../../shell/I18n';
+import { I18n, type TextKey } from '../../../shell/I18n';
 import { hobbyNames } from '../PersonalInfo';
 
 export interface BasicViewProps {
@@ -21,7 +21,7 @@ function heightText(height: unknown): string {
 }
 
 export function BasicView(props: BasicViewProps) {
-  const lines: [string, string][] = [
+  const lines: [TextKey, string][] = [
     ['personalinfo.horoscope', ProfileCatalog.DateToStarSign(props.birthday)],
     ['personalinfo.education', ProfileCatalog.GetEduName(props.education) ?? ''],
     ['personalinfo.height', heightText(props.height)],

@@ -417,7 +417,7 @@ it('a failed first connection shows the connection alert once and the form', asy
   pointConnectorAt('http://127.0.0.1:9');
   await store({ account: 'amy', password: PASSWORD });
   UserService.getIns().bAutoLogin = false;
-  openPanel();
+  await openPanel();
   await until(() => alerts.shown.length > 0, 'connection alert');
   expect(alerts.messages()).toEqual(['連線到伺服器時發生錯誤']);
   expect(alerts.shown[0]).toEqual({ title: '', message: '連線到伺服器時發生錯誤', buttons: undefined, options: undefined });

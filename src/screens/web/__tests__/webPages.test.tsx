@@ -1,3 +1,7 @@
+/* eslint-disable import/no-duplicates -- the web view stand-in is loaded twice on purpose: */
+// first by a side-effect import, which keeps its place when imports are sorted, so it comes
+// before anything that draws a web view; then for what the test reads.
+import './webViewMock';
 import { I18n } from '../../../shell/I18n';
 import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';

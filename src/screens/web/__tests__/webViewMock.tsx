@@ -1,8 +1,10 @@
 /**
  * The platform web view is a native view that cannot run under Jest. This stand-in
  * keeps its props (so a test can play the view's navigation reports) and records
- * the history calls made on its handle. Import this first:
+ * the history calls made on its handle. Import it first, as a side-effect import
+ * (sorting leaves those in place), then take what the test reads:
  *
+ *   import './webViewMock';
  *   import { webViewCalls } from './webViewMock';
  *   act(() => lastWebView().props.onNavigationStateChange({ canGoBack: true }));
  *   expect(webViewCalls.goBack).toHaveBeenCalledTimes(1);

@@ -1,0 +1,121 @@
+// Every command with its request and reply, and every push with its body. One entry
+// per wire name: the app's connector and the server's command table are both typed
+// from here, so a name or a body that drifts fails to compile on either side.
+import type { CommandName, PushName, ServerCommand as C, WireName } from './names';
+import type {
+  AdminPartyListRecord,
+  AttendListReply,
+  CarouselItem,
+  CsvExportReply,
+  ChatLogReply,
+  ChatMessageRecord,
+  FullProfile,
+  LoginReply,
+  LoginRequest,
+  LogoutRequest,
+  ManyInfoReply,
+  MatchResultReply,
+  MID,
+  OwnProfile,
+  PartyRecord,
+  PartyResultPush,
+  PartyStateRecord,
+  PID,
+  ResultRecord,
+  RoomRecord,
+  UpdateUserDataRequest,
+} from './records';
+
+/** A request or reply without members. */
+export type Empty = Record<string, never>;
+
+interface PidBody {
+  PID: PID;
+}
+/** Reply of the commands that move a party to a phase. */
+export interface PhaseMoveReply {
+  PID: PID;
+  progress: number;
+  /** Members that got the phase's push. */
+  pushed: number;
+  /** False when the party was already there, so nothing was sent again. */
+  changed?: boolean;
+}
+/** "getLtMsg": the last message with each peer. */
+export interface LastMessageRecord extends ChatMessageRecord {
+  Peer: MID;
+  Name: string;
+}
+/** A member id in a request; some screens hold ids as the texts of numbers. */
+export type MidRef = MID | string;
+/** 0/1 on the wire; older screens send booleans or digit texts. */
+export type NotifyFlag = 0 | 1 | boolean | '0' | '1';
+
+interface Entry<Req, Reply> {
+  request: Req;
+  reply: Reply;
+}
+
+export interface Commands {
+  // account
+  [C.LoginBySefina]: Entry<LoginRequest, LoginReply>;
+  /** Makes the link anonymous; `UserToken` is this device's push token, turned off when still the member's. */
+  [C.Logout]: Entry<LogoutRequest, Empty>;
+  [C.GetUserInfo]: Entry<{ UserAccount: string }, OwnProfile>;
+  [C.GetUserIntro]: Entry<Empty, { userIntro: string }>;
+  [C.GetOtherInfo]: Entry<{ MID: MidRef }, FullProfile>;
+  [C.GetManyOtherInfo]: Entry<{ MMID: MidRef[]; Flag: string }, ManyInfoReply>;
+  [C.UpdateUserPhoto]: Entry<{ MID: MID }, string | null>;
+  [C.UpdateUserData]: Entry<UpdateUserDataRequest, Empty>;
+  [C.UpdateUserIntro]: Entry<{ MID: MID; Intro: string }, Empty>;
+  [C.UpdateNotify]: Entry<{ Notify: NotifyFlag; MID: MID }, Empty>;
+  [C.RegNotifyToken]: Entry<{ UserToken: string; Notify: NotifyFlag }, Empty>;
+  // party
+  [C.GetPartyCarousel]: Entry<Empty, CarouselItem[]>;
+  [C.GetReadyParty]: Entry<Empty, PartyRecord[]>;
+  [C.GetPartyState]: Entry<Empty, PartyStateRecord>;
+  /** `Phase` 1: attendees after check-in; 2: the first-impression list. */
+  [C.GetAttendList]: Entry<{ Phase?: number }, AttendListReply>;
+  /** `Impression`: JSON text of the picked ids in picking order; "[]" withdraws them. */
+  [C.PartyPhaseFirstSave]: Entry<{ Impression: string }, { PID: PID; count: number }>;
+  /** The member says they are in the room (present), between the start and the pairing. */
+  [C.PartyCheckIn]: Entry<Empty, { PID: PID; present: 1 }>;
+  [C.GetPartyResult]: Entry<Empty, ResultRecord>;
+  [C.GetPartyList]: Entry<Empty, PartyRecord[]>;
+  [C.GetPartyLog]: Entry<Empty, PartyRecord[]>;
+  // admin
+  [C.AdminSavePartyMember]: Entry<PidBody, { PID: PID; takenIn: number; attendees: number }>;
+  [C.AdminGetPartyList]: Entry<Empty, AdminPartyListRecord[]>;
+  [C.AdminGetPartyProgress]: Entry<PidBody, number>;
+  [C.AdminPartyStart]: Entry<PidBody, PhaseMoveReply>;
+  [C.AdminPartyPhaseFirst]: Entry<PidBody, PhaseMoveReply>;
+  [C.AdminPartyResult]: Entry<PidBody, PhaseMoveReply>;
+  /** Ending during the vote pairs first: `paired` results sent, `told` members sent "partyE". */
+  [C.AdminPartyEnd]: Entry<PidBody, PhaseMoveReply & { paired: number; told: number }>;
+  [C.AdminMatchResult]: Entry<PidBody, MatchResultReply>;
+  [C.AdminGetRoom]: Entry<PidBody, RoomRecord>;
+  [C.AdminMarkPresent]: Entry<{ PID: PID; MID: MID; Present: 0 | 1 }, { PID: PID; MID: MID; present: 0 | 1 }>;
+  [C.AdminExportCsv]: Entry<PidBody, CsvExportReply>;
+  /** `PartyRegistered`: registration codes joined by commas (see registrationCodes). */
+  [C.BroadcastMsg]: Entry<{ PID: PID; PartyRegistered: string; Msg: string }, { PID: PID; recipients: number; queued: number }>;
+  // chat
+  [C.GetLastMsgList]: Entry<Empty, { data: LastMessageRecord[] }>;
+  [C.GetChatLog]: Entry<{ MID: MID }, ChatLogReply>;
+  [C.SendChatMsg]: Entry<{ MID: MID; Msg: string }, ChatMessageRecord>;
+}
+
+export interface Pushes {
+  [C.PartyStart]: { PID: PID };
+  [C.PartyPhaseFirst]: { PID: PID };
+  [C.PartyResult]: PartyResultPush;
+  [C.GetChatMsg]: ChatMessageRecord;
+  /** To administrators: a party's live counts changed. */
+  [C.AdminRoom]: RoomRecord;
+  [C.PartyEnd]: { PID: PID };
+}
+
+export type RequestOf<K extends CommandName> = Commands[K]['request'];
+export type ReplyOf<K extends CommandName> = Commands[K]['reply'];
+export type PushOf<K extends PushName> = Pushes[K];
+/** What arrives at the app under a wire name: a command's reply or a push's body. */
+export type IncomingOf<K extends WireName> = K extends CommandName ? ReplyOf<K> : K extends PushName ? PushOf<K> : never;

@@ -1,0 +1,69 @@
+// Logical command name -> wire name. App and server both read this table, so the
+// names that travel in the envelope's `cmd` always agree.
+export const ServerCommand = {
+  LoginBySefina: 'loginSfn',
+  Logout: 'logout',
+  RegNotifyToken: 'regNT',
+  UpdateNotify: 'updateNotify',
+  GetUserInfo: 'getUInfo',
+  GetUserIntro: 'getUIntro',
+  UpdateUserPhoto: 'updateUP',
+  UpdateUserData: 'updateUD',
+  UpdateUserIntro: 'updateUI',
+  GetOtherInfo: 'getOInfo',
+  GetManyOtherInfo: 'getMOInfo',
+  GetPartyCarousel: 'getPCrs',
+  GetReadyParty: 'getRP',
+  GetPartyState: 'getPS',
+  GetAttendList: 'getAL',
+  PartyStart: 'partyS',
+  PartyPhaseFirst: 'partyPF',
+  PartyPhaseFirstSave: 'partyPFS',
+  PartyResult: 'partyR',
+  GetPartyResult: 'getPR',
+  GetPartyList: 'getPList',
+  GetPartyLog: 'getPLog',
+  BroadcastMsg: 'brdMsg',
+  AdminSavePartyMember: 'admSPM',
+  AdminGetPartyList: 'admGPL',
+  AdminGetPartyProgress: 'admGPP',
+  AdminPartyStart: 'admPS',
+  AdminPartyPhaseFirst: 'admPPF',
+  AdminPartyResult: 'admPR',
+  AdminPartyEnd: 'admPE',
+  AdminMatchResult: 'admMR',
+  // The organiser's view of the room: who is present and who has voted.
+  PartyCheckIn: 'partyCI',
+  PartyEnd: 'partyE',
+  AdminGetRoom: 'admGR',
+  AdminRoom: 'admRm',
+  AdminMarkPresent: 'admMP',
+  AdminExportCsv: 'admEC',
+  GetLastMsgList: 'getLtMsg',
+  GetChatLog: 'getCtLog',
+  SendChatMsg: 'sdCtMsg',
+  GetChatMsg: 'getCtMsg',
+} as const;
+
+export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];
+
+/** Commands the server sends on its own, without a request; a client sending one gets an error. */
+export const PUSHED_COMMANDS = [
+  ServerCommand.PartyStart,
+  ServerCommand.PartyPhaseFirst,
+  ServerCommand.PartyResult,
+  ServerCommand.GetChatMsg,
+  ServerCommand.AdminRoom,
+  ServerCommand.PartyEnd,
+] as const;
+
+export type PushName = (typeof PUSHED_COMMANDS)[number];
+/** Commands a client sends and the server answers. */
+export type CommandName = Exclude<WireName, PushName>;
+
+export function isPushName(cmd: string): cmd is PushName {
+  return (PUSHED_COMMANDS as readonly string[]).includes(cmd);
+}
+
+/** The one Socket.IO event that carries every envelope, both ways. */
+export const SERVER_EVENT = 'qexserver';

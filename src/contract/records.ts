@@ -1,0 +1,195 @@
+// Records that travel on the link, shared by the app and the game server.
+// Keys are spelled exactly as on the wire.
+import type { WireName } from './names';
+
+export type MID = number;
+export type PID = number;
+
+/** Server -> app: the JSON text received on the one event. */
+export interface ReplyEnvelope<T = unknown> {
+  cmd: WireName;
+  rs: number;
+  resp: T;
+}
+
+// ---- account ----------------------------------------------------------------
+
+/** "logout" request: the push token this device registered, so the server stops using it. */
+export interface LogoutRequest {
+  UserToken?: string;
+}
+
+export interface LoginRequest {
+  UserAccount: string;
+  UserPassword: string;
+}
+/** "loginSfn" reply: an array whose first element carries isAdmin. */
+export type LoginReply = [{ isAdmin: number; MID?: MID }];
+
+/** "getUInfo" reply: the signed-in member's own profile. */
+export interface OwnProfile {
+  MID: MID;
+  Gender: number;
+  Photo: string | null;
+  nickName: string;
+  Height: number;
+  Birthday: string | null;
+  BloodType: number;
+  Education: number;
+  hopeRelationship: number | null;
+  jobType: number;
+  hobby: string;
+  userIntro: string;
+}
+
+/** Short profile: elements 1.. of "getMOInfo", and attendee records of "getAL". */
+export interface ShortProfile {
+  MID: MID;
+  Gender: number;
+  Photo: string | null;
+  nickName: string;
+  Education: number | string;
+  jobType: number;
+  CheckinNum: number | null;
+}
+
+/** Full profile of another member ("getOInfo"). */
+export interface FullProfile extends ShortProfile {
+  Birthday: string | null;
+  Height: number;
+  BloodType: number | string;
+  hopeRelationship: number | string | null;
+  hobby: string;
+  userIntro: string;
+}
+
+export interface ManyInfoHead {
+  Flag: string;
+}
+/** "getMOInfo" reply: head with the flag, then short profiles. */
+export type ManyInfoReply = [ManyInfoHead, ...ShortProfile[]];
+
+export interface UpdateUserDataRequest {
+  MID: MID;
+  NickName: string;
+  JobType: number;
+  BloodType: number;
+  HopeRelationship: number | null;
+  Hobby: string;
+}
+
+// ---- party --------------------------------------------------------------------
+
+/** Elements of "getRP", "getPList" and "getPLog". */
+export interface PartyRecord {
+  PID: PID;
+  Title: string;
+  partyForm: string;
+  partyTo?: string;
+  Region: string;
+  Category: string;
+  Status: string;
+}
+
+/** "getPS" reply; an empty object when the member is in no party. */
+export interface PartyStateRecord {
+  progress?: number;
+  impression?: number;
+  /** The member's own check-in number in this party; null before check-in. */
+  checkinNum?: number | null;
+  /** The member's saved first-impression picks in this party, in picking order. */
+  picks?: MID[];
+}
+
+export type AttendeeRecord = ShortProfile;
+/** "getAL" reply: [recommended ids, attendee records]. */
+export type AttendListReply = [MID[], AttendeeRecord[]];
+
+export interface ResultRecord {
+  matchMid: MID | null;
+  doubleMid: string | null;
+  uSelectMid: string | null;
+  selectUMid: string | null;
+  fiveSelectMid?: (string | null)[] | null;
+}
+/** "partyR" push body. */
+export type PartyResultPush = [ResultRecord, ...unknown[]];
+
+export interface CarouselItem {
+  title: string;
+  image: string;
+  url: string;
+}
+
+// ---- chat ---------------------------------------------------------------------
+
+export interface ChatMessageRecord {
+  MID: MID;
+  Msg: string;
+  Time: string;
+  Name?: string;
+}
+export interface ChatLogReply {
+  data: ChatMessageRecord[];
+}
+
+// ---- admin --------------------------------------------------------------------
+
+/** Elements of "admGPL". */
+export interface AdminPartyRecord {
+  PID: PID;
+  partyForm: string;
+  partyTo: string;
+  Title: string;
+}
+
+/** Elements of "admGPL" also carry the progress, so the list can mark ended parties. */
+export interface AdminPartyListRecord extends AdminPartyRecord {
+  progress?: number;
+  /** 1 for a party that has ended, or whose end time passed without it being run. */
+  ended?: number;
+}
+
+export interface MatchAttendee {
+  MID: MID;
+  nickName: string;
+  Gender: number;
+  CheckinNum: number;
+  /** 1 when the member was present (only present members are paired). */
+  present?: number;
+}
+/** How a pair came about: both picked each other, one picked the other, or neither. */
+export type PairKind = 'mutual' | 'picked' | 'assigned';
+export interface MatchPair {
+  mid: MID;
+  matchMid: MID | string | null;
+  kind?: PairKind | null;
+}
+/** "admMR" reply: only the first element is read. */
+export type MatchResultReply = [{ attendList: MatchAttendee[]; matchList: MatchPair[] }];
+
+/** One member of "admGR" / "admRm". */
+export interface RoomAttendee {
+  MID: MID;
+  nickName: string;
+  Gender: number;
+  CheckinNum: number | null;
+  present: number;
+  voted: number;
+}
+/** "admGR" reply and "admRm" push: the counts and the attendees of one party. */
+export interface RoomRecord {
+  PID: PID;
+  progress: number;
+  /** Confirmed (and taken-in) members. */
+  confirmed: number;
+  present: number;
+  voted: number;
+  attendees: RoomAttendee[];
+}
+/** "admEC" reply: the CSV text of the pairs and picks. */
+export interface CsvExportReply {
+  PID: PID;
+  fileName: string;
+  csv: string;
+}

@@ -1,0 +1,28 @@
+// Numbers both sides must agree on beyond the shapes of the records.
+
+/** A party's progress ("admGPP", and "getPS" for a member): 0 not started .. 4 ended. */
+export const AdminProgress = {
+  NOT_STARTED: 0,
+  STARTED: 1,
+  PHASE_FIRST: 2,
+  RESULT: 3,
+  ENDED: 4,
+} as const;
+
+/** How many members one may pick in the first-impression round. */
+export const VOTE_LIMIT = 5;
+
+/** The `impression` of "getPS" once the member's picks are saved; lands the app on the waiting screen. */
+export const IMPRESSION_SAVED = VOTE_LIMIT;
+
+/** Registration state of a member for one party; "brdMsg" selects its recipients by these codes. */
+export const RegState = {
+  APPLIED: 1, // signed up, place not confirmed yet
+  CONFIRMED: 2, // place confirmed (正取)
+  WAITLISTED: 3, // on the waiting list (備取)
+  CHECKED_IN: 4, // taken in at the venue, has a check-in number
+  CANCELLED: 5,
+} as const;
+
+/** The `PartyRegistered` text of "brdMsg": registration codes joined by commas. */
+export const registrationCodes = (...states: number[]): string => states.join(',');
