@@ -129,9 +129,11 @@ export class CurrentUser {
   }
 
   /** The own check-in number and saved picks the server reports with the party state. */
-  applyPartyState(state: { checkinNum?: number | null; picks?: readonly MID[] }): void {
-    if (state.checkinNum !== undefined) this.CheckinNum = state.checkinNum;
-    if (state.picks !== undefined) {
+  applyPartyState(state: { checkinNum?: number | null; picks?: readonly MID[] } | null | undefined): void {
+    // An older server leaves the fields out; a broken body changes nothing.
+    const num = state?.checkinNum;
+    if (num === null || (typeof num === 'number' && Number.isInteger(num))) this.CheckinNum = num;
+    if (Array.isArray(state?.picks) && state.picks.every((p) => typeof p === 'number')) {
       this.ImpressionList = [...state.picks];
       // The server's picks are this party's: there is nothing older left to clean.
       this.needCleanImpressionsList = false;

@@ -160,7 +160,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
       expect(him.socket.recovered).toBe(true);
       expect((await missed).resp.Msg).toBe('你斷線時寄的');
       // Still signed in on the new node without a new sign-in.
-      expect((await him.send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+      expect((await him.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
     } finally {
       him.close();
       await front.close();
@@ -213,7 +213,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     const moved = new Set(onB.map(([account]) => account));
     await pause(300);
     for (const [account, { client }] of members) {
-      expect((await client.send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+      expect((await client.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
       expect(client.all('partyR')).toHaveLength(moved.has(account) ? 0 : 1);
     }
     expect((await admins[0].send('admPE', { PID: partyId })).rs).toBe(ResultCode.OK);

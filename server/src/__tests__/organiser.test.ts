@@ -156,7 +156,7 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
   });
 
   it('a member reaches the result for a day after the end, or until the next party starts', async () => {
-    expect((await she.send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+    expect((await she.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
     now += 23 * HOUR;
     // A party signed up for but not started yet does not hide the result.
     const parties = server.stores.parties;
@@ -164,10 +164,10 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     const next = await parties.create({ title: '下一場', startsAt: `${day}T19:00:00.000Z`, endsAt: `${day}T22:00:00.000Z`, region: 'r', category: 'c', pairSeed: 7 });
     await parties.register(next, server.memberIds.member01, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     const fresh = await signedIn(server.url, 'member01', 'pw');
-    expect((await fresh.send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+    expect((await fresh.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
     expect((await fresh.send<ResultRecord>('getPR')).resp.matchMid).toBe(server.memberIds.member02);
     await admin.send('admPS', { PID: next });
-    expect((await fresh.send('getPS')).resp).toEqual({ progress: 1, impression: 0 });
+    expect((await fresh.send('getPS')).resp).toMatchObject({ progress: 1, impression: 0, picks: [] });
     fresh.close();
 
     now += 2 * HOUR;

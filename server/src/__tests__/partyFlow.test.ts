@@ -175,7 +175,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.PERMISSION_DENIED);
     expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
     // The result stays the member's party state after the end, so a reload still shows it.
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 3, impression: 5 });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 3, impression: 5, checkinNum: 1, picks: [id('member02'), id('member04')] });
     expect((await client('member01').send('getRP')).resp).toEqual([]);
     // The result stays readable after the end.
     expect((await client('member01').send<ResultRecord>('getPR')).resp.matchMid).toBe(id('member02'));

@@ -81,7 +81,7 @@ describe('lookups', () => {
     };
     walk(join(__dirname, '..', '..'));
     expect(used.size).toBeGreaterThan(50);
-    expect([...used].filter((key) => /missing/.test(english.t(key as I18nModule.TextKey))).sort()).toEqual([]);
+    expect([...used].filter((key) => /^\[missing ".*" translation\]$/.test(english.t(key as I18nModule.TextKey))).sort()).toEqual([]);
   });
 
   it('shows a visible placeholder naming a key neither table holds', () => {

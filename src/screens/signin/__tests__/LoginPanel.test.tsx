@@ -100,13 +100,15 @@ async function store(values: { account?: string; password?: string; consent?: [s
 }
 
 /** Renders the panel; its storage reads come in before this returns. */
-async function openPanel() {
+async function openPanel({ linkUp = true } = {}) {
   render(
     <ScreenCallbacksContext.Provider value={root}>
       <LoginPanel />
     </ScreenCallbacksContext.Provider>,
   );
-  await settle(0);
+  // The link's first connect re-checks the sign-in and renders: it happens inside act.
+  if (linkUp) await act(() => waitUntil(() => ServerConnector.socket?.connected === true, 4000, 'link up'));
+  else await settle(0);
 }
 
 /** Waits for what the server's replies do to the screen. */
@@ -290,7 +292,7 @@ describe('no server', () => {
     await server.close();
     pointConnectorAt('http://127.0.0.1:9');
     UserService.getIns().bAutoLogin = false;
-    await openPanel();
+    await openPanel({ linkUp: false });
     await until(() => alerts.shown.length > 0, 'first connection alert');
     alerts.shown.length = 0;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -417,7 +419,7 @@ it('a failed first connection shows the connection alert once and the form', asy
   pointConnectorAt('http://127.0.0.1:9');
   await store({ account: 'amy', password: PASSWORD });
   UserService.getIns().bAutoLogin = false;
-  await openPanel();
+  await openPanel({ linkUp: false });
   await until(() => alerts.shown.length > 0, 'connection alert');
   expect(alerts.messages()).toEqual(['連線到伺服器時發生錯誤']);
   expect(alerts.shown[0]).toEqual({ title: '', message: '連線到伺服器時發生錯誤', buttons: undefined, options: undefined });
