@@ -4,14 +4,38 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Formatting (Prettier) and import order are checked on the files listed here. scripts/format-all.sh
 // formats the whole tree once and then switches this to every file.
-const FORMAT_FILES = ['src/contract/**/*.ts', 'server/src/__tests__/contract.test.ts', 'src/testing/setupAfterEnv.ts'];
+const FORMAT_FILES = ['**/*.{js,jsx,ts,tsx}'];
 
 // Fields of the signed-in member's record (src/model/CurrentUser.ts); outside model/ they are read only.
 const CURRENT_USER_FIELDS = [
-  'UserNum', 'Account', 'Permission', 'UserGender', 'UserPhoto', 'UserNickname', 'Height', 'Birthday', 'BloodType',
-  'Education', 'HopeRelationship', 'Hobby', 'UserJobType', 'UserJobName', 'UserIntro', 'NotifyToken', 'PartyCarousel',
-  'PartyProgress', 'match', 'double', 'uSelectMid', 'selectUMid', 'fiveSelectMid', 'AttendPartyID',
-  'needCleanImpressionsList', 'ImpressionList', 'bakUserPwd', 'CheckinNum',
+  'UserNum',
+  'Account',
+  'Permission',
+  'UserGender',
+  'UserPhoto',
+  'UserNickname',
+  'Height',
+  'Birthday',
+  'BloodType',
+  'Education',
+  'HopeRelationship',
+  'Hobby',
+  'UserJobType',
+  'UserJobName',
+  'UserIntro',
+  'NotifyToken',
+  'PartyCarousel',
+  'PartyProgress',
+  'match',
+  'double',
+  'uSelectMid',
+  'selectUMid',
+  'fiveSelectMid',
+  'AttendPartyID',
+  'needCleanImpressionsList',
+  'ImpressionList',
+  'bakUserPwd',
+  'CheckinNum',
 ];
 const fieldPattern = `/^(${CURRENT_USER_FIELDS.join('|')})$/`;
 const namedChanges = 'Change the member record through a named method of src/model (CurrentUser, UsersManager).';
@@ -44,15 +68,18 @@ module.exports = defineConfig([
         { selector: `AssignmentExpression > MemberExpression.left[property.name=${fieldPattern}]`, message: namedChanges },
         { selector: `UpdateExpression > MemberExpression[property.name=${fieldPattern}]`, message: namedChanges },
         {
-          selector: "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > CallExpression.arguments:first-child[callee.property.name='getCurrentUser']",
+          selector:
+            "CallExpression[callee.object.name='Object'][callee.property.name='assign'] > CallExpression.arguments:first-child[callee.property.name='getCurrentUser']",
           message: namedChanges,
         },
         {
-          selector: "CallExpression[callee.property.name=/^(push|pop|shift|unshift|splice|sort|reverse)$/] > MemberExpression.callee > MemberExpression.object[property.name='ImpressionList']",
+          selector:
+            "CallExpression[callee.property.name=/^(push|pop|shift|unshift|splice|sort|reverse)$/] > MemberExpression.callee > MemberExpression.object[property.name='ImpressionList']",
           message: namedChanges,
         },
         {
-          selector: "CallExpression[callee.property.name=/^(set|delete|clear)$/] > MemberExpression.callee > MemberExpression.object[property.name='pUsers']",
+          selector:
+            "CallExpression[callee.property.name=/^(set|delete|clear)$/] > MemberExpression.callee > MemberExpression.object[property.name='pUsers']",
           message: namedChanges,
         },
       ],

@@ -3,8 +3,8 @@
 // chat screen, so each phone opens it by its route name from the screen on show.
 import type { Page } from 'playwright-core';
 
-import type { MemberProfile } from '../server/src/storage/types';
 import { openRouteByName, screenshot, signInMember, startStack, type Stack } from './harness';
+import type { MemberProfile } from '../server/src/storage/types';
 
 let stack: Stack;
 

@@ -58,7 +58,10 @@ it('shows the home page and the login form from the entry alone, and fetches the
   await page.getByLabel('郵件或帳號:').fill(stack.server.accounts.women[0]);
   await page.getByLabel('密碼:').fill(stack.server.password);
   await page.getByRole('button', { name: '確認', exact: true }).click();
-  await page.getByRole('button', { name: '暫時跳過' }).click({ timeout: 30_000 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: '暫時跳過' })
+    .click({ timeout: 30_000 })
+    .catch(() => undefined);
   await page.getByText('現場派對').first().waitFor({ timeout: 30_000 });
   expect(scripts.filter((r) => LATER.test(r.url()))).toHaveLength(1);
   await context.close();

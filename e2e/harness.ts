@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startTestServer } from '../server/testing/startTestServer';
@@ -114,7 +115,10 @@ export async function signIn(page: Page, account: string, password: string): Pro
 /** A member's sign-in: the notification question is skipped, and the tab page is waited for. */
 export async function signInMember(page: Page, account: string, password: string): Promise<void> {
   await signIn(page, account, password);
-  await page.getByRole('button', { name: '暫時跳過' }).click({ timeout: 30_000 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: '暫時跳過' })
+    .click({ timeout: 30_000 })
+    .catch(() => undefined);
   await page.getByText('現場派對').first().waitFor({ timeout: 30_000 });
 }
 

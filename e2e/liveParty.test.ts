@@ -5,9 +5,9 @@
 // sign in mid-party land on the phase they belong to.
 import type { Locator, Page } from 'playwright-core';
 
-import type { TestClient } from '../server/testing/wireClient';
 import { adminClient, screenshot, signIn, signInMember, startStack, type Stack } from './harness';
 import { eventually, picturesShown, trackRequests } from './pageWaits';
+import type { TestClient } from '../server/testing/wireClient';
 
 let stack: Stack;
 let admin: TestClient;
@@ -43,8 +43,7 @@ async function signInDuringParty(page: Page, account: string): Promise<void> {
 
 /** The one match on show (screens further down a stack stay in the page, hidden). */
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
-const card = (page: Page, nick: string) =>
-  shown(page.getByRole('button', { name: new RegExp(`^${nick}, `) }));
+const card = (page: Page, nick: string) => shown(page.getByRole('button', { name: new RegExp(`^${nick}, `) }));
 const heart = (within: Page | Locator, nick: string) => within.getByRole('checkbox', { name: `❤ ${nick}`, exact: true });
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
 
@@ -222,7 +221,9 @@ test('a member who signs in during the vote lands on it; the send check wants a 
   await heart(kuan, '小雨').click();
   await eventually('小雨 marked', () => heart(kuan, '小雨').isChecked());
   await kuan.getByRole('button', { name: '確定送出' }).click();
-  await shown(kuan.getByTestId('vote-row-1')).getByLabel(/^小雨, /).waitFor();
+  await shown(kuan.getByTestId('vote-row-1'))
+    .getByLabel(/^小雨, /)
+    .waitFor();
   await kuan.getByRole('button', { name: '確認▶' }).click();
   await shown(kuan.getByText('請耐心等待 系統配對結果')).waitFor({ timeout: 15_000 });
 });

@@ -3,11 +3,12 @@
 // back, a whole party in English on two devices of one member (same picks, same own
 // number), keyboard voting, and axe-core on every main screen, the admin console too.
 import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
-import type { TestClient } from '../server/testing/wireClient';
 import { adminClient, signIn, signInMember, startStack, type Stack } from './harness';
 import { eventually, trackRequests } from './pageWaits';
+import type { TestClient } from '../server/testing/wireClient';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -58,7 +59,12 @@ async function checkScreen(page: Page, where: string): Promise<void> {
 }
 
 async function noticeShown(page: Page): Promise<boolean> {
-  return (await page.getByRole('alert').filter({ hasText: /連線中斷，正在重新連線…|Connection lost, reconnecting…/ }).count()) > 0;
+  return (
+    (await page
+      .getByRole('alert')
+      .filter({ hasText: /連線中斷，正在重新連線…|Connection lost, reconnecting…/ })
+      .count()) > 0
+  );
 }
 
 beforeAll(async () => {
@@ -198,8 +204,9 @@ describe('a whole party in English on two devices of one member', () => {
 
     await shown(tablet.getByRole('button', { name: 'start vote' })).click();
     await heart(tablet, '冠宇').waitFor({ timeout: 15_000 });
-    await eventually('the picks of the other device', async () =>
-      (await heart(tablet, '冠宇').isChecked()) && (await heart(tablet, '柏翰').isChecked()),
+    await eventually(
+      'the picks of the other device',
+      async () => (await heart(tablet, '冠宇').isChecked()) && (await heart(tablet, '柏翰').isChecked()),
     );
     expect(await heart(tablet, '承翰').isChecked()).toBe(false);
   });

@@ -6,6 +6,7 @@
 // and waiting screens; the pair list marks how pairs came about; the CSV downloads; a member
 // who reloads after the end still sees the result.
 import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, signIn, signInMember, startStack, type Stack } from './harness';
@@ -16,7 +17,14 @@ let admin: Page;
 const members: Record<string, Page> = {};
 
 // Odd accounts women, even accounts men. member05 and member06 never show up.
-const NICK: Record<string, string> = { member01: '小雨', member02: '冠宇', member03: '雅婷', member04: '承翰', member05: '佳穎', member06: '柏翰' };
+const NICK: Record<string, string> = {
+  member01: '小雨',
+  member02: '冠宇',
+  member03: '雅婷',
+  member04: '承翰',
+  member05: '佳穎',
+  member06: '柏翰',
+};
 const ACCOUNTS = Object.keys(NICK);
 const CHECK_INS = ['member01', 'member02', 'member03'];
 const PRESENT = [...CHECK_INS, 'member04'];
@@ -172,7 +180,10 @@ test('a member who reloads after the end sees the result again', async () => {
   const amy = members.member01;
   await amy.reload();
   await amy.getByRole('button', { name: '確認', exact: true }).click({ timeout: 30_000 });
-  await amy.getByRole('button', { name: '暫時跳過' }).click({ timeout: 30_000 }).catch(() => undefined);
+  await amy
+    .getByRole('button', { name: '暫時跳過' })
+    .click({ timeout: 30_000 })
+    .catch(() => undefined);
   await shown(amy.getByText(RESULT_TEXT)).waitFor({ timeout: 15_000 });
   expect(await amy.getByText('您尚未報名活動').filter({ visible: true }).count()).toBe(0);
 });

@@ -60,9 +60,7 @@ export async function settled(page: Page): Promise<void> {
         new Promise<string>((resolve) =>
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              const headings = Array.from(document.querySelectorAll('[role="heading"]')).filter((el) =>
-                el.checkVisibility(),
-              );
+              const headings = Array.from(document.querySelectorAll('[role="heading"]')).filter((el) => el.checkVisibility());
               resolve(JSON.stringify(headings.map((el) => el.getBoundingClientRect())));
             }),
           ),

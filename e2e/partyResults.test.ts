@@ -126,7 +126,7 @@ test('the administrator views all pairs and ends the party', async () => {
   await screenshot(admin, 'admin-party-control');
 });
 
-test('the whole party ran under the app page\'s Content-Security-Policy without a violation', async () => {
+test("the whole party ran under the app page's Content-Security-Policy without a violation", async () => {
   const policy = (await fetch(stack.server.url + '/')).headers.get('content-security-policy');
   expect(policy).toContain("script-src 'self'");
   expect(stack.cspViolations()).toEqual([]);

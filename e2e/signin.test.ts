@@ -4,10 +4,10 @@
 // wrong password; the administrator's sign-in to the admin stack.
 import type { Locator, Page } from 'playwright-core';
 
-import type { MemberProfile } from '../server/src/storage/types';
-import { DEMO_CAROUSEL } from '../server/src/seed/demoData';
 import { screenshot, signIn, startStack, type Stack } from './harness';
 import { eventually, picturesShown, trackRequests } from './pageWaits';
+import { DEMO_CAROUSEL } from '../server/src/seed/demoData';
+import type { MemberProfile } from '../server/src/storage/types';
 
 let stack: Stack;
 
@@ -53,11 +53,7 @@ async function consentDialogShown(page: Page): Promise<void> {
 
 /** The home tab of the main tab page. */
 async function homeTabShown(page: Page): Promise<void> {
-  await eventually(
-    'the home tab selected',
-    async () => (await tab(page, '回首頁').getAttribute('aria-selected')) === 'true',
-    30_000,
-  );
+  await eventually('the home tab selected', async () => (await tab(page, '回首頁').getAttribute('aria-selected')) === 'true', 30_000);
   await shown(button(page, '現場派對')).waitFor();
 }
 
@@ -69,28 +65,29 @@ async function picturesIn(within: Locator, count: number): Promise<void> {
       count,
     ),
   );
-  await within.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+  await within.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
 
 /** The titles of the carousel entries that can be seen, with their left edges. */
 function visibleCarouselEntries(page: Page): Promise<{ title: string; left: number; width: number }[]> {
-  return page.evaluate((titles) => {
-    const seen = (el: Element): boolean => {
-      // Entries other than the current one are fully transparent.
-      for (let at: Element | null = el; at; at = at.parentElement) {
-        if (Number(getComputedStyle(at).opacity) < 0.5) return false;
-      }
-      return el.checkVisibility();
-    };
-    return Array.from(document.querySelectorAll('[role="link"]'))
-      .filter((el) => titles.includes(el.getAttribute('aria-label') ?? '') && seen(el))
-      .map((el) => {
-        const box = el.getBoundingClientRect();
-        return { title: el.getAttribute('aria-label') ?? '', left: box.left, width: box.width };
-      });
-  }, DEMO_CAROUSEL.map((item) => item.title));
+  return page.evaluate(
+    (titles) => {
+      const seen = (el: Element): boolean => {
+        // Entries other than the current one are fully transparent.
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          if (Number(getComputedStyle(at).opacity) < 0.5) return false;
+        }
+        return el.checkVisibility();
+      };
+      return Array.from(document.querySelectorAll('[role="link"]'))
+        .filter((el) => titles.includes(el.getAttribute('aria-label') ?? '') && seen(el))
+        .map((el) => {
+          const box = el.getBoundingClientRect();
+          return { title: el.getAttribute('aria-label') ?? '', left: box.left, width: box.width };
+        });
+    },
+    DEMO_CAROUSEL.map((item) => item.title),
+  );
 }
 
 /** One entry, still and centred in the window. */

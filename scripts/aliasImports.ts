@@ -9,7 +9,8 @@ const SRC = join(ROOT, 'src');
 const FOLDERS = ['src', 'server', 'e2e', 'scripts'];
 const SKIP = new Set(['node_modules', 'dist', '.expo', 'artifacts', 'coverage']);
 // from '…', import('…'), require('…'), jest.mock('…'), jest.requireActual('…'), export … from '…'
-const SPECIFIER = /(\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock)\s*\(\s*)(['"])((?:\.\.\/){3,}[^'"]*)\2/g;
+const SPECIFIER =
+  /(\bfrom\s+|\bimport\s*\(\s*|\brequire\s*\(\s*|\bjest\.(?:mock|requireActual|requireMock|doMock)\s*\(\s*)(['"])((?:\.\.\/){3,}[^'"]*)\2/g;
 
 function* sourceFiles(folder: string): Generator<string> {
   for (const name of readdirSync(folder)) {

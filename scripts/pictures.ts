@@ -3,13 +3,15 @@
 // Run with `npm run pictures`; the PNGs are committed, so builds never need this.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Resvg } from '@resvg/resvg-js';
+
 import { art } from './pictures/art';
 import { backgrounds } from './pictures/backgrounds';
 import { appIcons, brand } from './pictures/brand';
 import { icons } from './pictures/icons';
-import { members } from './pictures/members';
 import type { Picture } from './pictures/kit';
+import { members } from './pictures/members';
 
 const root = join(__dirname, '..');
 const fontDir = '/usr/share/fonts/truetype';

@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { readSettings } from './src/config/settings';
 import { runServer } from './src/runServer';
-import { exitOnError } from './src/startup/exitOnError';
 import { seedDatabase } from './src/seed/seedDatabase';
+import { exitOnError } from './src/startup/exitOnError';
 
 async function main(): Promise<void> {
   const settings = readSettings();

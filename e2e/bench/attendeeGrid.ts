@@ -28,9 +28,7 @@ interface Sample {
 /** Adds checked-in-to-be women until the member's list holds `size` attendees. */
 async function fillParty(stack: Stack, size: number): Promise<void> {
   const { stores, partyId } = stack.server;
-  const listed = (await stores.parties.members(partyId, [RegState.CONFIRMED, RegState.CHECKED_IN])).filter(
-    (a) => a.gender === 0,
-  ).length;
+  const listed = (await stores.parties.members(partyId, [RegState.CONFIRMED, RegState.CHECKED_IN])).filter((a) => a.gender === 0).length;
   for (let i = listed; i < size; i++) {
     const mid = await stores.members.create({
       account: `bench${i}`,
@@ -178,7 +176,9 @@ async function main(): Promise<void> {
   const timeRatio = large.firstScreenMs / small.firstScreenMs;
   const cardRatio = large.mountedCards / small.mountedCards;
   const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'within' : 'OVER');
-  console.log(`600 / 30: time x${timeRatio.toFixed(2)} (${verdict(timeRatio)} x${TARGET_RATIO}), cards x${cardRatio.toFixed(2)} (${verdict(cardRatio)} x${TARGET_RATIO}), heap x${(large.heapMb / small.heapMb).toFixed(2)}`);
+  console.log(
+    `600 / 30: time x${timeRatio.toFixed(2)} (${verdict(timeRatio)} x${TARGET_RATIO}), cards x${cardRatio.toFixed(2)} (${verdict(cardRatio)} x${TARGET_RATIO}), heap x${(large.heapMb / small.heapMb).toFixed(2)}`,
+  );
   if (timeRatio > TARGET_RATIO || cardRatio > TARGET_RATIO) process.exitCode = 1;
 }
 

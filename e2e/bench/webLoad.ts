@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { chromium, type Browser } from 'playwright-core';
 
 import { precompressFolder } from '../../server/src/http/precompress';
@@ -51,7 +52,9 @@ function exportBuild(kind: Kind, platform: 'web' | 'android'): string {
 }
 
 const filesBelow = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesBelow(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesBelow(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
 
 function hermesBundles(out: string): number[] {
   return filesBelow(out)
@@ -60,7 +63,12 @@ function hermesBundles(out: string): number[] {
 }
 
 async function openOnce(browser: Browser, url: string, kind: Kind): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-TW' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-TW',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -134,13 +142,19 @@ async function main(): Promise<void> {
   const servers = await Promise.all((['app', 'floor'] as const).map((k) => startTestServer({ webRoot: webOut[k] })));
   const url: Record<Kind, string> = { app: servers[0].url, floor: servers[1].url };
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, chromiumSandbox: !isRoot, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const loads: Record<Kind, Load[]> = { app: [], floor: [] };
   try {
     // One unmeasured load each warms the server's file cache and Chromium's start.
     for (const k of ['app', 'floor'] as const) await openOnce(browser, url[k], k);
     for (let i = 0; i < RUNS; i++) {
-      for (const k of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) loads[k].push(await openOnce(browser, url[k], k));
+      for (const k of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const))
+        loads[k].push(await openOnce(browser, url[k], k));
     }
   } finally {
     await browser.close();
@@ -155,9 +169,30 @@ async function main(): Promise<void> {
   const fig = (k: Kind, pick: (l: Load) => number) => median(loads[k].map(pick));
   const rows: [string, number, number, string, number | null, (v: number) => string][] = [
     ['First-load JS, gzip (every script before the first screen)', firstLoadGzip('app'), firstLoadGzip('floor'), '≤ 1.25', 1.25, kb],
-    [`Cold start to the home page's "${OK_TEXT}"`, fig('app', (l) => l.firstScreenMs), fig('floor', (l) => l.firstScreenMs), '≤ 1.35', 1.35, (v) => `${v.toFixed(0)} ms`],
-    ['Cold start to the login form', fig('app', (l) => l.loginFormMs), fig('floor', (l) => l.loginFormMs), '≤ 1.35', 1.35, (v) => `${v.toFixed(0)} ms`],
-    ['Bytes on the wire until the login form (brotli where taken)', fig('app', (l) => l.wireBytesToForm), fig('floor', (l) => l.wireBytesToForm), '—', null, kb],
+    [
+      `Cold start to the home page's "${OK_TEXT}"`,
+      fig('app', (l) => l.firstScreenMs),
+      fig('floor', (l) => l.firstScreenMs),
+      '≤ 1.35',
+      1.35,
+      (v) => `${v.toFixed(0)} ms`,
+    ],
+    [
+      'Cold start to the login form',
+      fig('app', (l) => l.loginFormMs),
+      fig('floor', (l) => l.loginFormMs),
+      '≤ 1.35',
+      1.35,
+      (v) => `${v.toFixed(0)} ms`,
+    ],
+    [
+      'Bytes on the wire until the login form (brotli where taken)',
+      fig('app', (l) => l.wireBytesToForm),
+      fig('floor', (l) => l.wireBytesToForm),
+      '—',
+      null,
+      kb,
+    ],
     ['Bytes on the wire in all, with the later chunk', fig('app', (l) => l.wireBytes), fig('floor', (l) => l.wireBytes), '—', null, kb],
     ['Font files fetched', fig('app', (l) => l.fontRequests), fig('floor', (l) => l.fontRequests), 'none', null, (v) => String(v)],
   ];

@@ -80,8 +80,7 @@ const pinkStroke = `fill="none" stroke="${C.pink}" stroke-width="9" stroke-linec
 const menuHome = icon100(
   'menu-home',
   24,
-  `<path d="M12 48 L50 14 L88 48" ${pinkStroke}/><path d="M22 42 L22 86 L78 86 L78 42" ${pinkStroke}/>` +
-    heart(50, 62, 26, C.pink),
+  `<path d="M12 48 L50 14 L88 48" ${pinkStroke}/><path d="M22 42 L22 86 L78 86 L78 42" ${pinkStroke}/>` + heart(50, 62, 26, C.pink),
 );
 const menuProfile = icon100(
   'menu-profile',
@@ -101,7 +100,11 @@ const editPen = icon100(
     `<path d="M60 24 L76 40" stroke="${C.white}" stroke-width="6" stroke-linecap="round"/>` +
     `<path d="M14 90 L86 90" stroke="${C.pinkLight}" stroke-width="6" stroke-linecap="round"/>`,
 );
-const dropDownArrow = icon100('drop-down-arrow', 16, `<path d="M16 34 L50 70 L84 34" fill="none" stroke="${C.pinkDeep}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`);
+const dropDownArrow = icon100(
+  'drop-down-arrow',
+  16,
+  `<path d="M16 34 L50 70 L84 34" fill="none" stroke="${C.pinkDeep}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+);
 
 // Select-all toggle of the activity list.
 const borderPlain = icon100('border-plain', 28, roundRect(10, 10, 80, 80, 18, `fill="${C.white}" stroke="${C.pink}" stroke-width="8"`));
@@ -116,7 +119,13 @@ const borderClicked = icon100(
 const TAB = 220;
 const tabDefs = shadow('tsh', 3, 4, 0.28, '#8a2a40');
 function tab(file: string, body: string, defs = ''): Picture {
-  return { file, w: TAB, h: TAB, scales: [1], svg: svg(TAB, TAB, `<g filter="url(#tsh)" transform="translate(110 110) scale(0.9) translate(-110 -110)">${body}</g>`, tabDefs + defs) };
+  return {
+    file,
+    w: TAB,
+    h: TAB,
+    scales: [1],
+    svg: svg(TAB, TAB, `<g filter="url(#tsh)" transform="translate(110 110) scale(0.9) translate(-110 -110)">${body}</g>`, tabDefs + defs),
+  };
 }
 
 const tabSelfInfo = tab(
@@ -142,9 +151,16 @@ const tabPartyHighlight = tab(
     glassesTab(
       C.gold,
       heart(110, 32, 46, C.gold, `stroke="${C.white}" stroke-width="8" paint-order="stroke"`) +
-        sparkle(34, 40, 18, C.white) + sparkle(190, 56, 14, C.gold) + sparkle(188, 168, 10, C.white) + sparkle(30, 150, 9, C.gold),
+        sparkle(34, 40, 18, C.white) +
+        sparkle(190, 56, 14, C.gold) +
+        sparkle(188, 168, 10, C.white) +
+        sparkle(30, 150, 9, C.gold),
     ),
-  radial('halo', [[0, C.gold, 0.55], [0.6, C.white, 0.25], [1, C.white, 0]]),
+  radial('halo', [
+    [0, C.gold, 0.55],
+    [0.6, C.white, 0.25],
+    [1, C.white, 0],
+  ]),
 );
 const tabHome = tab(
   'tab-home',
@@ -153,8 +169,20 @@ const tabHome = tab(
 );
 
 export const icons: Picture[] = [
-  gear, notifyOn, notifyOff, smallPicIcon, bigPicIcon,
-  menuHome, menuProfile, menuLogout, editPen, dropDownArrow,
-  borderPlain, borderClicked,
-  tabSelfInfo, tabParty, tabPartyHighlight, tabHome,
+  gear,
+  notifyOn,
+  notifyOff,
+  smallPicIcon,
+  bigPicIcon,
+  menuHome,
+  menuProfile,
+  menuLogout,
+  editPen,
+  dropDownArrow,
+  borderPlain,
+  borderClicked,
+  tabSelfInfo,
+  tabParty,
+  tabPartyHighlight,
+  tabHome,
 ];

@@ -42,16 +42,18 @@ export const ICON_SCALES = [1, 2, 3] as const;
 export const BG_SCALES = [1, 2] as const;
 
 export function svg(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    (defs ? `<defs>${defs}</defs>` : '') +
+    body +
+    '</svg>'
+  );
 }
 
 export type Stop = [offset: number, color: string, opacity?: number];
 
 function stops(list: Stop[]): string {
-  return list
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
-    .join('');
+  return list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('');
 }
 
 /** Linear gradient from (x1,y1) to (x2,y2) in the box's own fractions. */
@@ -65,8 +67,10 @@ export function radial(id: string, list: Stop[], cx = 0.5, cy = 0.5, r = 0.5): s
 
 /** A soft drop shadow filter. */
 export function shadow(id: string, dy = 2, blur = 3, opacity = 0.25, color = '#7a2a3d'): string {
-  return `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%">` +
-    `<feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="${color}" flood-opacity="${opacity}"/></filter>`;
+  return (
+    `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%">` +
+    `<feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="${color}" flood-opacity="${opacity}"/></filter>`
+  );
 }
 
 export function blurFilter(id: string, amount: number): string {
@@ -78,8 +82,7 @@ export const HEART = 'M50 90 C22 70 5 53 5 33 C5 17 17 6 31 6 C40 6 46 11 50 19 
 
 /** Thumb-up hand in a 100 x 100 box (cuff at the left). */
 export const THUMB =
-  'M36 44 L50 15 C53 9 62 9 64 16 C65 20 64 24 63 28 L60 39 L82 39 C90 39 95 46 93 53 ' +
-  'L86 80 C84 87 79 91 72 91 L36 91 Z';
+  'M36 44 L50 15 C53 9 62 9 64 16 C65 20 64 24 63 28 L60 39 L82 39 C90 39 95 46 93 53 ' + 'L86 80 C84 87 79 91 72 91 L36 91 Z';
 export const THUMB_CUFF = 'M10 46 Q10 42 14 42 L28 42 Q32 42 32 46 L32 88 Q32 92 28 92 L14 92 Q10 92 10 88 Z';
 
 /** Places a 100 x 100 shape at (x, y) with size s. */
@@ -97,8 +100,10 @@ export function heart(cx: number, cy: number, s: number, fill: string, extra = '
 /** Four-point sparkle centred at (cx, cy) with radius r. */
 export function sparkle(cx: number, cy: number, r: number, fill: string, opacity = 1): string {
   const q = r * 0.22;
-  return `<path d="M${cx} ${cy - r} Q${cx + q} ${cy - q} ${cx + r} ${cy} Q${cx + q} ${cy + q} ${cx} ${cy + r} ` +
-    `Q${cx - q} ${cy + q} ${cx - r} ${cy} Q${cx - q} ${cy - q} ${cx} ${cy - r} Z" fill="${fill}" opacity="${opacity}"/>`;
+  return (
+    `<path d="M${cx} ${cy - r} Q${cx + q} ${cy - q} ${cx + r} ${cy} Q${cx + q} ${cy + q} ${cx} ${cy + r} ` +
+    `Q${cx - q} ${cy + q} ${cx - r} ${cy} Q${cx - q} ${cy - q} ${cx} ${cy - r} Z" fill="${fill}" opacity="${opacity}"/>`
+  );
 }
 
 /** Small deterministic random numbers so the art is the same on every run. */

@@ -48,8 +48,21 @@ function person(file: string, size: number, look: Look, seed: number): Picture {
     w: size,
     h: size,
     scales: ICON_SCALES,
-    svg: svg(size, size, `<g transform="scale(${size / 200})">${portrait(look, seed)}</g>`,
-      radial('ground', [[0, look.ground[0]], [1, look.ground[1]]], 0.5, 0.35, 0.75)),
+    svg: svg(
+      size,
+      size,
+      `<g transform="scale(${size / 200})">${portrait(look, seed)}</g>`,
+      radial(
+        'ground',
+        [
+          [0, look.ground[0]],
+          [1, look.ground[1]],
+        ],
+        0.5,
+        0.35,
+        0.75,
+      ),
+    ),
   };
 }
 
@@ -58,19 +71,32 @@ const boy: Look = { ground: [C.bluePale, C.blueLight], hair: '#4a3a44', top: C.b
 const sample: Look = { ground: [C.lavender, C.lilac], hair: '#5b3441', top: '#b58cf0', collar: C.pinkPale, long: true, accent: C.pink };
 
 const glossDefs =
-  linear('on', [[0, '#ff8da0'], [1, '#e8385a']]) +
-  linear('gloss', [[0, C.white, 0.7], [1, C.white, 0]]) +
+  linear('on', [
+    [0, '#ff8da0'],
+    [1, '#e8385a'],
+  ]) +
+  linear('gloss', [
+    [0, C.white, 0.7],
+    [1, C.white, 0],
+  ]) +
   shadow('sh', 1.5, 1.5, 0.25);
 
 function heartIcon(file: string, size: number, fill: string, stroke: string, glossy: boolean, defs: string): Picture {
-  const gloss = glossy ? `<path d="M22 24 C26 16 36 14 42 20" fill="none" stroke="url(#gloss)" stroke-width="8" stroke-linecap="round"/>` : '';
+  const gloss = glossy
+    ? `<path d="M22 24 C26 16 36 14 42 20" fill="none" stroke="url(#gloss)" stroke-width="8" stroke-linecap="round"/>`
+    : '';
   return {
     file,
     w: size,
     h: size,
     scales: ICON_SCALES,
-    svg: svg(size, size, `<g transform="scale(${size / 100})" filter="url(#sh)"><g transform="translate(5 6) scale(0.9)">` +
-      `<path d="${HEART}" fill="${fill}" stroke="${stroke}" stroke-width="7" stroke-linejoin="round"/>${gloss}</g></g>`, defs),
+    svg: svg(
+      size,
+      size,
+      `<g transform="scale(${size / 100})" filter="url(#sh)"><g transform="translate(5 6) scale(0.9)">` +
+        `<path d="${HEART}" fill="${fill}" stroke="${stroke}" stroke-width="7" stroke-linejoin="round"/>${gloss}</g></g>`,
+      defs,
+    ),
   };
 }
 
@@ -80,11 +106,18 @@ function thumbIcon(file: string, size: number, fill: string, stroke: string): Pi
     w: size,
     h: size,
     scales: ICON_SCALES,
-    svg: svg(size, size, `<g transform="scale(${size / 100})" filter="url(#sh)"><g transform="translate(4 2) scale(0.92)">` +
-      `<path d="${THUMB}" fill="${fill}" stroke="${stroke}" stroke-width="6" stroke-linejoin="round"/>` +
-      `<path d="${THUMB_CUFF}" fill="${fill}" stroke="${stroke}" stroke-width="6" stroke-linejoin="round"/>` +
-      `<path d="M60 56 L84 56 M60 72 L80 72" stroke="${stroke}" stroke-width="4" stroke-linecap="round" opacity="0.6"/></g></g>`,
-      linear('red', [[0, '#ff7b8f'], [1, '#e8385a']]) + shadow('sh', 1.5, 1.5, 0.25)),
+    svg: svg(
+      size,
+      size,
+      `<g transform="scale(${size / 100})" filter="url(#sh)"><g transform="translate(4 2) scale(0.92)">` +
+        `<path d="${THUMB}" fill="${fill}" stroke="${stroke}" stroke-width="6" stroke-linejoin="round"/>` +
+        `<path d="${THUMB_CUFF}" fill="${fill}" stroke="${stroke}" stroke-width="6" stroke-linejoin="round"/>` +
+        `<path d="M60 56 L84 56 M60 72 L80 72" stroke="${stroke}" stroke-width="4" stroke-linecap="round" opacity="0.6"/></g></g>`,
+      linear('red', [
+        [0, '#ff7b8f'],
+        [1, '#e8385a'],
+      ]) + shadow('sh', 1.5, 1.5, 0.25),
+    ),
   };
 }
 
@@ -93,8 +126,15 @@ const checkinBadge: Picture = {
   w: 60,
   h: 32,
   scales: ICON_SCALES,
-  svg: svg(60, 32, roundRect(1, 1, 58, 30, 15, 'fill="url(#g)"') + roundRect(1, 1, 58, 30, 15, `fill="none" stroke="${C.white}" stroke-width="2"`),
-    linear('g', [[0, C.rose], [1, C.pinkDeep]])),
+  svg: svg(
+    60,
+    32,
+    roundRect(1, 1, 58, 30, 15, 'fill="url(#g)"') + roundRect(1, 1, 58, 30, 15, `fill="none" stroke="${C.white}" stroke-width="2"`),
+    linear('g', [
+      [0, C.rose],
+      [1, C.pinkDeep],
+    ]),
+  ),
 };
 
 const tagLabel: Picture = {
@@ -102,12 +142,25 @@ const tagLabel: Picture = {
   w: 160,
   h: 40,
   scales: ICON_SCALES,
-  svg: svg(160, 40,
+  svg: svg(
+    160,
+    40,
     `<path d="M4 8 Q4 4 8 4 L136 4 L156 20 L136 36 L8 36 Q4 36 4 32 Z" fill="url(#g)"/>` +
       `<circle cx="138" cy="20" r="4" fill="${C.white}"/>` +
       `<path d="M12 9 L126 9" stroke="${C.white}" stroke-opacity="0.35" stroke-width="2" stroke-linecap="round"/>` +
       sparkle(148, 8, 3, C.gold),
-    linear('g', [[0, C.pink], [1, C.peach]], 0, 0, 1, 0)),
+    linear(
+      'g',
+      [
+        [0, C.pink],
+        [1, C.peach],
+      ],
+      0,
+      0,
+      1,
+      0,
+    ),
+  ),
 };
 
 export const members: Picture[] = [

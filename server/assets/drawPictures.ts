@@ -1,8 +1,9 @@
 // Draws the demo pictures (member avatars and carousel banners) as SVG and rasterises them to PNG.
 // The PNGs are committed; run `npx tsx server/assets/drawPictures.ts` to draw them again.
-import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import { seededRandom } from '../src/party/random';
 
@@ -75,12 +76,21 @@ function starField(random: () => number, count: number, width: number, height: n
 function nightPartySvg(): string {
   const r = seededRandom(7);
   const buildings = [
-    [0, 250, 70], [60, 210, 60], [110, 270, 50], [150, 190, 70], [215, 240, 55], [260, 160, 40],
-    [295, 120, 46], [335, 200, 70], [400, 230, 60], [455, 180, 80], [530, 250, 60], [585, 210, 70], [650, 260, 100],
+    [0, 250, 70],
+    [60, 210, 60],
+    [110, 270, 50],
+    [150, 190, 70],
+    [215, 240, 55],
+    [260, 160, 40],
+    [295, 120, 46],
+    [335, 200, 70],
+    [400, 230, 60],
+    [455, 180, 80],
+    [530, 250, 60],
+    [585, 210, 70],
+    [650, 260, 100],
   ];
-  const city = buildings
-    .map(([x, h, w]) => `<rect x="${x}" y="${400 - h}" width="${w}" height="${h}" fill="#3a2a5c"/>`)
-    .join('');
+  const city = buildings.map(([x, h, w]) => `<rect x="${x}" y="${400 - h}" width="${w}" height="${h}" fill="#3a2a5c"/>`).join('');
   const windows = buildings
     .flatMap(([x, h, w]) =>
       Array.from({ length: 6 }, (_, k) => {

@@ -5,7 +5,6 @@ import { io, type Socket } from 'socket.io-client';
 import { preciseNow, type FromWorker, type ToWorker } from './protocol';
 import { SERVER_EVENT } from '../../src/contract';
 
-
 interface Member {
   account: string;
   socket: Socket;
@@ -64,7 +63,9 @@ function open(url: string, account: string): Member {
 
 async function connect(url: string, accounts: string[]): Promise<void> {
   members = accounts.map((a) => open(url, a));
-  await Promise.all(members.map((m) => new Promise<void>((resolve) => (m.socket.connected ? resolve() : m.socket.once('connect', () => resolve())))));
+  await Promise.all(
+    members.map((m) => new Promise<void>((resolve) => (m.socket.connected ? resolve() : m.socket.once('connect', () => resolve())))),
+  );
   const signInMs = await Promise.all(
     members.map(async (m) => {
       const t0 = preciseNow();

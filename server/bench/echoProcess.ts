@@ -2,6 +2,7 @@
 // same envelope (and, for the push figures, fans a push out the same way the game server does).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Server } from 'socket.io';
 
 import type { FromServer, ToServer } from './protocol';
@@ -19,7 +20,14 @@ io.on('connection', (socket) => {
     } else if (cmd === 'admPR') {
       let n = 0;
       for (const s of io.sockets.sockets.values()) {
-        s.emit(SERVER_EVENT, JSON.stringify({ cmd: 'partyR', rs: 0, resp: [{ matchMid: ++n, doubleMid: null, uSelectMid: null, selectUMid: null, fiveSelectMid: [] }] }));
+        s.emit(
+          SERVER_EVENT,
+          JSON.stringify({
+            cmd: 'partyR',
+            rs: 0,
+            resp: [{ matchMid: ++n, doubleMid: null, uSelectMid: null, selectUMid: null, fiveSelectMid: [] }],
+          }),
+        );
       }
     }
     const resp = cmd === 'loginSfn' ? [{ isAdmin: 0, MID: 1 }] : cmd === 'getPS' ? { progress: 1, impression: 0 } : {};

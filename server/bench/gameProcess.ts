@@ -2,11 +2,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createGameServer } from '../src/createGameServer';
+import type { FromServer, ToServer } from './protocol';
 import { readSettings } from '../src/config/settings';
+import { createGameServer } from '../src/createGameServer';
 import { openStores } from '../src/storage/openStores';
 import { silentLogger } from '../src/util/log';
-import type { FromServer, ToServer } from './protocol';
 
 const settings = readSettings({
   logLevel: 'error',
@@ -37,4 +37,3 @@ process.on('message', (m: ToServer) => {
     send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external, cpuMicros: cpu.user + cpu.system });
   }
 });
-

@@ -3,14 +3,14 @@
 // times side by side. Bounded like the main bench: fixed counts, fixed load time, an overall limit.
 import os from 'node:os';
 
-import { seededRandom, shuffled } from '../src/party/random';
-import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../testing/engines';
-import { freePort } from '../testing/freePort';
-import { TestClient } from '../testing/wireClient';
 import { ServerChild, WorkerChild } from './children';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
+import { seededRandom, shuffled } from '../src/party/random';
+import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../testing/engines';
+import { freePort } from '../testing/freePort';
+import { TestClient } from '../testing/wireClient';
 
 const NODES = Number(process.env.BENCH_NODES ?? 3);
 const PER_NODE = Number(process.env.BENCH_MEMBERS ?? 1000);
@@ -144,7 +144,10 @@ function randomPicks(data: BenchData): Record<string, number[]> {
 }
 
 export async function multiNodeBench(dir: string): Promise<void> {
-  say(`Sefina Party multi-node bench: ${NODES} nodes × ${PER_NODE} members against 1 node × ${PER_NODE}, ` + `${WORKERS_PER_NODE} client processes per node, loopback, ${os.availableParallelism()} CPUs`);
+  say(
+    `Sefina Party multi-node bench: ${NODES} nodes × ${PER_NODE} members against 1 node × ${PER_NODE}, ` +
+      `${WORKERS_PER_NODE} client processes per node, loopback, ${os.availableParallelism()} CPUs`,
+  );
   const engines: (PgInstance | RedisInstance)[] = [];
   const clusters: Cluster[] = [];
   try {
@@ -174,10 +177,20 @@ export async function multiNodeBench(dir: string): Promise<void> {
     const o = one.figures;
     const all = NODES * PER_NODE;
     const rows: Row[] = [
-      { figure: `getPS round trips per second per node (${PER_NODE} links per node, closed loop)`, game: m.rpsPerNode, bare: o.rpsPerNode, unit: '/s' },
+      {
+        figure: `getPS round trips per second per node (${PER_NODE} links per node, closed loop)`,
+        game: m.rpsPerNode,
+        bare: o.rpsPerNode,
+        unit: '/s',
+      },
       { figure: 'getPS latency p50', game: m.p50, bare: o.p50, unit: 'ms' },
       { figure: 'getPS latency p99', game: m.p99, bare: o.p99, unit: 'ms' },
-      { figure: `partyS: until all have it (${all} vs ${PER_NODE} members; median party)`, game: m.start.last, bare: o.start.last, unit: 'ms' },
+      {
+        figure: `partyS: until all have it (${all} vs ${PER_NODE} members; median party)`,
+        game: m.start.last,
+        bare: o.start.last,
+        unit: 'ms',
+      },
       { figure: 'partyS: p99 arrival', game: m.start.p99, bare: o.start.p99, unit: 'ms' },
       { figure: 'partyR: until each has its own (pairing, commit, pushes)', game: m.result.last, bare: o.result.last, unit: 'ms' },
       { figure: 'partyR: p99 arrival', game: m.result.p99, bare: o.result.p99, unit: 'ms' },

@@ -17,7 +17,14 @@ export interface BenchData {
 }
 
 /** `target` is a SQLite file, or a postgres:// address of an empty database; `keyFile` gets a new sign-in key. */
-export async function prepareDatabase(target: string, keyFile: string, members: number, password: string, logN: number, parties = 1): Promise<BenchData> {
+export async function prepareDatabase(
+  target: string,
+  keyFile: string,
+  members: number,
+  password: string,
+  logN: number,
+  parties = 1,
+): Promise<BenchData> {
   const stores = /^postgres(ql)?:\/\//.test(target) ? await openPgStores(target) : openSqliteStores(target);
   createKeyFile(keyFile);
   const hash = await hashPassword(password, { logN, r: 8, p: 1 });
@@ -43,7 +50,15 @@ export async function prepareDatabase(target: string, keyFile: string, members: 
     const account = `bench${String(i + 1).padStart(4, '0')}`;
     const gender = i % 2;
     const hobby = JSON.stringify([101 + (i % 3), 601 + (i % 9)]);
-    const mid = await stores.members.create({ account, passwordHash: hash, gender, nickName: `會員${i + 1}`, hobby, hopeRelationship: 1 + (i % 3), birthday: '1993-01-01T00:00:00.000Z' });
+    const mid = await stores.members.create({
+      account,
+      passwordHash: hash,
+      gender,
+      nickName: `會員${i + 1}`,
+      hobby,
+      hopeRelationship: 1 + (i % 3),
+      birthday: '1993-01-01T00:00:00.000Z',
+    });
     for (const pid of partyIds) await stores.parties.register(pid, mid, RegState.CONFIRMED, wallClockText(now - 86_400_000 + i));
     accounts.push(account);
     genders[account] = gender;

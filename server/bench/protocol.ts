@@ -18,8 +18,7 @@ export type FromWorker =
 
 export type ToServer = { type: 'memory' } | { type: 'stop' };
 export type FromServer =
-  | { type: 'ready'; port: number }
-  | { type: 'memory'; rss: number; heapUsed: number; external: number; cpuMicros: number };
+  { type: 'ready'; port: number } | { type: 'memory'; rss: number; heapUsed: number; external: number; cpuMicros: number };
 
 /** Epoch milliseconds with sub-millisecond resolution, comparable across processes. */
 export const preciseNow = () => performance.timeOrigin + performance.now();

@@ -5,15 +5,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildResults } from '../src/party/pairing';
-import { seededRandom, shuffled } from '../src/party/random';
-import { TestClient } from '../testing/wireClient';
 import { ServerChild, WorkerChild } from './children';
 import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
+import { buildResults } from '../src/party/pairing';
+import { seededRandom, shuffled } from '../src/party/random';
 import { freePort } from '../testing/freePort';
+import { TestClient } from '../testing/wireClient';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 // Enough client processes that the load generator is not the limit (the servers use one core each).
@@ -26,7 +26,6 @@ const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 17);
 const PASSWORD = 'bench-password';
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
-
 
 interface Figures {
   signInAllMs: number;
@@ -81,7 +80,11 @@ class Subject {
     const t0 = preciseNow();
     await Promise.all(
       this.workers.map((w, i) =>
-        w.ask({ type: 'connect', url: this.url, accounts: accounts.filter((_, k) => k % WORKERS === i), password: PASSWORD }, 'connected', 600_000),
+        w.ask(
+          { type: 'connect', url: this.url, accounts: accounts.filter((_, k) => k % WORKERS === i), password: PASSWORD },
+          'connected',
+          600_000,
+        ),
       ),
     );
     this.figures.signInAllMs = preciseNow() - t0;
@@ -167,7 +170,9 @@ function randomPicks(accounts: string[], genders: Record<string, number>, mids: 
   const picks: Record<string, number[]> = {};
   for (const a of accounts) {
     const pool = genders[a] === 0 ? men : women;
-    picks[a] = shuffled(pool, random).slice(0, 1 + Math.floor(random() * 5)).map((x) => mids[x]);
+    picks[a] = shuffled(pool, random)
+      .slice(0, 1 + Math.floor(random() * 5))
+      .map((x) => mids[x]);
   }
   return picks;
 }
@@ -198,14 +203,25 @@ async function main(): Promise<void> {
       process.exit(0);
     }
     say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
-    const data = await prepareDatabase(path.join(dir, 'bench.sqlite'), path.join(dir, 'bench.sqlite.key'), MEMBERS, PASSWORD, LOG_N, PARTIES);
+    const data = await prepareDatabase(
+      path.join(dir, 'bench.sqlite'),
+      path.join(dir, 'bench.sqlite.key'),
+      MEMBERS,
+      PASSWORD,
+      LOG_N,
+      PARTIES,
+    );
     const picks = randomPicks(data.accounts, data.genders, data.mids);
-    const game = new Subject('game', {
-      PORT: String(await freePort()),
-      DB_PATH: path.join(dir, 'bench.sqlite'),
-      PHOTO_DIR: path.join(dir, 'photos'),
-      WEB_ROOT: path.join(dir, 'web'),
-    }, data.partyIds);
+    const game = new Subject(
+      'game',
+      {
+        PORT: String(await freePort()),
+        DB_PATH: path.join(dir, 'bench.sqlite'),
+        PHOTO_DIR: path.join(dir, 'photos'),
+        WEB_ROOT: path.join(dir, 'web'),
+      },
+      data.partyIds,
+    );
     const bareSubject = new Subject('bare', { PORT: String(await freePort()) }, data.partyIds);
     await game.signIn(data.accounts);
     await bareSubject.signIn(data.accounts);
@@ -225,19 +241,51 @@ async function main(): Promise<void> {
     const g = game.figures as Figures;
     const bare = bareSubject.figures as Figures;
     const rows: Row[] = [
-      { figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`, game: g.rps, bare: bare.rps, unit: '/s', target: 'ratio ≥ 0.8' },
+      {
+        figure: `getPS round trips per second (${MEMBERS} signed-in links, closed loop)`,
+        game: g.rps,
+        bare: bare.rps,
+        unit: '/s',
+        target: 'ratio ≥ 0.8',
+      },
       { figure: 'server CPU time per getPS round trip (median round)', game: g.cpuPerRequest, bare: bare.cpuPerRequest, unit: 'µs' },
       { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
       { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms', target: 'ratio ≤ 1.5' },
-      { figure: `partyS: until all ${MEMBERS} have it (median of ${PARTIES} parties)`, game: g.startLast, bare: bare.startLast, unit: 'ms' },
+      {
+        figure: `partyS: until all ${MEMBERS} have it (median of ${PARTIES} parties)`,
+        game: g.startLast,
+        bare: bare.startLast,
+        unit: 'ms',
+      },
       { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
-      { figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes; median party)`, game: g.resultLast, bare: bare.resultLast, unit: 'ms' },
+      {
+        figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes; median party)`,
+        game: g.resultLast,
+        bare: bare.resultLast,
+        unit: 'ms',
+      },
       { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
       { figure: `of which the pairing of ${MEMBERS} members alone`, game: pairingMs, bare: null, unit: 'ms' },
-      { figure: 'server memory per signed-in link (JS heap + buffers, after GC)', game: g.perLinkKb, bare: bare.perLinkKb, unit: 'KB', target: '≤ 30 KB' },
+      {
+        figure: 'server memory per signed-in link (JS heap + buffers, after GC)',
+        game: g.perLinkKb,
+        bare: bare.perLinkKb,
+        unit: 'KB',
+        target: '≤ 30 KB',
+      },
       { figure: `restart: all ${MEMBERS} signed in again, from listening`, game: g.reloginMs, bare: bare.reloginMs, unit: 'ms' },
-      { figure: `restart: all ${MEMBERS} signed in again, from the kill`, game: g.reloginFromKillMs, bare: bare.reloginFromKillMs, unit: 'ms' },
-      { figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`, game: g.signInAllMs, bare: bare.signInAllMs, unit: 'ms' },
+      {
+        figure: `restart: all ${MEMBERS} signed in again, from the kill`,
+        game: g.reloginFromKillMs,
+        bare: bare.reloginFromKillMs,
+        unit: 'ms',
+      },
+      {
+        figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`,
+        game: g.signInAllMs,
+        bare: bare.signInAllMs,
+        unit: 'ms',
+      },
     ];
     say('');
     say(table(rows));

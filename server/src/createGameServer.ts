@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { Server, type Socket } from 'socket.io';
 
 import { SignInService } from './auth/signIn';
@@ -12,18 +13,18 @@ import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
-import { LinkCaps } from './net/linkCaps';
 import { limiterFactory, linkLimiters, type LimiterStore } from './net/limiters';
+import { LinkCaps } from './net/linkCaps';
 import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter } from './net/redisLink';
 import { securityLog } from './net/securityLog';
-import { readKeyFile } from './startup/keyFile';
 import { PartyPushes } from './party/partyPushes';
 import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
+import { readKeyFile } from './startup/keyFile';
 import type { Stores } from './storage/types';
 import { createLogger, type Logger } from './util/log';
 import { systemClock, type Clock } from './util/time';
@@ -53,7 +54,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   const clock = deps.clock ?? systemClock;
   const log = deps.log ?? createLogger(settings.logLevel);
   const sender =
-    deps.pushSender ?? (settings.pushSender === 'expo' ? expoPushSender(settings.expoPushUrl, settings.expoAccessToken, log) : recordingPushSender);
+    deps.pushSender ??
+    (settings.pushSender === 'expo' ? expoPushSender(settings.expoPushUrl, settings.expoAccessToken, log) : recordingPushSender);
 
   // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
   const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
@@ -147,7 +149,9 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       presence.add(data.mid, socket);
-      void services.pushes.recovered(data.mid, data.sessionKey, socket.rooms).catch((err: unknown) => log.error('recovery bookkeeping failed', err));
+      void services.pushes
+        .recovered(data.mid, data.sessionKey, socket.rooms)
+        .catch((err: unknown) => log.error('recovery bookkeeping failed', err));
     }
     socket.on(SERVER_EVENT, (raw: unknown) => connection.receive(raw));
     socket.on('disconnecting', () => {

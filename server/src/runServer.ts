@@ -2,8 +2,8 @@
 // configured port until a signal.
 import { createServer } from 'node:http';
 
-import { createGameServer } from './createGameServer';
 import type { ServerSettings } from './config/settings';
+import { createGameServer } from './createGameServer';
 import { loadKey } from './startup/keyFile';
 import { openStores } from './storage/openStores';
 import { createLogger } from './util/log';

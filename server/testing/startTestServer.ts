@@ -7,8 +7,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createGameServer, type GameServer } from '../src/createGameServer';
 import { readSettings, type ServerSettings } from '../src/config/settings';
+import { createGameServer, type GameServer } from '../src/createGameServer';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
 import { createKeyFile } from '../src/startup/keyFile';
 import { openStores } from '../src/storage/openStores';

@@ -24,7 +24,9 @@ export class TestClient {
       transports: ['websocket'],
       reconnection: options.reconnection ?? false,
       forceNew: true,
-      ...(options.origin || options.headers ? { extraHeaders: { ...options.headers, ...(options.origin ? { origin: options.origin } : {}) } } : {}),
+      ...(options.origin || options.headers
+        ? { extraHeaders: { ...options.headers, ...(options.origin ? { origin: options.origin } : {}) } }
+        : {}),
       ...(options.localAddress ? { localAddress: options.localAddress } : {}),
     });
     this.socket.on(SERVER_EVENT, (text: string) => {

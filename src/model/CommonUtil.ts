@@ -1,8 +1,9 @@
 // The +8-hour shift for the server's UTC+8 wall-clock texts, and member photos.
 import type { ImageSourcePropType } from 'react-native';
-import { Pictures } from '../shell/Pictures';
+
 import { AppConfig } from './AppConfig';
 import type { MID } from '../net/wire';
+import { Pictures } from '../shell/Pictures';
 
 const HOUR_MS = 3_600_000;
 
@@ -27,11 +28,7 @@ export class CommonUtil {
    * The picture of a member: the stored photo, cached without asking again; the
    * picture of the member's sex without a photo; the girl without a member id.
    */
-  static GetSefinaUserPic(
-    gender: number | null | undefined,
-    mid?: MID | string | null,
-    photo?: string | null,
-  ): ImageSourcePropType {
+  static GetSefinaUserPic(gender: number | null | undefined, mid?: MID | string | null, photo?: string | null): ImageSourcePropType {
     if (mid === null || mid === undefined || mid === '') return Pictures.defaultGirl;
     // An empty file name would only give a broken address.
     if (photo === null || photo === undefined || photo === '') {

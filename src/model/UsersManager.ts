@@ -1,7 +1,7 @@
 // Cache of other members' profiles for the whole process. It only grows: a
 // profile with full details is served from here without asking the server again.
-import { debugLog } from '../platform/debugLog';
 import type { MID } from '../net/wire';
+import { debugLog } from '../platform/debugLog';
 
 export class UserInfo {
   MID: MID = 0;

@@ -1,12 +1,13 @@
 // The app's one link to the game server: one Socket.IO connection (WebSocket
 // only, the client's own reconnection) carrying every command on one event.
 import { io, type Socket } from 'socket.io-client';
-import { AppConfig } from '../model/AppConfig';
-import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
-import { debugLog } from '../platform/debugLog';
+
 import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '../contract';
 import { ResultCode, SERVER_EVENT } from '../contract';
 import { setLinkState } from './linkState';
+import { AppConfig } from '../model/AppConfig';
+import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
+import { debugLog } from '../platform/debugLog';
 
 /** `resp` has the catalogue's shape only when `rs` is OK; a failure's body is whatever the server sent. */
 export type ReplyHandler<K extends WireName = WireName> = (rs: number, resp: IncomingOf<K>) => void;

@@ -1,9 +1,9 @@
 // The one alert for a failing result code: empty title, the localised message,
 // the platform's single dismiss button.
+import { ResultCode } from './ResultCode';
 import { showAlert } from '../platform/alert';
 import { debugLog } from '../platform/debugLog';
 import { I18n, type TextKey } from '../shell/I18n';
-import { ResultCode } from './ResultCode';
 
 const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.DATABASE_ERR]: 'msg.databaseErr',

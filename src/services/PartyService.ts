@@ -11,10 +11,10 @@ import type {
   ResultRecord,
   WireName,
 } from '../contract';
-import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
-import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
+import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
+import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
 
 type Callback<T> = ((resp: T) => void) | null;

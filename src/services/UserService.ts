@@ -2,14 +2,14 @@
 // the member cache), profile updates and push registration.
 import { ResultCode, ServerCommand } from '../contract';
 import type { FullProfile, ManyInfoHead, ManyInfoReply, MID, NotifyFlag, OwnProfile, ReplyOf, ShortProfile, WireName } from '../contract';
+import { redactSecrets } from './redact';
+import { AttendUserManager } from '../model/AttendUserManager';
+import { CurrentUser } from '../model/CurrentUser';
+import { UsersManager, type UserInfo } from '../model/UsersManager';
 import { ServerConnector, type LoginCallback, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
-import { CurrentUser } from '../model/CurrentUser';
-import { AttendUserManager } from '../model/AttendUserManager';
-import { UsersManager, type UserInfo } from '../model/UsersManager';
 import { debugLog } from '../platform/debugLog';
 import { getPermissionStatus, getPushToken, requestPermission } from '../platform/notifications';
-import { redactSecrets } from './redact';
 
 /** What a many-profiles callback gets: the head with the flag, then the members. */
 export type ManyOtherInfoList = [ManyInfoHead, ...(ShortProfile | UserInfo)[]];

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AppOptions, type AppRootHandle } from '../model/AppOptions';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { addBackListener } from '../platform/backButton';

@@ -1,10 +1,11 @@
 // The one localisation object. The language is chosen once, from the device locale,
 // when this module loads; keys the chosen table lacks come from the English table.
 import { I18n as I18nJs } from 'i18n-js';
+
 import { getDeviceLocale } from '../platform/locale';
-import { setPageLanguage } from '../platform/locale/pageLanguage';
 import { en } from './texts/en';
 import { zhTW } from './texts/zhTW';
+import { setPageLanguage } from '../platform/locale/pageLanguage';
 
 export const DEFAULT_LOCALE = 'zh-TW';
 

@@ -4,18 +4,19 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { LatestInstance } from './latestInstance';
+import { RouteStack } from './RouteStack';
+import { TabControlsContext, type TabControls } from './TabControls';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import type { PartyRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 import { PartyPage } from '../screens/party/PartyPage';
 import { PartyService } from '../services/PartyService';
-import { RouteStack } from './RouteStack';
-import { TabControlsContext, type TabControls } from './TabControls';
 import { MainTabBar } from './tabs/MainTabBar';
 import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
-import { LatestInstance } from './latestInstance';
 
 interface MainTabPageState {
   index: number;

@@ -3,11 +3,12 @@
 import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type ParamListBase, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { LogBox } from 'react-native';
-import { RouteNames, type RouteName } from './navigation';
+
 import { useRouteTable } from './later/routeTable';
-import { keepHiddenInert } from '../platform/inert';
+import { RouteNames, type RouteName } from './navigation';
 import { ScreenFrame } from './ScreenFrame';
 import { stackScreenOptions } from './stackOptions';
+import { keepHiddenInert } from '../platform/inert';
 
 const Stack = createStackNavigator<ParamListBase>();
 keepHiddenInert();
@@ -34,12 +35,7 @@ export function RouteStack({ initialRouteName }: RouteStackProps) {
           screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
         >
           {RouteNames.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={routes[name].component}
-              options={routes[name].options}
-            />
+            <Stack.Screen key={name} name={name} component={routes[name].component} options={routes[name].options} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,6 +1,7 @@
 // The root's page switch, handed to the screens of pages 0, 1 and 3. The main tab
 // page's screens get none; they sign out through `AppOptions.AppIns`.
 import { createContext, useContext } from 'react';
+
 import type { AppRootHandle } from '../model/AppOptions';
 
 export type ScreenCallbacks = AppRootHandle;

@@ -3,6 +3,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { useInert } from '../platform/inert';
 
 export function ScreenFrame({ children }: { children: ReactNode }) {

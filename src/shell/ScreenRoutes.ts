@@ -1,41 +1,41 @@
 // The one route table: every route name and its screen. Every stack of the app is
 // built on the whole table, so any screen can open any route in its own stack.
-import type { ComponentType, JSXElementConstructor } from 'react';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import type { RouteName } from './navigation';
+import type { ComponentType, JSXElementConstructor } from 'react';
 
-import * as HomePage from '../screens/signin/HomePage';
-import * as LoginPanel from '../screens/signin/LoginPanel';
-import * as ButtonHint from '../screens/signin/ButtonHint';
-import * as MainPage from '../screens/party/MainPage';
-import * as ActivityList from '../screens/dev/ActivityList';
-import * as AttendParty from '../screens/party/AttendParty';
-import * as PartyMemberList from '../screens/party/PartyMemberList';
-import * as PartyPhaseFirst from '../screens/party/PartyPhaseFirst';
-import * as PartyPhaseFirstList from '../screens/party/PartyPhaseFirstList';
-import * as PartyPhaseThird from '../screens/results/PartyPhaseThird';
-import * as PartyPhaseThirdList from '../screens/results/PartyPhaseThirdList';
-import * as PartyPhaseWait from '../screens/party/PartyPhaseWait';
-import * as FinalPresent from '../screens/results/FinalPresent';
-import * as PersonalInfo from '../screens/profile/PersonalInfo';
-import * as BlackList from '../screens/profile/BlackList';
-import * as StatisticalMatching from '../screens/results/StatisticalMatching';
-import * as VoteEach from '../screens/results/VoteEach';
-import * as VoteComplete from '../screens/results/VoteComplete';
-import * as Sendmsg from '../screens/chat/Sendmsg';
-import * as SelfInfo from '../screens/profile/SelfInfo';
+import type { RouteName } from './navigation';
 import * as PartyControl from '../screens/admin/PartyControl';
 import * as PartyList from '../screens/admin/PartyList';
-import * as AfterList from '../screens/web/AfterList';
-import * as SearchParty from '../screens/web/SearchParty';
-import * as SearchCheckParty from '../screens/web/SearchCheckParty';
-import * as SearchSignParty from '../screens/web/SearchSignParty';
-import * as PartyLog from '../screens/web/PartyLog';
 import * as MSG from '../screens/chat/MSG';
-import * as PartyPage from '../screens/party/PartyPage';
-import * as ConfirmVotePage from '../screens/party/ConfirmVotePage';
+import * as Sendmsg from '../screens/chat/Sendmsg';
+import * as ActivityList from '../screens/dev/ActivityList';
 import * as RecycleListTest from '../screens/dev/RecycleListTest';
+import * as AttendParty from '../screens/party/AttendParty';
+import * as ConfirmVotePage from '../screens/party/ConfirmVotePage';
+import * as MainPage from '../screens/party/MainPage';
+import * as PartyMemberList from '../screens/party/PartyMemberList';
+import * as PartyPage from '../screens/party/PartyPage';
+import * as PartyPhaseFirst from '../screens/party/PartyPhaseFirst';
+import * as PartyPhaseFirstList from '../screens/party/PartyPhaseFirstList';
+import * as PartyPhaseWait from '../screens/party/PartyPhaseWait';
+import * as BlackList from '../screens/profile/BlackList';
+import * as PersonalInfo from '../screens/profile/PersonalInfo';
+import * as SelfInfo from '../screens/profile/SelfInfo';
+import * as FinalPresent from '../screens/results/FinalPresent';
+import * as PartyPhaseThird from '../screens/results/PartyPhaseThird';
+import * as PartyPhaseThirdList from '../screens/results/PartyPhaseThirdList';
+import * as StatisticalMatching from '../screens/results/StatisticalMatching';
+import * as VoteComplete from '../screens/results/VoteComplete';
+import * as VoteEach from '../screens/results/VoteEach';
+import * as ButtonHint from '../screens/signin/ButtonHint';
+import * as HomePage from '../screens/signin/HomePage';
+import * as LoginPanel from '../screens/signin/LoginPanel';
+import * as AfterList from '../screens/web/AfterList';
+import * as PartyLog from '../screens/web/PartyLog';
+import * as SearchCheckParty from '../screens/web/SearchCheckParty';
+import * as SearchParty from '../screens/web/SearchParty';
+import * as SearchSignParty from '../screens/web/SearchSignParty';
 
 /** What a screen module may export as `screenOptions`. */
 export type ScreenOptions =

@@ -2,6 +2,7 @@
 // stacks of the main tab page. Each screen adds its own title and header buttons.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet, View } from 'react-native';
+
 import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';

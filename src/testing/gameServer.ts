@@ -11,12 +11,12 @@
  *
  * Demo accounts: game.accounts (admin, women, men), ids in game.memberIds.
  */
+import { pointConnectorAt, resetConnector } from './socketServer';
 import { startTestServer, type TestServer, type TestServerOptions } from '../../server/testing/startTestServer';
 import { AdminService } from '../services/AdminService';
 import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
 import { UserService } from '../services/UserService';
-import { pointConnectorAt, resetConnector } from './socketServer';
 
 export interface AppGameServer extends TestServer {
   /** Closes every transport as a network drop would. */

@@ -5,13 +5,13 @@
  *
  *   beforeEach(() => resetAppState());
  */
+import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
-import { AttendUserManager } from '../model/AttendUserManager';
-import { UserService } from '../services/UserService';
-import { PartyService } from '../services/PartyService';
-import { ChatService } from '../services/ChatService';
 import { AdminService } from '../services/AdminService';
+import { ChatService } from '../services/ChatService';
+import { PartyService } from '../services/PartyService';
+import { UserService } from '../services/UserService';
 
 function clearSlots(service: object | null): void {
   if (!service) return;

@@ -16,11 +16,13 @@
  */
 import { createServer, type Server as HttpServer } from 'http';
 import type { AddressInfo } from 'net';
+
 import { Server, type Socket } from 'socket.io';
-import { SERVER_EVENT } from '../net/ServerCommand';
-import { setLinkState } from '../net/linkState';
-import { ServerConnector } from '../net/ServerConnector';
+
 import { AppConfig } from '../model/AppConfig';
+import { setLinkState } from '../net/linkState';
+import { SERVER_EVENT } from '../net/ServerCommand';
+import { ServerConnector } from '../net/ServerConnector';
 
 export interface ReceivedCommand {
   cmd: string;
@@ -109,8 +111,7 @@ export async function startSocketServer(): Promise<TestSocketServer> {
       await waitUntil(() => commands(cmd).length >= count, timeoutMs, `${count} × "${cmd}"`);
       return commands(cmd)[count - 1];
     },
-    waitForConnections: (count, timeoutMs = 5000) =>
-      waitUntil(() => connectionCount >= count, timeoutMs, `${count} connections`),
+    waitForConnections: (count, timeoutMs = 5000) => waitUntil(() => connectionCount >= count, timeoutMs, `${count} connections`),
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },

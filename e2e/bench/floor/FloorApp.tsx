@@ -7,10 +7,10 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { io } from 'socket.io-client';
 
-import { AppConfig } from '../../../src/model/AppConfig';
-import * as HomePage from '../../../src/screens/signin/HomePage';
-import { LoginForm } from '../../../src/screens/signin/loginpanel/LoginForm';
-import { stackScreenOptions } from '../../../src/shell/stackOptions';
+import { AppConfig } from '@/model/AppConfig';
+import * as HomePage from '@/screens/signin/HomePage';
+import { LoginForm } from '@/screens/signin/loginpanel/LoginForm';
+import { stackScreenOptions } from '@/shell/stackOptions';
 
 const Stack = createStackNavigator<ParamListBase>();
 const socket = io(AppConfig.ServerAddress, { transports: ['websocket'] });

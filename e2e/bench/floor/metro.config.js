@@ -1,5 +1,6 @@
 // The floor app is built with the app's own node_modules and screens, one folder up.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const root = path.resolve(__dirname, '../../..');

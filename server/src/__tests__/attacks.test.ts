@@ -1,6 +1,7 @@
 // A hostile client at a venue, over real sockets: each 127.0.x.y source address acts as another
 // device. Counts and times are bounded so the suite stays quick.
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedInFrom, TestClient } from '../../testing/wireClient';
 

@@ -1,6 +1,7 @@
 import { Socket } from 'socket.io';
 
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
 
@@ -33,9 +34,24 @@ describe('bad input gets a result code, never a crash or a half-written change',
     ['an id given as SQL', JSON.stringify({ cmd: 'getOInfo', resp: { MID: '1 OR 1=1' } }), 'getOInfo'],
     ['too many ids', JSON.stringify({ cmd: 'getMOInfo', resp: { MMID: Array(500).fill(1), Flag: 'x' } }), 'getMOInfo'],
     ['a body over the size cap', JSON.stringify({ cmd: 'updateUI', resp: { MID: 2, Intro: 'x'.repeat(20_000) } }), 'updateUI'],
-    ['a hobby text that is not JSON', JSON.stringify({ cmd: 'updateUD', resp: { MID: 2, NickName: 'a', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[1' } }), 'updateUD'],
-    ['four hobbies', JSON.stringify({ cmd: 'updateUD', resp: { MID: 2, NickName: 'a', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[101,102,103,201]' } }), 'updateUD'],
-    ['a job code out of range', JSON.stringify({ cmd: 'updateUD', resp: { MID: 2, NickName: 'a', JobType: 99, BloodType: 1, HopeRelationship: 1, Hobby: '[]' } }), 'updateUD'],
+    [
+      'a hobby text that is not JSON',
+      JSON.stringify({ cmd: 'updateUD', resp: { MID: 2, NickName: 'a', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[1' } }),
+      'updateUD',
+    ],
+    [
+      'four hobbies',
+      JSON.stringify({
+        cmd: 'updateUD',
+        resp: { MID: 2, NickName: 'a', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[101,102,103,201]' },
+      }),
+      'updateUD',
+    ],
+    [
+      'a job code out of range',
+      JSON.stringify({ cmd: 'updateUD', resp: { MID: 2, NickName: 'a', JobType: 99, BloodType: 1, HopeRelationship: 1, Hobby: '[]' } }),
+      'updateUD',
+    ],
   ])('%s', async (_name, payload, cmd) => {
     const reply = member.next(cmd);
     member.sendRaw(payload);

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
 import { expoPushSender } from '../push/pushSender';
@@ -26,8 +27,14 @@ describe('broadcasts and push registration', () => {
     she.close();
 
     // Nobody is checked in (4) before the retrieval; everyone is confirmed (2).
-    expect((await admin.send('brdMsg', { PID: server.partyId, PartyRegistered: '4', Msg: '開始選擇' })).resp).toMatchObject({ recipients: 0 });
-    const reply = await admin.send<{ recipients: number; queued: number }>('brdMsg', { PID: server.partyId, PartyRegistered: '2,4', Msg: '活動即將開始' });
+    expect((await admin.send('brdMsg', { PID: server.partyId, PartyRegistered: '4', Msg: '開始選擇' })).resp).toMatchObject({
+      recipients: 0,
+    });
+    const reply = await admin.send<{ recipients: number; queued: number }>('brdMsg', {
+      PID: server.partyId,
+      PartyRegistered: '2,4',
+      Msg: '活動即將開始',
+    });
     expect(reply.rs).toBe(ResultCode.OK);
     expect(reply.resp).toMatchObject({ recipients: 24, queued: 1 });
     await server.game.services.broadcaster.idle();
@@ -59,13 +66,22 @@ describe('the Expo push sender', () => {
         bodies.push(batch);
         auth.push(req.headers.authorization);
         res.setHeader('content-type', 'application/json');
-        res.end(JSON.stringify({ data: batch.map((m) => (m.to.endsWith('bad]') ? { status: 'error', message: 'DeviceNotRegistered' } : { status: 'ok' })) }));
+        res.end(
+          JSON.stringify({
+            data: batch.map((m) => (m.to.endsWith('bad]') ? { status: 'error', message: 'DeviceNotRegistered' } : { status: 'ok' })),
+          }),
+        );
       });
     });
     await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(api.address() as AddressInfo).port}/push`;
     const sender = expoPushSender(url, 'token-123', silentLogger);
-    const messages = Array.from({ length: 150 }, (_, i) => ({ outboxId: i, token: i === 7 ? 'ExponentPushToken[bad]' : `ExponentPushToken[${i}]`, title: 't', body: 'b' }));
+    const messages = Array.from({ length: 150 }, (_, i) => ({
+      outboxId: i,
+      token: i === 7 ? 'ExponentPushToken[bad]' : `ExponentPushToken[${i}]`,
+      title: 't',
+      body: 'b',
+    }));
     const outcomes = await sender.send(messages);
     expect(bodies.map((b) => b.length)).toEqual([100, 50]);
     expect(auth).toEqual(['Bearer token-123', 'Bearer token-123']);
@@ -97,7 +113,8 @@ describe('reply shapes of the remaining member commands', () => {
       expect(Object.keys(item).sort()).toEqual(['image', 'title', 'url']);
       expect(item.image).toMatch(new RegExp(`^${server.url}/carousel/c\\d\\.png$`));
     }
-    const list = await member.send<{ PID: number; Title: string; partyForm: string; Region: string; Category: string; Status: string }[]>('getPList');
+    const list =
+      await member.send<{ PID: number; Title: string; partyForm: string; Region: string; Category: string; Status: string }[]>('getPList');
     expect(list.resp.map((p) => p.Title)).toEqual(['薇朵菲週末相見歡 · 信義夜未眠', '星光野餐派對']);
     expect(list.resp.map((p) => p.Status)).toEqual(['今日舉行', '報名中']);
     expect(Object.keys(list.resp[0]).sort()).toEqual(['Category', 'PID', 'Region', 'Status', 'Title', 'partyForm', 'partyTo']);
@@ -111,7 +128,20 @@ describe('reply shapes of the remaining member commands', () => {
     expect((await member.send('updateUP', { MID: server.memberIds.member01 })).resp).toBe('photo1.png');
     const me = await member.send<Record<string, unknown>>('getUInfo', { UserAccount: 'member01' });
     expect(Object.keys(me.resp).sort()).toEqual(
-      ['BloodType', 'Birthday', 'Education', 'Gender', 'Height', 'MID', 'Photo', 'hobby', 'hopeRelationship', 'jobType', 'nickName', 'userIntro'].sort(),
+      [
+        'BloodType',
+        'Birthday',
+        'Education',
+        'Gender',
+        'Height',
+        'MID',
+        'Photo',
+        'hobby',
+        'hopeRelationship',
+        'jobType',
+        'nickName',
+        'userIntro',
+      ].sort(),
     );
   });
 
@@ -121,6 +151,13 @@ describe('reply shapes of the remaining member commands', () => {
     expect((await member.send('updateUD', edit)).rs).toBe(ResultCode.OK);
     expect((await member.send('updateUI', { MID: String(mid), Intro: '新的介紹' })).rs).toBe(ResultCode.OK);
     const me = await member.send<Record<string, unknown>>('getUInfo', { UserAccount: 'member01' });
-    expect(me.resp).toMatchObject({ nickName: '小雨滴', jobType: 5, BloodType: 2, hopeRelationship: null, hobby: '[1201,101]', userIntro: '新的介紹' });
+    expect(me.resp).toMatchObject({
+      nickName: '小雨滴',
+      jobType: 5,
+      BloodType: 2,
+      hopeRelationship: null,
+      hobby: '[1201,101]',
+      userIntro: '新的介紹',
+    });
   });
 });

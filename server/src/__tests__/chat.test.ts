@@ -1,5 +1,6 @@
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { ChatLogReply, ChatMessageRecord } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { ChatLogReply, ChatMessageRecord } from '@/net/wire';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
 

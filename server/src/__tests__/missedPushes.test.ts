@@ -1,4 +1,5 @@
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
 

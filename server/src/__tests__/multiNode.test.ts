@@ -6,8 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@/net/wire';
+
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 import { NodeProcess } from '../../testing/nodeProcess';
@@ -55,7 +56,13 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     };
     const settings = readSettings({ scrypt: { logN: 10, r: 8, p: 1 } }, env);
     const stores = await openStores(settings);
-    const seeded = await seedDemo(stores, { password: PW, scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
+    const seeded = await seedDemo(stores, {
+      password: PW,
+      scrypt: settings.scrypt,
+      photoDir: settings.photoDir,
+      assetsDir: settings.assetsDir,
+      clock: Date.now,
+    });
     await stores.close();
     createKeyFile(env.KEY_FILE as string);
     ids = seeded.memberIds;
@@ -111,7 +118,9 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
 
     // Everyone picks the first three members of the other gender.
     for (const [i, account] of ACCOUNTS.entries()) {
-      const others = ACCOUNTS.filter((_, j) => j % 2 !== i % 2).slice(0, 3).map((a) => ids[a]);
+      const others = ACCOUNTS.filter((_, j) => j % 2 !== i % 2)
+        .slice(0, 3)
+        .map((a) => ids[a]);
       expect((await members.get(account)?.client.send('partyPFS', { Impression: JSON.stringify(others) }))?.rs).toBe(ResultCode.OK);
     }
 
@@ -168,12 +177,14 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
   }, 30_000);
 
   it('wrong passwords count on every node together', async () => {
-    const links = await Promise.all(nodes.map(async (n) => {
-      const c = new TestClient(n.url);
-      clients.push(c);
-      await c.connected();
-      return c;
-    }));
+    const links = await Promise.all(
+      nodes.map(async (n) => {
+        const c = new TestClient(n.url);
+        clients.push(c);
+        await c.connected();
+        return c;
+      }),
+    );
     // Five misses from one address, taking turns on the nodes: the limit of five is reached on
     // both, so even the right password on the node that saw two of them is held back.
     for (const c of [...links, ...links, links[0]]) expect((await c.login('member10', 'wrong')).rs).toBe(ResultCode.PASSWORD_ERR);

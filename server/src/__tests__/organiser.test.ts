@@ -1,7 +1,8 @@
 // The organiser's side of a party: who is present, the live counts, the end rule, how long a
 // result stays, and the CSV export.
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { CsvExportReply, ResultRecord, RoomRecord } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { CsvExportReply, ResultRecord, RoomRecord } from '@/net/wire';
+
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, type TestClient } from '../../testing/wireClient';
@@ -42,7 +43,14 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     expect((await member('member01').send('partyCI')).rs).toBe(ResultCode.PERMISSION_DENIED);
     const room = await countsAfter(() => admin.send('admSPM', { PID: pid() }));
     expect(counts(room)).toEqual([24, 0, 0]);
-    expect(room.attendees[0]).toEqual({ MID: expect.any(Number), nickName: expect.any(String), Gender: 0, CheckinNum: 1, present: 0, voted: 0 });
+    expect(room.attendees[0]).toEqual({
+      MID: expect.any(Number),
+      nickName: expect.any(String),
+      Gender: 0,
+      CheckinNum: 1,
+      present: 0,
+      voted: 0,
+    });
     await admin.send('admPS', { PID: pid() });
   });
 
@@ -102,7 +110,10 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
 
     const csv = await admin.send<CsvExportReply>('admEC', { PID: pid() });
     expect(csv.rs).toBe(ResultCode.OK);
-    const lines = csv.resp.csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const lines = csv.resp.csv
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(lines[0]).toBe('配對,報到號碼,暱稱,性別,出席,配對對象號碼,配對對象暱稱,配對方式,選擇了,被誰選擇');
     expect(lines).toHaveLength(25);
     const row = (num: number) => lines.find((l) => l.split(',')[1] === String(num)) ?? '';
@@ -147,7 +158,11 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     expect(end.resp).toMatchObject({ progress: 4, paired: 2, changed: true });
     expect((await over).resp).toEqual({ PID });
     const [mine, his] = (await Promise.all(results)).map((r) => r.resp[0]);
-    expect([mine.matchMid, mine.doubleMid, his.matchMid]).toEqual([server.memberIds.member02, String(server.memberIds.member02), server.memberIds.member01]);
+    expect([mine.matchMid, mine.doubleMid, his.matchMid]).toEqual([
+      server.memberIds.member02,
+      String(server.memberIds.member02),
+      server.memberIds.member01,
+    ]);
     // Ending again changes nothing and pushes nothing.
     expect((await admin.send<{ changed: boolean }>('admPE', { PID })).resp.changed).toBe(false);
     await pause(100);
@@ -161,7 +176,14 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     // A party signed up for but not started yet does not hide the result.
     const parties = server.stores.parties;
     const day = new Date(now + 8 * HOUR + 48 * HOUR).toISOString().slice(0, 10);
-    const next = await parties.create({ title: '下一場', startsAt: `${day}T19:00:00.000Z`, endsAt: `${day}T22:00:00.000Z`, region: 'r', category: 'c', pairSeed: 7 });
+    const next = await parties.create({
+      title: '下一場',
+      startsAt: `${day}T19:00:00.000Z`,
+      endsAt: `${day}T22:00:00.000Z`,
+      region: 'r',
+      category: 'c',
+      pairSeed: 7,
+    });
     await parties.register(next, server.memberIds.member01, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     const fresh = await signedIn(server.url, 'member01', 'pw');
     expect((await fresh.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
@@ -177,7 +199,14 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
   it('ending before the vote ends without pairing', async () => {
     const parties = server.stores.parties;
     const day = new Date(now + 8 * HOUR).toISOString().slice(0, 10);
-    const pid = await parties.create({ title: 'x', startsAt: `${day}T00:00:00.000Z`, endsAt: `${day}T23:59:00.000Z`, region: 'r', category: 'c', pairSeed: 3 });
+    const pid = await parties.create({
+      title: 'x',
+      startsAt: `${day}T00:00:00.000Z`,
+      endsAt: `${day}T23:59:00.000Z`,
+      region: 'r',
+      category: 'c',
+      pairSeed: 3,
+    });
     await parties.register(pid, server.memberIds.member02, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     await admin.send('admPS', { PID: pid });
     await admin.send('admMP', { PID: pid, MID: server.memberIds.member02, Present: 1 });
@@ -196,7 +225,8 @@ describe.each(BACK_ENDS)('presence racing the pairing (%s)', (backEnd) => {
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
     admin = await signedIn(server.url, 'admin', 'pw');
-    for (const account of [...server.accounts.women, ...server.accounts.men]) links.push([account, await signedIn(server.url, account, 'pw')]);
+    for (const account of [...server.accounts.women, ...server.accounts.men])
+      links.push([account, await signedIn(server.url, account, 'pw')]);
     for (const step of ['admPS', 'admPPF']) await admin.send(step, { PID: server.partyId });
   });
   afterAll(async () => {

@@ -1,5 +1,6 @@
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '@/net/wire';
+
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
@@ -21,8 +22,20 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
     // Someone confirmed for another party only: must never see this party's pushes.
     const parties = server.stores.parties;
-    const other = await parties.create({ title: 'x', startsAt: '2099-01-01T19:00:00.000Z', endsAt: '2099-01-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 1 });
-    const mid = await server.stores.members.create({ account: 'outsider', passwordHash: await hashPassword('pw', { logN: 10, r: 8, p: 1 }), gender: 1, nickName: 'o' });
+    const other = await parties.create({
+      title: 'x',
+      startsAt: '2099-01-01T19:00:00.000Z',
+      endsAt: '2099-01-01T22:00:00.000Z',
+      region: 'r',
+      category: 'c',
+      pairSeed: 1,
+    });
+    const mid = await server.stores.members.create({
+      account: 'outsider',
+      passwordHash: await hashPassword('pw', { logN: 10, r: 8, p: 1 }),
+      gender: 1,
+      nickName: 'o',
+    });
     await parties.register(other, mid, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     outsiderId = mid;
     admin = await signedIn(server.url, 'admin', 'pw');
@@ -51,7 +64,10 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect(reply.rs).toBe(ResultCode.OK);
     expect(reply.resp).toMatchObject({ takenIn: 24, attendees: 24 });
     expect((await admin.send<{ takenIn: number }>('admSPM', { PID: server.partyId })).resp.takenIn).toBe(0);
-    const many = await client('member02').send<[unknown, ...ShortProfile[]]>('getMOInfo', { MMID: [id('member01'), String(id('member02')), id('member03')], Flag: 'n' });
+    const many = await client('member02').send<[unknown, ...ShortProfile[]]>('getMOInfo', {
+      MMID: [id('member01'), String(id('member02')), id('member03')],
+      Flag: 'n',
+    });
     expect(many.resp[0]).toEqual({ Flag: 'n' });
     expect((many.resp.slice(1) as ShortProfile[]).map((p) => [p.MID, p.CheckinNum])).toEqual([
       [id('member01'), 1],
@@ -107,7 +123,12 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     // A man of another party is no attendee here.
     expect((await client('member05').send('partyPFS', { Impression: `[${outsiderId}]` })).rs).toBe(ResultCode.UNKNOW_ERR);
     // Own number and picks come with the state, for every device of the member.
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 2, impression: 5, checkinNum: 1, picks: [id('member02'), id('member04')] });
+    expect((await client('member01').send('getPS')).resp).toEqual({
+      progress: 2,
+      impression: 5,
+      checkinNum: 1,
+      picks: [id('member02'), id('member04')],
+    });
     expect((await client('member05').send('getPS')).resp).toMatchObject({ progress: 2, impression: 0, picks: [] });
     // "[]" withdraws.
     expect((await client('member06').send('partyPFS', { Impression: '[]' })).rs).toBe(ResultCode.OK);
@@ -151,7 +172,13 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     const reply = await admin.send<MatchResultReply>('admMR', { PID: server.partyId });
     const [{ attendList, matchList }] = reply.resp;
     expect(attendList).toHaveLength(24);
-    expect(attendList[0]).toEqual({ MID: expect.any(Number), nickName: expect.any(String), Gender: expect.any(Number), CheckinNum: 1, present: 1 });
+    expect(attendList[0]).toEqual({
+      MID: expect.any(Number),
+      nickName: expect.any(String),
+      Gender: expect.any(Number),
+      CheckinNum: 1,
+      present: 1,
+    });
     const byMid = new Map(matchList.map((m) => [m.mid, m]));
     expect(accounts.map((a) => [a, byMid.get(id(a))?.kind])).toEqual([
       ['member01', 'mutual'],
@@ -175,7 +202,12 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.PERMISSION_DENIED);
     expect((await admin.send('admGPP', { PID: server.partyId })).resp).toBe(4);
     // The result stays the member's party state after the end, so a reload still shows it.
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 3, impression: 5, checkinNum: 1, picks: [id('member02'), id('member04')] });
+    expect((await client('member01').send('getPS')).resp).toEqual({
+      progress: 3,
+      impression: 5,
+      checkinNum: 1,
+      picks: [id('member02'), id('member04')],
+    });
     expect((await client('member01').send('getRP')).resp).toEqual([]);
     // The result stays readable after the end.
     expect((await client('member01').send<ResultRecord>('getPR')).resp.matchMid).toBe(id('member02'));

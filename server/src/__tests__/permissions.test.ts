@@ -1,5 +1,6 @@
-import { ResultCode } from '../../../src/net/ResultCode';
-import { ServerCommand } from '../../../src/net/ServerCommand';
+import { ResultCode } from '@/net/ResultCode';
+import { ServerCommand } from '@/net/ServerCommand';
+
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
@@ -19,7 +20,14 @@ const ADMIN_ONLY = [
   ServerCommand.BroadcastMsg,
 ];
 const OPEN = [ServerCommand.LoginBySefina, ServerCommand.Logout, ServerCommand.GetPartyCarousel];
-const SERVER_PUSHES = [ServerCommand.PartyStart, ServerCommand.PartyPhaseFirst, ServerCommand.PartyResult, ServerCommand.GetChatMsg, ServerCommand.AdminRoom, ServerCommand.PartyEnd];
+const SERVER_PUSHES = [
+  ServerCommand.PartyStart,
+  ServerCommand.PartyPhaseFirst,
+  ServerCommand.PartyResult,
+  ServerCommand.GetChatMsg,
+  ServerCommand.AdminRoom,
+  ServerCommand.PartyEnd,
+];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
   const engine = useBackEnd(backEnd);
@@ -58,11 +66,14 @@ describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
   });
 
   it.each([
-    [ServerCommand.UpdateUserData, (mid: number) => ({ MID: mid, NickName: 'x', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[101]' })],
+    [
+      ServerCommand.UpdateUserData,
+      (mid: number) => ({ MID: mid, NickName: 'x', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: '[101]' }),
+    ],
     [ServerCommand.UpdateUserIntro, (mid: number) => ({ MID: mid, Intro: 'hello' })],
     [ServerCommand.UpdateUserPhoto, (mid: number) => ({ MID: mid })],
     [ServerCommand.UpdateNotify, (mid: number) => ({ MID: mid, Notify: 1 })],
-  ])('%s only for the member\'s own id', async (cmd, body) => {
+  ])("%s only for the member's own id", async (cmd, body) => {
     expect((await member.send(cmd, body(other))).rs).toBe(ResultCode.PERMISSION_DENIED);
     expect((await member.send(cmd, body(self))).rs).toBe(ResultCode.OK);
   });

@@ -6,18 +6,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { ResultRecord } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { ResultRecord } from '@/net/wire';
+
+import { BACK_ENDS, useBackEnd } from '../../testing/engines';
+import { freePort } from '../../testing/freePort';
 import { TestClient } from '../../testing/wireClient';
+import { readSettings } from '../config/settings';
 import { seedDemo } from '../seed/seedDemo';
 import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
-import { readSettings } from '../config/settings';
-import { BACK_ENDS, useBackEnd } from '../../testing/engines';
-import { freePort } from '../../testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
-
 
 async function waitHealthy(url: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
@@ -68,7 +68,13 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     if (databaseUrl) env.DATABASE_URL = databaseUrl;
     const settings = readSettings({ scrypt: { logN: 10, r: 8, p: 1 } }, env);
     const stores = await openStores(settings);
-    const seeded = await seedDemo(stores, { password: 'pw', scrypt: settings.scrypt, photoDir: settings.photoDir, assetsDir: settings.assetsDir, clock: Date.now });
+    const seeded = await seedDemo(stores, {
+      password: 'pw',
+      scrypt: settings.scrypt,
+      photoDir: settings.photoDir,
+      assetsDir: settings.assetsDir,
+      clock: Date.now,
+    });
     await stores.close();
     createKeyFile(settings.keyFile);
     memberIds = seeded.memberIds;
@@ -108,9 +114,12 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     // Presence is kept with the party: the two marked and the one who sent picks.
     const room = await admin.send<{ present: number; attendees: { MID: number; present: number }[] }>('admGR', { PID: partyId });
     expect(room.resp.present).toBe(3);
-    expect(room.resp.attendees.filter((a) => a.present === 1).map((a) => a.MID).sort((a, b) => a - b)).toEqual(
-      [memberIds.member01, memberIds.member02, memberIds.member04].sort((a, b) => a - b),
-    );
+    expect(
+      room.resp.attendees
+        .filter((a) => a.present === 1)
+        .map((a) => a.MID)
+        .sort((a, b) => a - b),
+    ).toEqual([memberIds.member01, memberIds.member02, memberIds.member04].sort((a, b) => a - b));
     expect((await she.send<{ userIntro: string }>('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
 
     const result = she.next<[ResultRecord]>('partyR');

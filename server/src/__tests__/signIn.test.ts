@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { TestClient } from '../../testing/wireClient';
 import { hashPassword, verifyPassword } from '../auth/password';

@@ -1,10 +1,11 @@
 // Starting `npm run serve` on files that are not right: it must refuse, say what to do, exit
 // non-zero and leave no new database behind.
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { startPostgres, type PgInstance } from '../../testing/engines';
@@ -41,7 +42,13 @@ describe('start-up checks', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-start-'));
     good = path.join(dir, 'good.sqlite');
     const stores = openSqliteStores(good);
-    await seedDemo(stores, { password: 'pw', scrypt: { logN: 10, r: 8, p: 1 }, photoDir: path.join(dir, 'photos'), assetsDir: readSettings().assetsDir, clock: Date.now });
+    await seedDemo(stores, {
+      password: 'pw',
+      scrypt: { logN: 10, r: 8, p: 1 },
+      photoDir: path.join(dir, 'photos'),
+      assetsDir: readSettings().assetsDir,
+      clock: Date.now,
+    });
     await stores.close();
   }, 30_000);
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -83,16 +90,20 @@ describe('start-up checks', () => {
     ['missing key file', (_db, key) => rmSync(key), /Key file .* is missing.*NEW_KEY=1/],
     ['short key file', (_db, key) => writeFileSync(key, 'abcd'), /Key file .* is damaged/],
     ['key file readable by others', (_db, key) => chmodSync(key, 0o644), /chmod 600/],
-  ])('refuses a %s with a message and a non-zero exit', async (_name, damage, message) => {
-    const env = prepare(_name.replace(/\W+/g, '-'), damage);
-    const existed = existsSync(env.DB_PATH);
-    const { code, stderr } = await serve(env);
-    expect(code).not.toBe(0);
-    expect(stderr).toMatch(message);
-    expect(stderr).not.toMatch(/\n\s+at /);
-    // Never creates a database in place of a missing one.
-    expect(existsSync(env.DB_PATH)).toBe(existed);
-  }, 30_000);
+  ])(
+    'refuses a %s with a message and a non-zero exit',
+    async (_name, damage, message) => {
+      const env = prepare(_name.replace(/\W+/g, '-'), damage);
+      const existed = existsSync(env.DB_PATH);
+      const { code, stderr } = await serve(env);
+      expect(code).not.toBe(0);
+      expect(stderr).toMatch(message);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      // Never creates a database in place of a missing one.
+      expect(existsSync(env.DB_PATH)).toBe(existed);
+    },
+    30_000,
+  );
 
   it('creates the database, its WAL and shared-memory files and the key owner-only whatever the umask', async () => {
     const old = process.umask(0);
@@ -134,7 +145,8 @@ describe('start-up checks on PostgreSQL', () => {
       await client.end();
     }
   };
-  const tables = (url: string) => sql(url, 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()');
+  const tables = (url: string) =>
+    sql(url, 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()');
 
   it.each<[string, (url: string) => Promise<unknown>, RegExp]>([
     ['empty database', async () => undefined, /holds no data/],
@@ -147,15 +159,19 @@ describe('start-up checks on PostgreSQL', () => {
       },
       /schema version 9999, newer than this server knows/,
     ],
-  ])('refuses a %s and changes nothing in it', async (_name, prepare, message) => {
-    const url = await postgres.createDatabase();
-    await prepare(url);
-    const before = await tables(url);
-    const { code, stderr } = await serve({ DATABASE_URL: url, KEY_FILE: key, DB_PATH: path.join(dir, 'unused.sqlite') });
-    expect(code).not.toBe(0);
-    expect(stderr).toMatch(message);
-    expect(stderr).toMatch(/DATABASE_URL/);
-    expect(stderr).not.toMatch(/\n\s+at /);
-    expect(await tables(url)).toEqual(before);
-  }, 30_000);
+  ])(
+    'refuses a %s and changes nothing in it',
+    async (_name, prepare, message) => {
+      const url = await postgres.createDatabase();
+      await prepare(url);
+      const before = await tables(url);
+      const { code, stderr } = await serve({ DATABASE_URL: url, KEY_FILE: key, DB_PATH: path.join(dir, 'unused.sqlite') });
+      expect(code).not.toBe(0);
+      expect(stderr).toMatch(message);
+      expect(stderr).toMatch(/DATABASE_URL/);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      expect(await tables(url)).toEqual(before);
+    },
+    30_000,
+  );
 });

@@ -1,7 +1,8 @@
 // What members write is stored exactly as answered: NFC, and nothing that storage would mangle
 // or that makes one text read as another.
-import { ResultCode } from '../../../src/net/ResultCode';
-import type { ChatLogReply } from '../../../src/net/wire';
+import { ResultCode } from '@/net/ResultCode';
+import type { ChatLogReply } from '@/net/wire';
+
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, type TestClient } from '../../testing/wireClient';
 
@@ -43,7 +44,10 @@ describe('stored text', () => {
     expect(log.resp.data.at(-1)?.Msg).toBe('\u00e9');
   });
 
-  it.each(['薇朵菲管理員', ' 薇朵菲管理員 ', '薇朵菲管理員２', 'ｖ薇朵菲 管理員'])('refuses the administrator\'s name as %j', async (name) => {
-    expect((await she.send('updateUD', profile(name))).rs).toBe(ResultCode.PERMISSION_DENIED);
-  });
+  it.each(['薇朵菲管理員', ' 薇朵菲管理員 ', '薇朵菲管理員２', 'ｖ薇朵菲 管理員'])(
+    "refuses the administrator's name as %j",
+    async (name) => {
+      expect((await she.send('updateUD', profile(name))).rs).toBe(ResultCode.PERMISSION_DENIED);
+    },
+  );
 });

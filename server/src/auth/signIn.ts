@@ -10,16 +10,18 @@
 // blocking it, and a password already proved (the recent-sign-in verifier, or the link that is
 // signed in as that account) is never held back by the account's counters.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
+import { HashPool, HashQueueFull } from './hashPool';
+import { verifyPassword } from './password';
 import type { ServerSettings } from '../config/settings';
 import { signInLimiters, type LimiterFactory, type SignInLimiters } from '../net/limiters';
 import type { SecurityLog } from '../net/securityLog';
 import type { MemberAuth, MemberStore } from '../storage/types';
 import type { Clock } from '../util/time';
-import { HashPool, HashQueueFull } from './hashPool';
-import { verifyPassword } from './password';
 
 export interface SignInRequest {
   account: string;
@@ -62,7 +64,8 @@ export class SignInService {
     const reserved: Reserved = [];
     if (!member) {
       // Unknown names count against the address too, so names cannot be probed without end.
-      if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, { address }, 'too many failures from this address');
+      if (!(await this.reserve(reserved, this.limits.address, address)))
+        return this.throttle(reserved, { address }, 'too many failures from this address');
       return { code: ResultCode.NO_THIS_USER };
     }
     if (await this.resumes(member, password)) return this.accept(member, address, reserved);
@@ -70,8 +73,10 @@ export class SignInService {
     const mid = String(member.mid);
     const pair = `${member.mid}@${address}`;
     const who = { mid: member.mid, address };
-    if (!(await this.reserve(reserved, this.limits.address, address))) return this.throttle(reserved, who, 'too many failures from this address');
-    if (!(await this.reserve(reserved, this.limits.accountAddress, pair))) return this.throttle(reserved, who, 'too many failures for this account from this address');
+    if (!(await this.reserve(reserved, this.limits.address, address)))
+      return this.throttle(reserved, who, 'too many failures from this address');
+    if (!(await this.reserve(reserved, this.limits.accountAddress, pair)))
+      return this.throttle(reserved, who, 'too many failures for this account from this address');
     if (linkMid !== member.mid && !(await this.reserve(reserved, this.limits.account, mid))) {
       // Under attack from many addresses: one unproven check per interval, the rest refused.
       this.security.note('sign-in: account under slow-down after failures from many addresses', { mid: member.mid });

@@ -1,16 +1,27 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '../../../src/contract';
-import { linkAddress } from '../net/linkBudget';
-import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
+import { ResultCode, ServerCommand } from '@/contract';
+
+import { fullProfile, ownProfile, shortProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
-import { fullProfile, ownProfile, shortProfile } from './profiles';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
+import { linkAddress } from '../net/linkBudget';
+import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 
 const code = (range: { min: number; max: number }) =>
-  z.union([z.number().int(), z.string().regex(/^\d{1,2}$/).transform(Number)]).pipe(z.number().int().min(range.min).max(range.max));
-const flag = z.union([z.literal(0), z.literal(1), z.boolean(), z.literal('0'), z.literal('1')]).transform((v) => v === 1 || v === true || v === '1');
+  z
+    .union([
+      z.number().int(),
+      z
+        .string()
+        .regex(/^\d{1,2}$/)
+        .transform(Number),
+    ])
+    .pipe(z.number().int().min(range.min).max(range.max));
+const flag = z
+  .union([z.literal(0), z.literal(1), z.boolean(), z.literal('0'), z.literal('1')])
+  .transform((v) => v === 1 || v === true || v === '1');
 
 /** Expo tokens are short; a raw APNs/FCM device token can run past 300 characters. */
 const PUSH_TOKEN_MAX = 4096;
@@ -96,9 +107,7 @@ export const accountCommands = {
     body: z.object({ MMID: z.array(memberIdSchema).max(200), Flag: z.string().max(40) }),
     async handle(ctx, body) {
       const ids = [...new Set(body.MMID)];
-      const profiles = new Map(
-        (await ctx.services.stores.members.getProfiles(ids)).filter((p) => !p.isAdmin).map((p) => [p.mid, p]),
-      );
+      const profiles = new Map((await ctx.services.stores.members.getProfiles(ids)).filter((p) => !p.isAdmin).map((p) => [p.mid, p]));
       const numbers = await checkinNumbersFor(ctx, ids);
       const found = ids.flatMap((id) => {
         const p = profiles.get(id);
@@ -167,7 +176,15 @@ export const accountCommands = {
 
   [ServerCommand.RegNotifyToken]: command({
     access: 'member',
-    body: z.object({ UserToken: z.string().trim().min(1).max(PUSH_TOKEN_MAX).regex(/^[\x21-\x7e]+$/), Notify: flag }),
+    body: z.object({
+      UserToken: z
+        .string()
+        .trim()
+        .min(1)
+        .max(PUSH_TOKEN_MAX)
+        .regex(/^[\x21-\x7e]+$/),
+      Notify: flag,
+    }),
     async handle(ctx, body) {
       await ctx.services.stores.members.setPushToken(memberId(ctx), body.UserToken, body.Notify);
       return ok();

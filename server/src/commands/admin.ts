@@ -1,15 +1,16 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '../../../src/contract';
-import type { MatchResultReply, PhaseMoveReply } from '../../../src/contract';
-import { pairKind } from '../party/pairKinds';
-import { runPairing } from '../party/runPairing';
-import type { Party } from '../storage/types';
-import { wallClockText } from '../util/time';
-import { KNOWN_STATES, Progress, RegState } from '../party/registration';
+import { ResultCode, ServerCommand } from '@/contract';
+import type { MatchResultReply, PhaseMoveReply } from '@/contract';
+
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema } from './schemas';
 import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
+import { pairKind } from '../party/pairKinds';
+import { KNOWN_STATES, Progress, RegState } from '../party/registration';
+import { runPairing } from '../party/runPairing';
+import type { Party } from '../storage/types';
+import { wallClockText } from '../util/time';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
@@ -26,19 +27,21 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
 }
 
 export const adminCommands = {
-  [ServerCommand.AdminSavePartyMember]: perParty(command({
-    access: 'admin',
-    body: pidBody,
-    async handle(ctx, { PID }) {
-      const party = await ctx.services.stores.parties.get(PID);
-      if (!party) return fail(ResultCode.UNKNOW_ERR);
-      if (party.progress >= Progress.ENDED) return fail(ResultCode.PERMISSION_DENIED);
-      const takenIn = await ctx.services.stores.parties.takeIn(PID);
-      if (takenIn > 0) ctx.services.room.changed(PID);
-      const attendees = await ctx.services.stores.parties.members(PID, [RegState.CHECKED_IN]);
-      return ok({ PID, takenIn, attendees: attendees.length });
-    },
-  })),
+  [ServerCommand.AdminSavePartyMember]: perParty(
+    command({
+      access: 'admin',
+      body: pidBody,
+      async handle(ctx, { PID }) {
+        const party = await ctx.services.stores.parties.get(PID);
+        if (!party) return fail(ResultCode.UNKNOW_ERR);
+        if (party.progress >= Progress.ENDED) return fail(ResultCode.PERMISSION_DENIED);
+        const takenIn = await ctx.services.stores.parties.takeIn(PID);
+        if (takenIn > 0) ctx.services.room.changed(PID);
+        const attendees = await ctx.services.stores.parties.members(PID, [RegState.CHECKED_IN]);
+        return ok({ PID, takenIn, attendees: attendees.length });
+      },
+    }),
+  ),
 
   [ServerCommand.AdminGetPartyList]: command({
     access: 'admin',
@@ -64,50 +67,58 @@ export const adminCommands = {
     },
   }),
 
-  [ServerCommand.AdminPartyStart]: perParty(command({
-    access: 'admin',
-    body: pidBody,
-    handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.STARTED),
-  })),
+  [ServerCommand.AdminPartyStart]: perParty(
+    command({
+      access: 'admin',
+      body: pidBody,
+      handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.STARTED),
+    }),
+  ),
 
-  [ServerCommand.AdminPartyPhaseFirst]: perParty(command({
-    access: 'admin',
-    body: pidBody,
-    handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.PHASE_FIRST),
-  })),
+  [ServerCommand.AdminPartyPhaseFirst]: perParty(
+    command({
+      access: 'admin',
+      body: pidBody,
+      handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.PHASE_FIRST),
+    }),
+  ),
 
-  [ServerCommand.AdminPartyResult]: perParty(command({
-    access: 'admin',
-    body: pidBody,
-    async handle(ctx, { PID }) {
-      const party = await ctx.services.stores.parties.get(PID);
-      if (!party) return fail(ResultCode.UNKNOW_ERR);
-      if (party.progress > Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED, { PID, progress: party.progress });
-      // Pressing the button again keeps the first pairing and sends nobody a second result.
-      const { fresh, pushed } = await runPairing(ctx.services, party);
-      ctx.services.room.changed(PID);
-      return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies PhaseMoveReply);
-    },
-  })),
+  [ServerCommand.AdminPartyResult]: perParty(
+    command({
+      access: 'admin',
+      body: pidBody,
+      async handle(ctx, { PID }) {
+        const party = await ctx.services.stores.parties.get(PID);
+        if (!party) return fail(ResultCode.UNKNOW_ERR);
+        if (party.progress > Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED, { PID, progress: party.progress });
+        // Pressing the button again keeps the first pairing and sends nobody a second result.
+        const { fresh, pushed } = await runPairing(ctx.services, party);
+        ctx.services.room.changed(PID);
+        return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies PhaseMoveReply);
+      },
+    }),
+  ),
 
-  [ServerCommand.AdminPartyEnd]: perParty(command({
-    access: 'admin',
-    body: pidBody,
-    async handle(ctx, { PID }) {
-      const party = await ctx.services.stores.parties.get(PID);
-      if (!party) return fail(ResultCode.UNKNOW_ERR);
-      // Ending during the vote pairs first, so every member on the vote list or the waiting
-      // screen gets a result instead of waiting for good.
-      let paired = 0;
-      if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
-      const reply = await advanceTo(ctx, PID, Progress.ENDED);
-      if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
-      const step = reply.resp as PhaseMoveReply;
-      const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
-      ctx.services.room.changed(PID);
-      return ok({ ...step, paired, told });
-    },
-  })),
+  [ServerCommand.AdminPartyEnd]: perParty(
+    command({
+      access: 'admin',
+      body: pidBody,
+      async handle(ctx, { PID }) {
+        const party = await ctx.services.stores.parties.get(PID);
+        if (!party) return fail(ResultCode.UNKNOW_ERR);
+        // Ending during the vote pairs first, so every member on the vote list or the waiting
+        // screen gets a result instead of waiting for good.
+        let paired = 0;
+        if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
+        const reply = await advanceTo(ctx, PID, Progress.ENDED);
+        if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
+        const step = reply.resp as PhaseMoveReply;
+        const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
+        ctx.services.room.changed(PID);
+        return ok({ ...step, paired, told });
+      },
+    }),
+  ),
 
   [ServerCommand.AdminMatchResult]: command({
     access: 'admin',

@@ -1,13 +1,14 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '../../../src/contract';
-import type { ChatMessageRecord } from '../../../src/net/wire';
-import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
-import type { ChatRecord } from '../storage/types';
-import { wallClockText } from '../util/time';
+import { ResultCode, ServerCommand } from '@/contract';
+import type { ChatMessageRecord } from '@/net/wire';
+
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
+import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
+import type { ChatRecord } from '../storage/types';
+import { wallClockText } from '../util/time';
 
 const LOG_LIMIT = 100;
 

@@ -1,4 +1,5 @@
-import { PUSHED_COMMANDS } from '../../../src/contract';
+import { PUSHED_COMMANDS } from '@/contract';
+
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
@@ -7,7 +8,13 @@ import { roomCommands } from './room';
 import type { CommandDef, CommandTable } from './types';
 
 /** Every command a client may send: exactly one per catalogue entry. */
-export const COMMAND_TABLE = { ...accountCommands, ...partyCommands, ...adminCommands, ...roomCommands, ...chatCommands } satisfies CommandTable;
+export const COMMAND_TABLE = {
+  ...accountCommands,
+  ...partyCommands,
+  ...adminCommands,
+  ...roomCommands,
+  ...chatCommands,
+} satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));
 

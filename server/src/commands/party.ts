@@ -1,17 +1,17 @@
 import { z } from 'zod';
 
-import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '../../../src/contract';
-import type { AttendeeRecord, PartyStateRecord } from '../../../src/net/wire';
+import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@/contract';
+import type { AttendeeRecord, PartyStateRecord } from '@/net/wire';
+
+import { absolute, partyRecord } from './partyRecords';
+import { emptyBody, impressionText } from './schemas';
+import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../party/recommend';
 import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../party/registration';
 import { toResultRecord } from '../party/resultRecord';
 import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
-import { absolute, partyRecord } from './partyRecords';
-import { emptyBody, impressionText } from './schemas';
-import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-
 
 const attendeeRecord = (a: Attendee): AttendeeRecord => ({
   MID: a.mid,
@@ -55,7 +55,8 @@ export const partyCommands = {
       const picks = registration.impression ?? [];
       const impression = picks.length > 0 ? IMPRESSION_SAVED : 0;
       // An ended party's result stays the member's state for a while; see followedPartyOf.
-      if (followed.ended) return ok({ progress: Progress.RESULT, impression, checkinNum: registration.checkinNum, picks } satisfies PartyStateRecord);
+      if (followed.ended)
+        return ok({ progress: Progress.RESULT, impression, checkinNum: registration.checkinNum, picks } satisfies PartyStateRecord);
       // Someone who never showed up has no result: the pairing left them out.
       if (party.progress >= Progress.RESULT && !registration.present) return ok({});
       // A member the party has not taken in yet sees at most the start (the check-in step).

@@ -1,4 +1,5 @@
-import type { AdminPartyListRecord, PartyRecord } from '../../../src/net/wire';
+import type { AdminPartyListRecord, PartyRecord } from '@/net/wire';
+
 import type { Party } from '../storage/types';
 
 export function partyRecord(p: Party, status: string): PartyRecord {

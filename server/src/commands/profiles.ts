@@ -1,6 +1,7 @@
 // Profile objects as they travel: own profile, full and short profiles of other members. Only
 // public fields ever leave the server (never the account, a hash, a token or the notify flag).
-import type { FullProfile, OwnProfile, ShortProfile } from '../../../src/net/wire';
+import type { FullProfile, OwnProfile, ShortProfile } from '@/net/wire';
+
 import type { MemberProfile } from '../storage/types';
 
 export function ownProfile(p: MemberProfile): OwnProfile {

@@ -2,13 +2,14 @@
 // absent before the pairing, and the CSV export after it.
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '../../../src/contract';
-import type { CsvExportReply } from '../../../src/contract';
+import { ResultCode, ServerCommand } from '@/contract';
+import type { CsvExportReply } from '@/contract';
+
+import { memberIdSchema, partyIdSchema } from './schemas';
+import { command, fail, ok, perParty, type CommandTable } from './types';
 import { pairsCsv } from '../party/pairsCsv';
 import { Progress, RegState } from '../party/registration';
 import { roomRecord } from '../party/roomFeed';
-import { memberIdSchema, partyIdSchema } from './schemas';
-import { command, fail, ok, perParty, type CommandTable } from './types';
 
 const pidBody = z.object({ PID: partyIdSchema });
 
@@ -23,23 +24,25 @@ export const roomCommands = {
   }),
 
   // Under the party's lock, so a pairing on any node either counts the mark or refuses it.
-  [ServerCommand.AdminMarkPresent]: perParty(command({
-    access: 'admin',
-    body: z.object({ PID: partyIdSchema, MID: memberIdSchema, Present: z.union([z.literal(0), z.literal(1)]) }),
-    async handle(ctx, { PID, MID, Present }) {
-      const parties = ctx.services.stores.parties;
-      const party = await parties.get(PID);
-      if (!party) return fail(ResultCode.UNKNOW_ERR);
-      // After the pairing presence no longer changes anything, so it is kept as it was.
-      if (party.progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
-      const numbers = await parties.checkinNumbers(PID, [MID]);
-      if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
-      // Only a member the party has taken in (one with a check-in number) can be present.
-      if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
-      if (await parties.setPresent(PID, MID, Present === 1)) ctx.services.room.changed(PID);
-      return ok({ PID, MID, present: Present });
-    },
-  })),
+  [ServerCommand.AdminMarkPresent]: perParty(
+    command({
+      access: 'admin',
+      body: z.object({ PID: partyIdSchema, MID: memberIdSchema, Present: z.union([z.literal(0), z.literal(1)]) }),
+      async handle(ctx, { PID, MID, Present }) {
+        const parties = ctx.services.stores.parties;
+        const party = await parties.get(PID);
+        if (!party) return fail(ResultCode.UNKNOW_ERR);
+        // After the pairing presence no longer changes anything, so it is kept as it was.
+        if (party.progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+        const numbers = await parties.checkinNumbers(PID, [MID]);
+        if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
+        // Only a member the party has taken in (one with a check-in number) can be present.
+        if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
+        if (await parties.setPresent(PID, MID, Present === 1)) ctx.services.room.changed(PID);
+        return ok({ PID, MID, present: Present });
+      },
+    }),
+  ),
 
   [ServerCommand.AdminExportCsv]: command({
     access: 'admin',

@@ -2,11 +2,16 @@
 // the texts of numbers, so both forms are accepted.
 import { z } from 'zod';
 
-import { VOTE_LIMIT } from '../../../src/contract';
+import { VOTE_LIMIT } from '@/contract';
+
 import { isHobbyId } from '../party/profileCodes';
 
 export const memberIdSchema = z.union([
-  z.number().int().positive().max(2 ** 31 - 1),
+  z
+    .number()
+    .int()
+    .positive()
+    .max(2 ** 31 - 1),
   z
     .string()
     .regex(/^\s*\d{1,9}\s*$/)

@@ -43,7 +43,10 @@ export const displayName = (max: number) =>
 
 /** Folded form for comparing names as a reader sees them: compatibility forms, case and spaces ignored. */
 export function nameKey(name: string): string {
-  return name.normalize('NFKC').toLowerCase().replace(/[\s\u200D]+/gu, '');
+  return name
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[\s\u200D]+/gu, '');
 }
 
 /** True when `name` shows an administrator's name, alone or inside a longer one. */

@@ -1,14 +1,14 @@
 import type { Server, Socket } from 'socket.io';
 import type { z } from 'zod';
 
-import type { CommandName, Empty, ReplyOf, RequestOf } from '../../../src/contract';
+import type { CommandName, Empty, ReplyOf, RequestOf } from '@/contract';
 
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
+import type { Presence } from '../net/presence';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
-import type { Presence } from '../net/presence';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import type { Clock } from '../util/time';

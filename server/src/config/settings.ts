@@ -105,7 +105,10 @@ function rate(env: NodeJS.ProcessEnv, key: string, fallback: RateLimit): RateLim
 }
 
 function origins(key: string, raw: string): string[] {
-  const list = raw.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+  const list = raw
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   for (const o of list) {
     let parsed: URL;
     try {
@@ -169,4 +172,3 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
   };
   return { ...settings, ...overrides };
 }
-

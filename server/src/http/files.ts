@@ -63,7 +63,11 @@ function notModified(req: IncomingMessage | undefined, etag: string, mtimeMs: nu
 }
 
 /** The precompressed copy to send, when the client takes one and it was made from this file. */
-async function pickEncoding(req: IncomingMessage | undefined, file: string, mtimeMs: number): Promise<{ encoding: Encoding; file: string; size: number } | null> {
+async function pickEncoding(
+  req: IncomingMessage | undefined,
+  file: string,
+  mtimeMs: number,
+): Promise<{ encoding: Encoding; file: string; size: number } | null> {
   if (!req) return null;
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
     const copy = compressedPath(file, encoding);

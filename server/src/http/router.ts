@@ -3,13 +3,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { isFile, resolveInside, sendFile } from './files';
+import { precompressFolder } from './precompress';
+import { securityHeaders } from './securityHeaders';
+import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
 import type { ServerSettings } from '../config/settings';
 import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
-import { isFile, resolveInside, sendFile } from './files';
-import { securityHeaders } from './securityHeaders';
-import { precompressFolder } from './precompress';
-import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
 
 const PHOTO_PATH = /^\/Member\/MemberAvator\/(\d{1,9})\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const CAROUSEL_PATH = /^\/carousel\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
@@ -75,7 +75,9 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
             return false;
           },
         );
-        res.writeHead(up ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(up ? 'ok' : 'database unavailable');
+        res
+          .writeHead(up ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' })
+          .end(up ? 'ok' : 'database unavailable');
         return;
       }
       if (pathname === '/readyz') {

@@ -42,7 +42,8 @@ export function appPolicy(settings: Pick<ServerSettings, 'publicOrigins' | 'site
   ].join('; ');
 }
 
-const SITE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+const SITE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 const OTHER_POLICY = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
 export function securityHeaders(settings: ServerSettings) {

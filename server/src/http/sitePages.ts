@@ -41,7 +41,9 @@ ${page.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n')}${extra}
 
 export function partyListHtml(parties: readonly Party[]): string {
   if (parties.length === 0) return '<p>目前沒有活動。</p>';
-  const items = parties.map((p) => `<li>${escape(p.startsAt.slice(0, 16).replace('T', ' '))} · ${escape(p.title)} · ${escape(p.region)}</li>`);
+  const items = parties.map(
+    (p) => `<li>${escape(p.startsAt.slice(0, 16).replace('T', ' '))} · ${escape(p.title)} · ${escape(p.region)}</li>`,
+  );
   return `<ul>${items.join('')}</ul>`;
 }
 

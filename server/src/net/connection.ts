@@ -5,14 +5,15 @@
 import { DatabaseError } from 'pg';
 import type { Socket } from 'socket.io';
 
-import { ResultCode } from '../../../src/net/ResultCode';
+import { ResultCode } from '@/net/ResultCode';
+
 import { COMMANDS, SERVER_ONLY } from '../commands';
+import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
+import type { LinkLimiters } from './limiters';
+import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
+import type { SecurityLog } from './securityLog';
 import type { CommandContext, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
-import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
-import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
-import type { LinkLimiters } from './limiters';
-import type { SecurityLog } from './securityLog';
 
 export interface SessionData {
   /** Random id of this session, kept across connection state recovery. */
@@ -137,7 +138,8 @@ export class Connection {
     const { settings, log } = this.services;
     if (typeof raw !== 'string') return this.send('', ResultCode.UNKNOW_ERR, {});
     // A UTF-8 character takes at most three bytes: most messages skip the byte count.
-    if (raw.length * 3 > settings.maxMessageBytes && Buffer.byteLength(raw) > settings.maxMessageBytes) return this.send(peekCmd(raw), ResultCode.UNKNOW_ERR, {});
+    if (raw.length * 3 > settings.maxMessageBytes && Buffer.byteLength(raw) > settings.maxMessageBytes)
+      return this.send(peekCmd(raw), ResultCode.UNKNOW_ERR, {});
     let message: unknown;
     try {
       message = JSON.parse(raw);

@@ -1,4 +1,4 @@
-import { SERVER_EVENT, type PushName, type PushOf } from '../../../src/contract';
+import { SERVER_EVENT, type PushName, type PushOf } from '@/contract';
 
 export { SERVER_EVENT };
 

@@ -1,9 +1,9 @@
 // Which party a member's party screens follow. A party under way wins; otherwise a result of a
 // party that ended less than a day ago, so a reload or a new phone still leads to it; otherwise a
 // party the member is confirmed for that has not started.
+import { Progress } from './registration';
 import type { MemberParty, Stores } from '../storage/types';
 import { wallClockText } from '../util/time';
-import { Progress } from './registration';
 
 /** How long after its end a party's result stays the member's party state. */
 export const RESULT_KEPT_MS = 24 * 60 * 60 * 1000;

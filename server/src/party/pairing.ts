@@ -2,9 +2,9 @@
 // allow (the larger side has some left over). Among all such pairings it takes one with the most
 // mutual picks, then, among those, the most pairs where one picked the other; the rest is paired
 // at random from the party's seed. The same picks and seed always give the same pairing.
-import type { StoredResult } from '../storage/types';
 import { maxWeightMatching, type Edge } from './assignment';
 import { seededRandom, shuffled } from './random';
+import type { StoredResult } from '../storage/types';
 
 export interface PairingMember {
   mid: number;
@@ -16,8 +16,14 @@ export interface PairingMember {
 export function pairMembers(members: readonly PairingMember[], seed: number): Map<number, number | null> {
   const random = seededRandom(seed);
   const sorted = [...members].sort((a, b) => a.mid - b.mid);
-  const women = shuffled(sorted.filter((m) => m.gender === 0), random);
-  const men = shuffled(sorted.filter((m) => m.gender !== 0), random);
+  const women = shuffled(
+    sorted.filter((m) => m.gender === 0),
+    random,
+  );
+  const men = shuffled(
+    sorted.filter((m) => m.gender !== 0),
+    random,
+  );
   const picked = new Map(members.map((m) => [m.mid, new Set(m.picks)]));
   const likes = (a: number, b: number) => picked.get(a)?.has(b) ?? false;
 

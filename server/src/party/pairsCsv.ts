@@ -1,7 +1,7 @@
 // The organiser's export of a party: one row per present member or no-show, with the partner,
 // how the pair came about, and who picked whom (by check-in number, as the room knows them).
-import type { Attendee, StoredResult } from '../storage/types';
 import { pairKind } from './pairKinds';
+import type { Attendee, StoredResult } from '../storage/types';
 
 const KIND_TEXT = { mutual: '互選', picked: '單方選擇', assigned: '電腦指定' } as const;
 

@@ -3,15 +3,18 @@
 // nobody gets the same "partyR" twice.
 import type { Server, Socket } from 'socket.io';
 
-import { ServerCommand } from '../../../src/contract';
+import { ServerCommand } from '@/contract';
+
+import { Progress, RegState } from './registration';
+import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
 import type { StoredResult, Stores } from '../storage/types';
 import type { Clock } from '../util/time';
-import { Progress, RegState } from './registration';
-import { toResultRecord } from './resultRecord';
 
-const PHASE_COMMAND: Partial<Record<number, typeof ServerCommand.PartyStart | typeof ServerCommand.PartyPhaseFirst | typeof ServerCommand.PartyResult>> = {
+const PHASE_COMMAND: Partial<
+  Record<number, typeof ServerCommand.PartyStart | typeof ServerCommand.PartyPhaseFirst | typeof ServerCommand.PartyResult>
+> = {
   [Progress.STARTED]: ServerCommand.PartyStart,
   [Progress.PHASE_FIRST]: ServerCommand.PartyPhaseFirst,
   [Progress.RESULT]: ServerCommand.PartyResult,

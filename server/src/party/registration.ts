@@ -1,4 +1,4 @@
-import { AdminProgress, RegState } from '../../../src/contract';
+import { AdminProgress, RegState } from '@/contract';
 
 export { RegState };
 

@@ -1,4 +1,5 @@
-import type { ResultRecord } from '../../../src/net/wire';
+import type { ResultRecord } from '@/net/wire';
+
 import type { StoredResult } from '../storage/types';
 
 export function toResultRecord(r: StoredResult): ResultRecord {

@@ -3,12 +3,13 @@
 // sent as one push, so a room checking in at once costs a few pushes, not one per member.
 import type { Server } from 'socket.io';
 
-import { ServerCommand } from '../../../src/net/ServerCommand';
-import type { RoomRecord } from '../../../src/net/wire';
+import { ServerCommand } from '@/net/ServerCommand';
+import type { RoomRecord } from '@/net/wire';
+
+import { RegState } from './registration';
 import { envelope, SERVER_EVENT } from '../net/envelope';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
-import { RegState } from './registration';
 
 /** Room every administrator link joins at sign-in. */
 export const ADMIN_ROOM = 'a:admins';

@@ -1,10 +1,10 @@
 // The computer pairing of a party as the organiser runs it: only members who are present take
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
 // keeps them and nobody gets a second "partyR".
-import type { Services } from '../commands/types';
-import type { Party } from '../storage/types';
 import { buildResults } from './pairing';
 import { Progress, RegState } from './registration';
+import type { Services } from '../commands/types';
+import type { Party } from '../storage/types';
 
 export interface PairingOutcome {
   /** False when the party already had its results. */

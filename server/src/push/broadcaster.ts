@@ -1,9 +1,9 @@
 // "brdMsg": the message is written to the outbox for every selected member first (so nothing is
 // lost if the push service is down), then handed to the push sender in the background.
+import type { PushSender } from './pushSender';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import { wallClockText, type Clock } from '../util/time';
-import type { PushSender } from './pushSender';
 
 export const BRAND_TITLE = '薇朵菲';
 
@@ -23,8 +23,20 @@ export class Broadcaster {
     const reachable = targets.filter((t) => t.notify && t.token);
     const unreachable = targets.filter((t) => !(t.notify && t.token));
     const at = wallClockText(this.clock());
-    const queuedRows = await this.stores.outbox.add(pid, reachable.map((t) => t.mid), msg, at, 'queued');
-    await this.stores.outbox.add(pid, unreachable.map((t) => t.mid), msg, at, 'no-device');
+    const queuedRows = await this.stores.outbox.add(
+      pid,
+      reachable.map((t) => t.mid),
+      msg,
+      at,
+      'queued',
+    );
+    await this.stores.outbox.add(
+      pid,
+      unreachable.map((t) => t.mid),
+      msg,
+      at,
+      'no-device',
+    );
     const tokenOf = new Map(reachable.map((t) => [t.mid, t.token as string]));
     const messages = queuedRows.map((row) => ({ outboxId: row.id, token: tokenOf.get(row.mid) as string, title: BRAND_TITLE, body: msg }));
     if (messages.length > 0) {

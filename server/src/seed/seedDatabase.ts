@@ -1,7 +1,7 @@
+import { generateDemoPassword, seedDemo } from './seedDemo';
 import type { ServerSettings } from '../config/settings';
 import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
-import { generateDemoPassword, seedDemo } from './seedDemo';
 
 /** Seeds a new database (file or PostgreSQL) and its sign-in key; prints the demo password once when it was generated. */
 export async function seedDatabase(settings: ServerSettings): Promise<void> {

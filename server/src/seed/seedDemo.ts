@@ -4,12 +4,12 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { ADMIN_ACCOUNT, DEMO_CAROUSEL, DEMO_MEMBERS, demoAccount } from './demoData';
 import { hashPassword, type ScryptParams } from '../auth/password';
 import { RegState, Progress } from '../party/registration';
 import { ensurePrivateDir } from '../startup/ownerOnly';
 import type { Stores } from '../storage/types';
 import { wallClockDate, wallClockText, type Clock } from '../util/time';
-import { ADMIN_ACCOUNT, DEMO_CAROUSEL, DEMO_MEMBERS, demoAccount } from './demoData';
 
 export interface SeedOptions {
   password: string;
@@ -42,9 +42,7 @@ function onTheHour(instant: number): string {
 export async function seedDemo(stores: Stores, options: SeedOptions): Promise<SeedResult> {
   if ((await stores.members.findByAccount(ADMIN_ACCOUNT)) !== null) throw new Error('The database is already seeded');
   const now = options.clock();
-  const hashes = await Promise.all(
-    Array.from({ length: DEMO_MEMBERS.length + 1 }, () => hashPassword(options.password, options.scrypt)),
-  );
+  const hashes = await Promise.all(Array.from({ length: DEMO_MEMBERS.length + 1 }, () => hashPassword(options.password, options.scrypt)));
 
   await stores.members.create({ account: ADMIN_ACCOUNT, passwordHash: hashes[0], isAdmin: true, gender: 0, nickName: '薇朵菲管理員' });
   const memberIds: Record<string, number> = {};

@@ -2,10 +2,10 @@
 // disk: a kill -9 right after it loses nothing.
 import Database from 'better-sqlite3';
 
-import { StartupError } from '../startup/StartupError';
 import { MIGRATIONS, type Migration } from './migrations';
 import type { OpenOptions } from './schemaCheck';
 import { checkDatabase, openFile, restrictDatabaseFiles } from './sqliteStartup';
+import { StartupError } from '../startup/StartupError';
 
 export type Db = Database.Database;
 
@@ -30,9 +30,7 @@ export function openDatabase(file: string, options: OpenOptions = { create: true
 export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
-  const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  );
+  const applied = new Set((db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version));
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
   const done: number[] = [];
   for (const m of [...migrations].sort((a, b) => a.version - b.version)) {

@@ -1,10 +1,10 @@
-import { systemClock, wallClockText, type Clock } from '../util/time';
 import { openDatabase } from './db';
+import type { OpenOptions } from './schemaCheck';
 import { sqliteChatStore, sqliteOutboxStore } from './sqliteChat';
 import { sqliteMemberStore } from './sqliteMembers';
 import { sqlitePartyStore } from './sqliteParties';
-import type { OpenOptions } from './schemaCheck';
 import type { Stores } from './types';
+import { systemClock, wallClockText, type Clock } from '../util/time';
 
 export function openSqliteStores(file: string, clock: Clock = systemClock, options: OpenOptions = { create: true }): Stores {
   const db = openDatabase(file, options);

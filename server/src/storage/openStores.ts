@@ -1,8 +1,8 @@
 // The stores the settings name: PostgreSQL when a database URL is set (several nodes share it),
 // else the SQLite file (one process).
+import { openSqliteStores } from './openSqliteStores';
 import type { ServerSettings } from '../config/settings';
 import { systemClock, type Clock } from '../util/time';
-import { openSqliteStores } from './openSqliteStores';
 import { openPgStores } from './pg/openPgStores';
 import type { OpenOptions } from './schemaCheck';
 import type { Stores } from './types';

@@ -27,6 +27,8 @@ export function checkSchema(found: FoundSchema, latest: number, { create }: Open
   if (found.version === undefined) throw new StartupError(`${subject} is not a Sefina Party database (no schema version). ${fix}`);
   if (found.version === null) throw new StartupError(`${subject} has no schema version. ${fix}`);
   if (found.version > latest) {
-    throw new StartupError(`${subject} has schema version ${found.version}, newer than this server knows (${latest}). Run the newer server, or restore a backup.`);
+    throw new StartupError(
+      `${subject} has schema version ${found.version}, newer than this server knows (${latest}). Run the newer server, or restore a backup.`,
+    );
   }
 }

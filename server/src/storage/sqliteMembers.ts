@@ -58,9 +58,7 @@ export function sqliteMemberStore(db: Db): MemberStore {
   const updateIntro = db.prepare('UPDATE members SET Intro = ? WHERE MID = ?');
   const setNotify = db.prepare('UPDATE members SET Notify = ? WHERE MID = ?');
   const setToken = db.prepare('UPDATE members SET PushToken = ?, Notify = ? WHERE MID = ?');
-  const targets = db.prepare(
-    'SELECT MID, PushToken, Notify FROM members WHERE MID IN (SELECT value FROM json_each(?))',
-  );
+  const targets = db.prepare('SELECT MID, PushToken, Notify FROM members WHERE MID IN (SELECT value FROM json_each(?))');
   const adminNames = db.prepare("SELECT NickName FROM members WHERE IsAdmin = 1 AND NickName <> '' ORDER BY MID");
   const getResume = db.prepare('SELECT Verifier FROM login_resume WHERE MID = ? AND ExpiresAt > ?');
   const saveResume = db.prepare(`INSERT INTO login_resume (MID, Verifier, ExpiresAt) VALUES (?, ?, ?)

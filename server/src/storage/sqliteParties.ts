@@ -1,16 +1,7 @@
-import { RegState, Progress } from '../party/registration';
 import type { Db } from './db';
 import { keyedQueue } from './keyedQueue';
-import type {
-  Attendee,
-  CarouselEntry,
-  MemberParty,
-  NewParty,
-  Party,
-  PartyStore,
-  Registration,
-  StoredResult,
-} from './types';
+import type { Attendee, CarouselEntry, MemberParty, NewParty, Party, PartyStore, Registration, StoredResult } from './types';
+import { RegState, Progress } from '../party/registration';
 
 interface PartyRow {
   PID: number;
@@ -242,23 +233,21 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       return (partiesOf.all(mid) as JoinedRow[]).map((r) => ({ party: toParty(r), registration: toRegistration(r) }));
     },
     async members(pid, states) {
-      return (members.all(pid, JSON.stringify(states)) as AttendeeRow[]).map(
-        (r): Attendee => ({
-          mid: r.MID,
-          gender: r.Gender,
-          nickName: r.NickName,
-          photo: r.Photo,
-          education: r.Education,
-          jobType: r.JobType,
-          checkinNum: r.CheckinNum,
-          state: r.State,
-          hobby: r.Hobby,
-          hopeRelationship: r.HopeRelationship,
-          birthday: r.Birthday,
-          impression: parsePicks(r.Impression),
-          present: r.Present === 1,
-        }),
-      );
+      return (members.all(pid, JSON.stringify(states)) as AttendeeRow[]).map((r): Attendee => ({
+        mid: r.MID,
+        gender: r.Gender,
+        nickName: r.NickName,
+        photo: r.Photo,
+        education: r.Education,
+        jobType: r.JobType,
+        checkinNum: r.CheckinNum,
+        state: r.State,
+        hobby: r.Hobby,
+        hopeRelationship: r.HopeRelationship,
+        birthday: r.Birthday,
+        impression: parsePicks(r.Impression),
+        present: r.Present === 1,
+      }));
     },
     async checkinNumbers(pid, mids) {
       const rows = numbers.all(pid, JSON.stringify(mids)) as { MID: number; CheckinNum: number | null }[];
@@ -302,9 +291,11 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       forget(mids);
     },
     async carousel() {
-      return (carousel.all() as { Title: string; Image: string; Url: string }[]).map(
-        (r): CarouselEntry => ({ title: r.Title, image: r.Image, url: r.Url }),
-      );
+      return (carousel.all() as { Title: string; Image: string; Url: string }[]).map((r): CarouselEntry => ({
+        title: r.Title,
+        image: r.Image,
+        url: r.Url,
+      }));
     },
     async addCarousel(entry, position) {
       insertCarousel.run(position, entry.title, entry.image, entry.url);

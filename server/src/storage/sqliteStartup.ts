@@ -1,13 +1,14 @@
 // Opening the database file with the checks a start needs: it must exist unless this run
 // creates it, be a SQLite file that passes quick_check, and carry this server's schema at a
 // version it knows. Anything else stops the start with a message that says what to do.
-import Database from 'better-sqlite3';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { checkSchema, SCHEMA_TABLE, type OpenOptions } from './schemaCheck';
 import { ensurePrivateDir, ensurePrivateFile, restrictFiles } from '../startup/ownerOnly';
 import { StartupError } from '../startup/StartupError';
-import { checkSchema, SCHEMA_TABLE, type OpenOptions } from './schemaCheck';
 
 const fix = 'Check DB_PATH, restore the file from a backup, or seed a new one with `npm run seed`.';
 

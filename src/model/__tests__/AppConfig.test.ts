@@ -16,7 +16,12 @@ function loadWith(env: Record<string, string | undefined>): AppConfigTable {
   }
 }
 
-const unset = { EXPO_PUBLIC_SERVER_ADDRESS: undefined, EXPO_PUBLIC_SITE_ORIGIN: undefined, EXPO_PUBLIC_PHOTO_ORIGIN: undefined, EXPO_PUBLIC_EAS_PROJECT_ID: undefined };
+const unset = {
+  EXPO_PUBLIC_SERVER_ADDRESS: undefined,
+  EXPO_PUBLIC_SITE_ORIGIN: undefined,
+  EXPO_PUBLIC_PHOTO_ORIGIN: undefined,
+  EXPO_PUBLIC_EAS_PROJECT_ID: undefined,
+};
 
 test('a local run: every host is the local game server', () => {
   const config = loadWith(unset);

@@ -10,8 +10,19 @@ beforeEach(() => {
 });
 
 const full = {
-  MID: 7, Gender: 0, Photo: 'a.jpg', nickName: 'Amy', Education: 3, jobType: 5, CheckinNum: 12,
-  Birthday: '1990-01-19T00:00:00', Height: 160, BloodType: 1, hopeRelationship: 2, hobby: '[101]', userIntro: 'hi',
+  MID: 7,
+  Gender: 0,
+  Photo: 'a.jpg',
+  nickName: 'Amy',
+  Education: 3,
+  jobType: 5,
+  CheckinNum: 12,
+  Birthday: '1990-01-19T00:00:00',
+  Height: 160,
+  BloodType: 1,
+  hopeRelationship: 2,
+  hobby: '[101]',
+  userIntro: 'hi',
 };
 
 describe('UsersManager', () => {
@@ -19,7 +30,15 @@ describe('UsersManager', () => {
     users.onGetDetailData(full);
     const user = users.onGetSimpleData({ MID: 7, Gender: 0, Photo: 'b.jpg', nickName: 'Amy2', Education: 4, jobType: 6, CheckinNum: 3 });
     expect(user).toBe(users.GetUser(7));
-    expect(user).toMatchObject({ Photo: 'b.jpg', nickName: 'Amy2', CheckinNum: 3, Height: 160, hobby: '[101]', userIntro: 'hi', bIsGotDetail: true });
+    expect(user).toMatchObject({
+      Photo: 'b.jpg',
+      nickName: 'Amy2',
+      CheckinNum: 3,
+      Height: 160,
+      hobby: '[101]',
+      userIntro: 'hi',
+      bIsGotDetail: true,
+    });
   });
 
   test('a short profile alone leaves the detail fields at their start values', () => {
@@ -45,7 +64,10 @@ describe('AttendUserManager', () => {
     attendees.onGetSimpleData({ MID: 3, nickName: 'c', Gender: 1, CheckinNum: 1 });
     attendees.onGetSimpleData({ MID: 1, nickName: 'a', Gender: 0, CheckinNum: 2 });
     attendees.onGetSimpleData({ MID: 3, nickName: 'c2', Gender: 1, CheckinNum: 5 });
-    expect(attendees.GetAllUser().map((u) => [u.MID, u.nickName])).toEqual([[3, 'c2'], [1, 'a']]);
+    expect(attendees.GetAllUser().map((u) => [u.MID, u.nickName])).toEqual([
+      [3, 'c2'],
+      [1, 'a'],
+    ]);
     expect(attendees.GetAllUser()).not.toBe(attendees.GetAllUser());
   });
 

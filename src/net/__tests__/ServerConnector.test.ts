@@ -1,18 +1,13 @@
 // The connector against a real Socket.IO server in this process.
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
-import { linkSnapshot } from '../linkState';
-import { ServerConnector } from '../ServerConnector';
+
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';
-import {
-  pointConnectorAt,
-  resetConnector,
-  startSocketServer,
-  waitUntil,
-  type TestSocketServer,
-} from '../../testing/socketServer';
+import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '../../testing/socketServer';
+import { linkSnapshot } from '../linkState';
+import { ServerConnector } from '../ServerConnector';
 
 let server: TestSocketServer;
 const log = eachTest(captureDebugLines);

@@ -5,6 +5,7 @@ import * as Notifications from 'expo-notifications';
 import * as Updates from 'expo-updates';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
+
 import { openInBrowser, openWithDefaultHandler } from '../browser';
 // The linter resolves a folder to its browser file; these are the two twins.
 // eslint-disable-next-line import/no-duplicates

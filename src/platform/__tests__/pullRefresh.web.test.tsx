@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { fileInLocale } from '../../testing/locale';
 import { RefreshButton } from '../pullRefresh/index.web';
 

@@ -1,4 +1,5 @@
 import { webcrypto } from 'node:crypto';
+
 import { createWebSecretStore } from '../secureStore/webSecretStore';
 import type { KeyVault, TextStorage } from '../secureStore/webSecretStore';
 

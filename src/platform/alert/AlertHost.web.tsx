@@ -2,6 +2,7 @@
 // title, message and the buttons in order, as a modal dialog over the app.
 import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { I18n } from '../../shell/I18n';
 import { debugLog } from '../debugLog';
 import { pendingAlerts, removeAlert, subscribeAlerts } from './alertQueue';
@@ -51,12 +52,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     >
       <View style={styles.screen}>
         {cancelable ? (
-          <Pressable
-            style={styles.backdrop}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel={backdropLabel}
-          />
+          <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" accessibilityLabel={backdropLabel} />
         ) : (
           <View style={styles.backdrop} />
         )}
@@ -68,9 +64,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           accessibilityLabel={[alert.title, alert.message].filter(Boolean).join('\n') || undefined}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          {alert.message ? (
-            <Text style={[styles.message, !alert.title && styles.messageOnly]}>{alert.message}</Text>
-          ) : null}
+          {alert.message ? <Text style={[styles.message, !alert.title && styles.messageOnly]}>{alert.message}</Text> : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {buttons.map((button, index) => (
               <Pressable

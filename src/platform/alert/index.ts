@@ -1,15 +1,11 @@
 import { Alert } from 'react-native';
+
 import type { AlertButton, AlertOptions, ShowAlert } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
 
 /** Every alert of the app goes through here. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   Alert.alert(title, message, buttons, options);
 }
 

@@ -7,12 +7,7 @@ export type { AlertButton, AlertOptions } from './types';
  * Every alert of the app goes through here. React Native's Alert does nothing in
  * a browser, so the alert joins the queue that AlertHost shows in the page.
  */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   enqueueAlert({
     title: typeof title === 'string' ? title : String(title ?? ''),
     message: message === undefined || message === null ? undefined : String(message),

@@ -11,9 +11,4 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-export type ShowAlert = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;

@@ -1,5 +1,6 @@
 // The app's foreground and background state (AppState; a browser tab's visibility on the web).
 import { AppState } from 'react-native';
+
 import type { AppStateEvents, AppStateName } from './types';
 
 export type { AppStateEvents, AppStateName } from './types';

@@ -1,5 +1,6 @@
 // The Android hardware back button; the newest handler is asked first.
 import { BackHandler } from 'react-native';
+
 import type { BackHandlerFn, HardwareBackButton } from './types';
 
 export type { BackHandlerFn, HardwareBackButton } from './types';

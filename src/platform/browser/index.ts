@@ -2,9 +2,9 @@
 // (Linking). Both resolve to whether the address was handed on.
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
+
 import { debugLog } from '../debugLog';
 import { isDefaultHandlerUrl, isWebUrl } from './safeUrl';
-
 import type { ExternalBrowser } from './types';
 
 export type { ExternalBrowser } from './types';

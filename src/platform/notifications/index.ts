@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
 import { AppConfig } from '../../model/AppConfig';
 import { debugLog } from '../debugLog';
 import { toPermissionStatus } from './types';

@@ -1,5 +1,6 @@
 // Phones refresh a list by pulling it down.
 import { FlatList, RefreshControl } from 'react-native';
+
 import type { RefreshableListProps } from './types';
 
 export type { RefreshableListProps, RefreshProps } from './types';

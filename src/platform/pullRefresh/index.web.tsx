@@ -1,8 +1,9 @@
 // Browsers have no pull gesture on a list (react-native-web's RefreshControl draws
 // nothing), so the list gets a refresh button on top that mouse and keyboard can use.
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { I18n } from '../../shell/I18n';
+
 import type { RefreshableListProps, RefreshProps } from './types';
+import { I18n } from '../../shell/I18n';
 
 export type { RefreshableListProps, RefreshProps } from './types';
 

@@ -1,9 +1,9 @@
 // The protected credential store ("UserPassword"): the Keychain on iOS, the
 // Keystore-backed store on Android.
 import * as SecureStore from 'expo-secure-store';
+
 import { debugLog } from '../debugLog';
 import { serial } from './serial';
-
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';

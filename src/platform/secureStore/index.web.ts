@@ -1,10 +1,9 @@
 // Browser form of the credential store: encrypted under a non-extractable key,
 // never the secret in the clear in local storage.
 import { debugLog } from '../debugLog';
+import type { SecretStore } from './types';
 import { createWebSecretStore, indexedDbVault } from './webSecretStore';
 import type { TextStorage } from './webSecretStore';
-
-import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';
 

@@ -105,9 +105,7 @@ export function createWebSecretStore(deps: WebSecretStoreDeps): SecretStore {
         return;
       }
       const iv = random!(new Uint8Array(IV_BYTES));
-      const body = new Uint8Array(
-        await subtle!.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value)),
-      );
+      const body = new Uint8Array(await subtle!.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value)));
       const sealed = new Uint8Array(IV_BYTES + body.length);
       sealed.set(iv, 0);
       sealed.set(body, IV_BYTES);

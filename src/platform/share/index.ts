@@ -2,6 +2,7 @@
 // share sheet (expo-sharing), so the organiser can mail or save it.
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
 import { debugLog } from '../debugLog';
 import { safeCsvName } from './fileName';
 

@@ -1,8 +1,8 @@
 // Key-value storage for the account, the consent flags and the party id.
 // AsyncStorage works on phones and (over localStorage) in a browser.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { debugLog } from '../debugLog';
 
+import { debugLog } from '../debugLog';
 import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';

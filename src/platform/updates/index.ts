@@ -2,6 +2,7 @@
 // the service refuse any update that the publisher's key did not sign; such an
 // update makes fetchUpdate reject.
 import * as Updates from 'expo-updates';
+
 import type { OverTheAirUpdates, UpdateCheck } from './types';
 
 export type { OverTheAirUpdates, UpdateCheck } from './types';

@@ -3,10 +3,11 @@
 // Only its "x" closes it; the back button does not.
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NO_MARKS, type PairMarks } from './pairMarks';
 import type { AttendUser } from '../../model/AttendUserManager';
 import type { MID } from '../../net/wire';
 import { I18n } from '../../shell/I18n';
-import { NO_MARKS, type PairMarks } from './pairMarks';
 
 export const LIGHT_PINK = '#FFD3DC';
 export const LIGHT_BLUE = '#CDEBF8';
@@ -77,7 +78,10 @@ export function MatchResultView({ visible, matchList, noDuplicate, marks = NO_MA
   const pairCount = shown.filter(isPaired).length;
   return (
     // The back button asks the modal to close; it stays.
-    <Modal visible={visible} animationType="none" onRequestClose={() => undefined}
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={() => undefined}
       testID="match-result-view"
       aria-label={I18n.t('admin.matchResult')}
     >

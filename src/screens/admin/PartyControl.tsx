@@ -1,16 +1,11 @@
 // The administrator's control of one party: the progress line, the clock, the live room
 // counts, the step buttons (in order, but none enforced; lit from the party's progress), the
 // attendee list, the view of all pairs and the CSV export.
-import { useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
-import type { MID } from '../../net/wire';
-import { debugLog } from '../../platform/debugLog';
-import { shareCsv } from '../../platform/share';
-import { AdminService } from '../../services/AdminService';
-import { I18n } from '../../shell/I18n';
+
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
 import { CLOCK_PERIOD_MS, currentTimeText, displayTime, isOverdue } from './controlClock';
@@ -22,6 +17,12 @@ import { MatchResultButton, StepButton } from './StepButton';
 import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, stepMoved, type StepButtonSpec, type StepFlag } from './stepButtons';
 import { useClock } from './useClock';
 import { useRoom } from './useRoom';
+import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
+import type { MID } from '../../net/wire';
+import { debugLog } from '../../platform/debugLog';
+import { shareCsv } from '../../platform/share';
+import { AdminService } from '../../services/AdminService';
+import { I18n } from '../../shell/I18n';
 
 type Flags = Record<StepFlag, boolean>;
 

@@ -1,16 +1,17 @@
 // The administrator's list of parties; a card opens the party's control screen. Ended
 // parties come last (the server's order) and are marked.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RefreshableList } from '../../platform/pullRefresh';
+
+import { AdminHeaderMenu } from './adminHeader';
+import { partyStartText } from './partyStartText';
 import type { AdminPartyListRecord } from '../../net/wire';
+import { RefreshableList } from '../../platform/pullRefresh';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
-import { AdminHeaderMenu } from './adminHeader';
-import { partyStartText } from './partyStartText';
 
 /**
  * A failing list request never answers (the service only shows its alert), so the
@@ -99,11 +100,29 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1, backgroundColor: '#f6f6f6' },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, marginBottom: 12, overflow: 'hidden', elevation: 2, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginBottom: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   pressed: { opacity: 0.8 },
   band: { backgroundColor: '#c2185b', paddingHorizontal: 12, paddingVertical: 8, flexDirection: 'row', justifyContent: 'space-between' },
   endedBand: { backgroundColor: '#6b6b6b' },
-  endedMark: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', borderWidth: 1, borderColor: '#ffffff', borderRadius: 4, paddingHorizontal: 6 },
+  endedMark: {
+    color: '#ffffff',
+    fontSize: 14,
+    fontWeight: 'bold',
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
   bandText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 17, color: '#333333', paddingHorizontal: 12, paddingVertical: 14 },
 });

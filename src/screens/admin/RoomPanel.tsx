@@ -1,6 +1,7 @@
 // The organiser's view of the room under the steps: who has a number, who is present, who has
 // voted; before the pairing each row can mark the member present or absent.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { RoomAttendee, RoomRecord } from '../../net/wire';
 import { I18n } from '../../shell/I18n';
 
@@ -59,7 +60,14 @@ export function RoomPanel({ room, canMark, onMark }: Props) {
 const styles = StyleSheet.create({
   panel: { marginTop: 20 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc', columnGap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#cccccc',
+    columnGap: 10,
+  },
   number: { width: 44, textAlign: 'center', fontSize: 16, fontWeight: 'bold', borderRadius: 6, paddingVertical: 6, color: '#333333' },
   woman: { backgroundColor: '#FFD3DC' },
   man: { backgroundColor: '#CDEBF8' },

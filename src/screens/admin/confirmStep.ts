@@ -1,8 +1,8 @@
 // The question the irreversible steps ask first, through the app's alert adapter. Cancel
 // (or dismissing the alert) leaves everything as it was.
+import type { StepButtonSpec } from './stepButtons';
 import { showAlert } from '../../platform/alert';
 import { I18n } from '../../shell/I18n';
-import type { StepButtonSpec } from './stepButtons';
 
 export function confirmStep(step: StepButtonSpec, progress: number, run: () => void): void {
   if (!step.confirm) {

@@ -17,7 +17,8 @@ export function pairMarks(answer: unknown): PairMarks {
   const absent = new Set<MID>();
   for (const item of Array.isArray(first?.matchList) ? first.matchList : []) {
     const pair = item as { mid?: unknown; kind?: unknown } | null;
-    if (typeof pair?.mid === 'number' && typeof pair.kind === 'string' && KINDS.includes(pair.kind)) kind.set(pair.mid, pair.kind as PairKind);
+    if (typeof pair?.mid === 'number' && typeof pair.kind === 'string' && KINDS.includes(pair.kind))
+      kind.set(pair.mid, pair.kind as PairKind);
   }
   for (const item of Array.isArray(first?.attendList) ? first.attendList : []) {
     const a = item as { MID?: unknown; present?: unknown } | null;

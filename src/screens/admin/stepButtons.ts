@@ -5,12 +5,7 @@ import { RegState, registrationCodes } from '../../contract';
 import type { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
 
-export type StepFlag =
-  | 'requestPartyMember'
-  | 'partyStart'
-  | 'partyChooseFive'
-  | 'partyResult'
-  | 'partyEnd';
+export type StepFlag = 'requestPartyMember' | 'partyStart' | 'partyChooseFive' | 'partyResult' | 'partyEnd';
 
 type Reply = (body: unknown) => void;
 

@@ -1,6 +1,7 @@
 // The room of one party as the server reports it: asked for when the screen opens, then
 // kept current by the server's pushes for as long as the screen is open.
 import { useEffect, useState } from 'react';
+
 import type { PID, RoomRecord } from '../../net/wire';
 import { AdminService } from '../../services/AdminService';
 

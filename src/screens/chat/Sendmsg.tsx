@@ -1,20 +1,21 @@
 // The conversation with one other member: the log of earlier messages, messages
 // that arrive while the screen is open, and a composer. All traffic goes through
 // ChatService; the screen loads the log once and then only adds.
-import { Component } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { Component } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
+
+import { SELF_ID, welcomeMessage, withArrived, withLog, withSent, type ChatPeer } from './chatMessages';
+import { avatarOf, ChatBubble, DayLabel, SendButton, SystemLabel } from './chatParts';
 import { CommonUtil } from '../../model/CommonUtil';
 import type { ChatMessageRecord } from '../../net/wire';
 import { ChatService } from '../../services/ChatService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
-import { avatarOf, ChatBubble, DayLabel, SendButton, SystemLabel } from './chatParts';
-import { SELF_ID, welcomeMessage, withArrived, withLog, withSent, type ChatPeer } from './chatMessages';
 
 type Params = Record<string, unknown> | undefined;
 

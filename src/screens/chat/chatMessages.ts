@@ -2,6 +2,7 @@
 // the chat view wants it; numbered messages take their id from the list's length,
 // so ids only ever grow and never meet an id given earlier.
 import type { IMessage, User } from 'react-native-gifted-chat';
+
 import { CommonUtil } from '../../model/CommonUtil';
 import type { ChatMessageRecord, MID } from '../../net/wire';
 

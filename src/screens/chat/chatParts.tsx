@@ -1,14 +1,6 @@
 // The looks of the chat view: the system label, bubbles, the day label, the send
 // button and the other member's avatar.
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { Bubble, Send, type BubbleProps, type IMessage, type SendProps, type SystemMessageProps } from 'react-native-gifted-chat';
 
 export const PINK = '#c2185b';
@@ -75,12 +67,7 @@ export function SendButton({ label, ...props }: SendProps<IMessage> & { label: s
 /** The avatar drawer kept in the other member's messages. */
 export function avatarOf(source: ImageSourcePropType, name: string) {
   const AvatarImage = (style: unknown) => (
-    <Image
-      source={source}
-      style={[styles.avatar, style as StyleProp<ImageStyle>]}
-      accessibilityRole="image"
-      accessibilityLabel={name}
-    />
+    <Image source={source} style={[styles.avatar, style as StyleProp<ImageStyle>]} accessibilityRole="image" accessibilityLabel={name} />
   );
   return AvatarImage;
 }

@@ -1,9 +1,10 @@
 // A sample activity page built from member cards over fixed sample members, with a
 // header toggle between big cards in two columns and small cards in three.
-import { useCallback, useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { showAlert } from '../../platform/alert';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';

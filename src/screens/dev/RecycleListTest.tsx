@@ -1,9 +1,9 @@
 // A long recycling list of generated rows in a mixed full- and half-width layout.
 // Only as many cell containers exist as fill the window; each keeps the number it
 // got when it was made, so the cell numbers repeat while the data runs on.
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { PureComponent, useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { DataProvider, LayoutProvider, RecyclerListView } from 'recyclerlistview';
 
 export const ROW_COUNT = 300;
@@ -71,12 +71,7 @@ export function RecycleListTest() {
 
   return (
     <View style={styles.fill}>
-      <RecyclerListView
-        layoutProvider={layoutProvider}
-        dataProvider={dataProvider}
-        rowRenderer={renderRow}
-        style={styles.fill}
-      />
+      <RecyclerListView layoutProvider={layoutProvider} dataProvider={dataProvider} rowRenderer={renderRow} style={styles.fill} />
     </View>
   );
 }

@@ -2,10 +2,11 @@
 // server (only present members are paired) and goes on to see who is there.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+
+import { PhaseIntro } from './PhaseIntro';
 import { PartyService } from '../../services/PartyService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
-import { PhaseIntro } from './PhaseIntro';
 
 interface Props {
   navigation: StackNavigationProp<ParamListBase>;

@@ -4,15 +4,9 @@
 import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DataProvider, RecyclerListView } from 'recyclerlistview';
+
+import { GRID_WIDTH, H, HEADER_TYPE, getLayoutProvider, renderAheadFor, type GridLayoutKind } from './GridLayout';
 import type { AttendeeRecord } from '../../net/wire';
-import {
-  GRID_WIDTH,
-  H,
-  HEADER_TYPE,
-  getLayoutProvider,
-  renderAheadFor,
-  type GridLayoutKind,
-} from './GridLayout';
 
 interface HeaderItem {
   header: unknown;
@@ -45,19 +39,14 @@ export function AttendeeGrid(props: AttendeeGridProps) {
   const hasHeader = header !== undefined;
   const headerData = header?.data;
 
-  const layoutProvider = useMemo(
-    () => getLayoutProvider(kind, { headerHeight }),
-    [kind, headerHeight],
-  );
+  const layoutProvider = useMemo(() => getLayoutProvider(kind, { headerHeight }), [kind, headerHeight]);
   const dataProvider = useMemo(() => {
     const items: GridItem[] = hasHeader ? [{ header: headerData }, ...records] : [...records];
     return new DataProvider((a: GridItem, b: GridItem) => a !== b).cloneWithRows(items);
   }, [records, hasHeader, headerData]);
 
   const renderAhead =
-    firstCells === undefined
-      ? DEFAULT_RENDER_AHEAD
-      : Math.max(DEFAULT_RENDER_AHEAD, renderAheadFor(kind, firstCells, H, headerHeight));
+    firstCells === undefined ? DEFAULT_RENDER_AHEAD : Math.max(DEFAULT_RENDER_AHEAD, renderAheadFor(kind, firstCells, H, headerHeight));
 
   const rowRenderer = (type: string | number, item: GridItem) => {
     if (type === HEADER_TYPE) return <Fragment>{header?.render()}</Fragment>;

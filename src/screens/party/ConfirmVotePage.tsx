@@ -1,8 +1,13 @@
 // The vote confirmation: the picks as the member cache knows them, in two rows (1-3
 // and 4-5), and the buttons to go back and change them or to send them.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { W } from './GridLayout';
+import { impressionText } from './impression';
+import { LoadingImage } from './LoadingImage';
+import { useSwallowBackButton } from './useSwallowBackButton';
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import { JobCatalog } from '../../model/JobCatalog';
@@ -10,14 +15,10 @@ import { ProfileCatalog } from '../../model/ProfileCatalog';
 import { UsersManager, type UserInfo } from '../../model/UsersManager';
 import type { MID } from '../../net/wire';
 import { PartyService } from '../../services/PartyService';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
-import { W } from './GridLayout';
-import { LoadingImage } from './LoadingImage';
-import { impressionText } from './impression';
-import { useSwallowBackButton } from './useSwallowBackButton';
-import { fillStyle } from '../../shell/fillStyle';
 
 /** Picks shown per row: 1 to 3, then 4 and 5. */
 const ROWS: readonly (readonly number[])[] = [
@@ -66,12 +67,7 @@ export function ConfirmVotePage({ navigation }: Props) {
         >
           <Text style={styles.buttonText}>{I18n.t('global.modify')}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('party.confirm')}
-          style={styles.textButton}
-          onPress={onPressOK}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel={I18n.t('party.confirm')} style={styles.textButton} onPress={onPressOK}>
           <Text style={[styles.buttonText, styles.confirmText]}>{I18n.t('party.confirm')}</Text>
         </Pressable>
       </View>

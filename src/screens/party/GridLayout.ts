@@ -24,9 +24,7 @@ export interface CellSize {
 }
 
 export function cellSize(kind: GridLayoutKind): CellSize {
-  return kind === GridLayout.ThreeColumns
-    ? { width: 0.3 * W - 1, height: 0.37 * W }
-    : { width: 0.45 * W - 1, height: 0.6 * W };
+  return kind === GridLayout.ThreeColumns ? { width: 0.3 * W - 1, height: 0.37 * W } : { width: 0.45 * W - 1, height: 0.6 * W };
 }
 
 /** Layout type of a grid's single leading block (the vote list's recommendation box). */

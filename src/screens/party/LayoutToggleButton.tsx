@@ -1,6 +1,7 @@
 // Header button of the attendee grids: the layout icon that the screen put into its
 // params (`NauticaImg`), whose tap runs the screen's layout toggle (`Nautica`).
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
 import { W } from './GridLayout';
 
 /** Language-neutral: the grid switches between two and three columns. */
@@ -23,12 +24,7 @@ export function LayoutToggleButton({ params }: Props) {
   const { toggle, icon } = read(params);
   if (icon === undefined || icon === null) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={TOGGLE_LABEL}
-      onPress={toggle}
-      style={styles.square}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={TOGGLE_LABEL} onPress={toggle} style={styles.square}>
       <Image source={icon} style={styles.icon} resizeMode="contain" />
     </Pressable>
   );

@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 

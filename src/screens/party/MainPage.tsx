@@ -3,6 +3,7 @@
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
+
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
@@ -47,11 +48,7 @@ export function MainPage({ navigation, route }: Props) {
   );
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => ({
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions => ({
   title: '',
   headerLeft: () => <NotifySwitch />,
   headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,

@@ -14,15 +14,16 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { LoadingImage } from './LoadingImage';
+import { cardLayout, type CardLayout } from './memberCardLayout';
 import { VOTE_LIMIT } from '../../contract';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';
-import { I18n } from '../../shell/I18n';
 import { debugLog } from '../../platform/debugLog';
+import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { LoadingImage } from './LoadingImage';
-import { cardLayout, type CardLayout } from './memberCardLayout';
 
 /** Most picks the hearts accept. */
 export const MAX_PICKS = VOTE_LIMIT;
@@ -58,12 +59,7 @@ function line(text: string | null | undefined): string {
 
 /** What a screen reader says for the card; also the card's handle in browser tests. */
 /** The card's words for a screen reader; the party number last, so the name leads. */
-export function cardLabel(
-  nickname?: string | null,
-  theEdu?: string | null,
-  theJob?: string | null,
-  checkinNum?: number | null,
-): string {
+export function cardLabel(nickname?: string | null, theEdu?: string | null, theJob?: string | null, checkinNum?: number | null): string {
   const number = checkinNum === undefined ? null : `${I18n.t('profileView.checkinLabel').trim()} ${String(checkinNum ?? 1)}`;
   return [nickname, theEdu, theJob, number].filter((part): part is string => !!part).join(', ');
 }
@@ -126,7 +122,9 @@ export function MemberCard(props: MemberCardProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? (props.checkinNum ?? null) : undefined) || String(mid)}
+        accessibilityLabel={
+          cardLabel(props.nickname, props.theEdu, props.theJob, props.INPARTY ? (props.checkinNum ?? null) : undefined) || String(mid)
+        }
         onPress={props.onPress}
         onFocus={centreOnFocus}
         style={StyleSheet.absoluteFill}
@@ -215,11 +213,7 @@ function ActionIcon({ kind, marked, layout, nickname, onHeart, onThumb }: Action
         hitSlop={6}
         style={[styles.heartBox, layout.icon]}
       >
-        <LoadingImage
-          source={marked ? Pictures.heartOn : Pictures.heartOff}
-          style={layout.icon}
-          resizeMode="stretch"
-        />
+        <LoadingImage source={marked ? Pictures.heartOn : Pictures.heartOff} style={layout.icon} resizeMode="stretch" />
       </Pressable>
     );
   }

@@ -1,19 +1,20 @@
 // The attendees the server lists for this member, in a grid of large cards in two
 // columns or small cards in three; any card opens that member's profile.
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import type { AttendeeRecord } from '../../net/wire';
-import { PartyService } from '../../services/PartyService';
-import { I18n } from '../../shell/I18n';
-import { openRoute } from '../../shell/navigation';
-import { AttendeeGrid } from './AttendeeGrid';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { attendeeCardBase, attendeesOf } from './attendeeCard';
+import { AttendeeGrid } from './AttendeeGrid';
 import { W } from './GridLayout';
 import { LayoutToggleButton } from './LayoutToggleButton';
 import { MemberCard } from './MemberCard';
 import { useGridMode } from './useGridMode';
+import type { AttendeeRecord } from '../../net/wire';
+import { PartyService } from '../../services/PartyService';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
 
 /** `Phase` of the attendee list after check-in. */
 const CHECKIN_PHASE = 1;

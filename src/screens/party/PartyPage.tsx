@@ -2,24 +2,25 @@
 // party through its phases: once after sign-in it applies the state the server
 // reports, then it reacts to the three party pushes. It is the only place where
 // the party progress of the current user changes.
-import { Component } from 'react';
-import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Component } from 'react';
+import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
+
+import { hubTransition, type HubEvent } from './partyHub';
+import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { PartyResultPush, PartyStateRecord, ResultRecord } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { getItem, setItem } from '../../platform/storage';
 import { PartyService } from '../../services/PartyService';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
+import { LatestInstance } from '../../shell/latestInstance';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../../shell/TabControls';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
-import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
-import { hubTransition, type HubEvent } from './partyHub';
-import { fillStyle } from '../../shell/fillStyle';
-import { LatestInstance } from '../../shell/latestInstance';
 
 /** Storage key of the id of the party whose start was last announced. */
 export const PARTY_ID_KEY = 'PartyID';
@@ -161,22 +162,14 @@ export class PartyPage extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         <Image source={Pictures.partyBackground} style={fillStyle} resizeMode="cover" />
-        <NoPartyPanel
-          hide={!this.state.noPartymodalVisible}
-          message={this.state.noPartyString}
-          onBackToMain={this.onBackToMain}
-        />
+        <NoPartyPanel hide={!this.state.noPartymodalVisible} message={this.state.noPartyString} onBackToMain={this.onBackToMain} />
         <PartyStartPanel hide={!this.state.modalVisible} onCheckIn={this.onCheckIn} />
       </View>
     );
   }
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => ({
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions => ({
   title: I18n.t('settinglist.liveparty'),
   headerLeft: () => null,
   headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,

@@ -1,23 +1,19 @@
 // The two prompts of the live-party hub: the no-party panel and the party-start
 // panel, each laid over the top of the screen at full width.
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { H, W } from './GridLayout';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { HideableView } from '../../shell/widgets/HideableView';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { H, W } from './GridLayout';
-import { fillStyle } from '../../shell/fillStyle';
 
 function TitleArt({ source, height }: { source: ImageSourcePropType; height: number }) {
   return (
     <View style={{ width: W, height }}>
       <Image source={source} style={fillStyle} resizeMode="stretch" accessibilityIgnoresInvertColors />
-      <Image
-        source={Pictures.logoSmall}
-        style={styles.cornerLogo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={Pictures.logoSmall} style={styles.cornerLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }

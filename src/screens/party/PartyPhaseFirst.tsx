@@ -1,10 +1,11 @@
 // Start of the first-impression vote: what to do, and the way into the list.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { I18n } from '../../shell/I18n';
-import { openRoute } from '../../shell/navigation';
+
 import { PhaseIntro } from './PhaseIntro';
 import { useSwallowBackButton } from './useSwallowBackButton';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
 
 interface Props {
   navigation: StackNavigationProp<ParamListBase>;

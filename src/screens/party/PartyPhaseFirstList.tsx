@@ -1,9 +1,21 @@
 // The first-impression vote list: the server's recommendations in a box on top,
 // the other attendees in the grid below; the heart of each card makes a pick.
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { attendeeCardBase, splitRecommended } from './attendeeCard';
+import { AttendeeGrid } from './AttendeeGrid';
+import { H, W } from './GridLayout';
+import { impressionText } from './impression';
+import { LayoutToggleButton } from './LayoutToggleButton';
+import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
+import { PicMode } from './memberCardLayout';
+import { pickRangeAlert } from './partyTexts';
+import { RecommendBox, recommendBoxHeight } from './RecommendBox';
+import { useGridMode } from './useGridMode';
+import { useSwallowBackButton } from './useSwallowBackButton';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { AttendeeRecord, MID } from '../../net/wire';
 import { showAlert } from '../../platform/alert';
@@ -13,17 +25,6 @@ import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { AttendeeGrid } from './AttendeeGrid';
-import { attendeeCardBase, splitRecommended } from './attendeeCard';
-import { H, W } from './GridLayout';
-import { LayoutToggleButton } from './LayoutToggleButton';
-import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
-import { PicMode } from './memberCardLayout';
-import { impressionText } from './impression';
-import { pickRangeAlert } from './partyTexts';
-import { RecommendBox, recommendBoxHeight } from './RecommendBox';
-import { useGridMode } from './useGridMode';
-import { useSwallowBackButton } from './useSwallowBackButton';
 
 /** `Phase` of the first-impression list. */
 const VOTE_PHASE = 2;
@@ -90,9 +91,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
         onPressNotify={onMark}
         picMode={picMode}
         style={style}
-        onPress={() =>
-          openRoute(navigation, 'PersonalInfo', { MID: record.MID, checkinNum: record.CheckinNum, INPARTY: true })
-        }
+        onPress={() => openRoute(navigation, 'PersonalInfo', { MID: record.MID, checkinNum: record.CheckinNum, INPARTY: true })}
       />
     ),
     [midList, onMark, navigation],

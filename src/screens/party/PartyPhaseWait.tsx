@@ -1,11 +1,12 @@
 // Waiting for the server's pairing; the result push moves the member on.
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Pictures } from '../../shell/Pictures';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
 import { W } from './GridLayout';
 import { waitText, waitTitle } from './partyTexts';
 import { useSwallowBackButton } from './useSwallowBackButton';
 import { fillStyle } from '../../shell/fillStyle';
+import { Pictures } from '../../shell/Pictures';
 
 export function PartyPhaseWait() {
   useSwallowBackButton();

@@ -1,10 +1,11 @@
 // The layout shared by the party's explaining screens: texts, the couple picture,
 // the small brand logo and one button, in a centred scrollable column.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Pictures } from '../../shell/Pictures';
-import { ImageButton } from '../../shell/widgets/ImageButton';
+
 import { W } from './GridLayout';
 import { fillStyle } from '../../shell/fillStyle';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
 
 export interface PhaseIntroProps {
   /** Column width as a share of the window width. */

@@ -3,9 +3,10 @@
 // picture holds, the box (and the picture with it) grows so that all of them show.
 import type { ReactElement } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { H, W } from './GridLayout';
 import type { AttendeeRecord } from '../../net/wire';
 import { Pictures } from '../../shell/Pictures';
-import { H, W } from './GridLayout';
 
 const COLUMNS = 3;
 const CARD_MARGIN = 5;

@@ -1,9 +1,9 @@
 // Card inputs that every attendee grid takes from an attendee record.
+import type { MemberCardProps } from './MemberCard';
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { AttendeeRecord } from '../../net/wire';
-import type { MemberCardProps } from './MemberCard';
 
 export type AttendeeCardBase = Pick<MemberCardProps, 'MID' | 'source' | 'nickname' | 'theEdu' | 'theJob'>;
 
@@ -20,9 +20,7 @@ export function attendeeCardBase(record: AttendeeRecord): AttendeeCardBase {
 /** Position 1 of a getAL reply: the attendee records, or none for a body of another shape. */
 export function attendeesOf(body: unknown): AttendeeRecord[] {
   if (!Array.isArray(body) || !Array.isArray(body[1])) return [];
-  return (body[1] as unknown[]).filter(
-    (r): r is AttendeeRecord => typeof r === 'object' && r !== null && 'MID' in r,
-  );
+  return (body[1] as unknown[]).filter((r): r is AttendeeRecord => typeof r === 'object' && r !== null && 'MID' in r);
 }
 
 /** Position 0 of a getAL reply: the recommended member ids; empty counts as none. */

@@ -1,5 +1,6 @@
 // The member card's two sizes, in window widths (W).
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+
 import { W } from './GridLayout';
 
 export interface CardLayout {

@@ -2,13 +2,14 @@
 // in two columns (small-picture icon in the header) or small cards in three
 // (big-picture icon). The toggle and the icon go to the header through the
 // navigation params `Nautica` and `NauticaImg`.
-import { useCallback, useEffect, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Pictures } from '../../shell/Pictures';
+import { useCallback, useEffect, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
 import { GridLayout, type GridLayoutKind } from './GridLayout';
 import { PicMode } from './memberCardLayout';
+import { Pictures } from '../../shell/Pictures';
 
 export type CardSizeMode = (typeof PicMode)[keyof typeof PicMode];
 
@@ -24,14 +25,9 @@ export function gridModeOf(picMode: CardSizeMode): GridMode {
     : { picMode, kind: GridLayout.TwoColumns, icon: Pictures.smallPicIcon };
 }
 
-export function useGridMode(
-  navigation: Pick<StackNavigationProp<ParamListBase>, 'setParams'>,
-): GridMode & { onNautica: () => void } {
+export function useGridMode(navigation: Pick<StackNavigationProp<ParamListBase>, 'setParams'>): GridMode & { onNautica: () => void } {
   const [picMode, setPicMode] = useState<CardSizeMode>(PicMode.LARGE);
-  const onNautica = useCallback(
-    () => setPicMode((m) => (m === PicMode.LARGE ? PicMode.SMALL : PicMode.LARGE)),
-    [],
-  );
+  const onNautica = useCallback(() => setPicMode((m) => (m === PicMode.LARGE ? PicMode.SMALL : PicMode.LARGE)), []);
   const mode = gridModeOf(picMode);
   useEffect(() => {
     navigation.setParams({ Nautica: onNautica, NauticaImg: mode.icon });

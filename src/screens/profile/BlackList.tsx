@@ -2,6 +2,7 @@
 // ships with the app and a confirmation button. It talks to no service.
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { showAlert } from '../../platform/alert';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';

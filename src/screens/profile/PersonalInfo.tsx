@@ -1,9 +1,10 @@
 // Another member's profile, read-only. The account service answers from the member
 // cache when the member's details are already there.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
@@ -126,15 +127,9 @@ export function PersonalInfo({ route }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LoadingImage
-        source={CommonUtil.GetSefinaUserPic(shown.Gender as number, mid, shown.Photo)}
-        style={styles.photo}
-      />
+      <LoadingImage source={CommonUtil.GetSefinaUserPic(shown.Gender as number, mid, shown.Photo)} style={styles.photo} />
       {inParty ? (
-        <View
-          style={[styles.bar, { backgroundColor: shown.Gender === 1 ? MAN_BLUE : WOMAN_PINK }]}
-          testID="personalinfo-bar"
-        >
+        <View style={[styles.bar, { backgroundColor: shown.Gender === 1 ? MAN_BLUE : WOMAN_PINK }]} testID="personalinfo-bar">
           <Text style={styles.barText}>{`${I18n.t('profileView.checkinLabel')}${String(checkinNum ?? '')}`}</Text>
         </View>
       ) : (

@@ -1,6 +1,8 @@
 // The signed-in member's own profile: the photo, the basic profile and the "about
 // me" text, each group with an editor that opens in place and saves on its button.
 // The record of the signed-in member changes only once the server has accepted.
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 import {
   Dimensions,
@@ -14,8 +16,11 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+
+import { BasicView } from './selfinfo/BasicView';
+import { EditBar } from './selfinfo/EditBar';
+import { parseHobbyText } from './selfinfo/hobbies';
+import { IntroSection } from './selfinfo/IntroSection';
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import { UserService } from '../../services/UserService';
@@ -27,10 +32,6 @@ import { SettingMenu } from '../../shell/widgets/SettingMenu';
 import { LoadingImage } from '../party/LoadingImage';
 import { BasicEditor, nicknameValid, type BasicValues } from './selfinfo/BasicEditor';
 import { showAlert } from '../../platform/alert';
-import { BasicView } from './selfinfo/BasicView';
-import { EditBar } from './selfinfo/EditBar';
-import { parseHobbyText } from './selfinfo/hobbies';
-import { IntroSection } from './selfinfo/IntroSection';
 import { LatestInstance } from '../../shell/latestInstance';
 
 interface Props {
@@ -123,16 +124,9 @@ export class SelfInfo extends Component<Props, State> {
       hobby: JSON.stringify(this.state.hobbyList),
     };
     this.setState({ basicOpen: false });
-    UserService.getIns().RequestUpdateUserData(
-      sent.nickname,
-      sent.occupation,
-      sent.bloodType,
-      sent.hopeRelationship,
-      sent.hobby,
-      () => {
-        CurrentUser.getCurrentUser().saveBasicProfile(sent);
-      },
-    );
+    UserService.getIns().RequestUpdateUserData(sent.nickname, sent.occupation, sent.bloodType, sent.hopeRelationship, sent.hobby, () => {
+      CurrentUser.getCurrentUser().saveBasicProfile(sent);
+    });
   };
 
   private readonly saveIntro = (): void => {
@@ -205,11 +199,7 @@ export class SelfInfo extends Component<Props, State> {
   }
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => ({
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions => ({
   title: I18n.t('personalinfo.editinfo'),
   headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
 });

@@ -1,19 +1,20 @@
 // The participant's result: the partner to choose a present with, then the members
 // with mutual liking, those interested in the member and those the member liked.
-import { useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { CommonUtil } from '../../model/CommonUtil';
-import { CurrentUser } from '../../model/CurrentUser';
-import { I18n } from '../../shell/I18n';
-import { Pictures } from '../../shell/Pictures';
+
 import { withSettingMenu } from './headerMenu';
 import { openMemberProfile } from './memberProfile';
 import { ResultBlock } from './ResultBlock';
 import { resultParamsOf } from './resultParams';
 import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
 import { useFinalPresentData } from './useFinalPresentData';
+import { CommonUtil } from '../../model/CommonUtil';
+import { CurrentUser } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { Pictures } from '../../shell/Pictures';
 
 export const reminderText = (): string => I18n.t('result.reminder');
 
@@ -95,11 +96,8 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   );
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => withSettingMenu(navigation, { title: I18n.t('party.matchResult') });
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions =>
+  withSettingMenu(navigation, { title: I18n.t('party.matchResult') });
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, backgroundColor: '#ffffff' },
@@ -108,7 +106,15 @@ const styles = StyleSheet.create({
   person: { alignItems: 'center' },
   frame: { borderWidth: 4, borderRadius: 10, overflow: 'hidden' },
   gift: { width: 64, height: 64, marginHorizontal: 10, alignSelf: 'center' },
-  label: { marginTop: 8, borderRadius: 14, minWidth: 56, minHeight: 26, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  label: {
+    marginTop: 8,
+    borderRadius: 14,
+    minWidth: 56,
+    minHeight: 26,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#666666', textAlign: 'center' },
 });

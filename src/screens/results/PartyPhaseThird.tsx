@@ -1,16 +1,17 @@
 // Entry of the final phase: find the person to choose a present with, then the result.
 // While it is open the system back button does nothing, also on the result screens
 // opened above it; only their header back buttons lead back.
-import { useLayoutEffect } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
+import { PictureScreen } from './PictureScreen';
+import { resultParamsOf } from './resultParams';
 import { addBackListener } from '../../platform/backButton';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
-import { PictureScreen } from './PictureScreen';
-import { resultParamsOf } from './resultParams';
 
 export function PartyPhaseThird({ navigation, route }: StackScreenProps<ParamListBase>) {
   // Read on every drawing: a later result push brings this screen back with new values.

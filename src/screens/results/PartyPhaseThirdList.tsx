@@ -1,17 +1,18 @@
 // Up to five best matches of the final phase, as photos: three in a first row,
 // two in a second set between them. A photo opens that member's profile.
-import { useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { I18n } from '../../shell/I18n';
-import { openRoute } from '../../shell/navigation';
-import { Pictures } from '../../shell/Pictures';
-import { ImageButton } from '../../shell/widgets/ImageButton';
+
 import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
 import { fiveValues, resultParamsOf } from './resultParams';
 import { resultStyles } from './resultStyles';
 import { useFiveSelectList } from './useFiveSelectList';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
 
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 

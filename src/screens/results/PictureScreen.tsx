@@ -2,9 +2,10 @@
 // the logo, and one button that leads on.
 import type { ReactNode } from 'react';
 import { Image, ScrollView, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { resultStyles } from './resultStyles';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { resultStyles } from './resultStyles';
 
 export interface PictureScreenProps {
   /** The texts above the picture. */
@@ -19,12 +20,7 @@ export function PictureScreen({ children, picture, buttonTitle, onPress }: Pictu
   return (
     <ScrollView contentContainerStyle={resultStyles.centredColumn}>
       {children}
-      <Image
-        source={picture}
-        style={{ width: width * 0.7, height: width * 0.5 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={picture} style={{ width: width * 0.7, height: width * 0.5 }} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Image
         source={Pictures.logo}
         style={{ width: width * 0.4, height: width * 0.2 }}

@@ -1,9 +1,10 @@
 // One block of the result screen: a tag-shaped title over a thin orange line, then a
 // row of member tiles framed in the other sex's colour.
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ResultMember } from './resultMembers';
 import { CommonUtil } from '../../model/CommonUtil';
 import { Pictures } from '../../shell/Pictures';
-import type { ResultMember } from './resultMembers';
 
 /** The number a tile shows when its member has none. */
 export const TILE_NUMBER_FALLBACK = 1125;

@@ -3,12 +3,13 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Text } from 'react-native';
-import { I18n } from '../../shell/I18n';
-import { openRoute } from '../../shell/navigation';
-import { Pictures } from '../../shell/Pictures';
+
 import { withSettingMenu } from './headerMenu';
 import { PictureScreen } from './PictureScreen';
 import { resultStyles } from './resultStyles';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
 
 export function StatisticalMatching({ navigation }: StackScreenProps<ParamListBase>) {
   return (
@@ -22,8 +23,5 @@ export function StatisticalMatching({ navigation }: StackScreenProps<ParamListBa
   );
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => withSettingMenu(navigation, { title: I18n.t('statisticmatch.head') });
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions =>
+  withSettingMenu(navigation, { title: I18n.t('statisticmatch.head') });

@@ -1,15 +1,16 @@
 // Closing screen of the final-phase vote; leads on to the result.
-import { useState } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
 import { Text } from 'react-native';
-import { I18n } from '../../shell/I18n';
-import { openRoute } from '../../shell/navigation';
-import { Pictures } from '../../shell/Pictures';
+
 import { withSettingMenu } from './headerMenu';
 import { PictureScreen } from './PictureScreen';
 import { fiveValues, resultParamsOf } from './resultParams';
 import { resultStyles } from './resultStyles';
+import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { Pictures } from '../../shell/Pictures';
 
 export function VoteComplete({ navigation, route }: StackScreenProps<ParamListBase>) {
   const [params] = useState(() => fiveValues(resultParamsOf(route.params)));
@@ -26,8 +27,5 @@ export function VoteComplete({ navigation, route }: StackScreenProps<ParamListBa
   );
 }
 
-export const screenOptions = ({
-  navigation,
-}: {
-  navigation: StackNavigationProp<ParamListBase>;
-}): StackNavigationOptions => withSettingMenu(navigation, { title: I18n.t('party.complete') });
+export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions =>
+  withSettingMenu(navigation, { title: I18n.t('party.complete') });

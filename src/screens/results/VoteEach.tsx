@@ -1,18 +1,19 @@
 // Mutual votes: the final phase's best matches in a paging carousel. The hearts on
 // the cards are pictures only.
-import { useState, type ComponentProps } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import { useState, type ComponentProps } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
+import { fiveValues, resultParamsOf } from './resultParams';
+import { resultStyles } from './resultStyles';
+import { useFiveSelectList } from './useFiveSelectList';
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
-import { fiveValues, resultParamsOf } from './resultParams';
-import { resultStyles } from './resultStyles';
-import { useFiveSelectList } from './useFiveSelectList';
 
 export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>) {
   const { width } = useWindowDimensions();
@@ -80,7 +81,16 @@ export const screenOptions = (): StackNavigationOptions => ({
 const styles = StyleSheet.create({
   carousel: { flexGrow: 0, marginVertical: 12 },
   page: { alignItems: 'center', paddingVertical: 6 },
-  card: { backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden', elevation: 3, shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 8 },
   name: { fontSize: 18, color: '#333333', marginRight: 6, flexShrink: 1 },
   heart: { width: 24, height: 24, marginHorizontal: 2 },

@@ -1,8 +1,8 @@
 // Opening a member's profile from the result screen, with the party number.
-import { showAlert } from '../../platform/alert';
-import { openRoute, type RouteNavigation } from '../../shell/navigation';
 import type { ResultId } from './idLists';
+import { showAlert } from '../../platform/alert';
 import { I18n } from '../../shell/I18n';
+import { openRoute, type RouteNavigation } from '../../shell/navigation';
 
 const noPartnerText = (): string => I18n.t('result.noPartner');
 

@@ -1,5 +1,6 @@
 // Member records of the result screens, as the account service hands them over.
 import type { ImageSourcePropType } from 'react-native';
+
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import type { MID } from '../../net/wire';

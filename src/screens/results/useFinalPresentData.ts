@@ -3,16 +3,16 @@
 // request has a flag of its own, so each block gets exactly its own members,
 // whatever order the answers come in.
 import { useEffect, useState } from 'react';
-import { CurrentUser } from '../../model/CurrentUser';
-import { UserService } from '../../services/UserService';
+
 import { textIdList } from './idLists';
 import { isNoMember } from './memberProfile';
 import { membersAfterFlag, type ResultMember } from './resultMembers';
 import type { ResultParams } from './resultParams';
+import { CurrentUser } from '../../model/CurrentUser';
+import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 
 export const BLOCK_FLAGS = { double: 'double', selectU: 'selectU', uSelect: 'uSelect' } as const;
-
 
 export interface FinalPresentData {
   title: string;

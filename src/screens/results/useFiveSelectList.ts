@@ -1,8 +1,9 @@
 // The best-match members of the final phase, asked for once when a screen opens.
 import { useEffect, useState } from 'react';
-import { UserService } from '../../services/UserService';
+
 import { fiveSelectIdList } from './idLists';
 import { asList } from './resultMembers';
+import { UserService } from '../../services/UserService';
 
 export const FIVE_SELECT_FLAG = 'fiveSelect';
 

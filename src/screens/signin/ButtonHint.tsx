@@ -1,16 +1,17 @@
 // A one-page explanation of the app's buttons that ends in the main tab page. The
 // root shows it as a page of its own (no stack, so it draws its own title bar); it
 // is also a route of the table.
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppOptions } from '../../model/AppOptions';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { useScreenCallbacks } from '../../shell/ScreenCallbacks';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { fillStyle } from '../../shell/fillStyle';
 
 interface Props {
   /** Present when a stack shows the screen (the stack then draws the title). */

@@ -1,16 +1,17 @@
 // The first screen after every start and every sign-out: the brand, the version and
 // the way to the login panel. While it is open it looks for app updates.
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+
+import { useUpdateCheck } from './homepage/useUpdateCheck';
 import { getAppVersion } from '../../platform/appVersion';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { BrandLogo } from '../../shell/widgets/BrandLogo';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { useUpdateCheck } from './homepage/useUpdateCheck';
-import { fillStyle } from '../../shell/fillStyle';
 
 interface Props {
   navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;

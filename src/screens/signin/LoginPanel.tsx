@@ -1,18 +1,14 @@
 // Signs the member in with the web site's account: automatically with the stored
 // account and password, or by hand. Opens the one server link, asks once for push
 // consent and hands over to the main tab page (or the admin stack).
-import { Component, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Component, type ReactNode } from 'react';
+import { ActivityIndicator, Dimensions, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { applyOwnProfile } from './loginpanel/applyOwnProfile';
+import { ConsentDialog } from './loginpanel/ConsentDialog';
+import { LoginForm } from './loginpanel/LoginForm';
+import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
 import { AppConfig } from '../../model/AppConfig';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
@@ -23,18 +19,14 @@ import { openInBrowser } from '../../platform/browser';
 import { debugLog } from '../../platform/debugLog';
 import { getSecret, setSecret } from '../../platform/secureStore';
 import { getItem, setItem } from '../../platform/storage';
-import { redactSecrets } from '../../services/redact';
 import { PartyService } from '../../services/PartyService';
+import { redactSecrets } from '../../services/redact';
 import { UserService } from '../../services/UserService';
+import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { ScreenCallbacksContext, type ScreenCallbacks } from '../../shell/ScreenCallbacks';
 import { BrandLogo } from '../../shell/widgets/BrandLogo';
-import { applyOwnProfile } from './loginpanel/applyOwnProfile';
-import { ConsentDialog } from './loginpanel/ConsentDialog';
-import { LoginForm } from './loginpanel/LoginForm';
-import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
-import { fillStyle } from '../../shell/fillStyle';
 
 interface State {
   account: string;
@@ -54,9 +46,7 @@ function isAdminReply(body: unknown): boolean {
 }
 
 function adminFlagOf(body: unknown): unknown {
-  return Array.isArray(body) && typeof body[0] === 'object' && body[0] !== null
-    ? (body[0] as { isAdmin?: unknown }).isAdmin
-    : undefined;
+  return Array.isArray(body) && typeof body[0] === 'object' && body[0] !== null ? (body[0] as { isAdmin?: unknown }).isAdmin : undefined;
 }
 
 export class LoginPanel extends Component<object, State> {
@@ -275,11 +265,7 @@ export class LoginPanel extends Component<object, State> {
             )}
           </ScrollView>
         </KeyboardAvoidingView>
-        <ConsentDialog
-          visible={showNotifyModal}
-          onAgree={() => this.answerConsent(true)}
-          onSkip={() => this.answerConsent(false)}
-        />
+        <ConsentDialog visible={showNotifyModal} onAgree={() => this.answerConsent(true)} onSkip={() => this.answerConsent(false)} />
       </View>
     );
   }

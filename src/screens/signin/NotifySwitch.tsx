@@ -4,12 +4,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { agreeNotifyKey } from './storageKeys';
 import { CurrentUser } from '../../model/CurrentUser';
 import { getItem, setItem } from '../../platform/storage';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
-import { agreeNotifyKey } from './storageKeys';
 
 /** true, false, or absent (nothing stored, or nothing readable). */
 type Consent = boolean | undefined;

@@ -1,17 +1,17 @@
 // The member's after-party list of the site, as a full-window page over the app.
 // It is opened and closed from anywhere through `AfterList.setShowModal`, which
 // acts on the element created last; only its own button closes it.
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component } from 'react';
 import { Dimensions, Modal, Platform, StyleSheet, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { WebPage } from './WebPage';
 import { AppConfig } from '../../model/AppConfig';
 import { addBackListener } from '../../platform/backButton';
-import { Pictures } from '../../shell/Pictures';
-import { ImageButton } from '../../shell/widgets/ImageButton';
-import { WebPage } from './WebPage';
 import { I18n } from '../../shell/I18n';
 import { LatestInstance } from '../../shell/latestInstance';
-
+import { Pictures } from '../../shell/Pictures';
+import { ImageButton } from '../../shell/widgets/ImageButton';
 
 interface AfterListState {
   showModal: boolean;

@@ -2,9 +2,10 @@
 // once, when the screen opens, and each becomes one card.
 import { useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
+
+import { fieldText, listStyles, partyRecords } from './partyLists';
 import type { PartyRecord } from '../../net/wire';
 import { PartyService } from '../../services/PartyService';
-import { fieldText, listStyles, partyRecords } from './partyLists';
 
 export interface PartyCardListProps {
   /** Which list the party service fetches. */

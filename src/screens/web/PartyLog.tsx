@@ -1,13 +1,14 @@
 // The member's parties, one card each with its start line. The list is fetched
 // once, when the screen opens; a card does nothing on a tap.
-import { StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { I18n } from '../../shell/I18n';
-import { partyStartText } from '../admin/partyStartText';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { menuHeader, useTabScreenProps } from './menuHeader';
 import { PartyCardList } from './PartyCardList';
 import { fieldText, listStyles } from './partyLists';
+import { I18n } from '../../shell/I18n';
+import { partyStartText } from '../admin/partyStartText';
 
 export const screenOptions = menuHeader(() => I18n.t('settinglist.partylog'));
 

@@ -1,10 +1,11 @@
 // A registered screen: its header and the page background; the body holds nothing.
-import { ScrollView, StyleSheet } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { I18n } from '../../shell/I18n';
+import { ScrollView, StyleSheet } from 'react-native';
+
 import { menuHeader, useTabScreenProps } from './menuHeader';
 import { listStyles } from './partyLists';
+import { I18n } from '../../shell/I18n';
 
 export const screenOptions = menuHeader(() => I18n.t('settinglist.searchcheckparty'));
 

@@ -1,15 +1,16 @@
 // The parties on offer, one card each, with a sign-up button. The list is fetched
 // once, when the screen opens.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { menuHeader, useTabScreenProps } from './menuHeader';
+import { PartyCardList } from './PartyCardList';
+import { fieldText, listStyles } from './partyLists';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
-import { menuHeader, useTabScreenProps } from './menuHeader';
-import { PartyCardList } from './PartyCardList';
-import { fieldText, listStyles } from './partyLists';
 
 export const screenOptions = menuHeader(() => I18n.t('settinglist.searchparty'));
 

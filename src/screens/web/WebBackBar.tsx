@@ -1,8 +1,8 @@
 // The thin bar over an in-app web page, with the back control for the page's own
 // history. The text is the same in every language.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { I18n } from '../../shell/I18n';
 
+import { I18n } from '../../shell/I18n';
 
 export interface WebBackBarProps {
   canGoBack: boolean;

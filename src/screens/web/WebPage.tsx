@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+
 import { WebBackBar } from './WebBackBar';
 import type { WebPageProps } from './webPageProps';
 

@@ -3,6 +3,7 @@
 // iframe, whose back control follows what the frame can report (frameHistory).
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { FrameHistory } from './frameHistory';
 import { WebBackBar } from './WebBackBar';
 import type { WebPageProps } from './webPageProps';
@@ -25,13 +26,7 @@ export function WebPage({ url, barStyle, style }: WebPageProps) {
     <View style={[styles.fill, style]}>
       <WebBackBar canGoBack={canGoBack} onBack={() => history.back()} style={barStyle} />
       <View style={styles.fill}>
-        <iframe
-          ref={frame}
-          src={url}
-          title={url}
-          style={frameStyle}
-          onLoad={() => history.loaded(frame.current?.contentWindow)}
-        />
+        <iframe ref={frame} src={url} title={url} style={frameStyle} onLoad={() => history.loaded(frame.current?.contentWindow)} />
       </View>
     </View>
   );

@@ -1,9 +1,10 @@
 // Header pieces shared by the member screens of this folder and their neighbours:
 // a title with the setting menu at the right, and the copy of the tab controls
 // into the route parameter `screenProps`, where that menu finds them.
-import { useEffect } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
 import { Pictures } from '../../shell/Pictures';
 import { useTabControls } from '../../shell/TabControls';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';

@@ -1,7 +1,7 @@
 import { ServerConnector } from '../../net/ServerConnector';
+import { benchEachTest } from '../../testing/bench';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { benchEachTest } from '../../testing/bench';
 import { AdminService } from '../AdminService';
 
 const service = AdminService.create();
@@ -12,7 +12,19 @@ testInLocale('zh-TW');
 test('handlers in order, and a second create changes nothing', () => {
   expect(AdminService.create()).toBe(service);
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
-    'admSPM', 'brdMsg', 'admGPL', 'admGPP', 'admPS', 'admPPF', 'admPR', 'admPE', 'admMR', 'admGR', 'admRm', 'admMP', 'admEC',
+    'admSPM',
+    'brdMsg',
+    'admGPL',
+    'admGPP',
+    'admPS',
+    'admPPF',
+    'admPR',
+    'admPE',
+    'admMR',
+    'admGR',
+    'admRm',
+    'admMP',
+    'admEC',
   ]);
 });
 
@@ -20,7 +32,14 @@ type Request = (cb: jest.Mock) => void;
 // [operation, wire name, request, body, failure alerts?, debug line of a failure]
 const table: [string, string, Request, object, boolean, string][] = [
   ['RequestPartyMember', 'admSPM', (cb) => service.RequestPartyMember(3, cb), { PID: 3 }, false, 'onAdminRequestPartyMember'],
-  ['RequestBroadcastMsg', 'brdMsg', (cb) => service.RequestBroadcastMsg(3, '2,4', '活動開始', cb), { PID: 3, PartyRegistered: '2,4', Msg: '活動開始' }, true, 'onBroadcastMsg'],
+  [
+    'RequestBroadcastMsg',
+    'brdMsg',
+    (cb) => service.RequestBroadcastMsg(3, '2,4', '活動開始', cb),
+    { PID: 3, PartyRegistered: '2,4', Msg: '活動開始' },
+    true,
+    'onBroadcastMsg',
+  ],
   ['RequestPartyList', 'admGPL', (cb) => service.RequestPartyList(cb), {}, true, 'onAdminGetPartyList'],
   ['RequestPartyProgress', 'admGPP', (cb) => service.RequestPartyProgress(3, cb), { PID: 3 }, true, 'onAdminGetPartyProgress'],
   ['RequestPartyStart', 'admPS', (cb) => service.RequestPartyStart(3, cb), { PID: 3 }, false, 'onAdminPartyStart'],

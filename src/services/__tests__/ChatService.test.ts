@@ -1,7 +1,7 @@
 import { ServerConnector } from '../../net/ServerConnector';
+import { benchEachTest } from '../../testing/bench';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { benchEachTest } from '../../testing/bench';
 import { ChatService } from '../ChatService';
 
 const service = ChatService.create();

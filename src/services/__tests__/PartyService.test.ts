@@ -1,8 +1,8 @@
-import { ServerConnector } from '../../net/ServerConnector';
 import { UsersManager } from '../../model/UsersManager';
+import { ServerConnector } from '../../net/ServerConnector';
+import { benchEachTest } from '../../testing/bench';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { benchEachTest } from '../../testing/bench';
 import { PartyService } from '../PartyService';
 
 const service = PartyService.create();
@@ -14,7 +14,19 @@ testInLocale('zh-TW');
 test('handlers are registered once, in order, before any request', () => {
   expect(PartyService.getIns()).toBe(service);
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
-    'getRP', 'getPS', 'getAL', 'partyPFS', 'getPR', 'getPList', 'getPLog', 'partyS', 'partyPF', 'partyR', 'getPCrs', 'partyCI', 'partyE',
+    'getRP',
+    'getPS',
+    'getAL',
+    'partyPFS',
+    'getPR',
+    'getPList',
+    'getPLog',
+    'partyS',
+    'partyPF',
+    'partyR',
+    'getPCrs',
+    'partyCI',
+    'partyE',
   ]);
 });
 
@@ -23,7 +35,13 @@ const requests: [string, string, Request, object, boolean][] = [
   ['RequestReadyParty', 'getRP', (cb) => service.RequestReadyParty(cb), {}, true],
   ['RequestPartyState', 'getPS', (cb) => service.RequestPartyState(cb), {}, true],
   ['RequestPartyAttendList', 'getAL', (cb) => service.RequestPartyAttendList(1, cb), { Phase: 1 }, true],
-  ['RequestPartyPhaseFirstSave', 'partyPFS', (cb) => service.RequestPartyPhaseFirstSave('[12,34,56]', cb), { Impression: '[12,34,56]' }, false],
+  [
+    'RequestPartyPhaseFirstSave',
+    'partyPFS',
+    (cb) => service.RequestPartyPhaseFirstSave('[12,34,56]', cb),
+    { Impression: '[12,34,56]' },
+    false,
+  ],
   ['RequestPartyResult', 'getPR', (cb) => service.RequestPartyResult(cb), {}, false],
   ['RequestPartyList', 'getPList', (cb) => service.RequestPartyList(cb), {}, false],
   ['RequestPartyLog', 'getPLog', (cb) => service.RequestPartyLog(cb), {}, false],
@@ -64,7 +82,14 @@ describe('attendee list ("getAL")', () => {
   test('a member cached with details keeps them; only the seven listed fields change', () => {
     users.onGetDetailData({ MID: 7, nickName: 'old', Height: 170, hobby: '[101]', userIntro: 'me', Birthday: '1990-01-01' });
     deliver('getAL', 0, [[], [{ MID: 7, Gender: 0, Photo: null, nickName: 'new', Education: 2, jobType: 1, CheckinNum: 3 }]]);
-    expect(users.GetUser(7)).toMatchObject({ nickName: 'new', CheckinNum: 3, Height: 170, hobby: '[101]', userIntro: 'me', bIsGotDetail: true });
+    expect(users.GetUser(7)).toMatchObject({
+      nickName: 'new',
+      CheckinNum: 3,
+      Height: 170,
+      hobby: '[101]',
+      userIntro: 'me',
+      bIsGotDetail: true,
+    });
   });
 
   test('two empty lists reach the callback and leave the cache alone', () => {

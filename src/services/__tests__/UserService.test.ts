@@ -1,10 +1,10 @@
-import { ServerConnector } from '../../net/ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
+import { ServerConnector } from '../../net/ServerConnector';
 import { getPermissionStatus, getPushToken, requestPermission } from '../../platform/notifications';
+import { benchEachTest } from '../../testing/bench';
 import { deliver } from '../../testing/deliver';
 import { testInLocale } from '../../testing/locale';
-import { benchEachTest } from '../../testing/bench';
 import { UserService } from '../UserService';
 
 // Push permission and token are device services: faked here.
@@ -30,7 +30,14 @@ test('creation plugs the sign-in into the connector and registers the eight hand
   expect(UserService.create()).toBe(service);
   expect(UserService.getIns()).toBe(service);
   expect([...ServerConnector._mapHandlers.keys()]).toEqual([
-    'loginSfn', 'updateNotify', 'getUInfo', 'getOInfo', 'getMOInfo', 'updateUP', 'updateUD', 'updateUI',
+    'loginSfn',
+    'updateNotify',
+    'getUInfo',
+    'getOInfo',
+    'getMOInfo',
+    'updateUP',
+    'updateUD',
+    'updateUI',
   ]);
   ServerConnector.fnRequestLogin?.('member01', 'pw');
   ServerConnector.fnRequestUserData?.('member01');

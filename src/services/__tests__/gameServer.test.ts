@@ -1,14 +1,14 @@
 // The account and party services against the real game server over a real socket.
-import { ServerConnector } from '../../net/ServerConnector';
-import type { OwnProfile } from '../../net/wire';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
+import { ServerConnector } from '../../net/ServerConnector';
+import type { OwnProfile } from '../../net/wire';
 import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
+import { eachTest } from '../../testing/eachTest';
 import { startGameServerForApp, type AppGameServer } from '../../testing/gameServer';
 import { testInLocale } from '../../testing/locale';
 import { waitUntil } from '../../testing/socketServer';
-import { eachTest } from '../../testing/eachTest';
 import { PartyService } from '../PartyService';
 import { UserService, type ManyOtherInfoList } from '../UserService';
 

@@ -1,18 +1,12 @@
 // The services over a real socket to a Socket.IO server in this process.
-import { ServerConnector } from '../../net/ServerConnector';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
+import { ServerConnector } from '../../net/ServerConnector';
 import { spyAlerts } from '../../testing/alerts';
+import { eachTest } from '../../testing/eachTest';
 import { testInLocale } from '../../testing/locale';
 import { resetAppState } from '../../testing/resetAppState';
-import { eachTest } from '../../testing/eachTest';
-import {
-  pointConnectorAt,
-  resetConnector,
-  startSocketServer,
-  waitUntil,
-  type TestSocketServer,
-} from '../../testing/socketServer';
+import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '../../testing/socketServer';
 import { PartyService } from '../PartyService';
 import { UserService } from '../UserService';
 
@@ -79,7 +73,10 @@ test('after a drop the account service signs in again, once, and no screen hears
 
 test('an attendee list over the wire lands in the member cache', async () => {
   server.onCommand('getAL', (resp, reply) =>
-    reply(0, [[2], [{ MID: 2, Gender: 1, Photo: null, nickName: 'Bo', Education: 3, jobType: 4, CheckinNum: (resp as { Phase: number }).Phase }]]),
+    reply(0, [
+      [2],
+      [{ MID: 2, Gender: 1, Photo: null, nickName: 'Bo', Education: 3, jobType: 4, CheckinNum: (resp as { Phase: number }).Phase }],
+    ]),
   );
   const got = jest.fn();
   ServerConnector.Connect();

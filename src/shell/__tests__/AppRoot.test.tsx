@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { clearScreenHandles, mockAllScreens, screenHandle } from './support/screenMocks';
 import { AppOptions } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import * as backButton from '../../platform/backButton';
 import { spyAlerts } from '../../testing/alerts';
-import { I18n } from '../I18n';
-import { recordSends } from '../../testing/sendRecorder';
-import { resetAppState } from '../../testing/resetAppState';
 import { eachTest } from '../../testing/eachTest';
+import { resetAppState } from '../../testing/resetAppState';
+import { recordSends } from '../../testing/sendRecorder';
+import { I18n } from '../I18n';
 import { openRoute } from '../navigation';
-import { clearScreenHandles, mockAllScreens, screenHandle } from './support/screenMocks';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -100,7 +101,11 @@ describe('AppRoot', () => {
     expect(services.UserService.getIns().bAutoLogin).toBe(false);
     expect(shown('HomePage')).toBe(true);
     expect(shown('LoginPanel')).toBe(false);
-    expect(screenHandle('HomePage').navigation?.getState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(
+      screenHandle('HomePage')
+        .navigation?.getState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['HomePage']);
     // The page it left is closed: its class operations no longer act.
     expect(shown('MainPage') || shown('PartyList')).toBe(false);
   });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+
 import { setLinkState } from '../../net/linkState';
 import { fileInLocale } from '../../testing/locale';
 import { ConnectionNotice } from '../widgets/ConnectionNotice';

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
+
 import type * as I18nModule from '../I18n';
 import { en } from '../texts/en';
 import { zhTW } from '../texts/zhTW';

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { clearScreenHandles, mockAllScreens, requestPartyState, screenHandle } from './support/screenMocks';
 import { CurrentUser } from '../../model/CurrentUser';
 import { ResultCode } from '../../net/ResultCode';
 import { spyAlerts } from '../../testing/alerts';
 import { deliver } from '../../testing/deliver';
-import { recordSends } from '../../testing/sendRecorder';
-import { resetAppState } from '../../testing/resetAppState';
 import { eachTest } from '../../testing/eachTest';
+import { resetAppState } from '../../testing/resetAppState';
+import { recordSends } from '../../testing/sendRecorder';
 import { openRoute } from '../navigation';
-import { clearScreenHandles, mockAllScreens, requestPartyState, screenHandle } from './support/screenMocks';
 
 mockAllScreens();
 const { MainTabPage } = jest.requireActual<typeof import('../MainTabPage')>('../MainTabPage');
@@ -40,8 +41,7 @@ function renderPage() {
 }
 
 const tabs = () => screen.queryAllByRole('tab');
-const selectedTab = () =>
-  screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel as string);
+const selectedTab = () => screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel as string);
 
 describe('MainTabPage', () => {
   it('opens on the home tab with three tabs, each with its own stack', () => {
@@ -107,7 +107,11 @@ describe('MainTabPage', () => {
     act(() => openRoute(screenHandle('MainPage').navigation!, 'AttendParty'));
     act(() => MainTabPage.setIndex(1));
     expect(screen.getByText('screen:AttendParty {"from":"hub"}')).toBeTruthy();
-    expect(screenHandle('PartyPage').navigation?.getState()?.routes.map((r) => r.name)).toEqual(['PartyPage', 'AttendParty']);
+    expect(
+      screenHandle('PartyPage')
+        .navigation?.getState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['PartyPage', 'AttendParty']);
   });
 
   it('hideTabViewer removes the bar and swiping, and brings both back', () => {

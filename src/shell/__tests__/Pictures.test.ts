@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { Pictures } from '../Pictures';
 
 const dir = join(__dirname, '../../../assets/images');

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { join } from 'path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { RouteNames } from '../navigation';
 import { clearScreenHandles, mockAllScreens, screenHandle } from './support/screenMocks';
 
@@ -16,7 +18,16 @@ describe('ScreenRoutes', () => {
   it('maps all 31 route names to the named export and screenOptions of their screen module', () => {
     expect(Object.keys(ScreenRoutes).sort()).toEqual([...RouteNames].sort());
     expect(RouteNames).toHaveLength(31);
-    const folderOf = { HomePage: 'signin', PartyPage: 'party', FinalPresent: 'results', MSG: 'chat', PartyList: 'admin', SelfInfo: 'profile', AfterList: 'web', RecycleListTest: 'dev' } as const;
+    const folderOf = {
+      HomePage: 'signin',
+      PartyPage: 'party',
+      FinalPresent: 'results',
+      MSG: 'chat',
+      PartyList: 'admin',
+      SelfInfo: 'profile',
+      AfterList: 'web',
+      RecycleListTest: 'dev',
+    } as const;
     for (const [name, folder] of Object.entries(folderOf)) {
       const mod = jest.requireMock<Record<string, unknown>>(join(__dirname, '../../screens', folder, name));
       expect(ScreenRoutes[name as keyof typeof folderOf]).toEqual({ component: mod[name], options: mod.screenOptions });

@@ -1,13 +1,14 @@
-import { I18n } from '../I18n';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { spyAlerts } from '../../testing/alerts';
-import { fileInLocale } from '../../testing/locale';
 import { eachTest } from '../../testing/eachTest';
+import { fileInLocale } from '../../testing/locale';
+import { I18n } from '../I18n';
 import { Pictures } from '../Pictures';
 import { TabControlsContext, type TabControls } from '../TabControls';
 import { SettingMenu } from '../widgets/SettingMenu';

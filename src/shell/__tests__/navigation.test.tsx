@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { goBack, openRoute, type RouteName } from '../navigation';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -32,8 +33,7 @@ function renderStack() {
     </NavigationContainer>,
   );
   const stack = () => (ref.getRootState()?.routes ?? []).map((r) => [r.name, r.params ?? {}]);
-  const open = (name: RouteName, params?: Record<string, unknown>) =>
-    act(() => openRoute(top(), name, params));
+  const open = (name: RouteName, params?: Record<string, unknown>) => act(() => openRoute(top(), name, params));
   return { stack, open };
 }
 

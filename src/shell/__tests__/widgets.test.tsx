@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { Pictures } from '../Pictures';
 import { HideableView } from '../widgets/HideableView';
 import { ImageButton } from '../widgets/ImageButton';
@@ -39,7 +40,11 @@ describe('HideableView', () => {
     const { rerender, toJSON } = render(<HideableView hide>{content}</HideableView>);
     expect(toJSON()).toBeNull();
     expect(screen.queryByText('first')).toBeNull();
-    rerender(<HideableView hide={false} style={{ padding: 3 }}>{content}</HideableView>);
+    rerender(
+      <HideableView hide={false} style={{ padding: 3 }}>
+        {content}
+      </HideableView>,
+    );
     expect(screen.getByText('first')).toBeTruthy();
     expect(screen.getByText('second')).toBeTruthy();
   });

@@ -27,6 +27,9 @@ const PREFETCH_DELAY_MS = 1000;
 export function prefetchLater(): void {
   const load = () => void loadLater().catch(() => undefined);
   requestAnimationFrame(() =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : load()), PREFETCH_DELAY_MS),
+    setTimeout(
+      () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 2000 }) : load()),
+      PREFETCH_DELAY_MS,
+    ),
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { loadLater } from './loadLater';
 import { laterNow, subscribeLater, type Later } from './laterStore';
+import { loadLater } from './loadLater';
 
 /** The later screens once they are there, without asking for them. */
 export function useLaterIfLoaded(): Later | null {

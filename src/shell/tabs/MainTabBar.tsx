@@ -3,6 +3,7 @@
 import { useContext } from 'react';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { Pictures } from '../Pictures';
 import { PartyBlinkIcon } from './PartyBlinkIcon';
 import { TAB_PARTY, Tabs } from './tabTable';

@@ -1,6 +1,7 @@
 // The moving live-party tab icon: its two frames in turn, 2.5 frames a second.
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
 import { Pictures } from '../Pictures';
 
 export const BLINK_FRAME_MS = 400;

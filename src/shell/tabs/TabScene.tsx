@@ -1,6 +1,7 @@
 // One tab page; off screen it is out of reach of keyboard and screen reader alike.
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { useInert } from '../../platform/inert';
 
 export function TabScene({ hidden, children }: { hidden: boolean; children: ReactNode }) {

@@ -1,6 +1,7 @@
 // The three tabs of the main tab page, in order: index 0 self info, 1 live party,
 // 2 home. Each holds its own stack that starts at `firstRoute`.
 import type { ImageSourcePropType } from 'react-native';
+
 import { I18n } from '../I18n';
 import type { RouteName } from '../navigation';
 import { Pictures } from '../Pictures';

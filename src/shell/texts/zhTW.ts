@@ -64,8 +64,7 @@ export const zhTW = {
     backToMainPage: '回到首頁',
     showPartyStart_1: '趕快開始報到吧',
     showPartyStart_2: '活動即將開始',
-    showPartyStart_3:
-      '報到入場後\n請先把自我介紹資料\n(紙本)寫好喔\n寫好後請與對面朋友\n自我介紹，所有聯絡方式由\n你親自與對方交換',
+    showPartyStart_3: '報到入場後\n請先把自我介紹資料\n(紙本)寫好喔\n寫好後請與對面朋友\n自我介紹，所有聯絡方式由\n你親自與對方交換',
     showPartyStart_4: '我寫好自介卡了▶',
     delivery: '確定送出',
     thumbUp: '按讚',

@@ -7,7 +7,5 @@ export interface BrandLogoProps {
 }
 
 export function BrandLogo({ source, style }: BrandLogoProps) {
-  return (
-    <Image source={source} style={style} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel="Sefina" />
-  );
+  return <Image source={source} style={style} resizeMode="contain" accessible accessibilityRole="image" accessibilityLabel="Sefina" />;
 }

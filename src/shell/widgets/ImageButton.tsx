@@ -39,16 +39,7 @@ function titleText(title: unknown): string {
   }
 }
 
-export function ImageButton({
-  title,
-  source,
-  style,
-  imageStyle,
-  titleStyle,
-  onPress,
-  disabled,
-  accessibilityLabel,
-}: ImageButtonProps) {
+export function ImageButton({ title, source, style, imageStyle, titleStyle, onPress, disabled, accessibilityLabel }: ImageButtonProps) {
   const text = titleText(title);
   return (
     <Pressable

@@ -3,15 +3,8 @@
 // the logout.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { debugLog } from '../../platform/debugLog';
 import { I18n } from '../I18n';
@@ -125,12 +118,7 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
         onRequestClose={() => undefined}
         aria-label={I18n.t('settinglist.menu')}
       >
-        <Pressable
-          style={styles.overlay}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('global.close')}
-        >
+        <Pressable style={styles.overlay} onPress={close} accessibilityRole="button" accessibilityLabel={I18n.t('global.close')}>
           {rows.length > 0 ? (
             <View style={[styles.panel, { top: getHeaderHeight() }]}>
               {rows.map((row) => (

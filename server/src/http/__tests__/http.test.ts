@@ -38,7 +38,11 @@ describe('HTTP side', () => {
     const photo = await get(`/Member/MemberAvator/${mid}/${PHOTO_FILE}`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await photo.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await photo.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
     for (const p of [
       `/Member/MemberAvator/${mid}/..%2F..%2Fsecret.txt`,
       `/Member/MemberAvator/..%2F/${PHOTO_FILE}`,

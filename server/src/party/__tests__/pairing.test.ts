@@ -13,9 +13,30 @@ function pairs(members: PairingMember[], seed = 7): [number, number | null][] {
 
 describe('pairing', () => {
   it.each([
-    ['mutual picks win over one-sided ones', [w(1, 101), w(2, 101), m(101, 1), m(102, 2)], [[1, 101], [2, 102]]],
-    ['one-sided interest is used when nothing is mutual', [w(1, 102), w(2), m(101), m(102)], [[1, 102], [2, 101]]],
-    ['one mutual pair beats two one-sided pairs', [w(1, 101, 102), w(2, 101), m(101, 1), m(102)], [[1, 101], [2, 102]]],
+    [
+      'mutual picks win over one-sided ones',
+      [w(1, 101), w(2, 101), m(101, 1), m(102, 2)],
+      [
+        [1, 101],
+        [2, 102],
+      ],
+    ],
+    [
+      'one-sided interest is used when nothing is mutual',
+      [w(1, 102), w(2), m(101), m(102)],
+      [
+        [1, 102],
+        [2, 101],
+      ],
+    ],
+    [
+      'one mutual pair beats two one-sided pairs',
+      [w(1, 101, 102), w(2, 101), m(101, 1), m(102)],
+      [
+        [1, 101],
+        [2, 102],
+      ],
+    ],
     ['a triangle of picks still pairs everyone', [w(1, 101), w(2, 102), m(101, 2), m(102, 1)], null],
   ])('%s', (_name, members, expected) => {
     const got = pairs(members as PairingMember[]);
@@ -61,7 +82,13 @@ describe('pairing', () => {
       return [mutual, oneSided];
     };
     const permutations = (n: number, k: number): number[][] =>
-      k === 0 ? [[]] : Array.from({ length: n }, (_, i) => i).flatMap((i) => permutations(n, k - 1).filter((p) => !p.includes(i)).map((p) => [i, ...p]));
+      k === 0
+        ? [[]]
+        : Array.from({ length: n }, (_, i) => i).flatMap((i) =>
+            permutations(n, k - 1)
+              .filter((p) => !p.includes(i))
+              .map((p) => [i, ...p]),
+          );
     for (let round = 0; round < 150; round++) {
       const nw = 1 + Math.floor(random() * 6);
       const nm = 1 + Math.floor(random() * 6);

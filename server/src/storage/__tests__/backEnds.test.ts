@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RegState } from '../../party/registration';
 import { startPostgres, type PgInstance } from '../../../testing/engines';
+import { RegState } from '../../party/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import { openPgStores } from '../pg/openPgStores';
 import type { Stores } from '../types';
@@ -17,8 +17,22 @@ const clock = () => Date.parse('2026-05-01T04:00:00.000Z');
 async function script(s: Stores): Promise<unknown[]> {
   const out: unknown[] = [];
   const read = async (label: string, value: Promise<unknown>) => out.push([label, await value]);
-  const she = await s.members.create({ account: 'Alice', passwordHash: 'h1', gender: 0, nickName: '愛麗絲', birthday: '1995-03-01T00:00:00.000Z', hobby: '[101]' });
-  const he = await s.members.create({ account: 'bob', passwordHash: 'h2', gender: 1, nickName: 'Bob', hopeRelationship: 2, photo: 'photo1.png' });
+  const she = await s.members.create({
+    account: 'Alice',
+    passwordHash: 'h1',
+    gender: 0,
+    nickName: '愛麗絲',
+    birthday: '1995-03-01T00:00:00.000Z',
+    hobby: '[101]',
+  });
+  const he = await s.members.create({
+    account: 'bob',
+    passwordHash: 'h2',
+    gender: 1,
+    nickName: 'Bob',
+    hopeRelationship: 2,
+    photo: 'photo1.png',
+  });
   const him2 = await s.members.create({ account: 'carl', passwordHash: 'h3', gender: 1, nickName: 'Carl', isAdmin: true });
   await s.members.create({ account: 'dan', passwordHash: 'h4', gender: 1, nickName: '', isAdmin: true });
   await s.members.create({ account: 'eve', passwordHash: 'h5', gender: 0, nickName: 'Admin Eve', isAdmin: true });
@@ -27,21 +41,42 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('by account, other case', s.members.findByAccount('ALICE'));
   await read('no account', s.members.findByAccount('nobody'));
   await read('auth', s.members.getAuth(him2));
-  await read('profiles', s.members.getProfiles([he, she, 999]).then((p) => p.sort((a, b) => a.mid - b.mid)));
+  await read(
+    'profiles',
+    s.members.getProfiles([he, she, 999]).then((p) => p.sort((a, b) => a.mid - b.mid)),
+  );
   await read('no profiles', s.members.getProfiles([]));
   await s.members.updateProfile(she, { nickName: '新名', jobType: 3, bloodType: 2, hopeRelationship: null, hobby: '[102]' });
   await s.members.updateIntro(she, '你好');
   await read('profile', s.members.getProfile(she));
   await s.members.setNotify(he, true);
   await s.members.setPushToken(she, 'ExponentPushToken[x]', false);
-  await read('push targets', s.members.pushTargets([she, he]).then((t) => t.sort((a, b) => a.mid - b.mid)));
+  await read(
+    'push targets',
+    s.members.pushTargets([she, he]).then((t) => t.sort((a, b) => a.mid - b.mid)),
+  );
   await s.members.saveResumeVerifier(she, Buffer.from('aa', 'hex'), clock() + 1000);
   await s.members.saveResumeVerifier(she, Buffer.from('bbcc', 'hex'), clock() + 2000);
   await read('verifier', s.members.getResumeVerifier(she, clock()));
   await read('expired verifier', s.members.getResumeVerifier(she, clock() + 5000));
 
-  const party = await s.parties.create({ title: 'P', startsAt: '2026-05-01T19:00:00.000Z', endsAt: '2026-05-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 2 ** 31 - 1 });
-  const later = await s.parties.create({ title: 'Q', startsAt: '2026-06-01T19:00:00.000Z', endsAt: '2026-06-01T22:00:00.000Z', region: 'r', category: 'c', pairSeed: 7, progress: 4 });
+  const party = await s.parties.create({
+    title: 'P',
+    startsAt: '2026-05-01T19:00:00.000Z',
+    endsAt: '2026-05-01T22:00:00.000Z',
+    region: 'r',
+    category: 'c',
+    pairSeed: 2 ** 31 - 1,
+  });
+  const later = await s.parties.create({
+    title: 'Q',
+    startsAt: '2026-06-01T19:00:00.000Z',
+    endsAt: '2026-06-01T22:00:00.000Z',
+    region: 'r',
+    category: 'c',
+    pairSeed: 7,
+    progress: 4,
+  });
   await s.parties.register(party, she, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
   await s.parties.register(party, he, RegState.APPLIED, '2026-04-01T00:00:00.000Z');
   await s.parties.register(party, he, RegState.CONFIRMED, '2026-04-02T00:00:00.000Z');
@@ -55,7 +90,10 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('take in again', s.parties.takeIn(party));
   await read('members', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('no members', s.parties.members(party, [RegState.CANCELLED]));
-  await read('numbers', s.parties.checkinNumbers(party, [she, he, him2]).then((m) => [...m].sort()));
+  await read(
+    'numbers',
+    s.parties.checkinNumbers(party, [she, he, him2]).then((m) => [...m].sort()),
+  );
   await read('mark present', s.parties.setPresent(party, she, true));
   await read('mark present again', s.parties.setPresent(party, she, true));
   await read('mark outsider', s.parties.setPresent(party, him2, true));
@@ -92,7 +130,13 @@ async function script(s: Stores): Promise<unknown[]> {
   await s.parties.addCarousel({ title: 'a', image: 'a.png', url: 'u1' }, 1);
   await read('carousel', s.parties.carousel());
 
-  for (const [from, to, msg] of [[she, he, '1'], [he, she, '2'], [him2, she, '3'], [she, him2, '4'], [he, him2, '5']] as const) {
+  for (const [from, to, msg] of [
+    [she, he, '1'],
+    [he, she, '2'],
+    [him2, she, '3'],
+    [she, him2, '4'],
+    [he, him2, '5'],
+  ] as const) {
     await s.chat.add(from, to, msg, `2026-05-01T20:00:0${msg}.000Z`);
   }
   await read('log', s.chat.log(she, he, 10));
@@ -103,7 +147,10 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('outbox none', s.outbox.add(party, [], 'x', 'y', 'z'));
   await s.outbox.setStatus([rows[0].id], 'sent');
   await s.outbox.setStatus([], 'lost');
-  await read('outbox list', s.outbox.list(party).then((l) => l.map((r) => [r.mid, r.status])));
+  await read(
+    'outbox list',
+    s.outbox.list(party).then((l) => l.map((r) => [r.mid, r.status])),
+  );
   return out;
 }
 

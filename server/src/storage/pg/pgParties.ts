@@ -226,23 +226,21 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
       return (await run<JoinedRow>(pool, SQL.partiesOf, [mid])).map((r) => ({ party: toParty(r), registration: toRegistration(r) }));
     },
     async members(pid, states) {
-      return (await run<AttendeeRow>(pool, SQL.members, [pid, states])).map(
-        (r): Attendee => ({
-          mid: r.mid,
-          gender: r.gender,
-          nickName: r.nickname,
-          photo: r.photo,
-          education: r.education,
-          jobType: r.jobtype,
-          checkinNum: r.checkinnum,
-          state: r.state,
-          hobby: r.hobby,
-          hopeRelationship: r.hoperelationship,
-          birthday: r.birthday,
-          impression: parsePicks(r.impression),
-          present: r.present,
-        }),
-      );
+      return (await run<AttendeeRow>(pool, SQL.members, [pid, states])).map((r): Attendee => ({
+        mid: r.mid,
+        gender: r.gender,
+        nickName: r.nickname,
+        photo: r.photo,
+        education: r.education,
+        jobType: r.jobtype,
+        checkinNum: r.checkinnum,
+        state: r.state,
+        hobby: r.hobby,
+        hopeRelationship: r.hoperelationship,
+        birthday: r.birthday,
+        impression: parsePicks(r.impression),
+        present: r.present,
+      }));
     },
     async checkinNumbers(pid, mids) {
       const rows = await run<{ mid: number; checkinnum: number | null }>(pool, SQL.numbers, [pid, mids]);
@@ -308,9 +306,11 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
       if (mids.length > 0) await run(pool, SQL.markPushed, [pid, progress, mids]);
     },
     async carousel() {
-      return (await run<{ title: string; image: string; url: string }>(pool, SQL.carousel)).map(
-        (r): CarouselEntry => ({ title: r.title, image: r.image, url: r.url }),
-      );
+      return (await run<{ title: string; image: string; url: string }>(pool, SQL.carousel)).map((r): CarouselEntry => ({
+        title: r.title,
+        image: r.image,
+        url: r.url,
+      }));
     },
     async addCarousel(entry, position) {
       await run(pool, SQL.addCarousel, [position, entry.title, entry.image, entry.url]);

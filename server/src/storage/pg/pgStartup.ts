@@ -12,7 +12,9 @@ export async function checkPgDatabase(pool: Pool, options: OpenOptions): Promise
   let tables: string[];
   let version: number | null | undefined;
   try {
-    const found = await pool.query<{ name: string }>('SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()');
+    const found = await pool.query<{ name: string }>(
+      'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()',
+    );
     tables = found.rows.map((r) => r.name);
     version = tables.includes(SCHEMA_TABLE)
       ? (await pool.query<{ v: number | null }>(`SELECT MAX(version) AS v FROM ${SCHEMA_TABLE}`)).rows[0].v

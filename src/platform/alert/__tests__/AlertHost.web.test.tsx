@@ -1,6 +1,8 @@
 // The browser form of the alert adapter, imported explicitly (the suite runs as iOS).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18n } from '../../../shell/I18n';
+
+import { I18n } from '@/shell/I18n';
+
 import { AlertHost } from '../AlertHost.web';
 import { clearAlerts } from '../alertQueue';
 import { showAlert } from '../index.web';
@@ -17,10 +19,15 @@ describe('web alert host', () => {
     const cancel = jest.fn();
     const ok = jest.fn();
     act(() =>
-      showAlert('', '確定要登出嗎?', [
-        { text: '取消', style: 'cancel', onPress: cancel },
-        { text: '確定', onPress: ok },
-      ], { cancelable: false }),
+      showAlert(
+        '',
+        '確定要登出嗎?',
+        [
+          { text: '取消', style: 'cancel', onPress: cancel },
+          { text: '確定', onPress: ok },
+        ],
+        { cancelable: false },
+      ),
     );
     expect(screen.getByText('確定要登出嗎?')).toBeTruthy();
     expect(buttonLabels()).toEqual(['取消', '確定']);
@@ -85,7 +92,14 @@ describe('web alert host', () => {
   it('keeps working when a button action throws', () => {
     render(<AlertHost />);
     act(() =>
-      showAlert('', 'boom', [{ text: 'go', onPress: () => { throw new Error('bad'); } }]),
+      showAlert('', 'boom', [
+        {
+          text: 'go',
+          onPress: () => {
+            throw new Error('bad');
+          },
+        },
+      ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'go' }));
     act(() => showAlert('', 'after'));

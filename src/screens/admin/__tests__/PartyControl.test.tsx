@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AttendUserManager } from '../../../model/AttendUserManager';
-import { AdminService } from '../../../services/AdminService';
-import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { I18n } from '../../../shell/I18n';
-import { fileInLocale } from '../../../testing/locale';
-import * as shareModule from '../../../platform/share';
-import { PartyControl } from '../PartyControl';
+
+import { AttendUserManager } from '@/model/AttendUserManager';
+import * as shareModule from '@/platform/share';
+import { AdminService } from '@/services/AdminService';
+import { I18n } from '@/shell/I18n';
+import { benchEachTest } from '@/testing/bench';
+import { deliver } from '@/testing/deliver';
+import { fileInLocale } from '@/testing/locale';
+
 import { LIGHT_BLUE, LIGHT_GREY, LIGHT_PINK } from '../MatchResultView';
+import { PartyControl } from '../PartyControl';
 import { LIT_BACKGROUND, UNLIT_BACKGROUND } from '../StepButton';
 
 // The console's texts as the organisers see them; English has its own browser test.
@@ -63,46 +65,56 @@ describe('step buttons', () => {
   const table: [string, string, string, object | null, string, string][] = [
     ['檢索活動成員', '活動成員檢索完成', 'admSPM', null, '活動還未開始', 'onRequestPartyMember '],
     ['開始活動', '活動已經開始', 'admPS', { PID: 7, PartyRegistered: '2,4', Msg: '活動即將開始' }, '活動開始', 'onPartyStart '],
-    ['進入5位對象選擇', '5位對象選擇已經開始', 'admPPF', { PID: 7, PartyRegistered: '4', Msg: '開始選擇5位聊得來的對象了唷' }, '對象選擇', 'onPartyPhaseFirst '],
+    [
+      '進入5位對象選擇',
+      '5位對象選擇已經開始',
+      'admPPF',
+      { PID: 7, PartyRegistered: '4', Msg: '開始選擇5位聊得來的對象了唷' },
+      '對象選擇',
+      'onPartyPhaseFirst ',
+    ],
     ['電腦配對', '電腦配對結果', 'admPR', { PID: 7, PartyRegistered: '4', Msg: '配對結束' }, '呈現結果', 'onPartyResult '],
     ['活動結束', '活動已經結束', 'admPE', null, '活動結束', 'onPartyEnd '],
   ];
   const asks = (unlit: string) => unlit === '電腦配對' || unlit === '活動結束';
 
-  it.each(table)('"%s" sends its command, lights on the OK and only then broadcasts', (unlit, lit, cmd, broadcast, progressName, logName) => {
-    open({ PID: 7 });
-    act(() => deliver('admGPP', 0, 0));
-    sends.clear();
+  it.each(table)(
+    '"%s" sends its command, lights on the OK and only then broadcasts',
+    (unlit, lit, cmd, broadcast, progressName, logName) => {
+      open({ PID: 7 });
+      act(() => deliver('admGPP', 0, 0));
+      sends.clear();
 
-    fireEvent.press(screen.getByRole('button', { name: unlit }));
-    if (asks(unlit)) {
-      expect(sends.sent).toEqual([]);
-      alerts.press(I18n.t('global.okBtn'));
-    }
-    expect(sends.sent).toEqual([{ cmd, resp: { PID: 7 } }]);
-    expect(background(unlit)).toBe(UNLIT_BACKGROUND);
+      fireEvent.press(screen.getByRole('button', { name: unlit }));
+      if (asks(unlit)) {
+        expect(sends.sent).toEqual([]);
+        alerts.press(I18n.t('global.okBtn'));
+      }
+      expect(sends.sent).toEqual([{ cmd, resp: { PID: 7 } }]);
+      expect(background(unlit)).toBe(UNLIT_BACKGROUND);
 
-    // A refused step changes nothing and announces nothing.
-    act(() => deliver(cmd, -3, null));
-    expect(screen.getByRole('button', { name: unlit })).toBeTruthy();
-    expect(screen.getByText(' 目前進度: 活動還未開始')).toBeTruthy();
-    expect(sends.commands()).toEqual([cmd]);
+      // A refused step changes nothing and announces nothing.
+      act(() => deliver(cmd, -3, null));
+      expect(screen.getByRole('button', { name: unlit })).toBeTruthy();
+      expect(screen.getByText(' 目前進度: 活動還未開始')).toBeTruthy();
+      expect(sends.commands()).toEqual([cmd]);
 
-    act(() => deliver(cmd, 0, { ok: 1, changed: true }));
-    expect(screen.queryByRole('button', { name: unlit })).toBeNull();
-    expect(background(lit)).toBe(LIT_BACKGROUND);
-    expect(screen.getByText(` 目前進度: ${progressName}`)).toBeTruthy();
-    expect(log.lines).toContain(`${logName}{"ok":1,"changed":true}`);
-    expect(sends.last('brdMsg')?.resp ?? null).toEqual(broadcast);
+      act(() => deliver(cmd, 0, { ok: 1, changed: true }));
+      expect(screen.queryByRole('button', { name: unlit })).toBeNull();
+      expect(background(lit)).toBe(LIT_BACKGROUND);
+      expect(screen.getByText(` 目前進度: ${progressName}`)).toBeTruthy();
+      expect(log.lines).toContain(`${logName}{"ok":1,"changed":true}`);
+      expect(sends.last('brdMsg')?.resp ?? null).toEqual(broadcast);
 
-    // Pressing a done step again asks nothing; the server says nothing changed, so no broadcast.
-    sends.clear();
-    alerts.clear();
-    fireEvent.press(screen.getByRole('button', { name: lit }));
-    expect(alerts.shown).toEqual([]);
-    act(() => deliver(cmd, 0, { changed: false }));
-    expect(sends.commands()).toEqual([cmd]);
-  });
+      // Pressing a done step again asks nothing; the server says nothing changed, so no broadcast.
+      sends.clear();
+      alerts.clear();
+      fireEvent.press(screen.getByRole('button', { name: lit }));
+      expect(alerts.shown).toEqual([]);
+      act(() => deliver(cmd, 0, { changed: false }));
+      expect(sends.commands()).toEqual([cmd]);
+    },
+  );
 
   it('cancelling a confirmation sends nothing; ending during the vote says it pairs first', () => {
     open({ PID: 7 });
@@ -196,7 +208,7 @@ describe('the room', () => {
     expect(alerts.messages()).toEqual([I18n.t('msg.permissionDenied')]);
   });
 
-  it('after the pairing: no marking, and the export hands the server\'s CSV on', () => {
+  it("after the pairing: no marking, and the export hands the server's CSV on", () => {
     const share = jest.spyOn(shareModule, 'shareCsv').mockResolvedValue(true);
     open({ PID: 7 });
     act(() => deliver('admGR', 0, room(2, 1, 3)));

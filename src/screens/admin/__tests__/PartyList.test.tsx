@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { AdminService } from '../../../services/AdminService';
-import { I18n } from '../../../shell/I18n';
-import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
+
+import { AdminService } from '@/services/AdminService';
+import { I18n } from '@/shell/I18n';
+import { benchEachTest } from '@/testing/bench';
+import { deliver } from '@/testing/deliver';
+import { fileInLocale } from '@/testing/locale';
+
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as PartyList from '../PartyList';
-import { fileInLocale } from '../../../testing/locale';
 
 // The console's texts as the organisers see them; English has its own browser test.
 fileInLocale('zh-TW');
@@ -32,8 +34,7 @@ function openList() {
 
 // The pull itself is a native gesture; the list's refresh control is what it drives.
 const refreshControl = () =>
-  (screen.UNSAFE_getByType(FlatList).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } })
-    .refreshControl;
+  (screen.UNSAFE_getByType(FlatList).props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } }).refreshControl;
 
 it('loads on opening, shows one card per party with its start text, and opens the control screen', async () => {
   const view = openList();
@@ -51,10 +52,18 @@ it('loads on opening, shows one card per party with its start text, and opens th
 it('marks ended parties, by either flag the server sends', async () => {
   openList();
   await screen.findByText('活動清單');
-  act(() => deliver('admGPL', 0, [{ ...parties[0], progress: 2, ended: 0 }, { ...parties[1], progress: 0, ended: 1 }, { ...parties[1], PID: 14, progress: 4 }]));
+  act(() =>
+    deliver('admGPL', 0, [
+      { ...parties[0], progress: 2, ended: 0 },
+      { ...parties[1], progress: 0, ended: 1 },
+      { ...parties[1], PID: 14, progress: 4 },
+    ]),
+  );
   expect(screen.queryByTestId('party-ended-12')).toBeNull();
   for (const pid of [13, 14]) expect(screen.getByTestId(`party-ended-${pid}`)).toHaveTextContent(I18n.t('organiser.ended'));
-  expect(screen.getByRole('button', { name: `PID: 14  開始時間: 2024-05-02 19:30:00.000Z點 Late party ${I18n.t('organiser.ended')}` })).toBeTruthy();
+  expect(
+    screen.getByRole('button', { name: `PID: 14  開始時間: 2024-05-02 19:30:00.000Z點 Late party ${I18n.t('organiser.ended')}` }),
+  ).toBeTruthy();
 });
 
 it('pull-down shows the indicator, asks again and replaces the list', async () => {

@@ -1,4 +1,5 @@
-import { AttendUserManager } from '../../../model/AttendUserManager';
+import { AttendUserManager } from '@/model/AttendUserManager';
+
 import { applyMatchResult } from '../matchResult';
 
 const ann = { MID: 1, nickName: 'Ann', Gender: 0, CheckinNum: 11 };
@@ -15,11 +16,14 @@ describe('match-result rows', () => {
 
   it('lists a pair naming each other once and an attendee without partner once', () => {
     const rows = applyMatchResult(
-      reply([ann, bob, cat], [
-        { mid: 1, matchMid: 2 },
-        { mid: 2, matchMid: '1' },
-        { mid: 3, matchMid: null },
-      ]),
+      reply(
+        [ann, bob, cat],
+        [
+          { mid: 1, matchMid: 2 },
+          { mid: 2, matchMid: '1' },
+          { mid: 3, matchMid: null },
+        ],
+      ),
     );
     expect(rows.noDuplicate).toEqual([1, 3]);
     expect(rows.matchList.map((u) => u.MID)).toEqual([1, 2, 3]);
@@ -28,8 +32,24 @@ describe('match-result rows', () => {
   });
 
   it('keeps an earlier partner when a later answer says "null" or null', () => {
-    applyMatchResult(reply([ann, bob], [{ mid: 1, matchMid: 2 }, { mid: 2, matchMid: 1 }]));
-    const rows = applyMatchResult(reply([ann, bob], [{ mid: 1, matchMid: 'null' }, { mid: 2, matchMid: null }]));
+    applyMatchResult(
+      reply(
+        [ann, bob],
+        [
+          { mid: 1, matchMid: 2 },
+          { mid: 2, matchMid: 1 },
+        ],
+      ),
+    );
+    const rows = applyMatchResult(
+      reply(
+        [ann, bob],
+        [
+          { mid: 1, matchMid: 'null' },
+          { mid: 2, matchMid: null },
+        ],
+      ),
+    );
     expect(rows.matchList[0]).toMatchObject({ matchMid: 2, matchNickName: 'Bob' });
     expect(rows.matchList[1]).toMatchObject({ matchMid: 1, matchNickName: 'Ann' });
     expect(rows.noDuplicate).toEqual([1]);

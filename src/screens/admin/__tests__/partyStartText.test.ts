@@ -1,5 +1,6 @@
+import { fileInLocale } from '@/testing/locale';
+
 import { partyStartText } from '../partyStartText';
-import { fileInLocale } from '../../../testing/locale';
 
 // The console's texts as the organisers see them; English has its own browser test.
 fileInLocale('zh-TW');

@@ -1,12 +1,14 @@
 import './chatViewMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GiftedChat, TEST_ID, type IMessage } from 'react-native-gifted-chat';
-import { AppConfig } from '../../../model/AppConfig';
-import { ChatService } from '../../../services/ChatService';
-import { Pictures } from '../../../shell/Pictures';
-import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
+
+import { AppConfig } from '@/model/AppConfig';
+import { ChatService } from '@/services/ChatService';
+import { Pictures } from '@/shell/Pictures';
+import { benchEachTest } from '@/testing/bench';
+import { deliver } from '@/testing/deliver';
+import { fileInLocale } from '@/testing/locale';
+
 import { renderStack, stubScreen, type TestScreen } from '../../results/__tests__/renderStack';
 import { messageTime } from '../chatMessages';
 import * as Sendmsg from '../Sendmsg';
@@ -132,7 +134,10 @@ describe('peerPhoto', () => {
   it.each([
     [{ UserMID: 7, Photo: null, Gender: 0 }, Pictures.defaultGirl],
     [{ UserMID: 7, Photo: null, Gender: 1 }, Pictures.defaultBoy],
-    [{ UserMID: 27, Photo: 'a.jpg', Gender: 0 }, { uri: `${AppConfig.SefinaUserPicPath}27/a.jpg`, cache: 'force-cache' }],
+    [
+      { UserMID: 27, Photo: 'a.jpg', Gender: 0 },
+      { uri: `${AppConfig.SefinaUserPicPath}27/a.jpg`, cache: 'force-cache' },
+    ],
   ])('%j', (params, expected) => {
     expect(Sendmsg.peerPhoto(params)).toEqual(expected);
   });

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts } from '../../../testing/alerts';
-import { recordSends } from '../../../testing/sendRecorder';
-import { eachTest } from '../../../testing/eachTest';
-import { fileInLocale } from '../../../testing/locale';
+
+import { Pictures } from '@/shell/Pictures';
+import { spyAlerts } from '@/testing/alerts';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { cellSize, GridLayout } from '../../party/GridLayout';
 import { CardIcon, MemberCard } from '../../party/MemberCard';
 import { renderStack } from '../../results/__tests__/renderStack';

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+
 import { RecycleListTest, ROW_COUNT } from '../RecycleListTest';
 
 // The list fills the window, whose width its layout is made for.
@@ -57,8 +58,7 @@ describe('RecycleListTest', () => {
   it('lays rows out by index modulo 3; the last row is a right half', () => {
     showList();
     scrollTo(END);
-    const colour = (data: number) =>
-      StyleSheet.flatten(screen.getByLabelText(`Data: ${data}`).props.style).backgroundColor;
+    const colour = (data: number) => StyleSheet.flatten(screen.getByLabelText(`Data: ${data}`).props.style).backgroundColor;
     expect(colour(297)).toBe('#3b82f6');
     expect(colour(298)).toBe('#f59e0b');
     expect(colour(299)).toBe('#22c55e');

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { UsersManager } from '../../../model/UsersManager';
-import { deliver } from '../../../testing/deliver';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { UsersManager } from '@/model/UsersManager';
+import { deliver } from '@/testing/deliver';
+
 import { attendee, partyScreenBench, renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { sends, alerts } = partyScreenBench();
 beforeEach(() => {
@@ -32,7 +34,14 @@ function rows(): string[][] {
 describe('slots', () => {
   it.each([
     ['three picks: three in the first row, the second empty', [103, 101, 105], [['Nick103', 'Nick101', 'Nick105'], []]],
-    ['five picks: 1-3, then 4 and 5', [101, 102, 103, 104, 105], [['Nick101', 'Nick102', 'Nick103'], ['Nick104', 'Nick105']]],
+    [
+      'five picks: 1-3, then 4 and 5',
+      [101, 102, 103, 104, 105],
+      [
+        ['Nick101', 'Nick102', 'Nick103'],
+        ['Nick104', 'Nick105'],
+      ],
+    ],
     ['a pick missing from the member cache leaves its slot empty', [101, 999, 102, 103], [['Nick101', 'Nick102'], ['Nick103']]],
   ])('%s', (_case, picks, expected) => {
     openConfirmation(picks);

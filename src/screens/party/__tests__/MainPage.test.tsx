@@ -1,14 +1,16 @@
-import { I18n } from '../../../shell/I18n';
 // The main page in a stack, with the real carousel library on the animation and
 // gesture libraries' own Jest forms.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { openWithDefaultHandler } from '../../../platform/browser';
-import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
-import { resetAppState } from '../../../testing/resetAppState';
-import { fileInLocale } from '../../../testing/locale';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { openWithDefaultHandler } from '@/platform/browser';
+import { I18n } from '@/shell/I18n';
+import { TabControlsContext, type TabControls } from '@/shell/TabControls';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as MainPage from '../MainPage';
 import { watchedCarousel } from './watchedCarousel';
@@ -24,12 +26,12 @@ jest.mock('react-native-gesture-handler/src/RNGestureHandlerModule', () =>
 jest.mock('react-native-reanimated-carousel', () =>
   jest.requireActual<typeof import('./watchedCarousel')>('./watchedCarousel').watchedCarouselModule(),
 );
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   getPermissionStatus: jest.fn(async () => 'denied'),
   requestPermission: jest.fn(async () => 'denied'),
   getPushToken: jest.fn(async () => null),
 }));
-jest.mock('../../../platform/browser', () => ({
+jest.mock('@/platform/browser', () => ({
   openInBrowser: jest.fn(async () => true),
   openWithDefaultHandler: jest.fn(async () => true),
 }));

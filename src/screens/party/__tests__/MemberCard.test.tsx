@@ -1,10 +1,12 @@
-import { I18n } from '../../../shell/I18n';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { Pictures } from '../../../shell/Pictures';
-import { captureDebugLines } from '../../../testing/debugLines';
-import { resetAppState } from '../../../testing/resetAppState';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { captureDebugLines } from '@/testing/debugLines';
+import { resetAppState } from '@/testing/resetAppState';
+
 import { CardIcon, MemberCard, type MemberCardProps } from '../MemberCard';
 
 const picks = () => CurrentUser.getCurrentUser().ImpressionList;
@@ -28,8 +30,7 @@ function card(props: Partial<MemberCardProps> = {}) {
   );
   const heart = () => screen.getByRole('checkbox', { name: '❤ Amy' });
   const heartPicture = () =>
-    screen.UNSAFE_getAllByType(Image).find((i) => [Pictures.heartOn, Pictures.heartOff].includes(i.props.source))
-      ?.props.source;
+    screen.UNSAFE_getAllByType(Image).find((i) => [Pictures.heartOn, Pictures.heartOff].includes(i.props.source))?.props.source;
   return { ...view, onPress, onPressNotify, heart, heartPicture };
 }
 
@@ -108,8 +109,7 @@ describe('thumb', () => {
     const c = card({ onPressIcon: CardIcon.THUMB });
     const thumb = () => screen.getByLabelText('👍 Amy');
     const thumbPicture = () =>
-      screen.UNSAFE_getAllByType(Image).find((i) => [Pictures.thumbRed, Pictures.thumbWhite].includes(i.props.source))
-        ?.props.source;
+      screen.UNSAFE_getAllByType(Image).find((i) => [Pictures.thumbRed, Pictures.thumbWhite].includes(i.props.source))?.props.source;
     expect(thumbPicture()).toBe(Pictures.thumbWhite);
     fireEvent.press(thumb());
     expect(thumbPicture()).toBe(Pictures.thumbRed);

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UsersManager } from '../../../model/UsersManager';
-import { Pictures } from '../../../shell/Pictures';
-import { deliver } from '../../../testing/deliver';
+
+import { UsersManager } from '@/model/UsersManager';
+import { Pictures } from '@/shell/Pictures';
+import { deliver } from '@/testing/deliver';
+
 import { MemberCard } from '../MemberCard';
 import { attendee, attendees, partyScreenBench, renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { sends, alerts } = partyScreenBench();
 

@@ -1,19 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { CurrentUser, PartyProgress } from '../../../model/CurrentUser';
-import { PartyService } from '../../../services/PartyService';
-import type { RouteName } from '../../../shell/navigation';
-import type { TabControls } from '../../../shell/TabControls';
-import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends } from '../../../testing/sendRecorder';
-import { fileInLocale } from '../../../testing/locale';
-import { eachTest } from '../../../testing/eachTest';
+
+import { CurrentUser, PartyProgress } from '@/model/CurrentUser';
+import { PartyService } from '@/services/PartyService';
+import type { RouteName } from '@/shell/navigation';
+import type { TabControls } from '@/shell/TabControls';
+import { deliver } from '@/testing/deliver';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { PartyPage } from '../PartyPage';
 import { renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { NONE, START, PHASEFIRST, RESULT } = PartyProgress;
 const NO_PARTY = '您尚未報名活動';
@@ -45,67 +47,236 @@ const result = { matchMid: 7, doubleMid: '7,9', uSelectMid: '7', selectUMid: '9'
 
 const rows: Row[] = [
   // The state the server reports (getPS)
-  { name: 'empty state body', progress: NONE, event: 'getPS', body: {}, after: NONE, stack: ['PartyPage'], panels: 'noParty', message: NO_PARTY, calls: {} },
-  { name: 'null state body', progress: NONE, event: 'getPS', body: null, after: NONE, stack: ['PartyPage'], panels: 'noParty', message: NO_PARTY, calls: {} },
-  { name: 'progress 0', progress: NONE, event: 'getPS', body: { progress: 0 }, after: NONE, stack: ['PartyPage'], panels: 'noParty', message: NOT_STARTED, calls: {} },
-  { name: 'progress 9 (unknown)', progress: NONE, event: 'getPS', body: { progress: 9 }, after: NONE, stack: ['PartyPage'], panels: 'noParty', message: NOT_STARTED, calls: {} },
   {
-    name: 'progress 1 when not started', progress: NONE, event: 'getPS', body: { progress: 1 }, after: START,
-    stack: ['PartyPage'], panels: 'start', calls: { setIndex: [[1]], partyBtnBlink: [[true]] }, announced: ['趕快開始報到吧'],
-  },
-  { name: 'progress 1 when already START', progress: START, event: 'getPS', body: { progress: 1 }, after: START, stack: ['PartyPage'], panels: 'noParty', message: NOT_STARTED, calls: {} },
-  {
-    name: 'progress 2, impression 4', progress: START, event: 'getPS', body: { progress: 2, impression: 4 }, after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseFirst'], panels: 'noParty', calls: { setIndex: [[1]], hideTabViewer: [[true]] }, announced: ['你對誰有興趣呢?'],
+    name: 'empty state body',
+    progress: NONE,
+    event: 'getPS',
+    body: {},
+    after: NONE,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: NO_PARTY,
+    calls: {},
   },
   {
-    name: 'progress 2, impression 5', progress: NONE, event: 'getPS', body: { progress: 2, impression: 5 }, after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseWait'], panels: 'noParty', calls: { setIndex: [[1]], hideTabViewer: [[true]] }, announced: ['系統配對中'],
+    name: 'null state body',
+    progress: NONE,
+    event: 'getPS',
+    body: null,
+    after: NONE,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: NO_PARTY,
+    calls: {},
   },
   {
-    name: 'progress 2 without impression', progress: NONE, event: 'getPS', body: { progress: 2 }, after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseWait'], panels: 'noParty', calls: { setIndex: [[1]], hideTabViewer: [[true]] }, announced: ['系統配對中'],
+    name: 'progress 0',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 0 },
+    after: NONE,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: NOT_STARTED,
+    calls: {},
   },
   {
-    name: 'progress 2 with an empty impression', progress: NONE, event: 'getPS', body: { progress: 2, impression: null }, after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseFirst'], panels: 'noParty', calls: { setIndex: [[1]], hideTabViewer: [[true]] }, announced: ['你對誰有興趣呢?'],
-  },
-  { name: 'progress 2 when already PHASEFIRST', progress: PHASEFIRST, event: 'getPS', body: { progress: 2, impression: 0 }, after: PHASEFIRST, stack: ['PartyPage'], panels: 'noParty', calls: {} },
-  {
-    name: 'progress 3', progress: PHASEFIRST, event: 'getPS', body: { progress: 3 }, after: RESULT, stack: ['PartyPage'],
-    panels: 'noParty', calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] }, sends: ['getPR'],
-  },
-  { name: 'progress 3 when already RESULT', progress: RESULT, event: 'getPS', body: { progress: 3 }, after: RESULT, stack: ['PartyPage'], panels: 'noParty', calls: {} },
-  // Pushes
-  {
-    name: 'partyS from deep in the tab', progress: NONE, above: ['AttendParty', 'PartyMemberList'], event: 'partyS', after: START,
-    stack: ['PartyPage'], panels: 'start', calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] }, announced: ['趕快開始報到吧'],
+    name: 'progress 9 (unknown)',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 9 },
+    after: NONE,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: NOT_STARTED,
+    calls: {},
   },
   {
-    name: 'partyS of a new party after a result', progress: RESULT, above: ['PartyPhaseFirst', 'PartyPhaseThird'], event: 'partyS', after: START,
-    stack: ['PartyPage'], panels: 'start', calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] }, announced: ['趕快開始報到吧'],
+    name: 'progress 1 when not started',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 1 },
+    after: START,
+    stack: ['PartyPage'],
+    panels: 'start',
+    calls: { setIndex: [[1]], partyBtnBlink: [[true]] },
+    announced: ['趕快開始報到吧'],
   },
-  { name: 'second partyS of the same party', progress: START, above: ['AttendParty'], event: 'partyS', after: START, stack: ['PartyPage', 'AttendParty'], panels: 'noParty', calls: {} },
   {
-    name: 'partyPF on the attendee list', progress: START, above: ['AttendParty', 'PartyMemberList'], event: 'partyPF', after: PHASEFIRST,
-    stack: ['PartyPage', 'AttendParty', 'PartyMemberList', 'PartyPhaseFirst'], panels: 'none', calls: { setIndex: [[1]], hideTabViewer: [[true]] },
+    name: 'progress 1 when already START',
+    progress: START,
+    event: 'getPS',
+    body: { progress: 1 },
+    after: START,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: NOT_STARTED,
+    calls: {},
+  },
+  {
+    name: 'progress 2, impression 4',
+    progress: START,
+    event: 'getPS',
+    body: { progress: 2, impression: 4 },
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'PartyPhaseFirst'],
+    panels: 'noParty',
+    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
     announced: ['你對誰有興趣呢?'],
   },
-  { name: 'partyPF when already PHASEFIRST', progress: PHASEFIRST, above: ['PartyPhaseFirst'], event: 'partyPF', after: PHASEFIRST, stack: ['PartyPage', 'PartyPhaseFirst'], panels: 'noParty', calls: {} },
   {
-    name: 'partyR while waiting', progress: PHASEFIRST, above: ['PartyPhaseFirst', 'PartyPhaseWait'], event: 'partyR', body: [result], after: RESULT,
-    stack: ['PartyPage', 'PartyPhaseFirst', 'PartyPhaseWait', 'PartyPhaseThird'], panels: 'noParty',
-    calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] }, announced: ['最後階段統計配對'],
+    name: 'progress 2, impression 5',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 2, impression: 5 },
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'PartyPhaseWait'],
+    panels: 'noParty',
+    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
+    announced: ['系統配對中'],
   },
   {
-    name: 'partyR whatever the progress', progress: NONE, event: 'partyR', body: [result], after: RESULT,
-    stack: ['PartyPage', 'PartyPhaseThird'], panels: 'noParty', calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] }, announced: ['最後階段統計配對'],
+    name: 'progress 2 without impression',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 2 },
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'PartyPhaseWait'],
+    panels: 'noParty',
+    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
+    announced: ['系統配對中'],
+  },
+  {
+    name: 'progress 2 with an empty impression',
+    progress: NONE,
+    event: 'getPS',
+    body: { progress: 2, impression: null },
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'PartyPhaseFirst'],
+    panels: 'noParty',
+    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
+    announced: ['你對誰有興趣呢?'],
+  },
+  {
+    name: 'progress 2 when already PHASEFIRST',
+    progress: PHASEFIRST,
+    event: 'getPS',
+    body: { progress: 2, impression: 0 },
+    after: PHASEFIRST,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    calls: {},
+  },
+  {
+    name: 'progress 3',
+    progress: PHASEFIRST,
+    event: 'getPS',
+    body: { progress: 3 },
+    after: RESULT,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] },
+    sends: ['getPR'],
+  },
+  {
+    name: 'progress 3 when already RESULT',
+    progress: RESULT,
+    event: 'getPS',
+    body: { progress: 3 },
+    after: RESULT,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    calls: {},
+  },
+  // Pushes
+  {
+    name: 'partyS from deep in the tab',
+    progress: NONE,
+    above: ['AttendParty', 'PartyMemberList'],
+    event: 'partyS',
+    after: START,
+    stack: ['PartyPage'],
+    panels: 'start',
+    calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] },
+    announced: ['趕快開始報到吧'],
+  },
+  {
+    name: 'partyS of a new party after a result',
+    progress: RESULT,
+    above: ['PartyPhaseFirst', 'PartyPhaseThird'],
+    event: 'partyS',
+    after: START,
+    stack: ['PartyPage'],
+    panels: 'start',
+    calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] },
+    announced: ['趕快開始報到吧'],
+  },
+  {
+    name: 'second partyS of the same party',
+    progress: START,
+    above: ['AttendParty'],
+    event: 'partyS',
+    after: START,
+    stack: ['PartyPage', 'AttendParty'],
+    panels: 'noParty',
+    calls: {},
+  },
+  {
+    name: 'partyPF on the attendee list',
+    progress: START,
+    above: ['AttendParty', 'PartyMemberList'],
+    event: 'partyPF',
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'AttendParty', 'PartyMemberList', 'PartyPhaseFirst'],
+    panels: 'none',
+    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
+    announced: ['你對誰有興趣呢?'],
+  },
+  {
+    name: 'partyPF when already PHASEFIRST',
+    progress: PHASEFIRST,
+    above: ['PartyPhaseFirst'],
+    event: 'partyPF',
+    after: PHASEFIRST,
+    stack: ['PartyPage', 'PartyPhaseFirst'],
+    panels: 'noParty',
+    calls: {},
+  },
+  {
+    name: 'partyR while waiting',
+    progress: PHASEFIRST,
+    above: ['PartyPhaseFirst', 'PartyPhaseWait'],
+    event: 'partyR',
+    body: [result],
+    after: RESULT,
+    stack: ['PartyPage', 'PartyPhaseFirst', 'PartyPhaseWait', 'PartyPhaseThird'],
+    panels: 'noParty',
+    calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] },
+    announced: ['最後階段統計配對'],
+  },
+  {
+    name: 'partyR whatever the progress',
+    progress: NONE,
+    event: 'partyR',
+    body: [result],
+    after: RESULT,
+    stack: ['PartyPage', 'PartyPhaseThird'],
+    panels: 'noParty',
+    calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] },
+    announced: ['最後階段統計配對'],
   },
   // The end, for a member without a result: nobody stays on the vote or the waiting screen.
   ...(['PartyPhaseFirst', 'PartyPhaseWait'] as const).map((top): Row => ({
-    name: `partyE on ${top}`, progress: PHASEFIRST, above: top === 'PartyPhaseWait' ? ['PartyPhaseFirst', top] : [top], event: 'partyE', after: NONE,
-    stack: ['PartyPage'], panels: 'noParty', message: PARTY_ENDED,
-    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] }, announced: [PARTY_ENDED],
+    name: `partyE on ${top}`,
+    progress: PHASEFIRST,
+    above: top === 'PartyPhaseWait' ? ['PartyPhaseFirst', top] : [top],
+    event: 'partyE',
+    after: NONE,
+    stack: ['PartyPage'],
+    panels: 'noParty',
+    message: PARTY_ENDED,
+    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] },
+    announced: [PARTY_ENDED],
   })),
 ];
 

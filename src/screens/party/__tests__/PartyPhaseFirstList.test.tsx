@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { Pictures } from '../../../shell/Pictures';
-import { deliver } from '../../../testing/deliver';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { Pictures } from '@/shell/Pictures';
+import { deliver } from '@/testing/deliver';
+
 import { MemberCard } from '../MemberCard';
 import { backListenerCount, pressBack } from './backButtonFake';
 import { attendee, attendees, partyScreenBench, renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 const { sends, alerts } = partyScreenBench();
 beforeEach(() => {
@@ -37,12 +39,15 @@ describe('opening the vote list', () => {
     expect(CurrentUser.getCurrentUser().CheckinNum).toBe(8);
   });
 
-  it("marks the picks another device of the member saved since this one signed in", () => {
+  it('marks the picks another device of the member saved since this one signed in', () => {
     const stack = renderPartyStack('PartyPhaseFirst');
     fireEvent.press(screen.getByRole('button', { name: '開始投票' }));
     act(() => deliver('getPS', 0, { progress: 2, impression: 5, checkinNum: 3, picks: [104, 102] }));
     act(() => deliver('getAL', 0, [[102], attendees(101, 4)]));
-    const marked = screen.UNSAFE_getAllByType(MemberCard).filter((c) => c.props.isPressed).map((c) => c.props.MID);
+    const marked = screen
+      .UNSAFE_getAllByType(MemberCard)
+      .filter((c) => c.props.isPressed)
+      .map((c) => c.props.MID);
     expect(marked.sort()).toEqual([102, 104]);
     expect(screen.getByRole('checkbox', { name: '❤ Nick104', checked: true })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: '❤ Nick101', checked: false })).toBeTruthy();

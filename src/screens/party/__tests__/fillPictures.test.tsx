@@ -4,17 +4,19 @@
 // member pictures.
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { UsersManager } from '../../../model/UsersManager';
-import type { RouteName } from '../../../shell/navigation';
-import { Pictures } from '../../../shell/Pictures';
-import { resetAppState } from '../../../testing/resetAppState';
-import { fileInLocale } from '../../../testing/locale';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { UsersManager } from '@/model/UsersManager';
+import type { RouteName } from '@/shell/navigation';
+import { Pictures } from '@/shell/Pictures';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+
 import { CardIcon, MemberCard } from '../MemberCard';
 import { NoPartyPanel, PartyStartPanel } from '../PartyPanels';
 import { attendee, renderPartyStack } from './partyHarness';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
 fileInLocale('zh-TW');
 beforeEach(() => resetAppState());

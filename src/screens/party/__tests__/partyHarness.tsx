@@ -6,15 +6,17 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import type { AttendeeRecord } from '../../../net/wire';
-import { PartyService } from '../../../services/PartyService';
-import { UserService } from '../../../services/UserService';
-import type { RouteName } from '../../../shell/navigation';
-import type { ScreenOptions } from '../../../shell/ScreenRoutes';
-import { stackScreenOptions } from '../../../shell/stackOptions';
-import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
-import { benchEachTest, type TestBench } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
+
+import type { AttendeeRecord } from '@/net/wire';
+import { PartyService } from '@/services/PartyService';
+import { UserService } from '@/services/UserService';
+import type { RouteName } from '@/shell/navigation';
+import type { ScreenOptions } from '@/shell/ScreenRoutes';
+import { stackScreenOptions } from '@/shell/stackOptions';
+import { TabControlsContext, type TabControls } from '@/shell/TabControls';
+import { benchEachTest, type TestBench } from '@/testing/bench';
+import { fileInLocale } from '@/testing/locale';
+
 import * as PersonalInfo from '../../profile/PersonalInfo';
 import * as AttendParty from '../AttendParty';
 import * as ConfirmVotePage from '../ConfirmVotePage';
@@ -55,12 +57,7 @@ export function renderPartyStack(initialRouteName: RouteName = 'PartyPage', cont
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
           {screens.map(([name, component, options]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component as ComponentType<object>}
-              options={options as never}
-            />
+            <Stack.Screen key={name} name={name} component={component as ComponentType<object>} options={options as never} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

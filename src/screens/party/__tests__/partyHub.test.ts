@@ -1,4 +1,5 @@
-import { PartyProgress } from '../../../model/CurrentUser';
+import { PartyProgress } from '@/model/CurrentUser';
+
 import { hubTransition, type HubEvent, type HubOutcome } from '../partyHub';
 
 const { NONE, START, PHASEFIRST, RESULT } = PartyProgress;
@@ -7,7 +8,12 @@ const result = { matchMid: 7, doubleMid: '7,9', uSelectMid: '9', selectUMid: nul
 const cases: [string, HubEvent, number, HubOutcome][] = [
   ['no party', { kind: 'state', body: {} }, NONE, { progress: NONE, tabs: {}, noPartyText: 'party.notJoinParty_1' }],
   ['a null state', { kind: 'state', body: null }, START, { progress: START, tabs: {}, noPartyText: 'party.notJoinParty_1' }],
-  ['a party not started', { kind: 'state', body: { progress: 0 } }, NONE, { progress: NONE, tabs: {}, noPartyText: 'party.notJoinParty_2' }],
+  [
+    'a party not started',
+    { kind: 'state', body: { progress: 0 } },
+    NONE,
+    { progress: NONE, tabs: {}, noPartyText: 'party.notJoinParty_2' },
+  ],
   [
     'state: started',
     { kind: 'state', body: { progress: START } },
@@ -20,24 +26,47 @@ const cases: [string, HubEvent, number, HubOutcome][] = [
       announcement: 'party.showPartyStart_1',
     },
   ],
-  ['state: started, already there', { kind: 'state', body: { progress: START } }, START, { progress: START, tabs: {}, noPartyText: 'party.notJoinParty_2' }],
+  [
+    'state: started, already there',
+    { kind: 'state', body: { progress: START } },
+    START,
+    { progress: START, tabs: {}, noPartyText: 'party.notJoinParty_2' },
+  ],
   [
     'state: the vote, picks not saved',
     { kind: 'state', body: { progress: PHASEFIRST, impression: 0 } },
     START,
-    { progress: PHASEFIRST, noPartyText: 'party.notJoinParty_2', tabs: { index: 1, hideViewer: true }, route: 'PartyPhaseFirst', announcement: 'login.SecVote' },
+    {
+      progress: PHASEFIRST,
+      noPartyText: 'party.notJoinParty_2',
+      tabs: { index: 1, hideViewer: true },
+      route: 'PartyPhaseFirst',
+      announcement: 'login.SecVote',
+    },
   ],
   [
     'state: the vote, picks saved',
     { kind: 'state', body: { progress: PHASEFIRST, impression: 5 } },
     NONE,
-    { progress: PHASEFIRST, noPartyText: 'party.notJoinParty_2', tabs: { index: 1, hideViewer: true }, route: 'PartyPhaseWait', announcement: 'wait.title' },
+    {
+      progress: PHASEFIRST,
+      noPartyText: 'party.notJoinParty_2',
+      tabs: { index: 1, hideViewer: true },
+      route: 'PartyPhaseWait',
+      announcement: 'wait.title',
+    },
   ],
   [
     'state: the vote, no impression reported waits',
     { kind: 'state', body: { progress: PHASEFIRST } },
     NONE,
-    { progress: PHASEFIRST, noPartyText: 'party.notJoinParty_2', tabs: { index: 1, hideViewer: true }, route: 'PartyPhaseWait', announcement: 'wait.title' },
+    {
+      progress: PHASEFIRST,
+      noPartyText: 'party.notJoinParty_2',
+      tabs: { index: 1, hideViewer: true },
+      route: 'PartyPhaseWait',
+      announcement: 'wait.title',
+    },
   ],
   [
     'state: the result asks for it',
@@ -76,7 +105,13 @@ const cases: [string, HubEvent, number, HubOutcome][] = [
     'vote push',
     { kind: 'phaseFirstPush' },
     START,
-    { progress: PHASEFIRST, panels: { noParty: false, start: false }, tabs: { index: 1, hideViewer: true }, route: 'PartyPhaseFirst', announcement: 'login.SecVote' },
+    {
+      progress: PHASEFIRST,
+      panels: { noParty: false, start: false },
+      tabs: { index: 1, hideViewer: true },
+      route: 'PartyPhaseFirst',
+      announcement: 'login.SecVote',
+    },
   ],
   ['a second vote push', { kind: 'phaseFirstPush' }, PHASEFIRST, { progress: PHASEFIRST, tabs: {} }],
   [

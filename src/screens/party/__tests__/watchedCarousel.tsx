@@ -12,9 +12,7 @@ import type { CarouselProps, CarouselRef } from 'react-native-reanimated-carouse
 export const watchedCarousel: { current: CarouselRef | null } = { current: null };
 
 export function watchedCarouselModule() {
-  const actual = jest.requireActual<typeof import('react-native-reanimated-carousel')>(
-    'react-native-reanimated-carousel',
-  );
+  const actual = jest.requireActual<typeof import('react-native-reanimated-carousel')>('react-native-reanimated-carousel');
   const Carousel = forwardRef<CarouselRef, CarouselProps<unknown>>(function WatchedCarousel(props, ref) {
     const inner = useRef<CarouselRef>(null);
     useImperativeHandle(ref, () => {

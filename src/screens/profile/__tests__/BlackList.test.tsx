@@ -1,9 +1,11 @@
-import { I18n } from '../../../shell/I18n';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { spyAlerts } from '../../../testing/alerts';
-import { recordSends } from '../../../testing/sendRecorder';
-import { eachTest } from '../../../testing/eachTest';
-import { fileInLocale } from '../../../testing/locale';
+
+import { I18n } from '@/shell/I18n';
+import { spyAlerts } from '@/testing/alerts';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as BlackList from '../BlackList';
 

@@ -1,20 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { UsersManager } from '../../../model/UsersManager';
-import type { FullProfile } from '../../../net/wire';
-import { UserService } from '../../../services/UserService';
-import { Pictures } from '../../../shell/Pictures';
-import { spyAlerts } from '../../../testing/alerts';
-import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends } from '../../../testing/sendRecorder';
-import { fileInLocale } from '../../../testing/locale';
-import { eachTest } from '../../../testing/eachTest';
-import { LoadingImage } from '../../party/LoadingImage';
+
+import { UsersManager } from '@/model/UsersManager';
+import type { FullProfile } from '@/net/wire';
+import { UserService } from '@/services/UserService';
+import { Pictures } from '@/shell/Pictures';
+import { spyAlerts } from '@/testing/alerts';
+import { deliver } from '@/testing/deliver';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { renderPartyStack } from '../../party/__tests__/partyHarness';
+import { LoadingImage } from '../../party/LoadingImage';
 import { hobbyNames } from '../PersonalInfo';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
 
 const profile = (extra: Partial<FullProfile> = {}): FullProfile => ({
   MID: 27,
@@ -57,7 +59,15 @@ describe('PersonalInfo', () => {
     expect(screen.queryByText('Ken')).toBeNull();
     act(() => deliver('getOInfo', 0, profile()));
     expect(screen.getByText('Ken')).toBeTruthy();
-    for (const line of ['星座: 水瓶', '學歷: 研究所', '身高: 178', '血型: O', '希望關係: 以結婚為前提', '職業: 金融財務', '興趣: 棒球, 游泳']) {
+    for (const line of [
+      '星座: 水瓶',
+      '學歷: 研究所',
+      '身高: 178',
+      '血型: O',
+      '希望關係: 以結婚為前提',
+      '職業: 金融財務',
+      '興趣: 棒球, 游泳',
+    ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByText('關於我')).toBeTruthy();

@@ -4,18 +4,20 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { AppConfig } from '../../../model/AppConfig';
-import { AppOptions, type AppRootHandle } from '../../../model/AppOptions';
-import { CurrentUser, PermissionLevel } from '../../../model/CurrentUser';
-import { UserService } from '../../../services/UserService';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
-import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
-import { spyAlerts } from '../../../testing/alerts';
-import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends } from '../../../testing/sendRecorder';
-import { eachTest } from '../../../testing/eachTest';
+
+import { AppConfig } from '@/model/AppConfig';
+import { AppOptions, type AppRootHandle } from '@/model/AppOptions';
+import { CurrentUser, PermissionLevel } from '@/model/CurrentUser';
+import { UserService } from '@/services/UserService';
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { TabControlsContext, type TabControls } from '@/shell/TabControls';
+import { spyAlerts } from '@/testing/alerts';
+import { deliver } from '@/testing/deliver';
+import { eachTest } from '@/testing/eachTest';
+import { resetAppState } from '@/testing/resetAppState';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as SelfInfo from '../SelfInfo';
 
@@ -238,10 +240,7 @@ describe('saving the basic profile', () => {
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
     expect(screen.queryByRole('checkbox', { name: '潛水' })).toBeNull();
     // The chosen ones as chips under the toggle, in the order chosen.
-    expect(screen.getAllByRole('button', { name: / ✕$/ }).map((chip) => chip.props.accessibilityLabel)).toEqual([
-      '游泳 ✕',
-      '衝浪 ✕',
-    ]);
+    expect(screen.getAllByRole('button', { name: / ✕$/ }).map((chip) => chip.props.accessibilityLabel)).toEqual(['游泳 ✕', '衝浪 ✕']);
     saveBasic();
     expect(sends.last('updateUD')?.resp).toMatchObject({ Hobby: '[101,102]' });
     expect(viewLine('興趣')).toBe('興趣: 游泳, 衝浪');

@@ -3,11 +3,13 @@
 // they start from the current values.
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { JobCatalog } from '../../../model/JobCatalog';
-import { ProfileCatalog } from '../../../model/ProfileCatalog';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
-import { ImageButton } from '../../../shell/widgets/ImageButton';
+
+import { JobCatalog } from '@/model/JobCatalog';
+import { ProfileCatalog } from '@/model/ProfileCatalog';
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { ImageButton } from '@/shell/widgets/ImageButton';
+
 import { DropDownPicker, Item } from './DropDownPicker';
 import { HobbyMultiSelect } from './HobbyMultiSelect';
 import { bloodTypeItems, hopeRelationshipItems, jobItems } from './pickerItems';

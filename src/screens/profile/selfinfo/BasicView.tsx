@@ -1,8 +1,10 @@
 // The basic profile as text, one line each.
 import { StyleSheet, Text, View } from 'react-native';
-import { JobCatalog } from '../../../model/JobCatalog';
-import { ProfileCatalog } from '../../../model/ProfileCatalog';
-import { I18n, type TextKey } from '../../../shell/I18n';
+
+import { JobCatalog } from '@/model/JobCatalog';
+import { ProfileCatalog } from '@/model/ProfileCatalog';
+import { I18n, type TextKey } from '@/shell/I18n';
+
 import { hobbyNames } from '../PersonalInfo';
 
 export interface BasicViewProps {

@@ -36,13 +36,7 @@ function itemsOf<T>(children: ReactNode): ItemProps<T>[] {
   return items;
 }
 
-export function DropDownPicker<T>({
-  selectValue,
-  defaultLabel,
-  onValueChange,
-  accessibilityLabel,
-  children,
-}: DropDownPickerProps<T>) {
+export function DropDownPicker<T>({ selectValue, defaultLabel, onValueChange, accessibilityLabel, children }: DropDownPickerProps<T>) {
   // Start values are taken once, when the picker is created.
   const [open, setOpen] = useState(false);
   const [label, setLabel] = useState(defaultLabel);
@@ -70,14 +64,7 @@ export function DropDownPicker<T>({
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color="#8a7a7e" />
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => undefined}
-        aria-label={label}
-      >
+      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => undefined} aria-label={label}>
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"

@@ -1,7 +1,8 @@
 // A bar with the pen and " 編輯" at its right that opens one of the editors.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
+
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
 
 export interface EditBarProps {
   /** What the editor edits, for screen readers. */

@@ -5,9 +5,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { HobbyCategory } from '../../../model/ProfileCatalog';
+
+import type { HobbyCategory } from '@/model/ProfileCatalog';
+import { I18n } from '@/shell/I18n';
+
 import { MAX_HOBBIES, toggleHobby } from './hobbies';
-import { I18n } from '../../../shell/I18n';
 
 // Fixed texts, the same in every language.
 
@@ -53,25 +55,14 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           const name = nameOf(tree, id);
           if (name === undefined) return null;
           return (
-            <Pressable
-              key={id}
-              accessibilityRole="button"
-              accessibilityLabel={`${name} ✕`}
-              onPress={() => change(id)}
-              style={styles.chip}
-            >
+            <Pressable key={id} accessibilityRole="button" accessibilityLabel={`${name} ✕`} onPress={() => change(id)} style={styles.chip}>
               <Text style={styles.chipText}>{name}</Text>
               <MaterialIcons name="close" size={16} color="#ffffff" />
             </Pressable>
           );
         })}
       </View>
-      <Modal
-        visible={open}
-        animationType="slide"
-        onRequestClose={() => setOpen(false)}
-        aria-label={I18n.t('editor.pickThree')}
-      >
+      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} aria-label={I18n.t('editor.pickThree')}>
         <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
           <ScrollView contentContainerStyle={styles.list}>
             {tree.map((group) => (

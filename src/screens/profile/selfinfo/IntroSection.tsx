@@ -1,8 +1,10 @@
 // The "about me" text: shown as text, or in its editor (at most 300 characters).
 import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
-import { ImageButton } from '../../../shell/widgets/ImageButton';
+
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { ImageButton } from '@/shell/widgets/ImageButton';
+
 import { limitText } from './limitText';
 
 export const INTRO_MAX_LENGTH = 300;

@@ -1,5 +1,6 @@
 // The choices of the editor's three pickers, labelled in the app's language.
-import { I18n } from '../../../shell/I18n';
+import { I18n } from '@/shell/I18n';
+
 import type { ItemProps } from './DropDownPicker';
 
 const BLOOD_KEYS = ['blood.x', 'blood.a', 'blood.b', 'blood.ab', 'blood.o'] as const;

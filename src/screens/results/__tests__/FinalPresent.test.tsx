@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { UserService } from '../../../services/UserService';
-import { Pictures } from '../../../shell/Pictures';
-import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { UserService } from '@/services/UserService';
+import { Pictures } from '@/shell/Pictures';
+import { benchEachTest } from '@/testing/bench';
+import { deliver } from '@/testing/deliver';
+import { fileInLocale } from '@/testing/locale';
+
 import * as FinalPresent from '../FinalPresent';
 import { MAN_BLUE, WOMAN_PINK } from '../sexColours';
 import { renderStack, stubScreen } from './renderStack';
@@ -24,7 +26,13 @@ function openResult(params: object) {
 }
 
 const profile = (MID: number, nickName: string, Gender: number, CheckinNum: number | null) => ({
-  MID, nickName, Gender, CheckinNum, Photo: null, Education: 3, jobType: 1,
+  MID,
+  nickName,
+  Gender,
+  CheckinNum,
+  Photo: null,
+  Education: 3,
+  jobType: 1,
 });
 const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { UserService } from '../../../services/UserService';
-import { Pictures } from '../../../shell/Pictures';
-import { deliver } from '../../../testing/deliver';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends } from '../../../testing/sendRecorder';
-import { captureDebugLines } from '../../../testing/debugLines';
-import { eachTest } from '../../../testing/eachTest';
-import { fileInLocale } from '../../../testing/locale';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { UserService } from '@/services/UserService';
+import { Pictures } from '@/shell/Pictures';
+import { captureDebugLines } from '@/testing/debugLines';
+import { deliver } from '@/testing/deliver';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+import { recordSends } from '@/testing/sendRecorder';
+
 import * as FinalPresent from '../FinalPresent';
 import * as PartyPhaseThird from '../PartyPhaseThird';
 import * as PartyPhaseThirdList from '../PartyPhaseThirdList';
@@ -18,7 +20,7 @@ import { renderStack, stubScreen, type TestScreen } from './renderStack';
 
 // The hardware back button cannot be pressed here: a fake with the adapter's contract.
 const mockBackListeners: (() => boolean)[] = [];
-jest.mock('../../../platform/backButton', () => ({
+jest.mock('@/platform/backButton', () => ({
   addBackListener: (handler: () => boolean) => {
     mockBackListeners.push(handler);
     return () => {
@@ -49,7 +51,13 @@ const screens: TestScreen[] = [
 
 const result = { match: 5, double: '12,34', uSelectMid: '56', selectUMid: null, fiveSelectMid: ['12,34', '56'] };
 const member = (MID: number, nickName: string, Photo: string | null = null) => ({
-  MID, Gender: 1, Photo, nickName, Education: 3, jobType: 1, CheckinNum: MID,
+  MID,
+  Gender: 1,
+  Photo,
+  nickName,
+  Education: 3,
+  jobType: 1,
+  CheckinNum: MID,
 });
 
 beforeEach(() => {
@@ -66,7 +74,11 @@ describe('PartyPhaseThird', () => {
     fireEvent.press(screen.getByRole('button', { name: '立即看統計結果▶' }));
     expect(view.top().name).toBe('FinalPresent');
     expect(view.top().params).toEqual({
-      match: 5, double: '12,34', uSelectMid: '56', selectUMid: null, screenProps: expect.any(Object),
+      match: 5,
+      double: '12,34',
+      uSelectMid: '56',
+      selectUMid: null,
+      screenProps: expect.any(Object),
     });
     expect(pressBack()).toBe(true);
     expect(view.stack()).toEqual(['PartyPhaseThird', 'FinalPresent']);

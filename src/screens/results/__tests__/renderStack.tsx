@@ -1,12 +1,13 @@
 // Renders screens in a real stack navigator, with the app's stack settings, so a
 // test sees what `openRoute` opened and with which params.
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ScreenOptions } from '../../../shell/ScreenRoutes';
-import { stackScreenOptions } from '../../../shell/stackOptions';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { ScreenOptions } from '@/shell/ScreenRoutes';
+import { stackScreenOptions } from '@/shell/stackOptions';
 
 export interface TestScreen {
   name: string;

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppRootHandle } from '../../../model/AppOptions';
-import { ScreenCallbacksContext } from '../../../shell/ScreenCallbacks';
+
+import type { AppRootHandle } from '@/model/AppOptions';
+import { ScreenCallbacksContext } from '@/shell/ScreenCallbacks';
+import { fileInLocale } from '@/testing/locale';
+
 import { ButtonHint } from '../ButtonHint';
-import { fileInLocale } from '../../../testing/locale';
 
 fileInLocale('zh-TW');
 

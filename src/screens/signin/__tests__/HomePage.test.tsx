@@ -1,24 +1,26 @@
 // The home page's update check. The over-the-air update service and the app's
 // foreground state need a device, so both adapters are stand-ins driven here.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AppStateName } from '../../../platform/appState';
-import { getAppVersion } from '../../../platform/appVersion';
-import { checkForUpdate, fetchUpdate, reloadApp } from '../../../platform/updates';
-import { spyAlerts } from '../../../testing/alerts';
-import { captureDebugLines } from '../../../testing/debugLines';
-import { fileInLocale } from '../../../testing/locale';
-import { eachTest } from '../../../testing/eachTest';
+
+import type { AppStateName } from '@/platform/appState';
+import { getAppVersion } from '@/platform/appVersion';
+import { checkForUpdate, fetchUpdate, reloadApp } from '@/platform/updates';
+import { spyAlerts } from '@/testing/alerts';
+import { captureDebugLines } from '@/testing/debugLines';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+
 import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as HomePage from '../HomePage';
 
-jest.mock('../../../platform/updates', () => ({
+jest.mock('@/platform/updates', () => ({
   checkForUpdate: jest.fn(),
   fetchUpdate: jest.fn(),
   reloadApp: jest.fn(async () => undefined),
 }));
 
 const mockAppStateListeners = new Set<(state: AppStateName) => void>();
-jest.mock('../../../platform/appState', () => ({
+jest.mock('@/platform/appState', () => ({
   addAppStateListener: (listener: (state: AppStateName) => void) => {
     mockAppStateListeners.add(listener);
     return () => mockAppStateListeners.delete(listener);

@@ -3,42 +3,38 @@
 // browser are stand-ins (they need a device).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { AppRootHandle } from '../../../model/AppOptions';
-import { AppConfig } from '../../../model/AppConfig';
-import { CurrentUser, PermissionLevel } from '../../../model/CurrentUser';
-import { ServerConnector } from '../../../net/ServerConnector';
-import { openInBrowser } from '../../../platform/browser';
-import { PartyService } from '../../../services/PartyService';
-import { UserService } from '../../../services/UserService';
-import { ScreenCallbacksContext } from '../../../shell/ScreenCallbacks';
-import { spyAlerts } from '../../../testing/alerts';
-import { captureDebugLines } from '../../../testing/debugLines';
-import { resetAppState } from '../../../testing/resetAppState';
-import { fileInLocale } from '../../../testing/locale';
-import { eachTest } from '../../../testing/eachTest';
-import {
-  pointConnectorAt,
-  resetConnector,
-  startSocketServer,
-  waitUntil,
-  type TestSocketServer,
-} from '../../../testing/socketServer';
+
+import { AppConfig } from '@/model/AppConfig';
+import type { AppRootHandle } from '@/model/AppOptions';
+import { CurrentUser, PermissionLevel } from '@/model/CurrentUser';
+import { ServerConnector } from '@/net/ServerConnector';
+import { openInBrowser } from '@/platform/browser';
+import { PartyService } from '@/services/PartyService';
+import { UserService } from '@/services/UserService';
+import { ScreenCallbacksContext } from '@/shell/ScreenCallbacks';
+import { spyAlerts } from '@/testing/alerts';
+import { captureDebugLines } from '@/testing/debugLines';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '@/testing/socketServer';
+
 import { LoginPanel } from '../LoginPanel';
 
 const mockSecrets = new Map<string, string>();
-jest.mock('../../../platform/secureStore', () => ({
+jest.mock('@/platform/secureStore', () => ({
   getSecret: jest.fn(async (key: string) => mockSecrets.get(key) ?? null),
   setSecret: jest.fn(async (key: string, value: string) => {
     if (value === '') mockSecrets.delete(key);
     else mockSecrets.set(key, value);
   }),
 }));
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   getPermissionStatus: jest.fn(async () => 'granted'),
   requestPermission: jest.fn(async () => 'granted'),
   getPushToken: jest.fn(async () => 'ExponentPushToken[device-1]'),
 }));
-jest.mock('../../../platform/browser', () => ({
+jest.mock('@/platform/browser', () => ({
   openInBrowser: jest.fn(async () => true),
   openWithDefaultHandler: jest.fn(async () => true),
 }));

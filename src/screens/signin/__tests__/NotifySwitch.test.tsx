@@ -3,18 +3,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
-import { CurrentUser } from '../../../model/CurrentUser';
-import { getPermissionStatus, requestPermission } from '../../../platform/notifications';
-import { UserService } from '../../../services/UserService';
-import { Pictures } from '../../../shell/Pictures';
-import { resetAppState } from '../../../testing/resetAppState';
-import { recordSends } from '../../../testing/sendRecorder';
-import { fileInLocale } from '../../../testing/locale';
-import { eachTest } from '../../../testing/eachTest';
+
+import { CurrentUser } from '@/model/CurrentUser';
+import { getPermissionStatus, requestPermission } from '@/platform/notifications';
+import { UserService } from '@/services/UserService';
+import { Pictures } from '@/shell/Pictures';
+import { eachTest } from '@/testing/eachTest';
+import { fileInLocale } from '@/testing/locale';
+import { resetAppState } from '@/testing/resetAppState';
+import { recordSends } from '@/testing/sendRecorder';
+
 import { renderStack } from '../../results/__tests__/renderStack';
 import { NotifySwitch } from '../NotifySwitch';
 
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   getPermissionStatus: jest.fn(async () => 'granted'),
   requestPermission: jest.fn(async () => 'granted'),
   getPushToken: jest.fn(async () => 'ExponentPushToken[device-1]'),

@@ -2,11 +2,12 @@
 // open: when it opens and whenever the app comes back to the foreground. Once an
 // update is downloaded the member must restart into it.
 import { useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../../platform/alert';
-import { addAppStateListener } from '../../../platform/appState';
-import { debugLog } from '../../../platform/debugLog';
-import { checkForUpdate, fetchUpdate, reloadApp } from '../../../platform/updates';
-import { I18n } from '../../../shell/I18n';
+
+import { showAlert } from '@/platform/alert';
+import { addAppStateListener } from '@/platform/appState';
+import { debugLog } from '@/platform/debugLog';
+import { checkForUpdate, fetchUpdate, reloadApp } from '@/platform/updates';
+import { I18n } from '@/shell/I18n';
 
 // Fixed texts, the same in every language.
 

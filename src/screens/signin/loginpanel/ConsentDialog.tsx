@@ -1,11 +1,12 @@
 // The full-screen question whether the member wants push notifications. Only its
 // two answers close it; the back button does not.
 import { Dimensions, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
-import { BrandLogo } from '../../../shell/widgets/BrandLogo';
-import { ImageButton } from '../../../shell/widgets/ImageButton';
-import { fillStyle } from '../../../shell/fillStyle';
+
+import { fillStyle } from '@/shell/fillStyle';
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { BrandLogo } from '@/shell/widgets/BrandLogo';
+import { ImageButton } from '@/shell/widgets/ImageButton';
 
 export interface ConsentDialogProps {
   visible: boolean;

@@ -1,9 +1,10 @@
 // The login panel's input form: account, password, the sign-in button and the
 // web site's forgot-password and sign-up pages.
 import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
-import { I18n } from '../../../shell/I18n';
-import { Pictures } from '../../../shell/Pictures';
-import { ImageButton } from '../../../shell/widgets/ImageButton';
+
+import { I18n } from '@/shell/I18n';
+import { Pictures } from '@/shell/Pictures';
+import { ImageButton } from '@/shell/widgets/ImageButton';
 
 export interface LoginFormProps {
   account: string;

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PartyService } from '../../../services/PartyService';
-import { deliver } from '../../../testing/deliver';
-import { benchEachTest } from '../../../testing/bench';
-import { fileInLocale } from '../../../testing/locale';
+
+import { PartyService } from '@/services/PartyService';
+import { benchEachTest } from '@/testing/bench';
+import { deliver } from '@/testing/deliver';
+import { fileInLocale } from '@/testing/locale';
+
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as PartyLog from '../PartyLog';
 import * as SearchCheckParty from '../SearchCheckParty';

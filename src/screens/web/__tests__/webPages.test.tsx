@@ -2,20 +2,22 @@
 // first by a side-effect import, which keeps its place when imports are sorted, so it comes
 // before anything that draws a web view; then for what the test reads.
 import './webViewMock';
-import { I18n } from '../../../shell/I18n';
-import { lastWebView, webViewCalls } from './webViewMock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { AppConfig } from '../../../model/AppConfig';
-import { TabControlsContext, type TabControls } from '../../../shell/TabControls';
-import { renderStack } from '../../results/__tests__/renderStack';
-import { backListenerCount, pressBack } from '../../party/__tests__/backButtonFake';
+
+import { AppConfig } from '@/model/AppConfig';
+import { I18n } from '@/shell/I18n';
+import { TabControlsContext, type TabControls } from '@/shell/TabControls';
+import { fileInLocale } from '@/testing/locale';
+
+import { lastWebView, webViewCalls } from './webViewMock';
 import * as MSG from '../../chat/MSG';
+import { backListenerCount, pressBack } from '../../party/__tests__/backButtonFake';
+import { renderStack } from '../../results/__tests__/renderStack';
 import { AfterList } from '../AfterList';
 import { WebPage } from '../WebPage';
-import { fileInLocale } from '../../../testing/locale';
 
-jest.mock('../../../platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
+jest.mock('@/platform/backButton', () => jest.requireActual('../../party/__tests__/backButtonFake').backButtonModule);
 
 fileInLocale('zh-TW');
 beforeEach(() => {

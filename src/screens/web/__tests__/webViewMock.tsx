@@ -9,9 +9,9 @@
  *   act(() => lastWebView().props.onNavigationStateChange({ canGoBack: true }));
  *   expect(webViewCalls.goBack).toHaveBeenCalledTimes(1);
  */
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { screen } from '@testing-library/react-native';
 
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle, createElement } = jest.requireActual<typeof import('react')>('react');

@@ -9,12 +9,14 @@
  */
 import { existsSync } from 'fs';
 import { join } from 'path';
-import { Text } from 'react-native';
+
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import { useScreenCallbacks, type ScreenCallbacks } from '../../ScreenCallbacks';
-import { useTabControls, type TabControls } from '../../TabControls';
+import { Text } from 'react-native';
+
 import { RouteNames, type RouteName } from '../../navigation';
 import { Pictures } from '../../Pictures';
+import { useScreenCallbacks, type ScreenCallbacks } from '../../ScreenCallbacks';
+import { useTabControls, type TabControls } from '../../TabControls';
 import { SettingMenu } from '../../widgets/SettingMenu';
 
 const FOLDERS: Record<RouteName, string> = {
