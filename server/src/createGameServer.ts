@@ -116,7 +116,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   const limiters = linkLimiters(settings, makeLimiter);
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
-    for (const c of connections) c.checkSendBudget();
+    const now = performance.now();
+    for (const c of connections) if (!c.checkSendBudget()) c.checkSignInDeadline(now);
   }, BUDGET_SWEEP_MS);
   sweep.unref();
 

@@ -91,3 +91,23 @@ describe('link limits', () => {
     for (const l of [...links, fourth, neighbour, again]) l.close();
   });
 });
+
+describe('a link that never signs in', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ password: 'pw', settings: { anonLinkSeconds: 1 } });
+  });
+  afterAll(() => server.close());
+
+  it('is closed after the deadline, while a signed-in link stays, until it signs out', async () => {
+    const idle = new TestClient(server.url, { localAddress: '127.0.5.5' });
+    await idle.connected();
+    const member = await signedIn(server.url, 'member01', 'pw');
+    const idleClosed = new Promise((resolve) => idle.socket.once('disconnect', resolve));
+    await idleClosed;
+    expect(member.socket.connected).toBe(true);
+    const memberClosed = new Promise((resolve) => member.socket.once('disconnect', resolve));
+    expect((await member.send('logout')).rs).toBe(ResultCode.OK);
+    await memberClosed;
+  });
+});

@@ -45,6 +45,8 @@ export interface ServerSettings {
   /** Open links from one source address, and on the whole server. */
   maxLinksPerAddress: number;
   maxLinks: number;
+  /** Seconds a link may stay without a signed-in account before it is closed. */
+  anonLinkSeconds: number;
   /** Wrong passwords for one account from one address; the next attempts are refused. */
   loginFailures: RateLimit;
   loginBlockSeconds: number;
@@ -151,6 +153,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     maxRateStrikes: num(env, 'MAX_RATE_STRIKES', 100, 1),
     maxLinksPerAddress: num(env, 'MAX_LINKS_PER_ADDRESS', 500, 1),
     maxLinks: num(env, 'MAX_LINKS', 5000, 1),
+    anonLinkSeconds: num(env, 'ANON_LINK_SECONDS', 600, 1),
     loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
     loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 900, 1),
     loginAddressFailures: rate(env, 'LOGIN_ADDRESS_FAILURES', { points: 300, seconds: 3600 }),

@@ -38,6 +38,8 @@ export class Connection {
   private cut = false;
   /** Settles once every command received so far has been queued or refused. */
   private arrived: Promise<unknown> = Promise.resolve();
+  /** When the link last became anonymous (monotonic ms), or null while signed in. */
+  private anonymousSince: number | null = performance.now();
 
   constructor(
     private readonly socket: Socket,
@@ -91,6 +93,14 @@ export class Connection {
     if (pending <= this.services.settings.maxSendBufferBytes) return false;
     this.close('link closed: not reading its replies', { pendingBytes: pending });
     return true;
+  }
+
+  /** Closes a link that has stayed anonymous too long: idle links would hold a slot of the caps.
+   *  The app reconnects by itself, so an honest page on the sign-in form only gets a new link. */
+  checkSignInDeadline(now: number): void {
+    if (this.cut || this.data.mid !== undefined || this.anonymousSince === null) return;
+    const seconds = (now - this.anonymousSince) / 1000;
+    if (seconds > this.services.settings.anonLinkSeconds) this.close('link closed: no sign-in in time', { seconds: Math.round(seconds) });
   }
 
   private enqueue(item: Queued): void {
@@ -193,6 +203,7 @@ export class Connection {
     if (this.data.mid !== undefined && this.data.mid !== mid) this.signOut();
     this.data.mid = mid;
     this.data.isAdmin = isAdmin;
+    this.anonymousSince = null;
     this.services.presence.add(mid, this.socket);
     this.socket.join(memberRoom(mid));
     if (isAdmin) this.socket.join(ADMIN_ROOM);
@@ -213,6 +224,7 @@ export class Connection {
     }
     delete this.data.mid;
     delete this.data.isAdmin;
+    this.anonymousSince = performance.now();
   }
 }
 
