@@ -39,7 +39,8 @@ async function checkScreen(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(300);
   const html = await page.evaluate(() => document.body.innerHTML);
   expect([where, html.includes('[missing')]).toEqual([where, false]);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated from the test's side: the page's policy rightly refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   // A text, so the test's own transform never touches what runs in the page.
   const violations = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -72,7 +72,8 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${start} ${item.Title ?? ''} ${endedText}`.trim()}
+            // In the order shown, so the name read out starts with what is seen.
+            accessibilityLabel={[start, endedText, item.Title ?? ''].filter((t) => t !== '').join(' ')}
             onPress={() => openRoute(navigation, 'PartyControl', { PID: item.PID, PartyTo: item.partyTo })}
             style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
           >
