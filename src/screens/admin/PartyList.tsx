@@ -72,20 +72,20 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
         return (
           <Pressable
             accessibilityRole="button"
-            // In the order shown, so the name read out starts with what is seen.
-            accessibilityLabel={[start, endedText, item.Title ?? ''].filter((t) => t !== '').join(' ')}
+            accessibilityLabel={[start, item.Title ?? '', endedText].filter((t) => t !== '').join(' ')}
             onPress={() => openRoute(navigation, 'PartyControl', { PID: item.PID, PartyTo: item.partyTo })}
             style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
           >
             <View style={[styles.band, ended ? styles.endedBand : null]}>
               <Text style={styles.bandText}>{start}</Text>
-              {ended ? (
-                <Text style={styles.endedMark} testID={`party-ended-${item.PID}`}>
-                  {endedText}
-                </Text>
-              ) : null}
             </View>
             <Text style={styles.title}>{item.Title}</Text>
+            {/* Drawn in the band but last in reading order, as in the card's name. */}
+            {ended ? (
+              <Text style={styles.endedMark} testID={`party-ended-${item.PID}`}>
+                {endedText}
+              </Text>
+            ) : null}
           </Pressable>
         );
       }}
@@ -113,9 +113,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.8 },
-  band: { backgroundColor: '#c2185b', paddingHorizontal: 12, paddingVertical: 8, flexDirection: 'row', justifyContent: 'space-between' },
+  band: { backgroundColor: '#c2185b', paddingHorizontal: 12, paddingVertical: 8 },
   endedBand: { backgroundColor: '#6b6b6b' },
   endedMark: {
+    position: 'absolute',
+    top: 7,
+    right: 12,
     color: '#ffffff',
     fontSize: 14,
     fontWeight: 'bold',

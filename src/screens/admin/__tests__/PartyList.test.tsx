@@ -62,7 +62,7 @@ it('marks ended parties, by either flag the server sends', async () => {
   expect(screen.queryByTestId('party-ended-12')).toBeNull();
   for (const pid of [13, 14]) expect(screen.getByTestId(`party-ended-${pid}`)).toHaveTextContent(I18n.t('organiser.ended'));
   expect(
-    screen.getByRole('button', { name: `PID: 14  開始時間: 2024-05-02 19:30:00.000Z點 ${I18n.t('organiser.ended')} Late party` }),
+    screen.getByRole('button', { name: `PID: 14  開始時間: 2024-05-02 19:30:00.000Z點 Late party ${I18n.t('organiser.ended')}` }),
   ).toBeTruthy();
 });
 
