@@ -19,8 +19,9 @@ console.error = (...args: unknown[]) => {
 
 // Testing Library's own cleanup waits a turn of the event loop outside act before it unmounts,
 // and the frame and batch timers of a card transition or a list come due in that turn. The tree
-// comes down inside act first, which cancels them. Taken from the file's own copy of the library,
-// and only where it was loaded, so a file that renders nothing does not pay for it.
+// comes down inside act first, which cancels them (hooks of one block run in the order they were
+// registered, and this file's come before the library's). Taken from the file's own copy of the
+// library, and only where it was loaded, so a file that renders nothing does not pay for it.
 afterEach(async () => {
   if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
