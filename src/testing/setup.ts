@@ -5,6 +5,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// jest-expo's device mock includes the Expo Go host module, which makes the notifications
+// library warn about Expo Go at every import; the app ships as a development build.
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), isRunningInExpoGo: () => false }));
+
 // The debug log stays quiet in tests (captureDebugLines() reads it); DEBUG_LOG=1 shows it.
 if (!process.env.DEBUG_LOG) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -9,17 +9,25 @@ jest.mock('expo-font', () => ({
 }));
 
 // Any console.error fails the test that caused it, or the file's last hook when it comes after
-// the last test. Left out for now: act() warnings of the navigator's own card animations and
-// list batching, which finish on timers after a test's last step.
-const THIRD_PARTY_ACT =
-  /^An update to (StackView|CardA11yWrapper|VirtualizedList|Animated\((View|RNSScreen)\)) inside a test was not wrapped in act/;
+// the last test.
 let errors: string[] = [];
 const realError = console.error;
 console.error = (...args: unknown[]) => {
-  const text = format(...args);
-  if (!THIRD_PARTY_ACT.test(text)) errors.push(text);
+  errors.push(format(...args));
   realError(...args);
 };
+
+// Testing Library's own cleanup waits a turn of the event loop outside act before it unmounts,
+// and the frame and batch timers of a card transition or a list come due in that turn. The tree
+// comes down inside act first, which cancels them (hooks of one block run in the order they were
+// registered, and this file's come before the library's). Taken from the file's own copy of the
+// library, and only where it was loaded, so a file that renders nothing does not pay for it.
+afterEach(async () => {
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { cleanupAsync } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  await cleanupAsync();
+});
 
 function failOnErrors(): void {
   if (errors.length === 0) return;

@@ -24,7 +24,7 @@ function renderInHeader(params?: object, context: TabControls | null = null) {
   return render(
     <TabControlsContext.Provider value={context}>
       <NavigationContainer>
-        <Stack.Navigator>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen
             name="MainPage"
             component={Host}

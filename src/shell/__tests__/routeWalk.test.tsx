@@ -39,7 +39,7 @@ test('every route of the table opens its screen by name', async () => {
   render(
     <ScreenCallbacksContext.Provider value={callbacks}>
       <NavigationContainer ref={ref} onUnhandledAction={onError}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={stackScreenOptions}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
           {RouteNames.map((name) => (
             <Stack.Screen key={name} name={name} component={ScreenRoutes[name].component} options={ScreenRoutes[name].options} />
           ))}

@@ -27,7 +27,7 @@ export function renderStack(screens: TestScreen[], initial: string, params?: obj
   const ref = createNavigationContainerRef<ParamListBase>();
   const utils = render(
     <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={stackScreenOptions}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
         {screens.map((s) => (
           <Stack.Screen
             key={s.name}

@@ -141,7 +141,7 @@ describe('opening', () => {
     await settle(0);
     expect(accountField().props.value).toBe('');
     await act(() => server.waitForCommand('getPCrs'));
-    await waitUntil(() => CurrentUser.getCurrentUser().PartyCarousel.length === 1, 2000, 'carousel');
+    await until(() => CurrentUser.getCurrentUser().PartyCarousel.length === 1, 'carousel');
     expect(CurrentUser.getCurrentUser().PartyCarousel).toEqual(CAROUSEL);
     await settle();
     expect(server.commands('loginSfn')).toHaveLength(0);
