@@ -181,9 +181,16 @@ describe('the SQLite and PostgreSQL stores', () => {
     const sqlite = openSqliteStores(path.join(dir, 'b.sqlite'), clock);
     const pg = await openPgStores(await postgres.createDatabase(), clock);
     try {
-      for (const s of [sqlite, pg]) {
-        await s.members.create({ account: 'dora', passwordHash: 'h', gender: 0, nickName: 'd' });
-        await expect(s.members.create({ account: 'DORA', passwordHash: 'h', gender: 0, nickName: 'd' })).rejects.toThrow();
+      for (const [name, s] of [
+        ['sqlite', sqlite],
+        ['postgres', pg],
+      ] as const) {
+        const first = await s.members.create({ account: 'dora', passwordHash: 'h', gender: 0, nickName: 'd' });
+        const second = await s.members.create({ account: 'DORA', passwordHash: 'h', gender: 0, nickName: 'd' }).then(
+          (mid) => ({ mid, first, found: s.members.findByAccount('dora') }),
+          () => 'refused',
+        );
+        expect([name, second]).toEqual([name, 'refused']);
       }
     } finally {
       await sqlite.close();
