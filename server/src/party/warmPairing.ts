@@ -5,7 +5,7 @@ import { buildResults, type PairingMember } from './pairing';
 import { seededRandom, shuffled } from './random';
 
 const WARM_MEMBERS = 300;
-const WARM_ROUNDS = 8;
+const WARM_ROUNDS = 20;
 
 function madeUpParty(size: number, seed: number): PairingMember[] {
   const random = seededRandom(seed);
