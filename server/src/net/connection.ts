@@ -72,16 +72,13 @@ export class Connection {
     const limiter = this.data.mid !== undefined ? this.limiters.member : this.limiters.anon;
     const entry: Arriving = { raw, size, allowed: null };
     this.arriving.push(entry);
-    limiter
-      .consume(this.socket.id)
-      .then(
-        () => this.decided(entry, true),
-        (res: unknown) => {
-          if (res instanceof Error) this.services.log.error('rate limiter failed', res);
-          this.decided(entry, res instanceof Error);
-        },
-      )
-      .catch((err: unknown) => this.services.log.error('command intake failed', err));
+    void limiter.consume(this.socket.id).then(
+      () => this.decided(entry, true),
+      (res: unknown) => {
+        if (res instanceof Error) this.services.log.error('rate limiter failed', res);
+        this.decided(entry, res instanceof Error);
+      },
+    );
   }
 
   /** Verdicts are applied in arrival order: a Redis answer can be overtaken by the memory
@@ -90,13 +87,17 @@ export class Connection {
     entry.allowed = allowed;
     while (this.arriving.length > 0 && this.arriving[0].allowed !== null) {
       const next = this.arriving.shift() as Arriving;
-      if (next.allowed) {
-        this.enqueue({ raw: next.raw, size: next.size });
-        continue;
+      try {
+        if (next.allowed) {
+          this.enqueue(next);
+          continue;
+        }
+        this.release(next.size);
+        this.send(peekCmd(next.raw), ResultCode.SYS_ERRPR, {});
+        this.strike();
+      } catch (err) {
+        this.services.log.error('command intake failed', err);
       }
-      this.release(next.size);
-      this.send(peekCmd(next.raw), ResultCode.SYS_ERRPR, {});
-      this.strike();
     }
   }
 
