@@ -2,8 +2,7 @@
 // party room ("p:"), a member room ("m:") or a socket's own stored room ("s:"). Plain replies
 // are not kept, so a busy server does not buffer every answer for the recovery window.
 // Personal pushes ("partyR" to a thousand members at once) are kept the same way but written
-// to each link directly: a broadcast operator and a prebuilt frame per member cost about as
-// much again as the write itself.
+// to each link directly, without a broadcast operator, a room walk and a prebuilt frame per member.
 import type { Socket } from 'socket.io';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
