@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FromServer, ToServer } from './protocol';
 import { readSettings } from '../src/config/settings';
 import { createGameServer } from '../src/createGameServer';
+import { warmPairing } from '../src/party/warmPairing';
 import { openStores } from '../src/storage/openStores';
 import { silentLogger } from '../src/util/log';
 
@@ -21,10 +22,14 @@ const settings = readSettings({
   // ... and so do its sign-ins, all first checks at once.
   hashQueueMax: 100_000,
   hashQueuePerAddress: 100_000,
+  // Every attempt reserves a failure point per address before its check.
+  loginAddressFailures: { points: 100_000, seconds: 3600 },
 });
 const send = (m: FromServer) => process.send?.(m);
 // DATABASE_URL and REDIS_URL, when set, make this one node of several.
 void openStores(settings).then((stores) => {
+  // As runServer does before it listens.
+  warmPairing();
   const http = createServer();
   createGameServer(http, { settings, stores, log: silentLogger });
   http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));

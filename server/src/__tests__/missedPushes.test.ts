@@ -70,6 +70,33 @@ describe('pushes a member was not there for', () => {
     member.close();
   }, 15_000);
 
+  it('a personal "partyR" sent while a link is briefly away is replayed through recovery, once', async () => {
+    await admin.send('admPS', { PID: server.partyId });
+    for (const who of ['member01', 'member02']) await admin.send('admMP', { PID: server.partyId, MID: server.memberIds[who], Present: 1 });
+    const other = await signedIn(server.url, 'member01', 'pw');
+    const member = new TestClient(server.url, { reconnection: true });
+    await member.login('member02', 'pw');
+    const droppedAtServer = new Promise<void>((resolve) => {
+      const check = () => (server.game.services.presence.isOnline(server.memberIds.member02) ? setTimeout(check, 5) : resolve());
+      check();
+    });
+    member.socket.io.engine.close();
+    await droppedAtServer;
+    const live = other.next('partyR');
+    const replayed = member.next('partyR', 8000);
+    await admin.send('admPR', { PID: server.partyId });
+    // The link still here gets only its own result; the one away gets its own on recovery.
+    expect((await live).resp).toEqual([expect.objectContaining({ matchMid: server.memberIds.member02 })]);
+    expect((await replayed).resp).toEqual([expect.objectContaining({ matchMid: server.memberIds.member01 })]);
+    expect(member.socket.recovered).toBe(true);
+    await member.login('member02', 'pw');
+    await pause(100);
+    expect(member.all('partyR')).toHaveLength(1);
+    expect(other.all('partyR')).toHaveLength(1);
+    member.close();
+    other.close();
+  }, 15_000);
+
   it('when recovery is not possible, the re-login rejoins the party and catches up', async () => {
     const s = await startTestServer({ password: 'pw', settings: { recoverySeconds: 1 } });
     const a = await signedIn(s.url, 'admin', 'pw');

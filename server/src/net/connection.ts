@@ -8,6 +8,7 @@ import type { Socket } from 'socket.io';
 import { ResultCode } from '@/net/ResultCode';
 
 import { COMMANDS, SERVER_ONLY } from '../commands';
+import { sendDirect } from './directWrite';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
 import type { LinkLimiters } from './limiters';
 import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
@@ -29,6 +30,11 @@ interface Queued {
   size: number;
 }
 
+interface Arriving extends Queued {
+  /** The rate limiter's answer, once it has come. */
+  allowed: boolean | null;
+}
+
 export class Connection {
   private readonly queue: Queued[] = [];
   private draining: Promise<void> | null = null;
@@ -36,8 +42,8 @@ export class Connection {
   private held = 0;
   private heldBytes = 0;
   private cut = false;
-  /** Settles once every command received so far has been queued or refused. */
-  private arrived: Promise<unknown> = Promise.resolve();
+  /** Commands received, in arrival order, until their rate verdict is applied. */
+  private readonly arriving: Arriving[] = [];
   /** When the link last became anonymous (monotonic ms), or null while signed in. */
   private anonymousSince: number | null = performance.now();
 
@@ -66,24 +72,35 @@ export class Connection {
     this.held++;
     this.heldBytes += size;
     const limiter = this.data.mid !== undefined ? this.limiters.member : this.limiters.anon;
-    const allowed = limiter.consume(this.socket.id).then(
-      () => true,
+    const entry: Arriving = { raw, size, allowed: null };
+    this.arriving.push(entry);
+    void limiter.consume(this.socket.id).then(
+      () => this.decided(entry, true),
       (res: unknown) => {
-        if (!(res instanceof Error)) return false;
-        this.services.log.error('rate limiter failed', res);
-        return true;
+        if (res instanceof Error) this.services.log.error('rate limiter failed', res);
+        this.decided(entry, res instanceof Error);
       },
     );
-    // Verdicts are applied in arrival order: a Redis answer can be overtaken by the memory
-    // limiter that stands in while Redis is away, and commands must keep their order.
-    this.arrived = Promise.all([allowed, this.arrived])
-      .then(([ok]) => {
-        if (ok) return this.enqueue({ raw, size });
-        this.release(size);
-        this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
+  }
+
+  /** Verdicts are applied in arrival order: a Redis answer can be overtaken by the memory
+   *  limiter that stands in while Redis is away, and commands must keep their order. */
+  private decided(entry: Arriving, allowed: boolean): void {
+    entry.allowed = allowed;
+    while (this.arriving.length > 0 && this.arriving[0].allowed !== null) {
+      const next = this.arriving.shift() as Arriving;
+      try {
+        if (next.allowed) {
+          this.enqueue(next);
+          continue;
+        }
+        this.release(next.size);
+        this.send(peekCmd(next.raw), ResultCode.SYS_ERRPR, {});
         this.strike();
-      })
-      .catch((err: unknown) => this.services.log.error('command intake failed', err));
+      } catch (err) {
+        this.services.log.error('command intake failed', err);
+      }
+    }
   }
 
   /** Closes the link when its unsent data is over budget; true when it did. */
@@ -227,20 +244,6 @@ export class Connection {
     this.anonymousSince = performance.now();
   }
 }
-
-type PacketWriter = (packet: { type: number; data: unknown[] }) => void;
-
-/** With connection state recovery on, Socket.IO routes every emit through the adapter so it can
- *  keep it; plain replies are never kept (see pushLogAdapter), so they are handed to the link
- *  directly, which saves about a fifth of the server's time per command. Falls back to emit. */
-export function sendDirect(socket: Socket, text: string): void {
-  const packet = (socket as unknown as { packet?: PacketWriter }).packet;
-  if (typeof packet === 'function') packet.call(socket, { type: EVENT_PACKET, data: [SERVER_EVENT, text] });
-  else socket.emit(SERVER_EVENT, text);
-}
-
-/** socket.io-parser's PacketType.EVENT. */
-const EVENT_PACKET = 2;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,7 +1,12 @@
 // In-memory adapter with connection state recovery that keeps only pushes: messages sent to a
 // party room ("p:"), a member room ("m:") or a socket's own stored room ("s:"). Plain replies
 // are not kept, so a busy server does not buffer every answer for the recovery window.
+// Personal pushes ("partyR" to a thousand members at once) are kept the same way but written
+// to each link directly, without a broadcast operator, a room walk and a prebuilt frame per member.
+import type { Socket } from 'socket.io';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
+
+import { writeEvent } from './directWrite';
 
 type PersistedSession = Omit<Session, 'missedPackets'>;
 
@@ -17,6 +22,12 @@ interface KeptSession {
   session: PersistedSession;
   disconnectedAt: number;
   seqAtDisconnect: number;
+}
+
+/** The adapter's own way to reach the links of one room, where it has one. */
+export interface RoomPusher {
+  /** Sends `data` (event name and arguments) to the links in `room`, kept as a broadcast to it would be. */
+  pushToRoom(room: string, data: unknown[]): void;
 }
 
 const STORED_PREFIXES = ['p:', 'm:', 's:'];
@@ -70,14 +81,26 @@ export function pushLogAdapter(maxDisconnectionMs: number) {
       return Promise.resolve({ ...kept.session, missedPackets });
     }
 
+    pushToRoom(room: string, data: unknown[]): void {
+      this.keep(data, { rooms: new Set([room]), except: new Set() });
+      const nsp = this.nsp as { sockets: Map<string, Socket> };
+      for (const id of this.rooms.get(room) ?? []) {
+        const socket = nsp.sockets.get(id);
+        if (socket) writeEvent(socket, data);
+      }
+    }
+
+    /** Appends the packet's offset to its arguments, as the client expects, and keeps it. */
+    private keep(data: unknown[], opts: BroadcastOptions): void {
+      const seq = ++this.seq;
+      const id = `${boot}.${seq.toString(36)}`;
+      data.push(id);
+      this.packets.push({ id, seq, opts, data, emittedAt: Date.now() });
+    }
+
     override broadcast(packet: { type: number; id?: number; data: unknown[] }, opts: BroadcastOptions): void {
       const store = packet.type === 2 && packet.id === undefined && !opts.flags?.volatile && isStoredTarget(opts.rooms);
-      if (store) {
-        const seq = ++this.seq;
-        const id = `${boot}.${seq.toString(36)}`;
-        packet.data.push(id);
-        this.packets.push({ id, seq, opts, data: packet.data, emittedAt: Date.now() });
-      }
+      if (store) this.keep(packet.data, opts);
       super.broadcast(packet, opts);
     }
   };

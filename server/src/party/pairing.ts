@@ -24,32 +24,45 @@ export function pairMembers(members: readonly PairingMember[], seed: number): Ma
     sorted.filter((m) => m.gender !== 0),
     random,
   );
-  const picked = new Map(members.map((m) => [m.mid, new Set(m.picks)]));
-  const likes = (a: number, b: number) => picked.get(a)?.has(b) ?? false;
-
   // One mutual pair must outweigh any number of one-sided ones.
   const ONE_SIDED = 1;
   const MUTUAL = Math.max(women.length, men.length) + 1;
   const menIndex = new Map(men.map((m, j) => [m.mid, j]));
   const womenIndex = new Map(women.map((w, i) => [w.mid, i]));
-  // Pairs already weighed, as one number per (woman, man).
-  const seen = new Set<number>();
+  // Each pair where one picked the other, once, in the order first met: the women's picks (in
+  // the shuffled order), then the men's. A man's pick of a woman who picked him makes it mutual.
+  const edgeOf = new Map<number, number>();
   const edges: Edge[] = [];
-  const consider = (i: number, j: number) => {
-    const key = i * men.length + j;
-    if (seen.has(key)) return;
-    seen.add(key);
-    const a = likes(women[i].mid, men[j].mid);
-    const b = likes(men[j].mid, women[i].mid);
-    const weight = a && b ? MUTUAL : a || b ? ONE_SIDED : 0;
-    if (weight > 0) edges.push({ left: i, right: j, weight });
-  };
-  women.forEach((w, i) => w.picks.forEach((mid) => menIndex.has(mid) && consider(i, menIndex.get(mid) as number)));
-  men.forEach((m, j) => m.picks.forEach((mid) => womenIndex.has(mid) && consider(womenIndex.get(mid) as number, j)));
+  for (let i = 0; i < women.length; i++) {
+    for (const mid of women[i].picks) {
+      const j = menIndex.get(mid);
+      if (j === undefined) continue;
+      const key = i * men.length + j;
+      if (edgeOf.has(key)) continue;
+      edgeOf.set(key, edges.length);
+      edges.push({ left: i, right: j, weight: ONE_SIDED });
+    }
+  }
+  const fromWomen = edges.length;
+  for (let j = 0; j < men.length; j++) {
+    for (const mid of men[j].picks) {
+      const i = womenIndex.get(mid);
+      if (i === undefined) continue;
+      const key = i * men.length + j;
+      const at = edgeOf.get(key);
+      if (at === undefined) {
+        edgeOf.set(key, edges.length);
+        edges.push({ left: i, right: j, weight: ONE_SIDED });
+      } else if (at < fromWomen) {
+        edges[at].weight = MUTUAL;
+      }
+    }
+  }
   // Mutual pairs first, so ties go their way; within a kind the shuffled order decides.
-  edges.sort((x, y) => y.weight - x.weight);
+  const ordered = edges.filter((e) => e.weight === MUTUAL);
+  for (const e of edges) if (e.weight !== MUTUAL) ordered.push(e);
 
-  const matched = maxWeightMatching(women.length, men.length, edges);
+  const matched = maxWeightMatching(women.length, men.length, ordered);
   const partner = new Map<number, number | null>(members.map((m) => [m.mid, null]));
   const takenMen = new Set<number>();
   for (const [i, j] of matched) {
@@ -73,31 +86,40 @@ const joinIds = (ids: readonly number[]) => (ids.length > 0 ? ids.join(',') : nu
 export function buildResults(members: readonly PairingMember[], seed: number): StoredResult[] {
   const partner = pairMembers(members, seed);
   const byMid = new Map(members.map((m) => [m.mid, m]));
+  const sorted = [...members].sort((a, b) => a.mid - b.mid);
   const pickedBy = new Map<number, number[]>();
-  for (const o of [...members].sort((a, b) => a.mid - b.mid)) {
+  for (const o of sorted) {
     for (const id of new Set(o.picks)) {
       if (id === o.mid || !byMid.has(id)) continue;
-      const list = pickedBy.get(id) ?? [];
-      list.push(o.mid);
-      pickedBy.set(id, list);
+      const list = pickedBy.get(id);
+      if (list) list.push(o.mid);
+      else pickedBy.set(id, [o.mid]);
     }
   }
-  return [...members]
-    .sort((a, b) => a.mid - b.mid)
-    .map((m) => {
-      const mine = m.picks.filter((id) => byMid.has(id));
-      const pickedMe = pickedBy.get(m.mid) ?? [];
-      const likedMe = new Set(pickedMe);
-      const mutual = mine.filter((id) => likedMe.has(id));
-      // Best matches: mutual likes first, then who liked the member, then whom the member liked.
-      const five = [...new Set([...mutual, ...pickedMe, ...mine])].slice(0, 5).map(String);
-      return {
-        mid: m.mid,
-        matchMid: partner.get(m.mid) ?? null,
-        doubleMid: joinIds(mutual),
-        uSelectMid: joinIds(mine),
-        selectUMid: joinIds(pickedMe),
-        fiveSelectMid: five,
-      };
-    });
+  return sorted.map((m) => {
+    const mine = m.picks.filter((id) => byMid.has(id));
+    const pickedMe = pickedBy.get(m.mid) ?? [];
+    const mutual = mine.filter((id) => pickedMe.includes(id));
+    return {
+      mid: m.mid,
+      matchMid: partner.get(m.mid) ?? null,
+      doubleMid: joinIds(mutual),
+      uSelectMid: joinIds(mine),
+      selectUMid: joinIds(pickedMe),
+      fiveSelectMid: bestFive(mutual, pickedMe, mine),
+    };
+  });
+}
+
+/** Best matches: mutual likes first, then who liked the member, then whom the member liked. */
+function bestFive(...lists: readonly (readonly number[])[]): string[] {
+  const five: number[] = [];
+  for (const list of lists) {
+    for (const id of list) {
+      if (five.includes(id)) continue;
+      five.push(id);
+      if (five.length === 5) return five.map(String);
+    }
+  }
+  return five.map(String);
 }

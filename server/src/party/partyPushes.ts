@@ -9,6 +9,7 @@ import { Progress, RegState } from './registration';
 import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
+import type { RoomPusher } from '../net/pushLogAdapter';
 import type { StoredResult, Stores } from '../storage/types';
 import type { Clock } from '../util/time';
 
@@ -52,7 +53,7 @@ export class PartyPushes {
       const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
       for (const r of recipients) {
         const result = results.get(r.mid);
-        if (result) this.io.to(memberRoom(r.mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
+        if (result) this.toMember(r.mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
       }
     } else {
       this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid }));
@@ -75,7 +76,7 @@ export class PartyPushes {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
     const members = await this.stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
     const told = members.filter((m) => !results.has(m.mid));
-    for (const m of told) this.io.to(memberRoom(m.mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
+    for (const m of told) this.toMember(m.mid, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
     const online = this.cluster ? await this.onlineAnywhere(told) : null;
     return told.filter((m) => online?.has(m.mid) ?? this.presence.isOnline(m.mid)).length;
   }
@@ -107,6 +108,15 @@ export class PartyPushes {
       await this.stores.parties.markPushed(t.pid, [mid], t.progress);
     }
     if (this.cluster) await this.recoveredElsewhere(mid, rooms);
+  }
+
+  /** A push of the member's own: through the adapter's direct path on one node, as a broadcast
+   *  to the member's room when links may be on other nodes. */
+  private toMember(mid: number, text: string): void {
+    const room = memberRoom(mid);
+    const pusher = this.io.of('/').adapter as unknown as Partial<RoomPusher>;
+    if (!this.cluster && typeof pusher.pushToRoom === 'function') pusher.pushToRoom(room, [SERVER_EVENT, text]);
+    else this.io.to(room).emit(SERVER_EVENT, text);
   }
 
   /** Joins the recipients' links on every node to the party room; returns who is online anywhere,

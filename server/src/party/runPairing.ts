@@ -2,7 +2,7 @@
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
 // keeps them and nobody gets a second "partyR".
 import { buildResults } from './pairing';
-import { Progress, RegState } from './registration';
+import { Progress } from './registration';
 import type { Services } from '../commands/types';
 import type { Party } from '../storage/types';
 
@@ -16,11 +16,7 @@ export async function runPairing(services: Services, party: Party): Promise<Pair
   const parties = services.stores.parties;
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);
-  const present = (await parties.members(party.pid, [RegState.CHECKED_IN])).filter((a) => a.present);
-  const results = buildResults(
-    present.map((a) => ({ mid: a.mid, gender: a.gender, picks: a.impression ?? [] })),
-    party.pairSeed,
-  );
+  const results = buildResults(await parties.presentMembers(party.pid), party.pairSeed);
   const fresh = await parties.saveResults(party.pid, results);
   const pushed = fresh ? await services.pushes.pushPhase(party.pid, Progress.RESULT, results) : 0;
   return { fresh, pushed };

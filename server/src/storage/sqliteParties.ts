@@ -108,6 +108,8 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
+  const present = db.prepare(`SELECT r.MID, m.Gender, r.Impression FROM registrations r JOIN members m ON m.MID = r.MID
+    WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.Present = 1 ORDER BY r.MID`);
   const numbers = db.prepare(`SELECT MID, CheckinNum FROM registrations
     WHERE PID = ? AND MID IN (SELECT value FROM json_each(?))`);
   const highest = db.prepare(`SELECT
@@ -247,6 +249,13 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
         birthday: r.Birthday,
         impression: parsePicks(r.Impression),
         present: r.Present === 1,
+      }));
+    },
+    async presentMembers(pid) {
+      return (present.all(pid) as { MID: number; Gender: number; Impression: string | null }[]).map((r) => ({
+        mid: r.MID,
+        gender: r.Gender,
+        picks: parsePicks(r.Impression) ?? [],
       }));
     },
     async checkinNumbers(pid, mids) {

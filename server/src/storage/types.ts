@@ -125,6 +125,13 @@ export interface Attendee {
   present: boolean;
 }
 
+/** What the pairing reads of a checked-in member marked present. */
+export interface PresentMember {
+  mid: number;
+  gender: number;
+  picks: number[];
+}
+
 export interface StoredResult {
   mid: number;
   matchMid: number | null;
@@ -157,6 +164,8 @@ export interface PartyStore {
   partiesOf(mid: number): Promise<MemberParty[]>;
   /** Members of the party in the given registration states, ordered by check-in number. */
   members(pid: number, states: readonly number[]): Promise<Attendee[]>;
+  /** The checked-in members marked present, with their picks, by member id. */
+  presentMembers(pid: number): Promise<PresentMember[]>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
   /** Gives every confirmed member a check-in number; returns how many were taken in. */
   takeIn(pid: number): Promise<number>;

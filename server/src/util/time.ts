@@ -5,9 +5,17 @@ const EIGHT_HOURS = 8 * 60 * 60 * 1000;
 export type Clock = () => number;
 export const systemClock: Clock = () => Date.now();
 
+// Asked for on most commands, mostly for the same millisecond: the last text is kept.
+let lastInstant = NaN;
+let lastText = '';
+
 /** Wall-clock text of UTC+8 for an instant. */
 export function wallClockText(instant: number): string {
-  return new Date(instant + EIGHT_HOURS).toISOString();
+  if (instant !== lastInstant) {
+    lastText = new Date(instant + EIGHT_HOURS).toISOString();
+    lastInstant = instant;
+  }
+  return lastText;
 }
 
 /** Today's date in UTC+8 as YYYY-MM-DD. */

@@ -124,6 +124,11 @@ const SQL = {
       WHERE r.pid = $1 AND r.state = ANY($2::int[])
       ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
   },
+  present: {
+    name: 'parties.present',
+    text: `SELECT r.mid, m.gender, r.impression FROM registrations r JOIN members m ON m.mid = r.mid
+      WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.present ORDER BY r.mid`,
+  },
   numbers: {
     name: 'parties.numbers',
     text: 'SELECT mid, checkinnum FROM registrations WHERE pid = $1 AND mid = ANY($2::int[])',
@@ -241,6 +246,10 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
         impression: parsePicks(r.impression),
         present: r.present,
       }));
+    },
+    async presentMembers(pid) {
+      const rows = await run<{ mid: number; gender: number; impression: string | null }>(pool, SQL.present, [pid]);
+      return rows.map((r) => ({ mid: r.mid, gender: r.gender, picks: parsePicks(r.impression) ?? [] }));
     },
     async checkinNumbers(pid, mids) {
       const rows = await run<{ mid: number; checkinnum: number | null }>(pool, SQL.numbers, [pid, mids]);
