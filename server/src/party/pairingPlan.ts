@@ -39,8 +39,10 @@ interface Entry {
   plan: PairingPlan;
 }
 
-/** Background pairing may take at most about 1 / (1 + this) of the thread while votes pour in. */
-const SPACING = 3;
+// Background pairing may take a fifth of the thread, in bursts of up to 200 ms: a room voting at
+// once has its plan right after the last pick, a long stream of votes is paced.
+const SHARE = 0.2;
+const BURST_MS = 200;
 
 /** One plan per party that is running (started or voting), dropped at its pairing or end. */
 export class PairingPlans {
@@ -50,7 +52,9 @@ export class PairingPlans {
   private readonly again = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
   private readonly dropped = new Set<number>();
-  private readonly notBefore = new Map<number, number>();
+  /** Milliseconds of pairing the background may spend now; negative after a burst. */
+  private budget = BURST_MS;
+  private budgetAt = performance.now();
 
   constructor(
     private readonly parties: PartyStore,
@@ -64,7 +68,7 @@ export class PairingPlans {
       return;
     }
     if (this.due.has(pid)) return;
-    const wait = (this.notBefore.get(pid) ?? 0) - performance.now();
+    const wait = this.waitMs();
     const run = () => {
       this.due.delete(pid);
       void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err));
@@ -90,7 +94,6 @@ export class PairingPlans {
   /** The party was paired or ended: nothing more to work out for it. */
   forget(pid: number): void {
     this.entries.delete(pid);
-    this.notBefore.delete(pid);
     this.again.delete(pid);
     if (this.running.has(pid)) this.dropped.add(pid);
     this.due.get(pid)?.();
@@ -107,6 +110,14 @@ export class PairingPlans {
     this.entries.clear();
   }
 
+  /** Refills the budget for the time passed; how long to wait before the next pairing. */
+  private waitMs(): number {
+    const now = performance.now();
+    this.budget = Math.min(BURST_MS, this.budget + (now - this.budgetAt) * SHARE);
+    this.budgetAt = now;
+    return this.budget > 0 ? 0 : -this.budget / SHARE;
+  }
+
   private async refresh(pid: number): Promise<void> {
     this.running.add(pid);
     try {
@@ -119,9 +130,10 @@ export class PairingPlans {
       const t0 = performance.now();
       const plan = planPairing(inputs, party.pairSeed);
       const now = performance.now();
+      this.waitMs();
+      this.budget -= now - t0;
       if (this.dropped.has(pid)) return;
       this.entries.set(pid, { seed: party.pairSeed, inputs, plan });
-      this.notBefore.set(pid, now + SPACING * (now - t0));
     } finally {
       this.running.delete(pid);
       this.dropped.delete(pid);
