@@ -47,18 +47,24 @@ export class PartyPushes {
     // Links signed in before the member joined this party are added to its room now.
     // (Across nodes the join goes out first; who is online is only needed after the push.)
     const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
-    for (const r of recipients) {
-      for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
-    }
+    const joinHere = () => {
+      for (const r of recipients) {
+        for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
+      }
+    };
     if (fresh && cmd === ServerCommand.PartyResult) {
+      // Each result goes to the member's own room: the party room can wait until they are out.
       fresh.results.forEach((r, k) => this.toMember(r.mid, fresh.texts[k]));
+      joinHere();
     } else if (cmd === ServerCommand.PartyResult) {
+      joinHere();
       const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
       for (const r of recipients) {
         const result = results.get(r.mid);
         if (result) this.toMember(r.mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
       }
     } else {
+      joinHere();
       this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid }));
     }
     const online = asking ? await asking : null;
