@@ -39,15 +39,19 @@ interface Entry {
   plan: PairingPlan;
 }
 
-// Background pairing may take a fifth of the thread, in bursts of up to 200 ms: a room voting at
-// once has its plan right after the last pick, a long stream of votes is paced.
+// A pairing run blocks the thread for several milliseconds: it waits until the party has been
+// quiet a moment, so it does not hold up a press that follows the last vote at once (that press
+// pairs by itself, as it would without a plan).
+const QUIET_MS = 50;
+// Background pairing may take a fifth of the thread, in bursts of up to 200 ms.
 const SHARE = 0.2;
 const BURST_MS = 200;
 
 /** One plan per party that is running (started or voting), dropped at its pairing or end. */
 export class PairingPlans {
   private readonly entries = new Map<number, Entry>();
-  private readonly due = new Map<number, () => void>();
+  private readonly due = new Map<number, NodeJS.Timeout>();
+  private readonly lastChange = new Map<number, number>();
   private readonly running = new Set<number>();
   private readonly again = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
@@ -61,27 +65,12 @@ export class PairingPlans {
     private readonly log: Logger,
   ) {}
 
-  /** Something the pairing reads may have changed: work it out again soon, off the reply path. */
+  /** Something the pairing reads may have changed: work it out again once the party is quiet,
+   *  off the reply path. */
   changed(pid: number): void {
-    if (this.running.has(pid)) {
-      this.again.add(pid);
-      return;
-    }
-    if (this.due.has(pid)) return;
-    const wait = this.waitMs();
-    const run = () => {
-      this.due.delete(pid);
-      void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err));
-    };
-    if (wait > 0) {
-      const timer = setTimeout(run, wait);
-      timer.unref();
-      this.due.set(pid, () => clearTimeout(timer));
-    } else {
-      const immediate = setImmediate(run);
-      immediate.unref();
-      this.due.set(pid, () => clearImmediate(immediate));
-    }
+    this.lastChange.set(pid, performance.now());
+    if (this.running.has(pid)) this.again.add(pid);
+    else if (!this.due.has(pid)) this.arm(pid, QUIET_MS);
   }
 
   /** The plan for these inputs, as read at the press: the one worked out ahead when they match. */
@@ -94,9 +83,10 @@ export class PairingPlans {
   /** The party was paired or ended: nothing more to work out for it. */
   forget(pid: number): void {
     this.entries.delete(pid);
+    this.lastChange.delete(pid);
     this.again.delete(pid);
     if (this.running.has(pid)) this.dropped.add(pid);
-    this.due.get(pid)?.();
+    clearTimeout(this.due.get(pid));
     this.due.delete(pid);
   }
 
@@ -108,6 +98,18 @@ export class PairingPlans {
   close(): void {
     for (const pid of [...this.due.keys()]) this.forget(pid);
     this.entries.clear();
+  }
+
+  private arm(pid: number, ms: number): void {
+    const timer = setTimeout(() => {
+      this.due.delete(pid);
+      const quietFor = performance.now() - (this.lastChange.get(pid) ?? 0);
+      const wait = Math.max(QUIET_MS - quietFor, this.waitMs());
+      if (wait > 0) this.arm(pid, wait);
+      else void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err));
+    }, ms);
+    timer.unref();
+    this.due.set(pid, timer);
   }
 
   /** Refills the budget for the time passed; how long to wait before the next pairing. */
@@ -138,6 +140,6 @@ export class PairingPlans {
       this.running.delete(pid);
       this.dropped.delete(pid);
     }
-    if (this.again.delete(pid)) this.changed(pid);
+    if (this.again.delete(pid) && !this.due.has(pid)) this.arm(pid, QUIET_MS);
   }
 }

@@ -40,7 +40,7 @@ async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids
 }
 
 /** Lets the background work (an immediate and its store reads) run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 120));
 
 describe('pairing worked out ahead', () => {
   let dir: string;
