@@ -20,6 +20,7 @@ import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter } from './net/redisLink';
 import { securityLog } from './net/securityLog';
+import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
 import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
@@ -109,6 +110,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     presence,
     pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
     room: new RoomFeed(io, stores, log),
+    pairings: new PairingPlans(stores.parties, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     clock,
     log,
@@ -173,6 +175,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve());
       });
       services.room.close();
+      services.pairings.close();
       await services.signIn.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },

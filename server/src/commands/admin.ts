@@ -23,6 +23,8 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
   // Leaving "not started" takes the confirmed members in: the room view changes.
   if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
+  // The vote opens: the pairing can be worked out ahead as the picks come in.
+  if (changed && to === Progress.PHASE_FIRST) ctx.services.pairings.changed(pid);
   return ok({ PID: pid, progress: to, pushed, changed } satisfies PhaseMoveReply);
 }
 
@@ -113,6 +115,7 @@ export const adminCommands = {
         const reply = await advanceTo(ctx, PID, Progress.ENDED);
         if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
         const step = reply.resp as PhaseMoveReply;
+        ctx.services.pairings.forget(PID);
         const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
         ctx.services.room.changed(PID);
         return ok({ ...step, paired, told });

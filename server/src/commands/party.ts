@@ -23,6 +23,8 @@ const attendeeRecord = (a: Attendee): AttendeeRecord => ({
   CheckinNum: a.checkinNum,
 });
 
+const MAX_MEMBER_ID = 2 ** 31 - 1;
+
 const now = (ctx: CommandContext) => wallClockText(ctx.services.clock());
 
 export const partyCommands = {
@@ -92,8 +94,10 @@ export const partyCommands = {
       if (ready.party.progress !== Progress.PHASE_FIRST) return fail(ResultCode.PERMISSION_DENIED);
       const picks = body.Impression;
       if (picks.length > 0) {
+        // No member id is that large; the store is asked only about ids it can hold.
+        if (picks.some((id) => id > MAX_MEMBER_ID)) return fail(ResultCode.UNKNOW_ERR);
         const me = await ctx.services.stores.members.getProfile(mid);
-        const attendees = await ctx.services.stores.parties.members(ready.party.pid, [RegState.CHECKED_IN]);
+        const attendees = await ctx.services.stores.parties.checkedInAmong(ready.party.pid, picks);
         const allowed = new Set(attendees.filter((a) => a.gender !== me?.gender).map((a) => a.mid));
         if (!picks.every((id) => allowed.has(id))) return fail(ResultCode.UNKNOW_ERR);
       }
@@ -105,6 +109,7 @@ export const partyCommands = {
         if ((await parties.get(pid))?.progress !== Progress.PHASE_FIRST) return fail(ResultCode.PERMISSION_DENIED);
         await parties.saveImpression(pid, mid, picks.length > 0 ? picks : null);
         ctx.services.room.changed(pid);
+        ctx.services.pairings.changed(pid);
         return ok({ PID: pid, count: picks.length });
       });
     },
@@ -124,7 +129,10 @@ export const partyCommands = {
       return parties.serialized(pid, async () => {
         const progress = (await parties.get(pid))?.progress ?? Progress.NOT_STARTED;
         if (progress < Progress.STARTED || progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
-        if (await parties.setPresent(pid, mid, true)) ctx.services.room.changed(pid);
+        if (await parties.setPresent(pid, mid, true)) {
+          ctx.services.room.changed(pid);
+          ctx.services.pairings.changed(pid);
+        }
         return ok({ PID: pid, present: 1 });
       });
     },

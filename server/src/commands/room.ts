@@ -38,7 +38,10 @@ export const roomCommands = {
         if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
         // Only a member the party has taken in (one with a check-in number) can be present.
         if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
-        if (await parties.setPresent(PID, MID, Present === 1)) ctx.services.room.changed(PID);
+        if (await parties.setPresent(PID, MID, Present === 1)) {
+          ctx.services.room.changed(PID);
+          ctx.services.pairings.changed(PID);
+        }
         return ok({ PID, MID, present: Present });
       },
     }),

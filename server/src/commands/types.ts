@@ -6,6 +6,7 @@ import type { CommandName, Empty, ReplyOf, RequestOf } from '@/contract';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { Presence } from '../net/presence';
+import type { PairingPlans } from '../party/pairingPlan';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
@@ -34,6 +35,8 @@ export interface Services {
   presence: Presence;
   pushes: PartyPushes;
   room: RoomFeed;
+  /** Each running party's pairing, worked out ahead of the press. */
+  pairings: PairingPlans;
   broadcaster: Broadcaster;
   clock: Clock;
   log: Logger;

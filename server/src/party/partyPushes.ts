@@ -5,12 +5,13 @@ import type { Server, Socket } from 'socket.io';
 
 import { ServerCommand } from '@/contract';
 
+import type { PairingPlan } from './pairingPlan';
 import { Progress, RegState } from './registration';
 import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
 import type { RoomPusher } from '../net/pushLogAdapter';
-import type { StoredResult, Stores } from '../storage/types';
+import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
 
 const PHASE_COMMAND: Partial<
@@ -37,25 +38,33 @@ export class PartyPushes {
   ) {}
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
-   *  For the result, the caller may hand over the results it has just stored. */
-  async pushPhase(pid: number, progress: number, fresh?: readonly StoredResult[]): Promise<number> {
+   *  For the result, the caller may hand over the plan whose results it has just stored. */
+  async pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> {
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
-    const recipients: readonly { mid: number }[] = fresh ?? (await this.stores.parties.members(pid, recipientStates(progress)));
+    const recipients: readonly { mid: number }[] = fresh?.results ?? (await this.stores.parties.members(pid, recipientStates(progress)));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
     // (Across nodes the join goes out first; who is online is only needed after the push.)
     const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
-    for (const r of recipients) {
-      for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
-    }
-    if (cmd === ServerCommand.PartyResult) {
-      const results = new Map((fresh ?? (await this.stores.parties.results(pid))).map((r) => [r.mid, r]));
+    const joinHere = () => {
+      for (const r of recipients) {
+        for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
+      }
+    };
+    if (fresh && cmd === ServerCommand.PartyResult) {
+      // Each result goes to the member's own room: the party room can wait until they are out.
+      fresh.results.forEach((r, k) => this.toMember(r.mid, fresh.texts[k]));
+      joinHere();
+    } else if (cmd === ServerCommand.PartyResult) {
+      joinHere();
+      const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
       for (const r of recipients) {
         const result = results.get(r.mid);
         if (result) this.toMember(r.mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
       }
     } else {
+      joinHere();
       this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid }));
     }
     const online = asking ? await asking : null;

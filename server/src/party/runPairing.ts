@@ -1,7 +1,6 @@
 // The computer pairing of a party as the organiser runs it: only members who are present take
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
 // keeps them and nobody gets a second "partyR".
-import { buildResults } from './pairing';
 import { Progress } from './registration';
 import type { Services } from '../commands/types';
 import type { Party } from '../storage/types';
@@ -16,8 +15,11 @@ export async function runPairing(services: Services, party: Party): Promise<Pair
   const parties = services.stores.parties;
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);
-  const results = buildResults(await parties.presentMembers(party.pid), party.pairSeed);
-  const fresh = await parties.saveResults(party.pid, results);
-  const pushed = fresh ? await services.pushes.pushPhase(party.pid, Progress.RESULT, results) : 0;
+  // Read under the party's lock: the plan worked out ahead counts only for these very inputs.
+  const plan = services.pairings.planFor(party.pid, party.pairSeed, await parties.presentMembers(party.pid));
+  // Stored before the first push goes out: no member sees a result a crash could lose.
+  const fresh = await parties.saveResults(party.pid, plan.results);
+  services.pairings.forget(party.pid);
+  const pushed = fresh ? await services.pushes.pushPhase(party.pid, Progress.RESULT, plan) : 0;
   return { fresh, pushed };
 }

@@ -110,6 +110,8 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
   const present = db.prepare(`SELECT r.MID, m.Gender, r.Impression FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.Present = 1 ORDER BY r.MID`);
+  const checkedInAmong = db.prepare(`SELECT r.MID, m.Gender FROM registrations r JOIN members m ON m.MID = r.MID
+    WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.MID IN (SELECT value FROM json_each(?)) ORDER BY r.MID`);
   const numbers = db.prepare(`SELECT MID, CheckinNum FROM registrations
     WHERE PID = ? AND MID IN (SELECT value FROM json_each(?))`);
   const highest = db.prepare(`SELECT
@@ -257,6 +259,10 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
         gender: r.Gender,
         picks: parsePicks(r.Impression) ?? [],
       }));
+    },
+    async checkedInAmong(pid, mids) {
+      const rows = checkedInAmong.all(pid, JSON.stringify(mids)) as { MID: number; Gender: number }[];
+      return rows.map((r) => ({ mid: r.MID, gender: r.Gender }));
     },
     async checkinNumbers(pid, mids) {
       const rows = numbers.all(pid, JSON.stringify(mids)) as { MID: number; CheckinNum: number | null }[];

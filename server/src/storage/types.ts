@@ -167,6 +167,8 @@ export interface PartyStore {
   /** The checked-in members marked present, with their picks, by member id. */
   presentMembers(pid: number): Promise<PresentMember[]>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
+  /** Those of these members who are checked in to the party, with their sex, by member id. */
+  checkedInAmong(pid: number, mids: readonly number[]): Promise<{ mid: number; gender: number }[]>;
   /** Gives every confirmed member a check-in number; returns how many were taken in. */
   takeIn(pid: number): Promise<number>;
   /** Moves the progress forward (or keeps it); taking the members in when it leaves 0. */

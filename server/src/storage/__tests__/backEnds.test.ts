@@ -106,6 +106,8 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('picks make present, a withdrawal keeps it', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('present members with their picks', s.parties.presentMembers(party));
   await read('nobody present elsewhere', s.parties.presentMembers(later));
+  await read('checked in among', s.parties.checkedInAmong(party, [he, she, him2, 999_999]));
+  await read('checked in among none', s.parties.checkedInAmong(party, []));
   await read('parties of', s.parties.partiesOf(she));
   const results = [
     { mid: she, matchMid: he, doubleMid: String(he), uSelectMid: String(he), selectUMid: null, fiveSelectMid: [] },

@@ -129,6 +129,11 @@ const SQL = {
     text: `SELECT r.mid, m.gender, r.impression FROM registrations r JOIN members m ON m.mid = r.mid
       WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.present ORDER BY r.mid`,
   },
+  checkedInAmong: {
+    name: 'parties.checkedInAmong',
+    text: `SELECT r.mid, m.gender FROM registrations r JOIN members m ON m.mid = r.mid
+      WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.mid = ANY($2::int[]) ORDER BY r.mid`,
+  },
   numbers: {
     name: 'parties.numbers',
     text: 'SELECT mid, checkinnum FROM registrations WHERE pid = $1 AND mid = ANY($2::int[])',
@@ -250,6 +255,9 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
     async presentMembers(pid) {
       const rows = await run<{ mid: number; gender: number; impression: string | null }>(pool, SQL.present, [pid]);
       return rows.map((r) => ({ mid: r.mid, gender: r.gender, picks: parsePicks(r.impression) ?? [] }));
+    },
+    async checkedInAmong(pid, mids) {
+      return run<{ mid: number; gender: number }>(pool, SQL.checkedInAmong, [pid, mids]);
     },
     async checkinNumbers(pid, mids) {
       const rows = await run<{ mid: number; checkinnum: number | null }>(pool, SQL.numbers, [pid, mids]);

@@ -1,0 +1,106 @@
+// The plan worked out ahead is the pairing of the inputs read at the press, or is not used.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openSqliteStores } from '../../storage/openSqliteStores';
+import type { Stores } from '../../storage/types';
+import { silentLogger } from '../../util/log';
+import { PairingPlans, planPairing } from '../pairingPlan';
+import { seededRandom, shuffled } from '../random';
+import { Progress, RegState } from '../registration';
+
+const SEED = 12345;
+
+async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
+  const pid = await s.parties.create({
+    title: 'P',
+    startsAt: '2026-05-01T19:00:00.000Z',
+    endsAt: '2026-05-01T22:00:00.000Z',
+    region: 'r',
+    category: 'c',
+    pairSeed: SEED,
+  });
+  const mids: number[] = [];
+  for (let i = 0; i < size; i++) {
+    const mid = await s.members.create({ account: `m${i}`, passwordHash: 'h', gender: i % 2, nickName: `M${i}` });
+    await s.parties.register(pid, mid, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
+    mids.push(mid);
+  }
+  await s.parties.advance(pid, Progress.PHASE_FIRST);
+  const random = seededRandom(3);
+  const women = mids.filter((_, i) => i % 2 === 0);
+  const men = mids.filter((_, i) => i % 2 === 1);
+  // Most vote (which makes them present); a few stay away.
+  for (const [i, mid] of mids.entries()) {
+    if (i % 7 === 6) continue;
+    await s.parties.saveImpression(pid, mid, shuffled(i % 2 === 0 ? men : women, random).slice(0, 1 + (i % 5)));
+  }
+  return { pid, mids };
+}
+
+/** Lets the background work (an immediate and its store reads) run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 120));
+
+describe('pairing worked out ahead', () => {
+  let dir: string;
+  let stores: Stores;
+  let plans: PairingPlans;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-plan-'));
+    stores = openSqliteStores(path.join(dir, 'p.sqlite'));
+    plans = new PairingPlans(stores.parties, silentLogger);
+  });
+
+  afterEach(async () => {
+    plans.close();
+    await stores.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reuses the plan for the same inputs, and it is the pairing computed at the press', async () => {
+    const { pid } = await votingParty(stores, 60);
+    plans.changed(pid);
+    await settle();
+    expect(plans.size).toBe(1);
+    const inputs = await stores.parties.presentMembers(pid);
+    const ahead = plans.planFor(pid, SEED, inputs);
+    expect(plans.planFor(pid, SEED, inputs)).toBe(ahead);
+    expect(JSON.stringify(ahead)).toBe(JSON.stringify(planPairing(inputs, SEED)));
+    // Another seed is another pairing.
+    expect(plans.planFor(pid, SEED + 1, inputs)).not.toBe(ahead);
+  });
+
+  it.each([
+    ['a pick changed', async (s: Stores, pid: number, mids: number[]) => s.parties.saveImpression(pid, mids[0], [mids[3]])],
+    ['a member came', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[6], true))],
+    ['a member left', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[1], false))],
+  ])('%s after the plan was made (e.g. on another node): the press pairs the new inputs', async (_, change) => {
+    const { pid, mids } = await votingParty(stores, 60);
+    plans.changed(pid);
+    await settle();
+    const stale = plans.planFor(pid, SEED, await stores.parties.presentMembers(pid));
+    await change(stores, pid, mids);
+    const inputs = await stores.parties.presentMembers(pid);
+    const plan = plans.planFor(pid, SEED, inputs);
+    expect(plan).not.toBe(stale);
+    expect(JSON.stringify(plan)).toBe(JSON.stringify(planPairing(inputs, SEED)));
+    expect(JSON.stringify(plan.results)).not.toBe(JSON.stringify(stale.results));
+  });
+
+  it('keeps nothing for a party that is paired, ended or not running', async () => {
+    const { pid } = await votingParty(stores, 10);
+    plans.changed(pid);
+    await settle();
+    plans.forget(pid);
+    expect(plans.size).toBe(0);
+    await stores.parties.saveResults(pid, planPairing(await stores.parties.presentMembers(pid), SEED).results);
+    plans.changed(pid);
+    await settle();
+    expect(plans.size).toBe(0);
+    plans.changed(999);
+    await settle();
+    expect(plans.size).toBe(0);
+  });
+});
