@@ -4,8 +4,8 @@
 import os from 'node:os';
 
 import { ServerChild, WorkerChild } from './children';
+import { timeFanOut, type Arrival } from './fanOut';
 import { prepareDatabase, type BenchData } from './prepare';
-import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
 import { seededRandom, shuffled } from '../src/party/random';
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../testing/engines';
@@ -23,11 +23,6 @@ const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 12);
 const PASSWORD = 'bench-password';
 
 const say = (text: string) => process.stdout.write(`${text}\n`);
-
-interface Arrival {
-  last: number;
-  p99: number;
-}
 
 /** A group of nodes on one database and one Redis, each with its share of member links. */
 class Cluster {
@@ -95,15 +90,6 @@ class Cluster {
     Object.assign(this.figures, { rpsPerNode: rps, p50: percentile(this.latencies[i], 50), p99: percentile(this.latencies[i], 99) });
   }
 
-  private async fanOut(cmd: 'partyS' | 'partyR', trigger: string, pid: number): Promise<Arrival> {
-    await Promise.all(this.workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));
-    const replies = this.workers.map((w) => w.waitFor('arrivals').then((m) => m.at));
-    const start = preciseNow();
-    await this.admin?.send(trigger, { PID: pid });
-    const at = (await Promise.all(replies)).flat().map((t) => t - start);
-    return { last: Math.max(...at), p99: percentile(at, 99) };
-  }
-
   /** One whole party per round, pressed on the first node; the median party gives the figures. */
   async pushes(picks: Record<string, number[]>): Promise<void> {
     say(`  ${this.nodes} node(s): ${this.data.partyIds.length} parties: partyS, then partyR to each member …`);
@@ -111,10 +97,10 @@ class Cluster {
     const results: Arrival[] = [];
     for (const pid of this.data.partyIds) {
       await this.admin?.send('admSPM', { PID: pid });
-      starts.push(await this.fanOut('partyS', 'admPS', pid));
+      starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
       await this.admin?.send('admPPF', { PID: pid });
       await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
-      results.push(await this.fanOut('partyR', 'admPR', pid));
+      results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
       await this.admin?.send('admPE', { PID: pid });
     }
     const median = (xs: Arrival[]) => [...xs].sort((x, y) => x.p99 - y.p99)[Math.floor(xs.length / 2)];

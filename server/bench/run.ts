@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ServerChild, WorkerChild } from './children';
+import { timeFanOut, type Arrival } from './fanOut';
 import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
@@ -115,28 +116,19 @@ class Subject {
     this.figures.cpuPerRequest = percentile(this.cpuPerRequest, 50);
   }
 
-  private async fanOut(cmd: 'partyS' | 'partyR', trigger: string, pid: number): Promise<{ last: number; p99: number }> {
-    await Promise.all(this.workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));
-    const replies = this.workers.map((w) => w.waitFor('arrivals').then((m) => m.at));
-    const start = preciseNow();
-    await this.admin?.send(trigger, { PID: pid });
-    const at = (await Promise.all(replies)).flat().map((t) => t - start);
-    return { last: Math.max(...at), p99: percentile(at, 99) };
-  }
-
   /** One whole party per round; the median round gives the push figures. */
   async pushes(picks: Record<string, number[]>): Promise<void> {
-    const starts: { last: number; p99: number }[] = [];
-    const results: { last: number; p99: number }[] = [];
+    const starts: Arrival[] = [];
+    const results: Arrival[] = [];
     say(`  ${this.kind}: ${this.partyIds.length} parties: partyS fan-out, then partyR to each member …`);
     for (const pid of this.partyIds) {
       if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
-      starts.push(await this.fanOut('partyS', 'admPS', pid));
+      starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
       if (this.kind === 'game') {
         await this.admin?.send('admPPF', { PID: pid });
         await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
       }
-      results.push(await this.fanOut('partyR', 'admPR', pid));
+      results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
       if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
     }
     const median = (xs: { last: number; p99: number }[]) => [...xs].sort((x, y) => x.p99 - y.p99)[Math.floor(xs.length / 2)];
