@@ -4,15 +4,13 @@ import { ResultCode, ServerCommand } from '@/contract';
 import type { MatchResultReply, PhaseMoveReply } from '@/contract';
 
 import { adminPartyRecord } from './partyRecords';
-import { emptyBody, partyIdSchema } from './schemas';
+import { emptyBody, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
 import { pairKind } from '../party/pairKinds';
 import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { runPairing } from '../party/runPairing';
 import type { Party } from '../storage/types';
 import { wallClockText } from '../util/time';
-
-const pidBody = z.object({ PID: partyIdSchema });
 
 /** Moves a party forward to a phase and pushes it; phases never move back. */
 async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply<PhaseMoveReply>> {

@@ -5,13 +5,11 @@ import { z } from 'zod';
 import { ResultCode, ServerCommand } from '@/contract';
 import type { CsvExportReply } from '@/contract';
 
-import { memberIdSchema, partyIdSchema } from './schemas';
+import { memberIdSchema, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandTable } from './types';
 import { pairsCsv } from '../party/pairsCsv';
 import { Progress, RegState } from '../party/registration';
 import { roomRecord } from '../party/roomFeed';
-
-const pidBody = z.object({ PID: partyIdSchema });
 
 export const roomCommands = {
   [ServerCommand.AdminGetRoom]: command({

@@ -21,6 +21,9 @@ export const memberIdSchema = z.union([
 
 export const partyIdSchema = memberIdSchema;
 
+/** The body of the commands that act on one party. */
+export const pidBody = z.object({ PID: partyIdSchema });
+
 export const emptyBody = z.object({}).passthrough();
 
 /** JSON text of an array of at most three distinct hobby ids. */

@@ -115,7 +115,7 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const button = (step: StepButtonSpec, style?: object) => (
     <StepButton
       key={step.flag}
-      text={isLit(step) ? step.litText : step.unlitText}
+      text={I18n.t(isLit(step) ? step.litKey : step.unlitKey)}
       lit={isLit(step)}
       onPress={() => press(step)}
       style={style}

@@ -3,7 +3,7 @@
 // changes. A step is lit once the party's progress has reached it.
 import { RegState, registrationCodes } from '../../contract';
 import type { AdminService } from '../../services/AdminService';
-import { I18n } from '../../shell/I18n';
+import { I18n, type TextKey } from '../../shell/I18n';
 
 export type StepFlag = 'requestPartyMember' | 'partyStart' | 'partyChooseFive' | 'partyResult' | 'partyEnd';
 
@@ -17,8 +17,9 @@ export interface StepBroadcast {
 
 export interface StepButtonSpec {
   flag: StepFlag;
-  unlitText: string;
-  litText: string;
+  /** Texts of the button before and after its step is done. */
+  unlitKey: TextKey;
+  litKey: TextKey;
   /** Name the reply body is logged under. */
   logName: string;
   /** Sends the step's admin command. */
@@ -37,24 +38,16 @@ export const BROADCAST_LOG_NAME = 'onBroadcastMsg ';
 export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   {
     flag: 'requestPartyMember',
-    get unlitText() {
-      return I18n.t('admin.findMembers');
-    },
-    get litText() {
-      return I18n.t('admin.membersFound');
-    },
+    unlitKey: 'admin.findMembers',
+    litKey: 'admin.membersFound',
     logName: 'onRequestPartyMember ',
     send: (service, PID, onOk) => service.RequestPartyMember(PID, onOk),
     litFrom: 1,
   },
   {
     flag: 'partyStart',
-    get unlitText() {
-      return I18n.t('admin.start');
-    },
-    get litText() {
-      return I18n.t('admin.started');
-    },
+    unlitKey: 'admin.start',
+    litKey: 'admin.started',
     logName: 'onPartyStart ',
     send: (service, PID, onOk) => service.RequestPartyStart(PID, onOk),
     broadcast: { registered: registrationCodes(RegState.CONFIRMED, RegState.CHECKED_IN), msg: '活動即將開始' },
@@ -63,12 +56,8 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyChooseFive',
-    get unlitText() {
-      return I18n.t('admin.openVote');
-    },
-    get litText() {
-      return I18n.t('admin.voteOpened');
-    },
+    unlitKey: 'admin.openVote',
+    litKey: 'admin.voteOpened',
     logName: 'onPartyPhaseFirst ',
     send: (service, PID, onOk) => service.RequestPartyPhaseFirst(PID, onOk),
     broadcast: { registered: registrationCodes(RegState.CHECKED_IN), msg: '開始選擇5位聊得來的對象了唷' },
@@ -77,12 +66,8 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyResult',
-    get unlitText() {
-      return I18n.t('admin.pair');
-    },
-    get litText() {
-      return I18n.t('admin.paired');
-    },
+    unlitKey: 'admin.pair',
+    litKey: 'admin.paired',
     logName: 'onPartyResult ',
     send: (service, PID, onOk) => service.RequestPartyResult(PID, onOk),
     broadcast: { registered: registrationCodes(RegState.CHECKED_IN), msg: '配對結束' },
@@ -92,12 +77,8 @@ export const STEP_BUTTONS: readonly StepButtonSpec[] = [
   },
   {
     flag: 'partyEnd',
-    get unlitText() {
-      return I18n.t('admin.end');
-    },
-    get litText() {
-      return I18n.t('admin.ended');
-    },
+    unlitKey: 'admin.end',
+    litKey: 'admin.ended',
     logName: 'onPartyEnd ',
     send: (service, PID, onOk) => service.RequestPartyEnd(PID, onOk),
     litFrom: 4,
