@@ -10,13 +10,16 @@ process.on('exit', () => {
   for (const c of children) c.kill('SIGKILL');
 });
 
+const gameFlags = () => (process.env.BENCH_GAME_FLAGS ?? '').split(' ').filter(Boolean);
+
 export class ServerChild {
   readonly proc: ChildProcess;
   readonly ready: Promise<number>;
 
   constructor(script: 'gameProcess.ts' | 'echoProcess.ts', env: Record<string, string>) {
     this.proc = fork(path.join(HERE, script), [], {
-      execArgv: ['--import', 'tsx', '--expose-gc'],
+      // BENCH_GAME_FLAGS: extra V8 flags for the game server only, to look into a figure.
+      execArgv: ['--import', 'tsx', '--expose-gc', ...(script === 'gameProcess.ts' ? gameFlags() : [])],
       env: { ...process.env, ...env },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
@@ -92,4 +95,12 @@ export class WorkerChild {
     this.proc.send({ type: 'close' } satisfies ToWorker);
     children.delete(this.proc);
   }
+}
+
+/** Worker `i`'s members: a contiguous run of the list, so that a fan-out in the members' order
+ *  reaches one client process after another. On loopback the sender's write also pays for waking
+ *  the receiving process; dealt round-robin, every write of such a fan-out woke another one. */
+export function shareOf<T>(items: readonly T[], i: number, of: number): T[] {
+  const size = Math.ceil(items.length / of);
+  return items.slice(i * size, (i + 1) * size);
 }

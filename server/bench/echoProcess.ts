@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Server } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
 
 import type { FromServer, ToServer } from './protocol';
 import { SERVER_EVENT } from '../../src/contract';
@@ -11,15 +11,30 @@ import { SERVER_EVENT } from '../../src/contract';
 const port = Number(process.env.PORT ?? 0);
 const http = createServer();
 const io = new Server(http, { transports: ['websocket'], serveClient: false, perMessageDeflate: false, maxHttpBufferSize: 64 * 1024 });
+// Signed-in links in the members' order (the accounts sort as the members were made), which is
+// the order the game server writes its results in: both fan-outs reach the clients alike.
+const byAccount: { account: string; socket: Socket }[] = [];
+const signedIn = (account: string, socket: Socket) => {
+  const at = byAccount.findIndex((x) => x.account === account);
+  if (at !== -1) byAccount.splice(at, 1);
+  let k = byAccount.length;
+  while (k > 0 && byAccount[k - 1].account > account) k--;
+  byAccount.splice(k, 0, { account, socket });
+};
 io.on('connection', (socket) => {
   socket.join('party');
+  socket.on('disconnect', () => {
+    const at = byAccount.findIndex((x) => x.socket === socket);
+    if (at !== -1) byAccount.splice(at, 1);
+  });
   socket.on(SERVER_EVENT, (text: string) => {
-    const { cmd } = JSON.parse(text) as { cmd: string };
+    const { cmd, resp: body } = JSON.parse(text) as { cmd: string; resp?: { UserAccount?: string } };
+    if (cmd === 'loginSfn' && body?.UserAccount) signedIn(body.UserAccount, socket);
     if (cmd === 'admPS') {
       io.to('party').emit(SERVER_EVENT, JSON.stringify({ cmd: 'partyS', rs: 0, resp: { PID: 1 } }));
     } else if (cmd === 'admPR') {
       let n = 0;
-      for (const s of io.sockets.sockets.values()) {
+      for (const { socket: s } of byAccount) {
         s.emit(
           SERVER_EVENT,
           JSON.stringify({

@@ -3,7 +3,7 @@
 // times side by side. Bounded like the main bench: fixed counts, fixed load time, an overall limit.
 import os from 'node:os';
 
-import { ServerChild, WorkerChild } from './children';
+import { ServerChild, shareOf, WorkerChild } from './children';
 import { timeFanOut, type Arrival } from './fanOut';
 import { prepareDatabase, type BenchData } from './prepare';
 import { percentile, table, type Row } from './stats';
@@ -63,11 +63,11 @@ class Cluster {
     say(`  ${this.nodes} node(s): signing ${accounts.length} members in …`);
     const asks: Promise<unknown>[] = [];
     for (let n = 0; n < this.nodes; n++) {
-      const mine = accounts.filter((_, i) => i % this.nodes === n);
+      const mine = shareOf(accounts, n, this.nodes);
       for (let w = 0; w < WORKERS_PER_NODE; w++) {
         const worker = new WorkerChild();
         this.workers.push(worker);
-        const share = mine.filter((_, i) => i % WORKERS_PER_NODE === w);
+        const share = shareOf(mine, w, WORKERS_PER_NODE);
         asks.push(worker.ask({ type: 'connect', url: this.urls[n], accounts: share, password: PASSWORD }, 'connected', 600_000));
       }
     }

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ServerChild, WorkerChild } from './children';
+import { ServerChild, shareOf, WorkerChild } from './children';
 import { timeFanOut, type Arrival } from './fanOut';
 import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
@@ -81,11 +81,7 @@ class Subject {
     const t0 = preciseNow();
     await Promise.all(
       this.workers.map((w, i) =>
-        w.ask(
-          { type: 'connect', url: this.url, accounts: accounts.filter((_, k) => k % WORKERS === i), password: PASSWORD },
-          'connected',
-          600_000,
-        ),
+        w.ask({ type: 'connect', url: this.url, accounts: shareOf(accounts, i, WORKERS), password: PASSWORD }, 'connected', 600_000),
       ),
     );
     this.figures.signInAllMs = preciseNow() - t0;

@@ -1,27 +1,38 @@
 // A server pairs a party once an evening, so the organiser's one "partyR" would always run the
 // pairing cold (interpreted, several times slower than optimised) while every member waits for
-// the result. A few made-up parties at start let the engine optimise it before that moment.
-import { buildResults, type PairingMember } from './pairing';
+// the result. Made-up parties at start let the engine optimise it before that moment. They are
+// built as the store hands over a real party (picks parsed from their stored text, seeds over the
+// whole range) and run through the whole plan, push texts included: optimised code made for other
+// shapes is thrown away at the first real party, which is what the warm-up is for.
+import { planPairing } from './pairingPlan';
 import { seededRandom, shuffled } from './random';
+import type { PresentMember } from '../storage/types';
 
-const WARM_MEMBERS = 300;
-const WARM_ROUNDS = 20;
+const WARM_SIZES = [40, 300, 1000];
+const WARM_ROUNDS = 6;
 
-function madeUpParty(size: number, seed: number): PairingMember[] {
+function madeUpParty(size: number, seed: number): PresentMember[] {
   const random = seededRandom(seed);
-  const mids = Array.from({ length: size }, (_, i) => i + 1);
+  const mids = Array.from({ length: size }, (_, i) => 1000 + i);
   const women = mids.filter((mid) => mid % 2 === 0);
   const men = mids.filter((mid) => mid % 2 === 1);
-  return mids.map((mid) => ({
-    mid,
-    gender: mid % 2 === 0 ? 0 : 1,
-    picks: shuffled(mid % 2 === 0 ? men : women, random).slice(0, 1 + Math.floor(random() * 5)),
+  const rows = mids.map((mid) => ({
+    MID: mid,
+    Gender: mid % 2 === 0 ? 0 : 1,
+    Impression: JSON.stringify(shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6))),
   }));
+  return rows.map((r) => {
+    const picks: unknown = JSON.parse(r.Impression);
+    return { mid: r.MID, gender: r.Gender, picks: Array.isArray(picks) ? picks.filter((v): v is number => typeof v === 'number') : [] };
+  });
 }
 
 /** Runs the pairing on made-up parties; returns the milliseconds it took. */
-export function warmPairing(rounds = WARM_ROUNDS, size = WARM_MEMBERS): number {
+export function warmPairing(rounds = WARM_ROUNDS, sizes = WARM_SIZES): number {
   const t0 = performance.now();
-  for (let k = 0; k < rounds; k++) buildResults(madeUpParty(size, k + 1), k + 1);
+  for (let k = 0; k < rounds; k++) {
+    // Small seeds and seeds near 2^31 are stored differently by the engine.
+    for (const size of sizes) planPairing(madeUpParty(size, k + 1), k % 2 === 0 ? k + 1 : 2 ** 31 - 1 - k);
+  }
   return performance.now() - t0;
 }
