@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import type { FromServer, ToServer } from './protocol';
 import { readSettings } from '../src/config/settings';
 import { createGameServer } from '../src/createGameServer';
-import { warmPairing } from '../src/party/warmPairing';
 import { openStores } from '../src/storage/openStores';
 import { silentLogger } from '../src/util/log';
 
@@ -28,8 +27,6 @@ const settings = readSettings({
 const send = (m: FromServer) => process.send?.(m);
 // DATABASE_URL and REDIS_URL, when set, make this one node of several.
 void openStores(settings).then((stores) => {
-  // As runServer does before it listens.
-  warmPairing();
   const http = createServer();
   createGameServer(http, { settings, stores, log: silentLogger });
   http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));

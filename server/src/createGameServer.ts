@@ -175,7 +175,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve());
       });
       services.room.close();
-      services.pairings.close();
+      await services.pairings.close();
       await services.signIn.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },

@@ -4,7 +4,6 @@ import { createServer } from 'node:http';
 
 import type { ServerSettings } from './config/settings';
 import { createGameServer } from './createGameServer';
-import { warmPairing } from './party/warmPairing';
 import { loadKey } from './startup/keyFile';
 import { openStores } from './storage/openStores';
 import { createLogger } from './util/log';
@@ -21,7 +20,6 @@ export async function runServer(settings: ServerSettings): Promise<void> {
     await stores.close();
     throw err;
   }
-  warmPairing();
   const http = createServer();
   const game = createGameServer(http, { settings, stores, log, key });
   await new Promise<void>((resolve, reject) => {

@@ -110,6 +110,8 @@ export const partyCommands = {
         await parties.saveImpression(pid, mid, picks.length > 0 ? picks : null);
         ctx.services.room.changed(pid);
         ctx.services.pairings.changed(pid);
+        if (picks.length > 0)
+          void ctx.services.pairings.voted(pid).catch((err: unknown) => ctx.services.log.error('pairing ahead failed', err));
         return ok({ PID: pid, count: picks.length });
       });
     },

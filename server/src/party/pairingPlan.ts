@@ -2,25 +2,11 @@
 // function of the present members (ids, sexes, picks) and the party's seed, so a plan worked out
 // in the background is reused only when the inputs read at the press, under the party's lock,
 // are the same; writes on another node or a pick saved since simply make them differ.
-import { ServerCommand } from '@/contract';
-
-import { buildResults } from './pairing';
+import { PairingThread } from './pairingThread';
+import type { PairingPlan } from './planPairing';
 import { Progress } from './registration';
-import { toResultRecord } from './resultRecord';
-import { pushEnvelope } from '../net/envelope';
-import type { PartyStore, PresentMember, StoredResult } from '../storage/types';
+import type { PartyStore, PresentMember } from '../storage/types';
 import type { Logger } from '../util/log';
-
-/** The results and, in the same order, each member's "partyR" push text. */
-export interface PairingPlan {
-  results: readonly StoredResult[];
-  texts: readonly string[];
-}
-
-export function planPairing(members: readonly PresentMember[], seed: number): PairingPlan {
-  const results = buildResults(members, seed);
-  return { results, texts: results.map((r) => pushEnvelope(ServerCommand.PartyResult, [toResultRecord(r)])) };
-}
 
 function sameInputs(a: readonly PresentMember[], b: readonly PresentMember[]): boolean {
   if (a.length !== b.length) return false;
@@ -36,48 +22,61 @@ function sameInputs(a: readonly PresentMember[], b: readonly PresentMember[]): b
 interface Entry {
   seed: number;
   inputs: readonly PresentMember[];
-  plan: PairingPlan;
+  plan: Promise<PairingPlan>;
 }
 
-// A pairing run blocks the thread for several milliseconds: it waits until the party has been
-// quiet a moment, so it does not hold up a press that follows the last vote at once (that press
-// pairs by itself, as it would without a plan).
+// Work the pairing out again once the party has been quiet this long: a burst of votes makes one
+// plan, not one per vote.
 const QUIET_MS = 50;
-// Background pairing may take a fifth of the thread, in bursts of up to 200 ms.
-const SHARE = 0.2;
-const BURST_MS = 200;
 
-/** One plan per party that is running (started or voting), dropped at its pairing or end. */
+/** One plan per party that is running (started or voting), dropped at its pairing or end. The
+ *  pairing itself runs on the pairing thread; what stays here is reading the inputs. */
 export class PairingPlans {
+  /** The latest plan per party, or the one being worked out. */
   private readonly entries = new Map<number, Entry>();
   private readonly due = new Map<number, NodeJS.Timeout>();
   private readonly lastChange = new Map<number, number>();
   private readonly running = new Set<number>();
   private readonly again = new Set<number>();
+  /** Everyone had voted while a run was on: the next run starts right after it. */
+  private readonly urgent = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
   private readonly dropped = new Set<number>();
-  /** Milliseconds of pairing the background may spend now; negative after a burst. */
-  private budget = BURST_MS;
-  private budgetAt = performance.now();
 
   constructor(
     private readonly parties: PartyStore,
     private readonly log: Logger,
+    private readonly thread = new PairingThread(log),
   ) {}
 
   /** Something the pairing reads may have changed: work it out again once the party is quiet,
    *  off the reply path. */
   changed(pid: number): void {
+    this.thread.start();
     this.lastChange.set(pid, performance.now());
     if (this.running.has(pid)) this.again.add(pid);
     else if (!this.due.has(pid)) this.arm(pid, QUIET_MS);
   }
 
-  /** The plan for these inputs, as read at the press: the one worked out ahead when they match. */
-  planFor(pid: number, seed: number, members: readonly PresentMember[]): PairingPlan {
+  /** A vote was saved: once every present member has voted, the organiser's press is what comes
+   *  next, so the plan is worked out now instead of after the quiet time. */
+  async voted(pid: number): Promise<void> {
+    if ((await this.parties.votesAwaited(pid)) > 0) return;
+    if (this.running.has(pid)) {
+      this.urgent.add(pid);
+      return;
+    }
+    clearTimeout(this.due.get(pid));
+    this.due.delete(pid);
+    this.refreshSoon(pid);
+  }
+
+  /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
+   *  out) when they match, else a new one. */
+  planFor(pid: number, seed: number, members: readonly PresentMember[]): Promise<PairingPlan> {
     const entry = this.entries.get(pid);
     if (entry && entry.seed === seed && sameInputs(entry.inputs, members)) return entry.plan;
-    return planPairing(members, seed);
+    return this.thread.plan(members, seed);
   }
 
   /** The party was paired or ended: nothing more to work out for it. */
@@ -85,6 +84,7 @@ export class PairingPlans {
     this.entries.delete(pid);
     this.lastChange.delete(pid);
     this.again.delete(pid);
+    this.urgent.delete(pid);
     if (this.running.has(pid)) this.dropped.add(pid);
     clearTimeout(this.due.get(pid));
     this.due.delete(pid);
@@ -95,29 +95,26 @@ export class PairingPlans {
     return this.entries.size;
   }
 
-  close(): void {
+  async close(): Promise<void> {
     for (const pid of [...this.due.keys()]) this.forget(pid);
     this.entries.clear();
+    await this.thread.close();
   }
 
   private arm(pid: number, ms: number): void {
     const timer = setTimeout(() => {
       this.due.delete(pid);
-      const quietFor = performance.now() - (this.lastChange.get(pid) ?? 0);
-      const wait = Math.max(QUIET_MS - quietFor, this.waitMs());
+      const wait = QUIET_MS - (performance.now() - (this.lastChange.get(pid) ?? 0));
       if (wait > 0) this.arm(pid, wait);
-      else void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err));
+      else this.refreshSoon(pid);
     }, ms);
     timer.unref();
     this.due.set(pid, timer);
   }
 
-  /** Refills the budget for the time passed; how long to wait before the next pairing. */
-  private waitMs(): number {
-    const now = performance.now();
-    this.budget = Math.min(BURST_MS, this.budget + (now - this.budgetAt) * SHARE);
-    this.budgetAt = now;
-    return this.budget > 0 ? 0 : -this.budget / SHARE;
+  /** After the reply that caused it has gone out. */
+  private refreshSoon(pid: number): void {
+    setImmediate(() => void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
   }
 
   private async refresh(pid: number): Promise<void> {
@@ -129,17 +126,19 @@ export class PairingPlans {
         return;
       }
       const inputs = await this.parties.presentMembers(pid);
-      const t0 = performance.now();
-      const plan = planPairing(inputs, party.pairSeed);
-      const now = performance.now();
-      this.waitMs();
-      this.budget -= now - t0;
       if (this.dropped.has(pid)) return;
-      this.entries.set(pid, { seed: party.pairSeed, inputs, plan });
+      // Kept while it is worked out: a press with the same inputs waits for it.
+      const entry: Entry = { seed: party.pairSeed, inputs, plan: this.thread.plan(inputs, party.pairSeed) };
+      this.entries.set(pid, entry);
+      await entry.plan;
     } finally {
       this.running.delete(pid);
       this.dropped.delete(pid);
     }
-    if (this.again.delete(pid) && !this.due.has(pid)) this.arm(pid, QUIET_MS);
+    const urgent = this.urgent.delete(pid);
+    if (this.again.delete(pid) && !this.due.has(pid)) {
+      if (urgent) this.refreshSoon(pid);
+      else this.arm(pid, QUIET_MS);
+    }
   }
 }

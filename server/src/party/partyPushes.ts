@@ -5,7 +5,7 @@ import type { Server, Socket } from 'socket.io';
 
 import { ServerCommand } from '@/contract';
 
-import type { PairingPlan } from './pairingPlan';
+import type { PairingPlan } from './planPairing';
 import { Progress, RegState } from './registration';
 import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';

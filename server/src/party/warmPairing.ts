@@ -4,7 +4,7 @@
 // built as the store hands over a real party (picks parsed from their stored text, seeds over the
 // whole range) and run through the whole plan, push texts included: optimised code made for other
 // shapes is thrown away at the first real party, which is what the warm-up is for.
-import { planPairing } from './pairingPlan';
+import { planPairing } from './planPairing';
 import { seededRandom, shuffled } from './random';
 import type { PresentMember } from '../storage/types';
 

@@ -110,6 +110,8 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
   const present = db.prepare(`SELECT r.MID, m.Gender, r.Impression FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.Present = 1 ORDER BY r.MID`);
+  const awaited = db.prepare(`SELECT COUNT(*) AS n FROM registrations
+    WHERE PID = ? AND State = ${RegState.CHECKED_IN} AND Present = 1 AND Impression IS NULL`);
   const checkedInAmong = db.prepare(`SELECT r.MID, m.Gender FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.MID IN (SELECT value FROM json_each(?)) ORDER BY r.MID`);
   const numbers = db.prepare(`SELECT MID, CheckinNum FROM registrations
@@ -259,6 +261,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
         gender: r.Gender,
         picks: parsePicks(r.Impression) ?? [],
       }));
+    },
+    async votesAwaited(pid) {
+      return (awaited.get(pid) as { n: number }).n;
     },
     async checkedInAmong(pid, mids) {
       const rows = checkedInAmong.all(pid, JSON.stringify(mids)) as { MID: number; Gender: number }[];

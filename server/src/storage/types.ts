@@ -166,6 +166,8 @@ export interface PartyStore {
   members(pid: number, states: readonly number[]): Promise<Attendee[]>;
   /** The checked-in members marked present, with their picks, by member id. */
   presentMembers(pid: number): Promise<PresentMember[]>;
+  /** How many of the members marked present have saved no picks yet. */
+  votesAwaited(pid: number): Promise<number>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
   /** Those of these members who are checked in to the party, with their sex, by member id. */
   checkedInAmong(pid: number, mids: readonly number[]): Promise<{ mid: number; gender: number }[]>;

@@ -6,7 +6,9 @@ import path from 'node:path';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
-import { PairingPlans, planPairing } from '../pairingPlan';
+import { PairingPlans } from '../pairingPlan';
+import { PairingThread } from '../pairingThread';
+import { planPairing } from '../planPairing';
 import { seededRandom, shuffled } from '../random';
 import { Progress, RegState } from '../registration';
 
@@ -54,7 +56,7 @@ describe('pairing worked out ahead', () => {
   });
 
   afterEach(async () => {
-    plans.close();
+    await plans.close();
     await stores.close();
     rmSync(dir, { recursive: true, force: true });
   });
@@ -65,11 +67,11 @@ describe('pairing worked out ahead', () => {
     await settle();
     expect(plans.size).toBe(1);
     const inputs = await stores.parties.presentMembers(pid);
-    const ahead = plans.planFor(pid, SEED, inputs);
-    expect(plans.planFor(pid, SEED, inputs)).toBe(ahead);
+    const ahead = await plans.planFor(pid, SEED, inputs);
+    expect(await plans.planFor(pid, SEED, inputs)).toBe(ahead);
     expect(JSON.stringify(ahead)).toBe(JSON.stringify(planPairing(inputs, SEED)));
     // Another seed is another pairing.
-    expect(plans.planFor(pid, SEED + 1, inputs)).not.toBe(ahead);
+    expect(await plans.planFor(pid, SEED + 1, inputs)).not.toBe(ahead);
   });
 
   it.each([
@@ -80,10 +82,10 @@ describe('pairing worked out ahead', () => {
     const { pid, mids } = await votingParty(stores, 60);
     plans.changed(pid);
     await settle();
-    const stale = plans.planFor(pid, SEED, await stores.parties.presentMembers(pid));
+    const stale = await plans.planFor(pid, SEED, await stores.parties.presentMembers(pid));
     await change(stores, pid, mids);
     const inputs = await stores.parties.presentMembers(pid);
-    const plan = plans.planFor(pid, SEED, inputs);
+    const plan = await plans.planFor(pid, SEED, inputs);
     expect(plan).not.toBe(stale);
     expect(JSON.stringify(plan)).toBe(JSON.stringify(planPairing(inputs, SEED)));
     expect(JSON.stringify(plan.results)).not.toBe(JSON.stringify(stale.results));
@@ -102,5 +104,38 @@ describe('pairing worked out ahead', () => {
     plans.changed(999);
     await settle();
     expect(plans.size).toBe(0);
+  });
+
+  it('works the plan out at once when the last present member has voted, not before', async () => {
+    const { pid, mids } = await votingParty(stores, 30);
+    await stores.parties.setPresent(pid, mids[6], true);
+    await plans.voted(pid);
+    await settle();
+    expect(plans.size).toBe(0);
+    await stores.parties.saveImpression(pid, mids[6], [mids[1]]);
+    await plans.voted(pid);
+    await new Promise((resolve) => setImmediate(resolve));
+    const inputs = await stores.parties.presentMembers(pid);
+    expect(plans.size).toBe(1);
+    expect(JSON.stringify(await plans.planFor(pid, SEED, inputs))).toBe(JSON.stringify(planPairing(inputs, SEED)));
+  });
+});
+
+describe('pairing thread', () => {
+  it('pairs as the main thread does, and pairs here once it is gone', async () => {
+    const thread = new PairingThread(silentLogger);
+    thread.start();
+    await thread.whenReady();
+    const stores = openSqliteStores(':memory:');
+    const { pid } = await votingParty(stores, 80);
+    const inputs = await stores.parties.presentMembers(pid);
+    const [a, b] = await Promise.all([thread.plan(inputs, SEED), thread.plan(inputs, SEED + 1)]);
+    expect(a).toEqual(planPairing(inputs, SEED));
+    expect(b).toEqual(planPairing(inputs, SEED + 1));
+    const pending = thread.plan(inputs, SEED);
+    await thread.close();
+    expect(await pending).toEqual(a);
+    expect(await thread.plan(inputs, SEED)).toEqual(a);
+    await stores.close();
   });
 });

@@ -129,6 +129,11 @@ const SQL = {
     text: `SELECT r.mid, m.gender, r.impression FROM registrations r JOIN members m ON m.mid = r.mid
       WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.present ORDER BY r.mid`,
   },
+  awaited: {
+    name: 'parties.awaited',
+    text: `SELECT COUNT(*)::int AS n FROM registrations
+      WHERE pid = $1 AND state = ${RegState.CHECKED_IN} AND present AND impression IS NULL`,
+  },
   checkedInAmong: {
     name: 'parties.checkedInAmong',
     text: `SELECT r.mid, m.gender FROM registrations r JOIN members m ON m.mid = r.mid
@@ -255,6 +260,9 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
     async presentMembers(pid) {
       const rows = await run<{ mid: number; gender: number; impression: string | null }>(pool, SQL.present, [pid]);
       return rows.map((r) => ({ mid: r.mid, gender: r.gender, picks: parsePicks(r.impression) ?? [] }));
+    },
+    async votesAwaited(pid) {
+      return (await run<{ n: number }>(pool, SQL.awaited, [pid]))[0].n;
     },
     async checkedInAmong(pid, mids) {
       return run<{ mid: number; gender: number }>(pool, SQL.checkedInAmong, [pid, mids]);

@@ -1,0 +1,113 @@
+// The pairing on a thread of its own. A pairing of a thousand members blocks a thread for a few
+// milliseconds, and on the server's main thread it runs cold (its optimised code is dropped while
+// the server does other work for minutes) and shares the heap's collections with the links. Here
+// it stays warm and the main thread keeps serving while it runs. The thread starts with the first
+// party that opens its vote; until it is ready, or if it fails, the pairing runs on the main thread.
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { planPairing, type PairingPlan } from './planPairing';
+import type { PresentMember } from '../storage/types';
+import type { Logger } from '../util/log';
+
+export interface PairingJob {
+  id: number;
+  members: readonly PresentMember[];
+  seed: number;
+}
+
+export type PairingAnswer = { ready: true } | { id: number; plan: PairingPlan } | { id: number; error: string };
+
+// The thread loads the TypeScript entry through tsx, as the server itself is run.
+const BOOT = `require('tsx/cjs/api').register(); require(require('node:worker_threads').workerData.entry);`;
+const ENTRY = path.join(__dirname, 'pairingThreadMain.ts');
+
+interface Waiting {
+  resolve: (plan: PairingPlan) => void;
+  members: readonly PresentMember[];
+  seed: number;
+}
+
+export class PairingThread {
+  private worker: Worker | null = null;
+  private ready = false;
+  private failed = false;
+  private readonly readyWaiters: (() => void)[] = [];
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiting>();
+
+  constructor(private readonly log: Logger) {}
+
+  /** Starts the thread if it is not running; cheap to call again. */
+  start(): void {
+    if (this.worker || this.failed) return;
+    const worker = new Worker(BOOT, { eval: true, workerData: { entry: ENTRY } });
+    worker.unref();
+    worker.on('message', (answer: PairingAnswer) => this.answered(answer));
+    worker.on('error', (err) => this.lost(err));
+    worker.on('exit', (code) => {
+      if (this.worker === worker) this.lost(new Error(`pairing thread exited with ${code}`));
+    });
+    this.worker = worker;
+  }
+
+  /** Settles once the thread is ready, or has failed (then the pairing runs here). */
+  whenReady(): Promise<void> {
+    if (this.ready || this.failed) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  /** The pairing of these members: on the thread when it is ready, else here and now. */
+  plan(members: readonly PresentMember[], seed: number): Promise<PairingPlan> {
+    if (!this.worker || !this.ready) return Promise.resolve(planPairing(members, seed));
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, { resolve, members, seed });
+      this.worker?.postMessage({ id, members, seed } satisfies PairingJob);
+    });
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    this.failed = true;
+    this.finishHere();
+    await worker?.terminate();
+  }
+
+  private answered(answer: PairingAnswer): void {
+    if ('ready' in answer) {
+      this.ready = true;
+      this.wakeWaiters();
+      return;
+    }
+    const job = this.waiting.get(answer.id);
+    if (!job) return;
+    this.waiting.delete(answer.id);
+    if ('plan' in answer) job.resolve(answer.plan);
+    else {
+      this.log.error('pairing thread failed a job', new Error(answer.error));
+      job.resolve(planPairing(job.members, job.seed));
+    }
+  }
+
+  /** The thread is gone: what it had is worked out here, and so is everything after. */
+  private lost(err: Error): void {
+    if (this.failed) return;
+    this.log.error('pairing thread lost', err);
+    this.failed = true;
+    this.worker = null;
+    this.finishHere();
+  }
+
+  private wakeWaiters(): void {
+    for (const wake of this.readyWaiters.splice(0)) wake();
+  }
+
+  private finishHere(): void {
+    this.wakeWaiters();
+    const jobs = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const job of jobs) job.resolve(planPairing(job.members, job.seed));
+  }
+}

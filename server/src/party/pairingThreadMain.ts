@@ -1,0 +1,22 @@
+// Entry of the pairing thread (see pairingThread.ts): warms the pairing up, says it is ready,
+// then answers each job with its plan.
+import { parentPort } from 'node:worker_threads';
+
+import type { PairingAnswer, PairingJob } from './pairingThread';
+import { planPairing } from './planPairing';
+import { warmPairing } from './warmPairing';
+
+const port = parentPort;
+if (port) {
+  warmPairing();
+  port.on('message', (job: PairingJob) => {
+    let answer: PairingAnswer;
+    try {
+      answer = { id: job.id, plan: planPairing(job.members, job.seed) };
+    } catch (err) {
+      answer = { id: job.id, error: err instanceof Error ? err.message : String(err) };
+    }
+    port.postMessage(answer);
+  });
+  port.postMessage({ ready: true } satisfies PairingAnswer);
+}
