@@ -40,6 +40,7 @@ export class PairingPlans {
   private readonly again = new Set<number>();
   /** Everyone had voted while a run was on: the next run starts right after it. */
   private readonly urgent = new Set<number>();
+  private readonly counting = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
   private readonly dropped = new Set<number>();
 
@@ -61,6 +62,11 @@ export class PairingPlans {
   /** A vote was saved: once every present member has voted, the organiser's press is what comes
    *  next, so the plan is worked out now instead of after the quiet time. */
   async voted(pid: number): Promise<void> {
+    // Votes read in the same turn of the event loop are counted once.
+    if (this.counting.has(pid)) return;
+    this.counting.add(pid);
+    await new Promise((resolve) => setImmediate(resolve));
+    this.counting.delete(pid);
     if ((await this.parties.votesAwaited(pid)) > 0) return;
     if (this.running.has(pid)) {
       this.urgent.add(pid);

@@ -6,7 +6,6 @@ import type { Server } from 'socket.io';
 import { ServerCommand } from '@/net/ServerCommand';
 import type { RoomRecord } from '@/net/wire';
 
-import { RegState } from './registration';
 import { envelope, SERVER_EVENT } from '../net/envelope';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
@@ -17,14 +16,13 @@ export const ADMIN_ROOM = 'a:admins';
 export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecord | null> {
   const party = await stores.parties.get(pid);
   if (!party) return null;
-  const members = await stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
-  const attendees = members.map((m) => ({
+  const attendees = (await stores.parties.roomAttendees(pid)).map((m) => ({
     MID: m.mid,
     nickName: m.nickName,
     Gender: m.gender,
     CheckinNum: m.checkinNum,
     present: m.present ? 1 : 0,
-    voted: m.impression !== null && m.impression.length > 0 ? 1 : 0,
+    voted: m.voted ? 1 : 0,
   }));
   return {
     PID: pid,

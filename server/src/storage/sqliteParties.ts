@@ -108,6 +108,11 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
+  const roomAttendees = db.prepare(`SELECT r.MID, m.NickName, m.Gender, r.CheckinNum, r.Present,
+      r.Impression IS NOT NULL AND r.Impression <> '[]' AS Voted
+    FROM registrations r JOIN members m ON m.MID = r.MID
+    WHERE r.PID = ? AND r.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
+    ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
   const present = db.prepare(`SELECT r.MID, m.Gender, r.Impression FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.Present = 1 ORDER BY r.MID`);
   const awaited = db.prepare(`SELECT COUNT(*) AS n FROM registrations
@@ -253,6 +258,17 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
         birthday: r.Birthday,
         impression: parsePicks(r.Impression),
         present: r.Present === 1,
+      }));
+    },
+    async roomAttendees(pid) {
+      type Row = { MID: number; NickName: string; Gender: number; CheckinNum: number | null; Present: number; Voted: number };
+      return (roomAttendees.all(pid) as Row[]).map((r) => ({
+        mid: r.MID,
+        nickName: r.NickName,
+        gender: r.Gender,
+        checkinNum: r.CheckinNum,
+        present: r.Present === 1,
+        voted: r.Voted === 1,
       }));
     },
     async presentMembers(pid) {

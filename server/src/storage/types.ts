@@ -125,6 +125,17 @@ export interface Attendee {
   present: boolean;
 }
 
+/** What the organisers' live count shows of a member. */
+export interface RoomAttendeeRow {
+  mid: number;
+  nickName: string;
+  gender: number;
+  checkinNum: number | null;
+  present: boolean;
+  /** Has saved picks. */
+  voted: boolean;
+}
+
 /** What the pairing reads of a checked-in member marked present. */
 export interface PresentMember {
   mid: number;
@@ -164,6 +175,8 @@ export interface PartyStore {
   partiesOf(mid: number): Promise<MemberParty[]>;
   /** Members of the party in the given registration states, ordered by check-in number. */
   members(pid: number, states: readonly number[]): Promise<Attendee[]>;
+  /** The organisers' view of the confirmed and checked-in members, ordered as `members`. */
+  roomAttendees(pid: number): Promise<RoomAttendeeRow[]>;
   /** The checked-in members marked present, with their picks, by member id. */
   presentMembers(pid: number): Promise<PresentMember[]>;
   /** How many of the members marked present have saved no picks yet. */

@@ -106,6 +106,8 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('picks make present, a withdrawal keeps it', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('present members with their picks', s.parties.presentMembers(party));
   await read('votes awaited: the withdrawn one', s.parties.votesAwaited(party));
+  await read('room attendees', s.parties.roomAttendees(party));
+  await read('room attendees of another party', s.parties.roomAttendees(later));
   await read('votes awaited: nobody present', s.parties.votesAwaited(later));
   await read('nobody present elsewhere', s.parties.presentMembers(later));
   await read('checked in among', s.parties.checkedInAmong(party, [he, she, him2, 999_999]));

@@ -124,6 +124,14 @@ const SQL = {
       WHERE r.pid = $1 AND r.state = ANY($2::int[])
       ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
   },
+  roomAttendees: {
+    name: 'parties.roomAttendees',
+    text: `SELECT r.mid, m.nickname, m.gender, r.checkinnum, r.present,
+        r.impression IS NOT NULL AND r.impression <> '[]' AS voted
+      FROM registrations r JOIN members m ON m.mid = r.mid
+      WHERE r.pid = $1 AND r.state IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
+      ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
+  },
   present: {
     name: 'parties.present',
     text: `SELECT r.mid, m.gender, r.impression FROM registrations r JOIN members m ON m.mid = r.mid
@@ -255,6 +263,17 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
         birthday: r.birthday,
         impression: parsePicks(r.impression),
         present: r.present,
+      }));
+    },
+    async roomAttendees(pid) {
+      type Row = { mid: number; nickname: string; gender: number; checkinnum: number | null; present: boolean; voted: boolean };
+      return (await run<Row>(pool, SQL.roomAttendees, [pid])).map((r) => ({
+        mid: r.mid,
+        nickName: r.nickname,
+        gender: r.gender,
+        checkinNum: r.checkinnum,
+        present: r.present,
+        voted: r.voted,
       }));
     },
     async presentMembers(pid) {
