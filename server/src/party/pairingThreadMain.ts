@@ -2,6 +2,7 @@
 // then answers each job with its plan.
 import { parentPort } from 'node:worker_threads';
 
+import { presentMember } from './pairing';
 import type { PairingAnswer, PairingJob } from './pairingThread';
 import { planPairing } from './planPairing';
 import { warmPairing } from './warmPairing';
@@ -12,7 +13,8 @@ if (port) {
   port.on('message', (job: PairingJob) => {
     let answer: PairingAnswer;
     try {
-      answer = { id: job.id, plan: planPairing(job.members, job.seed) };
+      const members = job.members.map((m) => presentMember(m.mid, m.gender, m.picks));
+      answer = { id: job.id, plan: planPairing(members, job.seed) };
     } catch (err) {
       answer = { id: job.id, error: err instanceof Error ? err.message : String(err) };
     }

@@ -1,30 +1,25 @@
 // A server pairs a party once an evening, so the organiser's one "partyR" would always run the
 // pairing cold (interpreted, several times slower than optimised) while every member waits for
-// the result. Made-up parties at start let the engine optimise it before that moment. They are
-// built as the store hands over a real party (picks parsed from their stored text, seeds over the
-// whole range) and run through the whole plan, push texts included: optimised code made for other
-// shapes is thrown away at the first real party, which is what the warm-up is for.
+// the result. Made-up parties let the engine optimise it before that moment, on the pairing
+// thread. They are built as every real party is (`presentMember`), with seeds over the whole
+// range, and run through the whole plan, push texts included: optimised code made for other
+// shapes is thrown away at the first real party.
+import { presentMember } from './pairing';
 import { planPairing } from './planPairing';
 import { seededRandom, shuffled } from './random';
 import type { PresentMember } from '../storage/types';
 
 const WARM_SIZES = [40, 300, 1000];
-const WARM_ROUNDS = 6;
+const WARM_ROUNDS = 30;
 
 function madeUpParty(size: number, seed: number): PresentMember[] {
   const random = seededRandom(seed);
   const mids = Array.from({ length: size }, (_, i) => 1000 + i);
   const women = mids.filter((mid) => mid % 2 === 0);
   const men = mids.filter((mid) => mid % 2 === 1);
-  const rows = mids.map((mid) => ({
-    MID: mid,
-    Gender: mid % 2 === 0 ? 0 : 1,
-    Impression: JSON.stringify(shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6))),
-  }));
-  return rows.map((r) => {
-    const picks: unknown = JSON.parse(r.Impression);
-    return { mid: r.MID, gender: r.Gender, picks: Array.isArray(picks) ? picks.filter((v): v is number => typeof v === 'number') : [] };
-  });
+  return mids.map((mid) =>
+    presentMember(mid, mid % 2 === 0 ? 0 : 1, shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6))),
+  );
 }
 
 /** Runs the pairing on made-up parties; returns the milliseconds it took. */

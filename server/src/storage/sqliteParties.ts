@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { keyedQueue } from './keyedQueue';
 import type { Attendee, CarouselEntry, MemberParty, NewParty, Party, PartyStore, Registration, StoredResult } from './types';
+import { presentMember } from '../party/pairing';
 import { RegState, Progress } from '../party/registration';
 
 interface PartyRow {
@@ -272,11 +273,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       }));
     },
     async presentMembers(pid) {
-      return (present.all(pid) as { MID: number; Gender: number; Impression: string | null }[]).map((r) => ({
-        mid: r.MID,
-        gender: r.Gender,
-        picks: parsePicks(r.Impression) ?? [],
-      }));
+      return (present.all(pid) as { MID: number; Gender: number; Impression: string | null }[]).map((r) =>
+        presentMember(r.MID, r.Gender, parsePicks(r.Impression) ?? []),
+      );
     },
     async votesAwaited(pid) {
       return (awaited.get(pid) as { n: number }).n;

@@ -1,3 +1,4 @@
+import { presentMember } from '../../party/pairing';
 import { Progress, RegState } from '../../party/registration';
 import type { Attendee, CarouselEntry, MemberParty, Party, PartyStore, Registration, StoredResult } from '../types';
 import { run, transaction, withPartyLock, type Pool, type Queryable } from './pool';
@@ -278,7 +279,7 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
     },
     async presentMembers(pid) {
       const rows = await run<{ mid: number; gender: number; impression: string | null }>(pool, SQL.present, [pid]);
-      return rows.map((r) => ({ mid: r.mid, gender: r.gender, picks: parsePicks(r.impression) ?? [] }));
+      return rows.map((r) => presentMember(r.mid, r.gender, parsePicks(r.impression) ?? []));
     },
     async votesAwaited(pid) {
       return (await run<{ n: number }>(pool, SQL.awaited, [pid]))[0].n;
