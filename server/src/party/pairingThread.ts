@@ -18,9 +18,13 @@ export interface PairingJob {
 
 export type PairingAnswer = { ready: true } | { id: number; plan: PairingPlan } | { id: number; error: string };
 
-// The thread loads the TypeScript entry through tsx, as the server itself is run.
-const BOOT = `require('tsx/cjs/api').register(); require(require('node:worker_threads').workerData.entry);`;
+// The thread loads the TypeScript entry through tsx, as the server itself is run; both paths are
+// resolved here, so the thread does not depend on the working directory.
+const BOOT = `const { workerData } = require('node:worker_threads');
+require(workerData.tsx).register();
+require(workerData.entry);`;
 const ENTRY = path.join(__dirname, 'pairingThreadMain.ts');
+const TSX = require.resolve('tsx/cjs/api');
 
 interface Waiting {
   resolve: (plan: PairingPlan) => void;
@@ -41,7 +45,7 @@ export class PairingThread {
   /** Starts the thread if it is not running; cheap to call again. */
   start(): void {
     if (this.worker || this.failed) return;
-    const worker = new Worker(BOOT, { eval: true, workerData: { entry: ENTRY } });
+    const worker = new Worker(BOOT, { eval: true, workerData: { entry: ENTRY, tsx: TSX } });
     worker.unref();
     worker.on('message', (answer: PairingAnswer) => this.answered(answer));
     worker.on('error', (err) => this.lost(err));
