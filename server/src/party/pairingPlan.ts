@@ -74,7 +74,8 @@ export class PairingPlans {
     }
     clearTimeout(this.due.get(pid));
     this.due.delete(pid);
-    this.refreshSoon(pid);
+    // The vote's reply went out in the turn before.
+    await this.refresh(pid);
   }
 
   /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
