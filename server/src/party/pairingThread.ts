@@ -30,7 +30,11 @@ interface Waiting {
   resolve: (plan: PairingPlan) => void;
   members: readonly PresentMember[];
   seed: number;
+  deadline: NodeJS.Timeout;
 }
+
+// A pairing takes milliseconds: a thread that has not answered by then is taken for stuck.
+const ANSWER_MS = 3000;
 
 export class PairingThread {
   private worker: Worker | null = null;
@@ -40,7 +44,10 @@ export class PairingThread {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
 
-  constructor(private readonly log: Logger) {}
+  constructor(
+    private readonly log: Logger,
+    private readonly answerMs = ANSWER_MS,
+  ) {}
 
   /** Starts the thread if it is not running; cheap to call again. */
   start(): void {
@@ -66,7 +73,9 @@ export class PairingThread {
     if (!this.worker || !this.ready) return Promise.resolve(planPairing(members, seed));
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.waiting.set(id, { resolve, members, seed });
+      const deadline = setTimeout(() => this.lost(new Error('pairing thread did not answer')), this.answerMs);
+      deadline.unref();
+      this.waiting.set(id, { resolve, members, seed, deadline });
       this.worker?.postMessage({ id, members, seed } satisfies PairingJob);
     });
   }
@@ -88,6 +97,7 @@ export class PairingThread {
     const job = this.waiting.get(answer.id);
     if (!job) return;
     this.waiting.delete(answer.id);
+    clearTimeout(job.deadline);
     if ('plan' in answer) job.resolve(answer.plan);
     else {
       this.log.error('pairing thread failed a job', new Error(answer.error));
@@ -95,12 +105,14 @@ export class PairingThread {
     }
   }
 
-  /** The thread is gone: what it had is worked out here, and so is everything after. */
+  /** The thread is gone or stuck: what it had is worked out here, and so is everything after. */
   private lost(err: Error): void {
     if (this.failed) return;
     this.log.error('pairing thread lost', err);
     this.failed = true;
+    const worker = this.worker;
     this.worker = null;
+    void worker?.terminate();
     this.finishHere();
   }
 
@@ -112,6 +124,9 @@ export class PairingThread {
     this.wakeWaiters();
     const jobs = [...this.waiting.values()];
     this.waiting.clear();
-    for (const job of jobs) job.resolve(planPairing(job.members, job.seed));
+    for (const job of jobs) {
+      clearTimeout(job.deadline);
+      job.resolve(planPairing(job.members, job.seed));
+    }
   }
 }

@@ -138,4 +138,25 @@ describe('pairing thread', () => {
     expect(await thread.plan(inputs, SEED)).toEqual(a);
     await stores.close();
   });
+
+  it('takes a thread that does not answer in time for stuck, and pairs here from then on', async () => {
+    const errors: string[] = [];
+    const log = { ...silentLogger, error: (message: string) => void errors.push(message) };
+    const thread = new PairingThread(log, 0);
+    thread.start();
+    await thread.whenReady();
+    const stores = openSqliteStores(':memory:');
+    const { pid } = await votingParty(stores, 40);
+    const inputs = await stores.parties.presentMembers(pid);
+    // From the check phase, held past the deadline: the next turn runs due timers before messages.
+    await new Promise((resolve) => setImmediate(resolve));
+    const pending = thread.plan(inputs, SEED);
+    const until = performance.now() + 50;
+    while (performance.now() < until);
+    expect(await pending).toEqual(planPairing(inputs, SEED));
+    expect(errors).toEqual(['pairing thread lost']);
+    expect(await thread.plan(inputs, SEED)).toEqual(planPairing(inputs, SEED));
+    await thread.close();
+    await stores.close();
+  });
 });
