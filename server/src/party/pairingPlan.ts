@@ -40,6 +40,7 @@ export class PairingPlans {
   private readonly again = new Set<number>();
   /** Everyone had voted while a run was on: the next run starts right after it. */
   private readonly urgent = new Set<number>();
+  /** Parties whose count of votes awaited is due in the next turn. */
   private readonly counting = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
   private readonly dropped = new Set<number>();

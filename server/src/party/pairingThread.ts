@@ -2,7 +2,8 @@
 // milliseconds, and on the server's main thread it runs cold (its optimised code is dropped while
 // the server does other work for minutes) and shares the heap's collections with the links. Here
 // it stays warm and the main thread keeps serving while it runs. The thread starts with the first
-// party that opens its vote; until it is ready, or if it fails, the pairing runs on the main thread.
+// party that opens its vote or takes a check-in; until it is ready, or once it has failed or
+// stopped answering, the pairing runs on the main thread.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
