@@ -61,8 +61,10 @@ export class PairingPlans {
   }
 
   /** A vote was saved: once every present member has voted, the organiser's press is what comes
-   *  next, so the plan is worked out now instead of after the quiet time. */
+   *  next, so the plan is worked out now instead of after the quiet time. Only on the pairing
+   *  thread: here, votes changed over and over would each cost this thread a pairing. */
   async voted(pid: number): Promise<void> {
+    if (!this.thread.available) return;
     // Votes read in the same turn of the event loop are counted once.
     if (this.counting.has(pid)) return;
     this.counting.add(pid);

@@ -63,6 +63,11 @@ export class PairingThread {
     this.worker = worker;
   }
 
+  /** The thread pairs (rather than this one). */
+  get available(): boolean {
+    return this.worker !== null && this.ready;
+  }
+
   /** Settles once the thread is ready, or has failed (then the pairing runs here). */
   whenReady(): Promise<void> {
     if (this.ready || this.failed) return Promise.resolve();
@@ -71,7 +76,7 @@ export class PairingThread {
 
   /** The pairing of these members: on the thread when it is ready, else here and now. */
   plan(members: readonly PresentMember[], seed: number): Promise<PairingPlan> {
-    if (!this.worker || !this.ready) return Promise.resolve(planPairing(members, seed));
+    if (!this.available) return Promise.resolve(planPairing(members, seed));
     const id = this.nextId++;
     return new Promise((resolve) => {
       const deadline = setTimeout(() => this.lost(new Error('pairing thread did not answer')), this.answerMs);

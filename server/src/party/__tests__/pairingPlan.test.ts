@@ -106,8 +106,17 @@ describe('pairing worked out ahead', () => {
     expect(plans.size).toBe(0);
   });
 
-  it('works the plan out at once when the last present member has voted, not before', async () => {
+  it('works the plan out at once when the last present member has voted, not before, and only on the thread', async () => {
     const { pid, mids } = await votingParty(stores, 30);
+    // Everyone present has voted, but with no pairing thread a vote does not pair on this one.
+    await plans.voted(pid);
+    await settle();
+    expect(plans.size).toBe(0);
+    await plans.close();
+    const thread = new PairingThread(silentLogger);
+    thread.start();
+    await thread.whenReady();
+    plans = new PairingPlans(stores.parties, silentLogger, thread);
     await stores.parties.setPresent(pid, mids[6], true);
     await plans.voted(pid);
     await settle();
