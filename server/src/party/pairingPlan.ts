@@ -5,23 +5,13 @@
 import { PairingThread } from './pairingThread';
 import type { PairingPlan } from './planPairing';
 import { Progress } from './registration';
-import type { PartyStore, PresentMember } from '../storage/types';
+import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
-
-function sameInputs(a: readonly PresentMember[], b: readonly PresentMember[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    if (x.mid !== y.mid || x.gender !== y.gender || x.picks.length !== y.picks.length) return false;
-    for (let k = 0; k < x.picks.length; k++) if (x.picks[k] !== y.picks[k]) return false;
-  }
-  return true;
-}
 
 interface Entry {
   seed: number;
-  inputs: readonly PresentMember[];
+  /** The inputs text it was worked out from (see pairingInputs). */
+  inputs: string;
   plan: Promise<PairingPlan>;
 }
 
@@ -83,10 +73,10 @@ export class PairingPlans {
 
   /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
    *  out) when they match, else a new one. */
-  planFor(pid: number, seed: number, members: readonly PresentMember[]): Promise<PairingPlan> {
+  planFor(pid: number, seed: number, inputs: string): Promise<PairingPlan> {
     const entry = this.entries.get(pid);
-    if (entry && entry.seed === seed && sameInputs(entry.inputs, members)) return entry.plan;
-    return this.thread.plan(members, seed);
+    if (entry && entry.seed === seed && entry.inputs === inputs) return entry.plan;
+    return this.thread.plan(inputs, seed);
   }
 
   /** The party was paired or ended: nothing more to work out for it. */
@@ -135,7 +125,7 @@ export class PairingPlans {
         this.forget(pid);
         return;
       }
-      const inputs = await this.parties.presentMembers(pid);
+      const inputs = await this.parties.pairingInputs(pid);
       if (this.dropped.has(pid)) return;
       // Kept while it is worked out: a press with the same inputs waits for it.
       const entry: Entry = { seed: party.pairSeed, inputs, plan: this.thread.plan(inputs, party.pairSeed) };

@@ -7,17 +7,10 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { membersOfInputs } from './pairingInputs';
+import { unpackPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
 import { planPairing, type PairingPlan } from './planPairing';
-import type { PresentMember } from '../storage/types';
 import type { Logger } from '../util/log';
-
-export interface PairingJob {
-  id: number;
-  members: readonly PresentMember[];
-  seed: number;
-}
-
-export type PairingAnswer = { ready: true } | { id: number; plan: PairingPlan } | { id: number; error: string };
 
 // The thread loads the TypeScript entry through tsx, as the server itself is run; both paths are
 // resolved here, so the thread does not depend on the working directory.
@@ -29,13 +22,15 @@ const TSX = require.resolve('tsx/cjs/api');
 
 interface Waiting {
   resolve: (plan: PairingPlan) => void;
-  members: readonly PresentMember[];
+  inputs: string;
   seed: number;
   deadline: NodeJS.Timeout;
 }
 
 // A pairing takes milliseconds: a thread that has not answered by then is taken for stuck.
 const ANSWER_MS = 3000;
+
+const planHere = (inputs: string, seed: number) => planPairing(membersOfInputs(inputs), seed);
 
 export class PairingThread {
   private worker: Worker | null = null;
@@ -74,15 +69,16 @@ export class PairingThread {
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
-  /** The pairing of these members: on the thread when it is ready, else here and now. */
-  plan(members: readonly PresentMember[], seed: number): Promise<PairingPlan> {
-    if (!this.available) return Promise.resolve(planPairing(members, seed));
+  /** The pairing of these inputs (as the store gives them): on the thread when it is ready, else
+   *  here and now. */
+  plan(inputs: string, seed: number): Promise<PairingPlan> {
+    if (!this.available) return Promise.resolve(planHere(inputs, seed));
     const id = this.nextId++;
     return new Promise((resolve) => {
       const deadline = setTimeout(() => this.lost(new Error('pairing thread did not answer')), this.answerMs);
       deadline.unref();
-      this.waiting.set(id, { resolve, members, seed, deadline });
-      this.worker?.postMessage({ id, members, seed } satisfies PairingJob);
+      this.waiting.set(id, { resolve, inputs, seed, deadline });
+      this.worker?.postMessage({ id, inputs, seed } satisfies PairingJob);
     });
   }
 
@@ -104,10 +100,10 @@ export class PairingThread {
     if (!job) return;
     this.waiting.delete(answer.id);
     clearTimeout(job.deadline);
-    if ('plan' in answer) job.resolve(answer.plan);
+    if ('plan' in answer) job.resolve(unpackPlan(answer.plan));
     else {
       this.log.error('pairing thread failed a job', new Error(answer.error));
-      job.resolve(planPairing(job.members, job.seed));
+      job.resolve(planHere(job.inputs, job.seed));
     }
   }
 
@@ -132,7 +128,7 @@ export class PairingThread {
     this.waiting.clear();
     for (const job of jobs) {
       clearTimeout(job.deadline);
-      job.resolve(planPairing(job.members, job.seed));
+      job.resolve(planHere(job.inputs, job.seed));
     }
   }
 }

@@ -2,19 +2,20 @@
 // then answers each job with its plan.
 import { parentPort } from 'node:worker_threads';
 
-import { presentMember } from './pairing';
-import type { PairingAnswer, PairingJob } from './pairingThread';
+import { membersOfInputs } from './pairingInputs';
+import { packPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
 import { planPairing } from './planPairing';
 import { warmPairing } from './warmPairing';
 
+const work = (inputs: string, seed: number) => packPlan(planPairing(membersOfInputs(inputs), seed));
+
 const port = parentPort;
 if (port) {
-  warmPairing();
+  warmPairing(work);
   port.on('message', (job: PairingJob) => {
     let answer: PairingAnswer;
     try {
-      const members = job.members.map((m) => presentMember(m.mid, m.gender, m.picks));
-      answer = { id: job.id, plan: planPairing(members, job.seed) };
+      answer = { id: job.id, plan: work(job.inputs, job.seed) };
     } catch (err) {
       answer = { id: job.id, error: err instanceof Error ? err.message : String(err) };
     }

@@ -16,7 +16,7 @@ export async function runPairing(services: Services, party: Party): Promise<Pair
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);
   // Read under the party's lock: the plan worked out ahead counts only for these very inputs.
-  const plan = await services.pairings.planFor(party.pid, party.pairSeed, await parties.presentMembers(party.pid));
+  const plan = await services.pairings.planFor(party.pid, party.pairSeed, await parties.pairingInputs(party.pid));
   // Stored before the first push goes out: no member sees a result a crash could lose.
   const fresh = await parties.saveResults(party.pid, plan.results);
   services.pairings.forget(party.pid);

@@ -177,8 +177,9 @@ export interface PartyStore {
   members(pid: number, states: readonly number[]): Promise<Attendee[]>;
   /** The organisers' view of the confirmed and checked-in members, ordered as `members`. */
   roomAttendees(pid: number): Promise<RoomAttendeeRow[]>;
-  /** The checked-in members marked present, with their picks, by member id. */
-  presentMembers(pid: number): Promise<PresentMember[]>;
+  /** The checked-in members marked present, with their picks, by member id: the pairing's inputs
+   *  as one text (see party/pairingInputs), the same text exactly when the inputs are the same. */
+  pairingInputs(pid: number): Promise<string>;
   /** How many of the members marked present have saved no picks yet. */
   votesAwaited(pid: number): Promise<number>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;

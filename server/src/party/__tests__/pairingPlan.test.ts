@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
+import { membersOfInputs } from '../pairingInputs';
 import { PairingPlans } from '../pairingPlan';
 import { PairingThread } from '../pairingThread';
 import { planPairing } from '../planPairing';
@@ -13,6 +14,9 @@ import { seededRandom, shuffled } from '../random';
 import { Progress, RegState } from '../registration';
 
 const SEED = 12345;
+
+/** The pairing of these inputs worked out on this thread. */
+const here = (inputs: string, seed = SEED) => planPairing(membersOfInputs(inputs), seed);
 
 async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
   const pid = await s.parties.create({
@@ -66,10 +70,10 @@ describe('pairing worked out ahead', () => {
     plans.changed(pid);
     await settle();
     expect(plans.size).toBe(1);
-    const inputs = await stores.parties.presentMembers(pid);
+    const inputs = await stores.parties.pairingInputs(pid);
     const ahead = await plans.planFor(pid, SEED, inputs);
     expect(await plans.planFor(pid, SEED, inputs)).toBe(ahead);
-    expect(JSON.stringify(ahead)).toBe(JSON.stringify(planPairing(inputs, SEED)));
+    expect(JSON.stringify(ahead)).toBe(JSON.stringify(here(inputs)));
     // Another seed is another pairing.
     expect(await plans.planFor(pid, SEED + 1, inputs)).not.toBe(ahead);
   });
@@ -82,12 +86,12 @@ describe('pairing worked out ahead', () => {
     const { pid, mids } = await votingParty(stores, 60);
     plans.changed(pid);
     await settle();
-    const stale = await plans.planFor(pid, SEED, await stores.parties.presentMembers(pid));
+    const stale = await plans.planFor(pid, SEED, await stores.parties.pairingInputs(pid));
     await change(stores, pid, mids);
-    const inputs = await stores.parties.presentMembers(pid);
+    const inputs = await stores.parties.pairingInputs(pid);
     const plan = await plans.planFor(pid, SEED, inputs);
     expect(plan).not.toBe(stale);
-    expect(JSON.stringify(plan)).toBe(JSON.stringify(planPairing(inputs, SEED)));
+    expect(JSON.stringify(plan)).toBe(JSON.stringify(here(inputs)));
     expect(JSON.stringify(plan.results)).not.toBe(JSON.stringify(stale.results));
   });
 
@@ -97,7 +101,7 @@ describe('pairing worked out ahead', () => {
     await settle();
     plans.forget(pid);
     expect(plans.size).toBe(0);
-    await stores.parties.saveResults(pid, planPairing(await stores.parties.presentMembers(pid), SEED).results);
+    await stores.parties.saveResults(pid, here(await stores.parties.pairingInputs(pid)).results);
     plans.changed(pid);
     await settle();
     expect(plans.size).toBe(0);
@@ -124,9 +128,9 @@ describe('pairing worked out ahead', () => {
     await stores.parties.saveImpression(pid, mids[6], [mids[1]]);
     await plans.voted(pid);
     await new Promise((resolve) => setImmediate(resolve));
-    const inputs = await stores.parties.presentMembers(pid);
+    const inputs = await stores.parties.pairingInputs(pid);
     expect(plans.size).toBe(1);
-    expect(JSON.stringify(await plans.planFor(pid, SEED, inputs))).toBe(JSON.stringify(planPairing(inputs, SEED)));
+    expect(JSON.stringify(await plans.planFor(pid, SEED, inputs))).toBe(JSON.stringify(here(inputs)));
   });
 });
 
@@ -137,10 +141,10 @@ describe('pairing thread', () => {
     await thread.whenReady();
     const stores = openSqliteStores(':memory:');
     const { pid } = await votingParty(stores, 80);
-    const inputs = await stores.parties.presentMembers(pid);
+    const inputs = await stores.parties.pairingInputs(pid);
     const [a, b] = await Promise.all([thread.plan(inputs, SEED), thread.plan(inputs, SEED + 1)]);
-    expect(a).toEqual(planPairing(inputs, SEED));
-    expect(b).toEqual(planPairing(inputs, SEED + 1));
+    expect(a).toEqual(here(inputs));
+    expect(b).toEqual(here(inputs, SEED + 1));
     const pending = thread.plan(inputs, SEED);
     await thread.close();
     expect(await pending).toEqual(a);
@@ -156,15 +160,15 @@ describe('pairing thread', () => {
     await thread.whenReady();
     const stores = openSqliteStores(':memory:');
     const { pid } = await votingParty(stores, 40);
-    const inputs = await stores.parties.presentMembers(pid);
+    const inputs = await stores.parties.pairingInputs(pid);
     // From the check phase, held past the deadline: the next turn runs due timers before messages.
     await new Promise((resolve) => setImmediate(resolve));
     const pending = thread.plan(inputs, SEED);
     const until = performance.now() + 50;
     while (performance.now() < until);
-    expect(await pending).toEqual(planPairing(inputs, SEED));
+    expect(await pending).toEqual(here(inputs));
     expect(errors).toEqual(['pairing thread lost']);
-    expect(await thread.plan(inputs, SEED)).toEqual(planPairing(inputs, SEED));
+    expect(await thread.plan(inputs, SEED)).toEqual(here(inputs));
     await thread.close();
     await stores.close();
   });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startPostgres, type PgInstance } from '../../../testing/engines';
+import { membersOfInputs } from '../../party/pairingInputs';
 import { RegState } from '../../party/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import { openPgStores } from '../pg/openPgStores';
@@ -104,12 +105,12 @@ async function script(s: Stores): Promise<unknown[]> {
   await s.parties.saveImpression(party, he, [she]);
   await s.parties.saveImpression(party, he, null);
   await read('picks make present, a withdrawal keeps it', s.parties.members(party, [RegState.CHECKED_IN]));
-  await read('present members with their picks', s.parties.presentMembers(party));
+  await read('present members with their picks', s.parties.pairingInputs(party).then(membersOfInputs));
   await read('votes awaited: the withdrawn one', s.parties.votesAwaited(party));
   await read('room attendees', s.parties.roomAttendees(party));
   await read('room attendees of another party', s.parties.roomAttendees(later));
   await read('votes awaited: nobody present', s.parties.votesAwaited(later));
-  await read('nobody present elsewhere', s.parties.presentMembers(later));
+  await read('nobody present elsewhere', s.parties.pairingInputs(later).then(membersOfInputs));
   await read('checked in among', s.parties.checkedInAmong(party, [he, she, him2, 999_999]));
   await read('checked in among none', s.parties.checkedInAmong(party, []));
   await read('parties of', s.parties.partiesOf(she));
@@ -179,6 +180,36 @@ describe('the SQLite and PostgreSQL stores', () => {
     try {
       const fromSqlite = await script(sqlite);
       expect(await script(pg)).toEqual(fromSqlite);
+    } finally {
+      await sqlite.close();
+      await pg.close();
+    }
+  });
+
+  it("store a big party's results whole, in batches and the rows left over", async () => {
+    const sqlite = openSqliteStores(path.join(dir, 'c.sqlite'), clock);
+    const pg = await openPgStores(await postgres.createDatabase(), clock);
+    try {
+      const stored = [];
+      for (const s of [sqlite, pg]) {
+        const pid = await s.parties.create({ title: 'Big', startsAt: 'a', endsAt: 'b', region: 'r', category: 'c', pairSeed: 1 });
+        const results = [];
+        for (let i = 0; i < 250; i++) {
+          const mid = await s.members.create({ account: `m${i}`, passwordHash: 'h', gender: i % 2, nickName: `M${i}` });
+          results.push({
+            mid,
+            matchMid: i % 3 ? null : mid,
+            doubleMid: null,
+            uSelectMid: String(i),
+            selectUMid: null,
+            fiveSelectMid: [String(i)],
+          });
+        }
+        expect(await s.parties.saveResults(pid, results)).toBe(true);
+        stored.push(await s.parties.results(pid));
+        expect(stored.at(-1)).toEqual(results);
+      }
+      expect(stored[1]).toEqual(stored[0]);
     } finally {
       await sqlite.close();
       await pg.close();

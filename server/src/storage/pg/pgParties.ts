@@ -1,5 +1,5 @@
-import { presentMember } from '../../party/pairing';
 import { Progress, RegState } from '../../party/registration';
+import { parsePicks } from '../picks';
 import type { Attendee, CarouselEntry, MemberParty, Party, PartyStore, Registration, StoredResult } from '../types';
 import { run, transaction, withPartyLock, type Pool, type Queryable } from './pool';
 
@@ -59,12 +59,6 @@ const toParty = (r: PartyRow): Party => ({
   pairSeed: r.pairseed,
   endedAt: r.endedat,
 });
-
-function parsePicks(text: string | null): number[] | null {
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : null;
-}
 
 const toRegistration = (r: RegRow): Registration => ({
   pid: r.pid,
@@ -133,10 +127,11 @@ const SQL = {
       WHERE r.pid = $1 AND r.state IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
       ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
   },
-  present: {
-    name: 'parties.present',
-    text: `SELECT r.mid, m.gender, r.impression FROM registrations r JOIN members m ON m.mid = r.mid
-      WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.present ORDER BY r.mid`,
+  pairingInputs: {
+    name: 'parties.pairingInputs',
+    text: `SELECT COALESCE(json_agg(json_build_array(r.mid, m.gender, r.impression) ORDER BY r.mid), '[]')::text AS inputs
+      FROM registrations r JOIN members m ON m.mid = r.mid
+      WHERE r.pid = $1 AND r.state = ${RegState.CHECKED_IN} AND r.present`,
   },
   awaited: {
     name: 'parties.awaited',
@@ -277,9 +272,8 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
         voted: r.voted,
       }));
     },
-    async presentMembers(pid) {
-      const rows = await run<{ mid: number; gender: number; impression: string | null }>(pool, SQL.present, [pid]);
-      return rows.map((r) => presentMember(r.mid, r.gender, parsePicks(r.impression) ?? []));
+    async pairingInputs(pid) {
+      return (await run<{ inputs: string }>(pool, SQL.pairingInputs, [pid]))[0].inputs;
     },
     async votesAwaited(pid) {
       return (await run<{ n: number }>(pool, SQL.awaited, [pid]))[0].n;
