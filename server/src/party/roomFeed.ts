@@ -34,30 +34,44 @@ export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecor
   };
 }
 
+/** How long changes are gathered into one push: a quarter second for a small room; a big room's
+ *  whole list is read, sent and drawn again on every organiser's phone each time, so there it is
+ *  a millisecond per attendee, up to a second. */
+export const gatherMs = (attendees: number) => Math.min(1000, Math.max(250, attendees));
+
 export class RoomFeed {
   private readonly due = new Map<number, ReturnType<typeof setTimeout>>();
+  /** Attendees in the party's last push. */
+  private readonly sizes = new Map<number, number>();
 
   constructor(
     private readonly io: Server,
     private readonly stores: Stores,
     private readonly log: Logger,
-    private readonly gatherMs = 250,
   ) {}
 
   /** Something about the party's room changed: administrators hear of it shortly. */
   changed(pid: number): void {
     if (this.due.has(pid)) return;
-    const timer = setTimeout(() => {
-      this.due.delete(pid);
-      void this.push(pid).catch((err: unknown) => this.log.error('room push failed', err));
-    }, this.gatherMs);
+    const timer = setTimeout(
+      () => {
+        this.due.delete(pid);
+        void this.push(pid).catch((err: unknown) => this.log.error('room push failed', err));
+      },
+      gatherMs(this.sizes.get(pid) ?? 0),
+    );
     timer.unref?.();
     this.due.set(pid, timer);
   }
 
   private async push(pid: number): Promise<void> {
     const record = await roomRecord(this.stores, pid);
-    if (record) this.io.to(ADMIN_ROOM).emit(SERVER_EVENT, envelope(ServerCommand.AdminRoom, 0, record));
+    if (!record) {
+      this.sizes.delete(pid);
+      return;
+    }
+    this.sizes.set(pid, record.attendees.length);
+    this.io.to(ADMIN_ROOM).emit(SERVER_EVENT, envelope(ServerCommand.AdminRoom, 0, record));
   }
 
   close(): void {
