@@ -34,15 +34,18 @@ export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecor
   };
 }
 
-/** How long changes are gathered into one push: a quarter second for a small room; a big room's
- *  whole list is read, sent and drawn again on every organiser's phone each time, so there it is
- *  a millisecond per attendee, up to a second. */
-export const gatherMs = (attendees: number) => Math.min(1000, Math.max(250, attendees));
+// Changes are gathered this long into one push.
+const GATHER_MS = 250;
+
+/** The least time between two pushes of a room: a big room's whole list is read, sent and drawn
+ *  again on every organiser's phone each time, so it is a millisecond per attendee, from the
+ *  gathering time up to a second. */
+const spacingMs = (attendees: number) => Math.min(1000, Math.max(GATHER_MS, attendees));
 
 export class RoomFeed {
   private readonly due = new Map<number, ReturnType<typeof setTimeout>>();
-  /** Attendees in the party's last push. */
-  private readonly sizes = new Map<number, number>();
+  /** When the party's room was last pushed, and with how many attendees. */
+  private readonly last = new Map<number, { at: number; attendees: number }>();
 
   constructor(
     private readonly io: Server,
@@ -53,24 +56,27 @@ export class RoomFeed {
   /** Something about the party's room changed: administrators hear of it shortly. */
   changed(pid: number): void {
     if (this.due.has(pid)) return;
-    const timer = setTimeout(
-      () => {
-        this.due.delete(pid);
-        void this.push(pid).catch((err: unknown) => this.log.error('room push failed', err));
-      },
-      gatherMs(this.sizes.get(pid) ?? 0),
-    );
+    const timer = setTimeout(() => {
+      this.due.delete(pid);
+      void this.push(pid).catch((err: unknown) => this.log.error('room push failed', err));
+    }, this.delayMs(pid));
     timer.unref?.();
     this.due.set(pid, timer);
+  }
+
+  private delayMs(pid: number): number {
+    const last = this.last.get(pid);
+    if (!last) return GATHER_MS;
+    return Math.max(GATHER_MS, last.at + spacingMs(last.attendees) - performance.now());
   }
 
   private async push(pid: number): Promise<void> {
     const record = await roomRecord(this.stores, pid);
     if (!record) {
-      this.sizes.delete(pid);
+      this.last.delete(pid);
       return;
     }
-    this.sizes.set(pid, record.attendees.length);
+    this.last.set(pid, { at: performance.now(), attendees: record.attendees.length });
     this.io.to(ADMIN_ROOM).emit(SERVER_EVENT, envelope(ServerCommand.AdminRoom, 0, record));
   }
 
