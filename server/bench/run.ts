@@ -21,7 +21,8 @@ const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(12, Math.max(2, os.availableParallelism() - 3)));
 const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 4000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const PARTIES = Number(process.env.BENCH_PARTIES ?? 3);
+// Five parties: the median of three moved with a single busy moment of the machine.
+const PARTIES = Number(process.env.BENCH_PARTIES ?? 5);
 const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000);
 const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 17);
 const PASSWORD = 'bench-password';
