@@ -37,7 +37,7 @@ export const adminCommands = {
         if (party.progress >= Progress.ENDED) return fail(ResultCode.PERMISSION_DENIED);
         const takenIn = await ctx.services.stores.parties.takeIn(PID);
         if (takenIn > 0) ctx.services.room.changed(PID);
-        const attendees = await ctx.services.stores.parties.members(PID, [RegState.CHECKED_IN]);
+        const attendees = await ctx.services.stores.parties.memberIds(PID, [RegState.CHECKED_IN]);
         return ok({ PID, takenIn, attendees: attendees.length });
       },
     }),

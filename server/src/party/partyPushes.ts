@@ -42,14 +42,14 @@ export class PartyPushes {
   async pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> {
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
-    const recipients: readonly { mid: number }[] = fresh?.results ?? (await this.stores.parties.members(pid, recipientStates(progress)));
+    const recipients = fresh ? fresh.results.map((r) => r.mid) : await this.stores.parties.memberIds(pid, recipientStates(progress));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
     // (Across nodes the join goes out first; who is online is only needed after the push.)
     const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
     const joinHere = () => {
-      for (const r of recipients) {
-        for (const socket of this.presence.socketsOf(r.mid)) if (!socket.rooms.has(room)) socket.join(room);
+      for (const mid of recipients) {
+        for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) socket.join(room);
       }
     };
     if (fresh && cmd === ServerCommand.PartyResult) {
@@ -59,9 +59,9 @@ export class PartyPushes {
     } else if (cmd === ServerCommand.PartyResult) {
       joinHere();
       const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
-      for (const r of recipients) {
-        const result = results.get(r.mid);
-        if (result) this.toMember(r.mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
+      for (const mid of recipients) {
+        const result = results.get(mid);
+        if (result) this.toMember(mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
       }
     } else {
       joinHere();
@@ -71,9 +71,9 @@ export class PartyPushes {
     const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
     const now = this.clock();
     const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
-    const delivered = recipients.filter((r) => isOnline(r.mid)).map((r) => r.mid);
-    for (const r of recipients) {
-      if (!isOnline(r.mid)) this.presence.noteTentative(r.mid, targetRoom(r.mid), { pid, progress }, now);
+    const delivered = recipients.filter(isOnline);
+    for (const mid of recipients) {
+      if (!isOnline(mid)) this.presence.noteTentative(mid, targetRoom(mid), { pid, progress }, now);
     }
     await this.stores.parties.markPushed(pid, delivered, progress);
     return delivered.length;
@@ -83,11 +83,11 @@ export class PartyPushes {
    *  no screen waits for a result that will not come; returns how many were online. */
   async pushEnd(pid: number): Promise<number> {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
-    const members = await this.stores.parties.members(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
-    const told = members.filter((m) => !results.has(m.mid));
-    for (const m of told) this.toMember(m.mid, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
+    const members = await this.stores.parties.memberIds(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
+    const told = members.filter((mid) => !results.has(mid));
+    for (const mid of told) this.toMember(mid, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
     const online = this.cluster ? await this.onlineAnywhere(told) : null;
-    return told.filter((m) => online?.has(m.mid) ?? this.presence.isOnline(m.mid)).length;
+    return told.filter((mid) => online?.has(mid) ?? this.presence.isOnline(mid)).length;
   }
 
   /** At sign-in: the push of the party's current phase, if this member never got it. */
@@ -130,17 +130,17 @@ export class PartyPushes {
 
   /** Joins the recipients' links on every node to the party room; returns who is online anywhere,
    *  or null when a node does not answer (then only this node's links count as reached). */
-  private async joinAcrossNodes(recipients: readonly { mid: number }[], room: string): Promise<Set<number> | null> {
+  private async joinAcrossNodes(recipients: readonly number[], room: string): Promise<Set<number> | null> {
     if (recipients.length === 0) return new Set();
-    this.io.in(recipients.map((r) => memberRoom(r.mid))).socketsJoin(room);
+    this.io.in(recipients.map(memberRoom)).socketsJoin(room);
     return this.onlineAnywhere(recipients);
   }
 
   /** Who of these members has a link on any node, or null when a node does not answer. */
-  private async onlineAnywhere(members: readonly { mid: number }[]): Promise<Set<number> | null> {
+  private async onlineAnywhere(members: readonly number[]): Promise<Set<number> | null> {
     if (members.length === 0) return new Set();
     try {
-      const sockets = await this.io.in(members.map((m) => memberRoom(m.mid))).fetchSockets();
+      const sockets = await this.io.in(members.map(memberRoom)).fetchSockets();
       return new Set(sockets.map((s) => (s.data as { mid?: number }).mid).filter((m): m is number => m !== undefined));
     } catch {
       return null;

@@ -18,8 +18,8 @@ export class Broadcaster {
   ) {}
 
   async broadcast(pid: number, states: readonly number[], msg: string): Promise<{ recipients: number; queued: number }> {
-    const members = await this.stores.parties.members(pid, states);
-    const targets = await this.stores.members.pushTargets(members.map((m) => m.mid));
+    const members = await this.stores.parties.memberIds(pid, states);
+    const targets = await this.stores.members.pushTargets(members);
     const reachable = targets.filter((t) => t.notify && t.token);
     const unreachable = targets.filter((t) => !(t.notify && t.token));
     const at = wallClockText(this.clock());

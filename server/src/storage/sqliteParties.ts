@@ -105,6 +105,12 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     FROM registrations r JOIN members m ON m.MID = r.MID
     WHERE r.PID = ? AND r.State IN (SELECT value FROM json_each(?))
     ORDER BY r.CheckinNum IS NULL, r.CheckinNum, r.SignedUpAt, m.MID`);
+  const memberIds = db
+    .prepare(
+      `SELECT MID FROM registrations WHERE PID = ? AND State IN (SELECT value FROM json_each(?))
+    ORDER BY CheckinNum IS NULL, CheckinNum, SignedUpAt, MID`,
+    )
+    .pluck();
   const roomAttendees = db.prepare(`SELECT r.MID, m.NickName, m.Gender, r.CheckinNum, r.Present,
       r.Impression IS NOT NULL AND r.Impression <> '[]' AS Voted
     FROM registrations r JOIN members m ON m.MID = r.MID
@@ -267,6 +273,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
         impression: parsePicks(r.Impression),
         present: r.Present === 1,
       }));
+    },
+    async memberIds(pid, states) {
+      return memberIds.all(pid, JSON.stringify(states)) as number[];
     },
     async roomAttendees(pid) {
       type Row = { MID: number; NickName: string; Gender: number; CheckinNum: number | null; Present: number; Voted: number };

@@ -175,6 +175,8 @@ export interface PartyStore {
   partiesOf(mid: number): Promise<MemberParty[]>;
   /** Members of the party in the given registration states, ordered by check-in number. */
   members(pid: number, states: readonly number[]): Promise<Attendee[]>;
+  /** The ids alone of `members`, in the same order: for a push or a count, which read no profile. */
+  memberIds(pid: number, states: readonly number[]): Promise<number[]>;
   /** The organisers' view of the confirmed and checked-in members, ordered as `members`. */
   roomAttendees(pid: number): Promise<RoomAttendeeRow[]>;
   /** The checked-in members marked present, with their picks, by member id: the pairing's inputs

@@ -91,6 +91,13 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('take in again', s.parties.takeIn(party));
   await read('members', s.parties.members(party, [RegState.CHECKED_IN]));
   await read('no members', s.parties.members(party, [RegState.CANCELLED]));
+  const states = [RegState.CONFIRMED, RegState.CHECKED_IN];
+  const inOrder = Promise.all([s.parties.memberIds(party, states), s.parties.members(party, states)]);
+  await read(
+    'member ids, in the members order',
+    inOrder.then(([ids, ms]) => [ids, ids.join() === ms.map((m) => m.mid).join()]),
+  );
+  await read('no member ids', s.parties.memberIds(party, [RegState.CANCELLED]));
   await read(
     'numbers',
     s.parties.checkinNumbers(party, [she, he, him2]).then((m) => [...m].sort()),

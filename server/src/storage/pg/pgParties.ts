@@ -119,6 +119,11 @@ const SQL = {
       WHERE r.pid = $1 AND r.state = ANY($2::int[])
       ORDER BY r.checkinnum IS NULL, r.checkinnum, r.signedupat, m.mid`,
   },
+  memberIds: {
+    name: 'parties.memberIds',
+    text: `SELECT mid FROM registrations WHERE pid = $1 AND state = ANY($2::int[])
+      ORDER BY checkinnum IS NULL, checkinnum, signedupat, mid`,
+  },
   roomAttendees: {
     name: 'parties.roomAttendees',
     text: `SELECT r.mid, m.nickname, m.gender, r.checkinnum, r.present,
@@ -260,6 +265,9 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
         impression: parsePicks(r.impression),
         present: r.present,
       }));
+    },
+    async memberIds(pid, states) {
+      return (await run<{ mid: number }>(pool, SQL.memberIds, [pid, states])).map((r) => r.mid);
     },
     async roomAttendees(pid) {
       type Row = { mid: number; nickname: string; gender: number; checkinnum: number | null; present: boolean; voted: boolean };
