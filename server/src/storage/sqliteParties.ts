@@ -89,7 +89,7 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     ON CONFLICT(PID, MID) DO UPDATE SET State = excluded.State`);
   const getParty = db.prepare('SELECT * FROM parties WHERE PID = ?');
   const listParties = db.prepare('SELECT * FROM parties ORDER BY StartsAt DESC, PID DESC');
-  const ready = db.prepare(`SELECT p.*, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
+  const ready = db.prepare(`SELECT r.PID, r.MID, r.State, r.CheckinNum, r.Impression, r.PushedProgress, r.Present
     FROM registrations r JOIN parties p ON p.PID = r.PID
     WHERE r.MID = ? AND r.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
       AND (p.Progress BETWEEN 1 AND 3 OR (p.Progress = 0 AND p.EndsAt > ?))
@@ -170,11 +170,22 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
   // whose end time passes while nothing is written.
   const READY_TTL_MS = 2000;
   const readyCache = new Map<number, { value: MemberParty | null; at: number }>();
+  // The members' cached answers share their party's one object, read once after each write:
+  // a thousand members read again after a step do not each hold a copy.
+  const partyCache = new Map<number, Party | null>();
+  const partyById = (pid: number): Party | null => {
+    if (!partyCache.has(pid)) {
+      const row = getParty.get(pid) as PartyRow | undefined;
+      partyCache.set(pid, row ? toParty(row) : null);
+    }
+    return partyCache.get(pid) ?? null;
+  };
   // "getPS" also asks for the member's last ended party with a result; kept the same way.
   const lastResultCache = new Map<number, MemberParty | null>();
   const forgetAll = () => {
     readyCache.clear();
     lastResultCache.clear();
+    partyCache.clear();
   };
   const forget = (mids: Iterable<number>) => {
     for (const mid of mids) {
@@ -192,7 +203,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     const now = Date.now();
     const hit = readyCache.get(mid);
     if (hit && now - hit.at < READY_TTL_MS) return hit.value;
-    const value = joined(ready.get(mid, nowWallClock()) as JoinedRow | undefined);
+    const row = ready.get(mid, nowWallClock()) as RegRow | undefined;
+    const party = row ? partyById(row.PID) : null;
+    const value = row && party ? { party, registration: toRegistration(row) } : null;
     readyCache.set(mid, { value, at: now });
     return value;
   };
