@@ -26,6 +26,11 @@ export const pidBody = z.object({ PID: partyIdSchema });
 
 export const emptyBody = z.object({}).passthrough();
 
+// The lists inside the JSON texts below. Built once: a schema costs far more to build than to
+// check, and a room of a thousand votes within a minute.
+const hobbyIds = z.array(z.number().int()).max(3);
+const pickIds = z.array(z.number().int().positive()).max(VOTE_LIMIT);
+
 /** JSON text of an array of at most three distinct hobby ids. */
 export const hobbyText = z
   .string()
@@ -39,7 +44,7 @@ export const hobbyText = z
       ctx.addIssue({ code: 'custom', message: 'Hobby is not JSON' });
       return z.NEVER;
     }
-    const ids = z.array(z.number().int()).max(3).safeParse(value);
+    const ids = hobbyIds.safeParse(value);
     if (!ids.success || new Set(ids.data).size !== ids.data.length || !ids.data.every(isHobbyId)) {
       ctx.addIssue({ code: 'custom', message: 'Hobby must list up to three distinct hobby ids' });
       return z.NEVER;
@@ -56,7 +61,7 @@ export const impressionText = z.string().transform((text, ctx) => {
     ctx.addIssue({ code: 'custom', message: 'Impression is not JSON' });
     return z.NEVER;
   }
-  const ids = z.array(z.number().int().positive()).max(VOTE_LIMIT).safeParse(value);
+  const ids = pickIds.safeParse(value);
   if (!ids.success || new Set(ids.data).size !== ids.data.length) {
     ctx.addIssue({ code: 'custom', message: `Impression must be up to ${VOTE_LIMIT} distinct member ids` });
     return z.NEVER;
