@@ -236,10 +236,21 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
 
   const saveResults = db.transaction((pid: number, results: readonly StoredResult[]) => {
     if ((resultCount.get(pid) as { n: number }).n > 0) return false;
-    const values = (r: StoredResult) => [pid, r.mid, r.matchMid, r.doubleMid, r.uSelectMid, r.selectUMid, JSON.stringify(r.fiveSelectMid)];
+    // Plain loops into one reused array: this runs once a party, never long enough to be compiled.
+    const values: unknown[] = [];
+    const add = (r: StoredResult) =>
+      values.push(pid, r.mid, r.matchMid, r.doubleMid, r.uSelectMid, r.selectUMid, JSON.stringify(r.fiveSelectMid));
     let k = 0;
-    for (; k + RESULT_BATCH <= results.length; k += RESULT_BATCH) insertResultBatch.run(results.slice(k, k + RESULT_BATCH).flatMap(values));
-    for (; k < results.length; k++) insertResult.run(values(results[k]));
+    for (; k + RESULT_BATCH <= results.length; k += RESULT_BATCH) {
+      values.length = 0;
+      for (let i = k; i < k + RESULT_BATCH; i++) add(results[i]);
+      insertResultBatch.run(values);
+    }
+    for (; k < results.length; k++) {
+      values.length = 0;
+      add(results[k]);
+      insertResult.run(values);
+    }
     const row = getParty.get(pid) as PartyRow;
     if (row.Progress < Progress.RESULT) setProgress.run(Progress.RESULT, pid);
     return true;
