@@ -4,22 +4,13 @@
 // at random from the party's seed. The same picks and seed always give the same pairing.
 import { maxWeightMatching, type Edge } from './assignment';
 import { seededRandom, shuffled } from './random';
-import type { PresentMember, StoredResult } from '../storage/types';
+import type { StoredResult } from '../storage/types';
 
 export interface PairingMember {
   mid: number;
   gender: number;
   /** The member's first-impression picks, in the order picked. */
   picks: readonly number[];
-}
-
-/** A present member as the pairing takes it. Every caller builds members here, the store, the
- *  warm-up and the pairing thread (whose members arrive as copies made by postMessage), so the
- *  engine's optimised pairing code sees one object shape and is not thrown away at a real party. */
-export function presentMember(mid: number, gender: number, picks: readonly number[]): PresentMember {
-  const own: number[] = [];
-  for (const id of picks) own.push(id);
-  return { mid, gender, picks: own };
 }
 
 export function pairMembers(members: readonly PairingMember[], seed: number): Map<number, number | null> {

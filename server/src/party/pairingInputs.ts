@@ -2,17 +2,17 @@
 // the JSON text `[[mid, gender, savedPicksText], …]`, so two reads of the same inputs give the
 // same text (a plan is reused by comparing texts) and the pairing thread gets it in one piece
 // instead of a thousand objects to copy.
-import { presentMember } from './pairing';
 import { parsePicks } from '../storage/picks';
 import type { PresentMember } from '../storage/types';
 
 type Row = [mid: number, gender: number, picks: string | null];
 
-/** The members in an inputs text, built as every caller of the pairing builds them. */
+/** The members in an inputs text. Every pairing, the warm-up's too, gets its members here, so the
+ *  engine's optimised pairing code sees one object shape and is not thrown away at a real party. */
 export function membersOfInputs(inputs: string): PresentMember[] {
   const rows = JSON.parse(inputs) as Row[];
   const members: PresentMember[] = [];
-  for (const [mid, gender, picks] of rows) members.push(presentMember(mid, gender, parsePicks(picks) ?? []));
+  for (const [mid, gender, picks] of rows) members.push({ mid, gender, picks: parsePicks(picks) ?? [] });
   return members;
 }
 

@@ -7,9 +7,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { membersOfInputs } from './pairingInputs';
 import { unpackPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planPairing, type PairingPlan } from './planPairing';
+import { planOfInputs, type PairingPlan } from './planPairing';
 import type { Logger } from '../util/log';
 
 // The thread loads the TypeScript entry through tsx, as the server itself is run; both paths are
@@ -29,8 +28,6 @@ interface Waiting {
 
 // A pairing takes milliseconds: a thread that has not answered by then is taken for stuck.
 const ANSWER_MS = 3000;
-
-const planHere = (inputs: string, seed: number) => planPairing(membersOfInputs(inputs), seed);
 
 export class PairingThread {
   private worker: Worker | null = null;
@@ -72,7 +69,7 @@ export class PairingThread {
   /** The pairing of these inputs (as the store gives them): on the thread when it is ready, else
    *  here and now. */
   plan(inputs: string, seed: number): Promise<PairingPlan> {
-    if (!this.available) return Promise.resolve(planHere(inputs, seed));
+    if (!this.available) return Promise.resolve(planOfInputs(inputs, seed));
     const id = this.nextId++;
     return new Promise((resolve) => {
       const deadline = setTimeout(() => this.lost(new Error('pairing thread did not answer')), this.answerMs);
@@ -103,7 +100,7 @@ export class PairingThread {
     if ('plan' in answer) job.resolve(unpackPlan(answer.plan));
     else {
       this.log.error('pairing thread failed a job', new Error(answer.error));
-      job.resolve(planHere(job.inputs, job.seed));
+      job.resolve(planOfInputs(job.inputs, job.seed));
     }
   }
 
@@ -128,7 +125,7 @@ export class PairingThread {
     this.waiting.clear();
     for (const job of jobs) {
       clearTimeout(job.deadline);
-      job.resolve(planHere(job.inputs, job.seed));
+      job.resolve(planOfInputs(job.inputs, job.seed));
     }
   }
 }

@@ -2,12 +2,11 @@
 // then answers each job with its plan.
 import { parentPort } from 'node:worker_threads';
 
-import { membersOfInputs } from './pairingInputs';
 import { packPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planPairing } from './planPairing';
+import { planOfInputs } from './planPairing';
 import { warmPairing } from './warmPairing';
 
-const work = (inputs: string, seed: number) => packPlan(planPairing(membersOfInputs(inputs), seed));
+const work = (inputs: string, seed: number) => packPlan(planOfInputs(inputs, seed));
 
 const port = parentPort;
 if (port) {

@@ -2,6 +2,7 @@
 import { ServerCommand } from '@/contract';
 
 import { buildResults } from './pairing';
+import { membersOfInputs } from './pairingInputs';
 import { toResultRecord } from './resultRecord';
 import { pushEnvelope } from '../net/envelope';
 import type { PresentMember, StoredResult } from '../storage/types';
@@ -16,3 +17,6 @@ export function planPairing(members: readonly PresentMember[], seed: number): Pa
   const results = buildResults(members, seed);
   return { results, texts: results.map((r) => pushEnvelope(ServerCommand.PartyResult, [toResultRecord(r)])) };
 }
+
+/** The plan of the inputs as a store gives them (see pairingInputs). */
+export const planOfInputs = (inputs: string, seed: number): PairingPlan => planPairing(membersOfInputs(inputs), seed);

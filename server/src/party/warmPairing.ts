@@ -4,7 +4,6 @@
 // thread. They come as a store gives a real party's inputs, with seeds over the whole range, and
 // go through the thread's whole job (reading the inputs, the plan, its push texts and packing):
 // optimised code made for other shapes is thrown away at the first real party.
-import { presentMember } from './pairing';
 import { inputsOf } from './pairingInputs';
 import { seededRandom, shuffled } from './random';
 
@@ -17,9 +16,11 @@ function madeUpInputs(size: number, seed: number): string {
   const women = mids.filter((mid) => mid % 2 === 0);
   const men = mids.filter((mid) => mid % 2 === 1);
   return inputsOf(
-    mids.map((mid) =>
-      presentMember(mid, mid % 2 === 0 ? 0 : 1, shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6))),
-    ),
+    mids.map((mid) => ({
+      mid,
+      gender: mid % 2 === 0 ? 0 : 1,
+      picks: shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6)),
+    })),
   );
 }
 

@@ -6,17 +6,16 @@ import path from 'node:path';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
-import { membersOfInputs } from '../pairingInputs';
 import { PairingPlans } from '../pairingPlan';
 import { PairingThread } from '../pairingThread';
-import { planPairing } from '../planPairing';
+import { planOfInputs } from '../planPairing';
 import { seededRandom, shuffled } from '../random';
 import { Progress, RegState } from '../registration';
 
 const SEED = 12345;
 
 /** The pairing of these inputs worked out on this thread. */
-const here = (inputs: string, seed = SEED) => planPairing(membersOfInputs(inputs), seed);
+const here = (inputs: string, seed = SEED) => planOfInputs(inputs, seed);
 
 async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
   const pid = await s.parties.create({
