@@ -166,10 +166,10 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     row ? { party: toParty(row), registration: toRegistration(row) } : null;
 
   // "Which party is this member in" is asked on almost every party command. This process is the
-  // only writer, so the answer is kept until a write touches it; the time limit covers a party
-  // whose end time passes while nothing is written.
-  const READY_TTL_MS = 2000;
-  const readyCache = new Map<number, { value: MemberParty | null; at: number }>();
+  // only writer, so the answer is kept until a write touches it. The clock alone can change it in
+  // one way: a party not started yet drops out once its end time passes (candidates only ever
+  // leave as time goes on), so an answer naming one is kept until that end time.
+  const readyCache = new Map<number, { value: MemberParty | null; until: string | null }>();
   // The members' cached answers share their party's one object, read once after each write:
   // a thousand members read again after a step do not each hold a copy.
   const partyCache = new Map<number, Party | null>();
@@ -200,13 +200,12 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     return value;
   };
   const readyOf = (mid: number): MemberParty | null => {
-    const now = Date.now();
     const hit = readyCache.get(mid);
-    if (hit && now - hit.at < READY_TTL_MS) return hit.value;
+    if (hit && (hit.until === null || nowWallClock() < hit.until)) return hit.value;
     const row = ready.get(mid, nowWallClock()) as RegRow | undefined;
     const party = row ? partyById(row.PID) : null;
     const value = row && party ? { party, registration: toRegistration(row) } : null;
-    readyCache.set(mid, { value, at: now });
+    readyCache.set(mid, { value, until: party && party.progress === Progress.NOT_STARTED ? party.endsAt : null });
     return value;
   };
 

@@ -223,6 +223,46 @@ describe('the SQLite and PostgreSQL stores', () => {
     }
   });
 
+  it('let a party not started go once its end time passes, with nothing written', async () => {
+    // The wall clock is UTC+8: 13:59Z is 21:59 there.
+    let now = Date.parse('2026-05-01T13:59:00.000Z');
+    const moving = () => now;
+    const sqlite = openSqliteStores(path.join(dir, 'd.sqlite'), moving);
+    const pg = await openPgStores(await postgres.createDatabase(), moving);
+    try {
+      for (const s of [sqlite, pg]) {
+        now = Date.parse('2026-05-01T13:59:00.000Z');
+        const mid = await s.members.create({ account: 'fay', passwordHash: 'h', gender: 0, nickName: 'f' });
+        const soon = await s.parties.create({
+          title: 'S',
+          startsAt: '2026-05-01T19:00:00.000Z',
+          endsAt: '2026-05-01T22:00:00.000Z',
+          region: 'r',
+          category: 'c',
+          pairSeed: 1,
+        });
+        const next = await s.parties.create({
+          title: 'N',
+          startsAt: '2026-05-08T19:00:00.000Z',
+          endsAt: '2026-05-08T22:00:00.000Z',
+          region: 'r',
+          category: 'c',
+          pairSeed: 1,
+        });
+        await s.parties.register(soon, mid, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
+        await s.parties.register(next, mid, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
+        expect((await s.parties.readyPartyOf(mid))?.party.pid).toBe(soon);
+        now = Date.parse('2026-05-01T14:00:01.000Z');
+        expect((await s.parties.readyPartyOf(mid))?.party.pid).toBe(next);
+        now = Date.parse('2026-05-08T14:00:01.000Z');
+        expect(await s.parties.readyPartyOf(mid)).toBeNull();
+      }
+    } finally {
+      await sqlite.close();
+      await pg.close();
+    }
+  });
+
   it('a duplicate account is refused on both, whatever its case', async () => {
     const sqlite = openSqliteStores(path.join(dir, 'b.sqlite'), clock);
     const pg = await openPgStores(await postgres.createDatabase(), clock);
