@@ -7,8 +7,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { unpackPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planOfInputs, type PairingPlan } from './planPairing';
+import { splitTexts, type PairingAnswer, type PairingJob } from './pairingThreadWire';
+import { planOfInputs, planPartsOfInputs, type PairingPlan } from './planPairing';
 import type { Logger } from '../util/log';
 
 // The thread loads the TypeScript entry through tsx, as the server itself is run; both paths are
@@ -20,10 +20,13 @@ const ENTRY = path.join(__dirname, 'pairingThreadMain.ts');
 const TSX = require.resolve('tsx/cjs/api');
 
 interface Waiting {
-  resolve: (plan: PairingPlan) => void;
   inputs: string;
   seed: number;
   deadline: NodeJS.Timeout;
+  /** Until the rows have come. */
+  resolvePlan: ((plan: PairingPlan) => void) | null;
+  texts: Promise<readonly string[]>;
+  resolveTexts: (texts: readonly string[]) => void;
 }
 
 // A pairing takes milliseconds: a thread that has not answered by then is taken for stuck.
@@ -71,10 +74,12 @@ export class PairingThread {
   plan(inputs: string, seed: number): Promise<PairingPlan> {
     if (!this.available) return Promise.resolve(planOfInputs(inputs, seed));
     const id = this.nextId++;
-    return new Promise((resolve) => {
+    let resolveTexts: (texts: readonly string[]) => void = () => undefined;
+    const texts = new Promise<readonly string[]>((resolve) => (resolveTexts = resolve));
+    return new Promise((resolvePlan) => {
       const deadline = setTimeout(() => this.lost(new Error('pairing thread did not answer')), this.answerMs);
       deadline.unref();
-      this.waiting.set(id, { resolve, inputs, seed, deadline });
+      this.waiting.set(id, { inputs, seed, deadline, resolvePlan, texts, resolveTexts });
       this.worker?.postMessage({ id, inputs, seed } satisfies PairingJob);
     });
   }
@@ -83,7 +88,7 @@ export class PairingThread {
     const worker = this.worker;
     this.worker = null;
     this.failed = true;
-    this.finishHere();
+    this.finishAllHere();
     await worker?.terminate();
   }
 
@@ -95,12 +100,17 @@ export class PairingThread {
     }
     const job = this.waiting.get(answer.id);
     if (!job) return;
+    if ('rows' in answer) {
+      job.resolvePlan?.({ rows: answer.rows, texts: job.texts });
+      job.resolvePlan = null;
+      return;
+    }
     this.waiting.delete(answer.id);
     clearTimeout(job.deadline);
-    if ('plan' in answer) job.resolve(unpackPlan(answer.plan));
+    if ('texts' in answer) job.resolveTexts(splitTexts(answer.texts));
     else {
       this.log.error('pairing thread failed a job', new Error(answer.error));
-      job.resolve(planOfInputs(job.inputs, job.seed));
+      finishHere(job);
     }
   }
 
@@ -112,20 +122,28 @@ export class PairingThread {
     const worker = this.worker;
     this.worker = null;
     void worker?.terminate();
-    this.finishHere();
+    this.finishAllHere();
   }
 
   private wakeWaiters(): void {
     for (const wake of this.readyWaiters.splice(0)) wake();
   }
 
-  private finishHere(): void {
+  private finishAllHere(): void {
     this.wakeWaiters();
     const jobs = [...this.waiting.values()];
     this.waiting.clear();
     for (const job of jobs) {
       clearTimeout(job.deadline);
-      job.resolve(planOfInputs(job.inputs, job.seed));
+      finishHere(job);
     }
   }
+}
+
+/** What the thread has not answered of a job, worked out here: the same inputs give the same plan. */
+function finishHere(job: Waiting): void {
+  const parts = planPartsOfInputs(job.inputs, job.seed);
+  job.resolvePlan?.({ rows: parts.rows, texts: job.texts });
+  job.resolvePlan = null;
+  job.resolveTexts(parts.texts());
 }

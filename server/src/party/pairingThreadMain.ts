@@ -1,24 +1,27 @@
 // Entry of the pairing thread (see pairingThread.ts): warms the pairing up, says it is ready,
-// then answers each job with its plan.
+// then answers each job with its plan, the rows first.
 import { parentPort } from 'node:worker_threads';
 
-import { packPlan, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planOfInputs } from './planPairing';
+import { joinTexts, type PairingAnswer, type PairingJob } from './pairingThreadWire';
+import { planPartsOfInputs } from './planPairing';
 import { warmPairing } from './warmPairing';
 
-const work = (inputs: string, seed: number) => packPlan(planOfInputs(inputs, seed));
+/** One job's answers, in the order they are sent. */
+function* answersTo(job: PairingJob): Generator<PairingAnswer> {
+  const parts = planPartsOfInputs(job.inputs, job.seed);
+  yield { id: job.id, rows: parts.rows };
+  yield { id: job.id, texts: joinTexts(parts.texts()) };
+}
 
 const port = parentPort;
 if (port) {
-  warmPairing(work);
+  warmPairing((inputs, seed) => [...answersTo({ id: 0, inputs, seed })]);
   port.on('message', (job: PairingJob) => {
-    let answer: PairingAnswer;
     try {
-      answer = { id: job.id, plan: work(job.inputs, job.seed) };
+      for (const answer of answersTo(job)) port.postMessage(answer);
     } catch (err) {
-      answer = { id: job.id, error: err instanceof Error ? err.message : String(err) };
+      port.postMessage({ id: job.id, error: err instanceof Error ? err.message : String(err) } satisfies PairingAnswer);
     }
-    port.postMessage(answer);
   });
   port.postMessage({ ready: true } satisfies PairingAnswer);
 }

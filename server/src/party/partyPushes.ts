@@ -11,6 +11,7 @@ import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
 import type { RoomPusher } from '../net/pushLogAdapter';
+import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
 
@@ -42,7 +43,7 @@ export class PartyPushes {
   async pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> {
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
-    const recipients = fresh ? fresh.results.map((r) => r.mid) : await this.stores.parties.memberIds(pid, recipientStates(progress));
+    const recipients = fresh ? rowMids(fresh.rows) : await this.stores.parties.memberIds(pid, recipientStates(progress));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now.
     // (Across nodes the join goes out first; who is online is only needed after the push.)
@@ -54,7 +55,8 @@ export class PartyPushes {
     };
     if (fresh && cmd === ServerCommand.PartyResult) {
       // Each result goes to the member's own room: the party room can wait until they are out.
-      fresh.results.forEach((r, k) => this.toMember(r.mid, fresh.texts[k]));
+      const texts = await fresh.texts;
+      for (let k = 0; k < recipients.length; k++) this.toMember(recipients[k], texts[k]);
       joinHere();
     } else if (cmd === ServerCommand.PartyResult) {
       joinHere();

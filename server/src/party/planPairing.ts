@@ -1,22 +1,37 @@
-// The whole outcome of a pairing as the press needs it: each member's result and its push text.
+// The whole outcome of a pairing as the press needs it: each member's result, as the stores write
+// it, and its push text.
 import { ServerCommand } from '@/contract';
 
 import { buildResults } from './pairing';
 import { membersOfInputs } from './pairingInputs';
 import { toResultRecord } from './resultRecord';
 import { pushEnvelope } from '../net/envelope';
-import type { PresentMember, StoredResult } from '../storage/types';
+import { resultRows, type ResultRows } from '../storage/resultRows';
+import type { StoredResult } from '../storage/types';
 
-/** The results and, in the same order, each member's "partyR" push text. */
+/** The results and, in the same order, each member's "partyR" push text. The texts may come a
+ *  little after the rows: the press stores the rows meanwhile. */
 export interface PairingPlan {
-  results: readonly StoredResult[];
-  texts: readonly string[];
+  rows: ResultRows;
+  texts: Promise<readonly string[]>;
 }
 
-export function planPairing(members: readonly PresentMember[], seed: number): PairingPlan {
-  const results = buildResults(members, seed);
-  return { results, texts: results.map((r) => pushEnvelope(ServerCommand.PartyResult, [toResultRecord(r)])) };
+/** A plan's two parts as they are worked out. */
+export interface PlanParts {
+  rows: ResultRows;
+  texts: () => readonly string[];
 }
 
-/** The plan of the inputs as a store gives them (see pairingInputs). */
-export const planOfInputs = (inputs: string, seed: number): PairingPlan => planPairing(membersOfInputs(inputs), seed);
+const pushTexts = (results: readonly StoredResult[]) => results.map((r) => pushEnvelope(ServerCommand.PartyResult, [toResultRecord(r)]));
+
+/** The plan of the inputs as a store gives them (see pairingInputs), its texts made on demand. */
+export function planPartsOfInputs(inputs: string, seed: number): PlanParts {
+  const results = buildResults(membersOfInputs(inputs), seed);
+  return { rows: resultRows(results), texts: () => pushTexts(results) };
+}
+
+/** The plan of the inputs, worked out here and now. */
+export function planOfInputs(inputs: string, seed: number): PairingPlan {
+  const parts = planPartsOfInputs(inputs, seed);
+  return { rows: parts.rows, texts: Promise.resolve(parts.texts()) };
+}

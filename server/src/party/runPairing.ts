@@ -18,7 +18,7 @@ export async function runPairing(services: Services, party: Party): Promise<Pair
   // Read under the party's lock: the plan worked out ahead counts only for these very inputs.
   const plan = await services.pairings.planFor(party.pid, party.pairSeed, await parties.pairingInputs(party.pid));
   // Stored before the first push goes out: no member sees a result a crash could lose.
-  const fresh = await parties.saveResults(party.pid, plan.results);
+  const fresh = await parties.saveResults(party.pid, plan.rows);
   services.pairings.forget(party.pid);
   const pushed = fresh ? await services.pushes.pushPhase(party.pid, Progress.RESULT, plan) : 0;
   return { fresh, pushed };

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { keyedQueue } from './keyedQueue';
 import { parsePicks } from './picks';
+import { RESULT_ROW_WIDTH, type ResultRows } from './resultRows';
 import type { Attendee, CarouselEntry, MemberParty, NewParty, Party, PartyStore, Registration, StoredResult } from './types';
 import { RegState, Progress } from '../party/registration';
 
@@ -148,11 +149,11 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     WHERE x.MID = ? AND p.Progress = ${Progress.ENDED} AND p.EndedAt IS NOT NULL
     ORDER BY p.EndedAt DESC, p.PID DESC LIMIT 1`);
   const resultCount = db.prepare('SELECT COUNT(*) AS n FROM results WHERE PID = ?');
-  // A party's results go in many rows to a statement: a quarter faster than one by one, and the
-  // organiser's press waits for it.
+  // A party's results go in many rows to a statement (the organiser's press waits for them),
+  // bound straight from slices of the rows, the party's id once.
   const insertResults = (rows: number) =>
     db.prepare(`INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid)
-      VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`);
+      SELECT ?, * FROM (VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?)').join(', ')})`);
   const insertResult = insertResults(1);
   const insertResultBatch = insertResults(RESULT_BATCH);
   const getResult = db.prepare('SELECT * FROM results WHERE PID = ? AND MID = ?');
@@ -233,24 +234,13 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     return { from, to };
   });
 
-  const saveResults = db.transaction((pid: number, results: readonly StoredResult[]) => {
-    if ((resultCount.get(pid) as { n: number }).n > 0) return false;
-    // Plain loops into one reused array: this runs once a party, never long enough to be compiled.
-    const values: unknown[] = [];
-    const add = (r: StoredResult) =>
-      values.push(pid, r.mid, r.matchMid, r.doubleMid, r.uSelectMid, r.selectUMid, JSON.stringify(r.fiveSelectMid));
+  const saveResults = db.transaction((pid: number, rows: ResultRows) => {
+    const row = getParty.get(pid) as PartyRow | undefined;
+    if (!row || (resultCount.get(pid) as { n: number }).n > 0) return false;
+    const batch = RESULT_BATCH * RESULT_ROW_WIDTH;
     let k = 0;
-    for (; k + RESULT_BATCH <= results.length; k += RESULT_BATCH) {
-      values.length = 0;
-      for (let i = k; i < k + RESULT_BATCH; i++) add(results[i]);
-      insertResultBatch.run(values);
-    }
-    for (; k < results.length; k++) {
-      values.length = 0;
-      add(results[k]);
-      insertResult.run(values);
-    }
-    const row = getParty.get(pid) as PartyRow;
+    for (; k + batch <= rows.length; k += batch) insertResultBatch.run(pid, rows.slice(k, k + batch));
+    for (; k < rows.length; k += RESULT_ROW_WIDTH) insertResult.run(pid, rows.slice(k, k + RESULT_ROW_WIDTH));
     if (row.Progress < Progress.RESULT) setProgress.run(Progress.RESULT, pid);
     return true;
   });
@@ -347,9 +337,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
       const last = lastResultOf(mid);
       return last && (last.party.endedAt ?? '') > sinceWallClock ? last : null;
     },
-    async saveResults(pid, results) {
+    async saveResults(pid, rows) {
       forgetAll();
-      return saveResults(pid, results);
+      return saveResults(pid, rows);
     },
     async result(pid, mid) {
       const row = getResult.get(pid, mid) as ResultRow | undefined;

@@ -1,6 +1,8 @@
 // The data layer, one small interface per aggregate. Handlers only see these, so the SQLite
 // stores (one process) and the PostgreSQL stores (several nodes) stand in for each other. Every
 // method is one transaction, committed before its promise resolves.
+import type { ResultRows } from './resultRows';
+
 export interface MemberAuth {
   mid: number;
   account: string;
@@ -198,7 +200,7 @@ export interface PartyStore {
   /** The party the member got a result at that ended after `sinceWallClock`, latest first. */
   recentResultPartyOf(mid: number, sinceWallClock: string): Promise<MemberParty | null>;
   /** Stores the results and sets progress 3, once; false when the party already has results. */
-  saveResults(pid: number, results: readonly StoredResult[]): Promise<boolean>;
+  saveResults(pid: number, rows: ResultRows): Promise<boolean>;
   result(pid: number, mid: number): Promise<StoredResult | null>;
   results(pid: number): Promise<StoredResult[]>;
   markPushed(pid: number, mids: readonly number[], progress: number): Promise<void>;

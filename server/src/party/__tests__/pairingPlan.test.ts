@@ -4,18 +4,25 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openSqliteStores } from '../../storage/openSqliteStores';
+import type { ResultRows } from '../../storage/resultRows';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
 import { PairingPlans } from '../pairingPlan';
 import { PairingThread } from '../pairingThread';
-import { planOfInputs } from '../planPairing';
+import { planOfInputs, type PairingPlan } from '../planPairing';
 import { seededRandom, shuffled } from '../random';
 import { Progress, RegState } from '../registration';
 
 const SEED = 12345;
 
+/** A plan with its texts come, to compare. */
+async function whole(plan: PairingPlan | Promise<PairingPlan>): Promise<{ rows: ResultRows; texts: readonly string[] }> {
+  const { rows, texts } = await plan;
+  return { rows, texts: await texts };
+}
+
 /** The pairing of these inputs worked out on this thread. */
-const here = (inputs: string, seed = SEED) => planOfInputs(inputs, seed);
+const here = (inputs: string, seed = SEED) => whole(planOfInputs(inputs, seed));
 
 async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
   const pid = await s.parties.create({
@@ -72,7 +79,7 @@ describe('pairing worked out ahead', () => {
     const inputs = await stores.parties.pairingInputs(pid);
     const ahead = await plans.planFor(pid, SEED, inputs);
     expect(await plans.planFor(pid, SEED, inputs)).toBe(ahead);
-    expect(JSON.stringify(ahead)).toBe(JSON.stringify(here(inputs)));
+    expect(await whole(ahead)).toEqual(await here(inputs));
     // Another seed is another pairing.
     expect(await plans.planFor(pid, SEED + 1, inputs)).not.toBe(ahead);
   });
@@ -90,8 +97,8 @@ describe('pairing worked out ahead', () => {
     const inputs = await stores.parties.pairingInputs(pid);
     const plan = await plans.planFor(pid, SEED, inputs);
     expect(plan).not.toBe(stale);
-    expect(JSON.stringify(plan)).toBe(JSON.stringify(here(inputs)));
-    expect(JSON.stringify(plan.results)).not.toBe(JSON.stringify(stale.results));
+    expect(await whole(plan)).toEqual(await here(inputs));
+    expect(plan.rows).not.toEqual(stale.rows);
   });
 
   it('keeps nothing for a party that is paired, ended or not running', async () => {
@@ -100,7 +107,7 @@ describe('pairing worked out ahead', () => {
     await settle();
     plans.forget(pid);
     expect(plans.size).toBe(0);
-    await stores.parties.saveResults(pid, here(await stores.parties.pairingInputs(pid)).results);
+    await stores.parties.saveResults(pid, (await here(await stores.parties.pairingInputs(pid))).rows);
     plans.changed(pid);
     await settle();
     expect(plans.size).toBe(0);
@@ -129,7 +136,7 @@ describe('pairing worked out ahead', () => {
     await new Promise((resolve) => setImmediate(resolve));
     const inputs = await stores.parties.pairingInputs(pid);
     expect(plans.size).toBe(1);
-    expect(JSON.stringify(await plans.planFor(pid, SEED, inputs))).toBe(JSON.stringify(here(inputs)));
+    expect(await whole(plans.planFor(pid, SEED, inputs))).toEqual(await here(inputs));
   });
 });
 
@@ -141,13 +148,17 @@ describe('pairing thread', () => {
     const stores = openSqliteStores(':memory:');
     const { pid } = await votingParty(stores, 80);
     const inputs = await stores.parties.pairingInputs(pid);
-    const [a, b] = await Promise.all([thread.plan(inputs, SEED), thread.plan(inputs, SEED + 1)]);
-    expect(a).toEqual(here(inputs));
-    expect(b).toEqual(here(inputs, SEED + 1));
+    const [a, b] = await Promise.all([whole(thread.plan(inputs, SEED)), whole(thread.plan(inputs, SEED + 1))]);
+    expect(a).toEqual(await here(inputs));
+    expect(b).toEqual(await here(inputs, SEED + 1));
+    // Closed between the rows and the texts, and before it took the job: either way worked out here.
+    const rowsCome = thread.plan(inputs, SEED);
+    const plan = await rowsCome;
     const pending = thread.plan(inputs, SEED);
     await thread.close();
-    expect(await pending).toEqual(a);
-    expect(await thread.plan(inputs, SEED)).toEqual(a);
+    expect(await whole(plan)).toEqual(a);
+    expect(await whole(pending)).toEqual(a);
+    expect(await whole(thread.plan(inputs, SEED))).toEqual(a);
     await stores.close();
   });
 
@@ -165,9 +176,9 @@ describe('pairing thread', () => {
     const pending = thread.plan(inputs, SEED);
     const until = performance.now() + 50;
     while (performance.now() < until);
-    expect(await pending).toEqual(here(inputs));
+    expect(await whole(pending)).toEqual(await here(inputs));
     expect(errors).toEqual(['pairing thread lost']);
-    expect(await thread.plan(inputs, SEED)).toEqual(here(inputs));
+    expect(await whole(thread.plan(inputs, SEED))).toEqual(await here(inputs));
     await thread.close();
     await stores.close();
   });

@@ -9,6 +9,7 @@ import { membersOfInputs } from '../../party/pairingInputs';
 import { RegState } from '../../party/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import { openPgStores } from '../pg/openPgStores';
+import { resultRows } from '../resultRows';
 import type { Stores } from '../types';
 
 const clock = () => Date.parse('2026-05-01T04:00:00.000Z');
@@ -125,8 +126,9 @@ async function script(s: Stores): Promise<unknown[]> {
     { mid: she, matchMid: he, doubleMid: String(he), uSelectMid: String(he), selectUMid: null, fiveSelectMid: [] },
     { mid: he, matchMid: null, doubleMid: null, uSelectMid: null, selectUMid: String(she), fiveSelectMid: ['x'] },
   ];
-  await read('save results', s.parties.saveResults(party, results));
-  await read('save again', s.parties.saveResults(party, results.slice(0, 1)));
+  await read('save results', s.parties.saveResults(party, resultRows(results)));
+  await read('save again', s.parties.saveResults(party, resultRows(results.slice(0, 1))));
+  await read('save for no party', s.parties.saveResults(999_999, resultRows(results)));
   await read('results', s.parties.results(party));
   await read('result', s.parties.result(party, he));
   await read('no result', s.parties.result(party, him2));
@@ -212,7 +214,7 @@ describe('the SQLite and PostgreSQL stores', () => {
             fiveSelectMid: [String(i)],
           });
         }
-        expect(await s.parties.saveResults(pid, results)).toBe(true);
+        expect(await s.parties.saveResults(pid, resultRows(results))).toBe(true);
         stored.push(await s.parties.results(pid));
         expect(stored.at(-1)).toEqual(results);
       }

@@ -1,5 +1,6 @@
 import { Progress, RegState } from '../../party/registration';
 import { parsePicks } from '../picks';
+import { RESULT_ROW_WIDTH, rowColumn } from '../resultRows';
 import type { Attendee, CarouselEntry, MemberParty, Party, PartyStore, Registration, StoredResult } from '../types';
 import { run, transaction, withPartyLock, type Pool, type Queryable } from './pool';
 
@@ -321,22 +322,15 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
       // Asked on every getPS; read each time, since another node may have just ended the party.
       return joined((await run<JoinedRow>(pool, SQL.recentResult, [mid, sinceWallClock]))[0]);
     },
-    async saveResults(pid, results) {
+    async saveResults(pid, rows) {
       return transaction(pool, async (tx) => {
         const [row] = await run<PartyRow>(tx, SQL.getLocked, [pid]);
         if (!row) return false;
         const [{ n }] = await run<{ n: number }>(tx, SQL.resultCount, [pid]);
         if (n > 0) return false;
-        if (results.length > 0) {
-          await run(tx, SQL.insertResults, [
-            pid,
-            results.map((r) => r.mid),
-            results.map((r) => r.matchMid),
-            results.map((r) => r.doubleMid),
-            results.map((r) => r.uSelectMid),
-            results.map((r) => r.selectUMid),
-            results.map((r) => JSON.stringify(r.fiveSelectMid)),
-          ]);
+        if (rows.length > 0) {
+          const columns = Array.from({ length: RESULT_ROW_WIDTH }, (_, c) => rowColumn(rows, c));
+          await run(tx, SQL.insertResults, [pid, ...columns]);
         }
         if (row.progress < Progress.RESULT) await run(tx, SQL.setProgress, [pid, Progress.RESULT]);
         return true;
