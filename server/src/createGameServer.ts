@@ -13,7 +13,7 @@ import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection, type SessionData } from './net/connection';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
-import { limiterFactory, linkLimiters, type LimiterStore } from './net/limiters';
+import { limiterFactory, type LimiterStore } from './net/limiters';
 import { LinkCaps } from './net/linkCaps';
 import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
@@ -115,7 +115,6 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     clock,
     log,
   };
-  const limiters = linkLimiters(settings, makeLimiter);
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
     const now = performance.now();
@@ -147,7 +146,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
-    const connection = new Connection(socket, services, limiters, origin, security);
+    const connection = new Connection(socket, services, origin, security);
     connections.add(connection);
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {

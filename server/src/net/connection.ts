@@ -10,8 +10,8 @@ import { ResultCode } from '@/net/ResultCode';
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import { sendDirect } from './directWrite';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
-import type { LinkLimiters } from './limiters';
 import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
+import { LinkRates } from './linkRates';
 import type { SecurityLog } from './securityLog';
 import type { CommandContext, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
@@ -30,30 +30,25 @@ interface Queued {
   size: number;
 }
 
-interface Arriving extends Queued {
-  /** The rate limiter's answer, once it has come. */
-  allowed: boolean | null;
-}
-
 export class Connection {
   private readonly queue: Queued[] = [];
   private draining: Promise<void> | null = null;
-  /** Commands (and their text) accepted but not yet handled, queued or waiting on the rate limit. */
+  /** Commands (and their text) accepted but not yet answered. */
   private held = 0;
   private heldBytes = 0;
   private cut = false;
-  /** Commands received, in arrival order, until their rate verdict is applied. */
-  private readonly arriving: Arriving[] = [];
+  private readonly rates: LinkRates;
   /** When the link last became anonymous (monotonic ms), or null while signed in. */
   private anonymousSince: number | null = performance.now();
 
   constructor(
     private readonly socket: Socket,
     private readonly services: Services,
-    private readonly limiters: LinkLimiters,
     private readonly origin: string,
     private readonly security: SecurityLog,
-  ) {}
+  ) {
+    this.rates = new LinkRates(services.settings);
+  }
 
   get data(): SessionData {
     return this.socket.data as SessionData;
@@ -64,43 +59,16 @@ export class Connection {
     const { settings } = this.services;
     // Anything but text is refused unread later; it may hold up to a whole frame meanwhile.
     const size = typeof raw === 'string' ? raw.length : settings.maxTransportBytes;
-    if (this.held >= settings.maxQueuedCommands || this.heldBytes + size > settings.maxQueuedBytes) {
+    const full = this.held >= settings.maxQueuedCommands || this.heldBytes + size > settings.maxQueuedBytes;
+    if (full || !this.rates.allow(this.data.mid !== undefined)) {
       this.send(peekCmd(raw), ResultCode.SYS_ERRPR, {});
       this.strike();
       return;
     }
     this.held++;
     this.heldBytes += size;
-    const limiter = this.data.mid !== undefined ? this.limiters.member : this.limiters.anon;
-    const entry: Arriving = { raw, size, allowed: null };
-    this.arriving.push(entry);
-    void limiter.consume(this.socket.id).then(
-      () => this.decided(entry, true),
-      (res: unknown) => {
-        if (res instanceof Error) this.services.log.error('rate limiter failed', res);
-        this.decided(entry, res instanceof Error);
-      },
-    );
-  }
-
-  /** Verdicts are applied in arrival order: a Redis answer can be overtaken by the memory
-   *  limiter that stands in while Redis is away, and commands must keep their order. */
-  private decided(entry: Arriving, allowed: boolean): void {
-    entry.allowed = allowed;
-    while (this.arriving.length > 0 && this.arriving[0].allowed !== null) {
-      const next = this.arriving.shift() as Arriving;
-      try {
-        if (next.allowed) {
-          this.enqueue(next);
-          continue;
-        }
-        this.release(next.size);
-        this.send(peekCmd(next.raw), ResultCode.SYS_ERRPR, {});
-        this.strike();
-      } catch (err) {
-        this.services.log.error('command intake failed', err);
-      }
-    }
+    this.queue.push({ raw, size });
+    this.draining ??= this.drain();
   }
 
   /** Closes the link when its unsent data is over budget; true when it did. */
@@ -120,21 +88,13 @@ export class Connection {
     if (seconds > this.services.settings.anonLinkSeconds) this.close('link closed: no sign-in in time', { seconds: Math.round(seconds) });
   }
 
-  private enqueue(item: Queued): void {
-    if (this.cut) return;
-    this.queue.push(item);
-    this.draining ??= this.drain();
-  }
-
   private release(size: number): void {
     this.held--;
     this.heldBytes -= size;
   }
 
   private strike(): void {
-    this.limiters.strikes.consume(this.socket.id).catch((res: unknown) => {
-      if (!(res instanceof Error)) this.close('link closed: keeps exceeding its command rate', {});
-    });
+    if (this.rates.strike()) this.close('link closed: keeps exceeding its command rate', {});
   }
 
   private close(reason: string, detail: Record<string, unknown>): void {

@@ -1,7 +1,8 @@
-// Every counter the server limits with is made here, so the store behind them is chosen in one
-// place: memory on one node; Redis when nodes share one, so a limit or a sign-in throttle holds
-// wherever the next attempt lands. While Redis is unreachable each node falls back to its own
-// memory rather than waving everything through.
+// The counters that must hold across links and nodes (the sign-in throttles) are made here, so
+// the store behind them is chosen in one place: memory on one node; Redis when nodes share one,
+// so a throttle holds wherever the next attempt lands. A link's own rates are kept with the link
+// (linkRates.ts). While Redis is unreachable each node falls back to its own memory rather than
+// waving everything through.
 import type { Redis } from 'ioredis';
 import { RateLimiterMemory, RateLimiterRedis, type RateLimiterAbstract } from 'rate-limiter-flexible';
 
@@ -36,22 +37,6 @@ export function limiterFactory(store: LimiterStore = { kind: 'memory' }): Limite
           insuranceLimiter: memory(options),
         });
   }
-}
-
-/** Limits on what one link may send. */
-export interface LinkLimiters {
-  anon: RateLimiterAbstract;
-  member: RateLimiterAbstract;
-  /** Rate refusals of one link within a minute; over it the link is closed. */
-  strikes: RateLimiterAbstract;
-}
-
-export function linkLimiters(settings: ServerSettings, make: LimiterFactory): LinkLimiters {
-  return {
-    anon: make({ keyPrefix: 'rate-anon', limit: settings.anonRate }),
-    member: make({ keyPrefix: 'rate-member', limit: settings.memberRate }),
-    strikes: make({ keyPrefix: 'strikes', limit: { points: settings.maxRateStrikes, seconds: 60 } }),
-  };
 }
 
 /** The sign-in counters, after rate-limiter-flexible's login-protection pattern. */
