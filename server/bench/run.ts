@@ -113,24 +113,27 @@ class Subject {
     this.figures.cpuPerRequest = percentile(this.cpuPerRequest, 50);
   }
 
-  /** One whole party per round; the median round gives the push figures. */
-  async pushes(picks: Record<string, number[]>): Promise<void> {
-    const starts: Arrival[] = [];
-    const results: Arrival[] = [];
-    say(`  ${this.kind}: ${this.partyIds.length} parties: partyS fan-out, then partyR to each member …`);
-    for (const pid of this.partyIds) {
-      if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
-      starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
-      if (this.kind === 'game') {
-        await this.admin?.send('admPPF', { PID: pid });
-        await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
-      }
-      results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
-      if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
+  private readonly starts: Arrival[] = [];
+  private readonly results: Arrival[] = [];
+
+  /** One whole party: the start fanned out, then (on the game server, after the room's votes)
+   *  each member's result. */
+  async party(pid: number, picks: Record<string, number[]>): Promise<void> {
+    if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
+    this.starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
+    if (this.kind === 'game') {
+      await this.admin?.send('admPPF', { PID: pid });
+      await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
     }
+    this.results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
+    if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
+  }
+
+  /** The median party gives the push figures. */
+  settlePushes(): void {
     const median = (xs: { last: number; p99: number }[]) => [...xs].sort((x, y) => x.p99 - y.p99)[Math.floor(xs.length / 2)];
-    const start = median(starts);
-    const result = median(results);
+    const start = median(this.starts);
+    const result = median(this.results);
     Object.assign(this.figures, { startLast: start.last, startP99: start.p99, resultLast: result.last, resultP99: result.p99 });
     this.admin?.close();
   }
@@ -222,8 +225,14 @@ async function main(): Promise<void> {
     }
     game.settleLoad();
     bareSubject.settleLoad();
-    await game.pushes(picks);
-    await bareSubject.pushes(picks);
+    // Parties alternate too, as the rounds do.
+    say(`  ${PARTIES} parties on each server, alternating: partyS fan-out, then partyR to each member …`);
+    for (let k = 0; k < PARTIES; k++) {
+      await game.party(game.partyIds[k], picks);
+      await bareSubject.party(bareSubject.partyIds[k], picks);
+    }
+    game.settlePushes();
+    bareSubject.settlePushes();
     await game.restart();
     await bareSubject.restart();
     const pairingMs = timePairing(data, picks);
