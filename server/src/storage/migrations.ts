@@ -1,6 +1,8 @@
 // Versioned schema. A migration is applied once, inside a transaction, and never edited after
 // it has shipped: changes go into a new entry at the end. Each entry carries its SQLite text
 // (`sql`) and its PostgreSQL text (`postgres`), so both back ends follow one list.
+import { RegState } from '../party/registration';
+
 export interface Migration {
   version: number;
   name: string;
@@ -198,6 +200,20 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE registrations ADD COLUMN present BOOLEAN NOT NULL DEFAULT FALSE;
       ALTER TABLE parties ADD COLUMN endedat TEXT COLLATE "C";
       CREATE INDEX results_member ON results(mid);
+    `,
+  },
+  {
+    version: 3,
+    // Every vote asks whether anyone present has still to vote: with this index the count reads
+    // only those members, not the whole room.
+    name: 'present members still to vote, indexed',
+    sql: `
+      CREATE INDEX registrations_awaiting ON registrations(PID)
+        WHERE State = ${RegState.CHECKED_IN} AND Present = 1 AND Impression IS NULL;
+    `,
+    postgres: `
+      CREATE INDEX registrations_awaiting ON registrations(pid)
+        WHERE state = ${RegState.CHECKED_IN} AND present AND impression IS NULL;
     `,
   },
 ];
