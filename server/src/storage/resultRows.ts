@@ -14,11 +14,6 @@ export function resultRows(results: readonly StoredResult[]): ResultRows {
   return rows;
 }
 
-export const rowCount = (rows: ResultRows): number => rows.length / RESULT_ROW_WIDTH;
-
-/** The member of row k. */
-export const rowMid = (rows: ResultRows, k: number): number => rows[k * RESULT_ROW_WIDTH] as number;
-
 /** Every member of the rows, in their order. */
 export function rowMids(rows: ResultRows): number[] {
   const mids: number[] = [];

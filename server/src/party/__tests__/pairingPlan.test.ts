@@ -151,7 +151,8 @@ describe('pairing thread', () => {
     const [a, b] = await Promise.all([whole(thread.plan(inputs, SEED)), whole(thread.plan(inputs, SEED + 1))]);
     expect(a).toEqual(await here(inputs));
     expect(b).toEqual(await here(inputs, SEED + 1));
-    // Closed between the rows and the texts, and before it took the job: either way worked out here.
+    // Closed with one job answered (its texts may still be on the way) and one not taken yet:
+    // whatever the thread did not send is worked out here, the same.
     const rowsCome = thread.plan(inputs, SEED);
     const plan = await rowsCome;
     const pending = thread.plan(inputs, SEED);
