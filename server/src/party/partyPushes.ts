@@ -85,8 +85,8 @@ export class PartyPushes {
    *  no screen waits for a result that will not come; returns how many were online. */
   async pushEnd(pid: number): Promise<number> {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
-    const members = await this.stores.parties.memberIds(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
-    const told = members.filter((mid) => !results.has(mid));
+    const mids = await this.stores.parties.memberIds(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
+    const told = mids.filter((mid) => !results.has(mid));
     for (const mid of told) this.toMember(mid, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
     const online = this.cluster ? await this.onlineAnywhere(told) : null;
     return told.filter((mid) => online?.has(mid) ?? this.presence.isOnline(mid)).length;

@@ -18,8 +18,8 @@ export class Broadcaster {
   ) {}
 
   async broadcast(pid: number, states: readonly number[], msg: string): Promise<{ recipients: number; queued: number }> {
-    const members = await this.stores.parties.memberIds(pid, states);
-    const targets = await this.stores.members.pushTargets(members);
+    const mids = await this.stores.parties.memberIds(pid, states);
+    const targets = await this.stores.members.pushTargets(mids);
     const reachable = targets.filter((t) => t.notify && t.token);
     const unreachable = targets.filter((t) => !(t.notify && t.token));
     const at = wallClockText(this.clock());
@@ -42,7 +42,7 @@ export class Broadcaster {
     if (messages.length > 0) {
       this.sending = this.sending.then(() => this.deliver(messages)).catch((err: unknown) => this.log.error('push delivery failed', err));
     }
-    return { recipients: members.length, queued: messages.length };
+    return { recipients: mids.length, queued: messages.length };
   }
 
   private async deliver(messages: Parameters<PushSender['send']>[0]): Promise<void> {
