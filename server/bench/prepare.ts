@@ -25,7 +25,7 @@ export async function prepareDatabase(
   logN: number,
   parties = 1,
 ): Promise<BenchData> {
-  const stores = /^postgres(ql)?:\/\//.test(target) ? await openPgStores(target) : openSqliteStores(target);
+  const stores = /^postgres(ql)?:\/\//.test(target) ? await openPgStores(target) : await openSqliteStores(target);
   createKeyFile(keyFile);
   const hash = await hashPassword(password, { logN, r: 8, p: 1 });
   await stores.members.create({ account: 'admin', passwordHash: hash, isAdmin: true, gender: 0, nickName: 'admin' });

@@ -41,7 +41,7 @@ describe('start-up checks', () => {
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-start-'));
     good = path.join(dir, 'good.sqlite');
-    const stores = openSqliteStores(good);
+    const stores = await openSqliteStores(good);
     await seedDemo(stores, {
       password: 'pw',
       scrypt: { logN: 10, r: 8, p: 1 },
@@ -109,7 +109,7 @@ describe('start-up checks', () => {
     const old = process.umask(0);
     try {
       const file = path.join(dir, 'fresh', 'new.sqlite');
-      const stores = openSqliteStores(file);
+      const stores = await openSqliteStores(file);
       await stores.members.create({ account: 'a', passwordHash: 'x', isAdmin: false, gender: 0, nickName: 'a' });
       createKeyFile(`${file}.key`);
       for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}.key`]) expect(statSync(f).mode & 0o777).toBe(0o600);

@@ -1,26 +1,27 @@
 // Versioned schema. A migration is applied once, inside a transaction, and never edited after
-// it has shipped: changes go into a new entry at the end. Each entry carries its SQLite text
-// (`sql`) and its PostgreSQL text (`postgres`), so both back ends follow one list.
+// it has shipped: changes go into a new entry at the end. Each entry is one text for both
+// databases, with the dialect's words (`d`) where their types differ; PostgreSQL folds the
+// unquoted names to lower case.
+import type { DdlWords } from './dialect';
 import { RegState } from '../party/registration';
 
 export interface Migration {
   version: number;
   name: string;
-  sql: string;
-  postgres: string;
+  ddl: (d: DdlWords) => string;
 }
 
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     name: 'members, parties, registrations, results, chat, outbox, carousel',
-    sql: `
+    ddl: (d) => `
       CREATE TABLE members (
-        MID INTEGER PRIMARY KEY,
-        Account TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        MID ${d.id},
+        Account TEXT NOT NULL${d.uniqueNoCase},
         PasswordHash TEXT NOT NULL,
-        IsAdmin INTEGER NOT NULL DEFAULT 0,
-        Blocked INTEGER NOT NULL DEFAULT 0,
+        IsAdmin ${d.flag},
+        Blocked ${d.flag},
         Gender INTEGER NOT NULL DEFAULT 0 CHECK (Gender IN (0, 1)),
         NickName TEXT NOT NULL DEFAULT '',
         Photo TEXT,
@@ -32,20 +33,21 @@ export const MIGRATIONS: readonly Migration[] = [
         JobType INTEGER NOT NULL DEFAULT 0,
         Hobby TEXT NOT NULL DEFAULT '[]',
         Intro TEXT NOT NULL DEFAULT '',
-        Notify INTEGER NOT NULL DEFAULT 0,
+        Notify ${d.flag},
         PushToken TEXT,
         CreatedAt TEXT NOT NULL
       );
+      ${d.uniqueNoCaseIndex('members_account', 'members', 'account')}
       CREATE TABLE login_resume (
         MID INTEGER PRIMARY KEY REFERENCES members(MID) ON DELETE CASCADE,
-        Verifier BLOB NOT NULL,
-        ExpiresAt INTEGER NOT NULL
+        Verifier ${d.bytes} NOT NULL,
+        ExpiresAt ${d.bigint} NOT NULL
       );
       CREATE TABLE parties (
-        PID INTEGER PRIMARY KEY,
+        PID ${d.id},
         Title TEXT NOT NULL,
-        StartsAt TEXT NOT NULL,
-        EndsAt TEXT NOT NULL,
+        StartsAt ${d.sortedText} NOT NULL,
+        EndsAt ${d.sortedText} NOT NULL,
         Region TEXT NOT NULL,
         Category TEXT NOT NULL,
         Progress INTEGER NOT NULL DEFAULT 0 CHECK (Progress BETWEEN 0 AND 4),
@@ -55,7 +57,7 @@ export const MIGRATIONS: readonly Migration[] = [
         PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
         MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
         State INTEGER NOT NULL,
-        SignedUpAt TEXT NOT NULL,
+        SignedUpAt ${d.sortedText} NOT NULL,
         CheckinNum INTEGER,
         Impression TEXT,
         PushedProgress INTEGER NOT NULL DEFAULT 0,
@@ -74,7 +76,7 @@ export const MIGRATIONS: readonly Migration[] = [
         PRIMARY KEY (PID, MID)
       );
       CREATE TABLE chat_messages (
-        ID INTEGER PRIMARY KEY,
+        ID ${d.id},
         FromMID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
         ToMID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
         Msg TEXT NOT NULL,
@@ -83,7 +85,7 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX chat_from_to ON chat_messages(FromMID, ToMID, ID);
       CREATE INDEX chat_to ON chat_messages(ToMID, ID);
       CREATE TABLE outbox (
-        ID INTEGER PRIMARY KEY,
+        ID ${d.id},
         PID INTEGER NOT NULL,
         MID INTEGER NOT NULL,
         Msg TEXT NOT NULL,
@@ -93,113 +95,21 @@ export const MIGRATIONS: readonly Migration[] = [
       );
       CREATE INDEX outbox_status ON outbox(Status, ID);
       CREATE TABLE carousel (
-        ID INTEGER PRIMARY KEY,
+        ID ${d.id},
         Position INTEGER NOT NULL,
         Title TEXT NOT NULL,
         Image TEXT NOT NULL,
         Url TEXT NOT NULL
       );
     `,
-    postgres: `
-      CREATE TABLE members (
-        mid SERIAL PRIMARY KEY,
-        account TEXT NOT NULL,
-        passwordhash TEXT NOT NULL,
-        isadmin BOOLEAN NOT NULL DEFAULT FALSE,
-        blocked BOOLEAN NOT NULL DEFAULT FALSE,
-        gender INTEGER NOT NULL DEFAULT 0 CHECK (gender IN (0, 1)),
-        nickname TEXT NOT NULL DEFAULT '',
-        photo TEXT,
-        height INTEGER NOT NULL DEFAULT 0,
-        birthday TEXT,
-        bloodtype INTEGER NOT NULL DEFAULT 0,
-        education INTEGER NOT NULL DEFAULT 3,
-        hoperelationship INTEGER,
-        jobtype INTEGER NOT NULL DEFAULT 0,
-        hobby TEXT NOT NULL DEFAULT '[]',
-        intro TEXT NOT NULL DEFAULT '',
-        notify BOOLEAN NOT NULL DEFAULT FALSE,
-        pushtoken TEXT,
-        createdat TEXT NOT NULL
-      );
-      CREATE UNIQUE INDEX members_account ON members (lower(account));
-      CREATE TABLE login_resume (
-        mid INTEGER PRIMARY KEY REFERENCES members(mid) ON DELETE CASCADE,
-        verifier BYTEA NOT NULL,
-        expiresat BIGINT NOT NULL
-      );
-      CREATE TABLE parties (
-        pid SERIAL PRIMARY KEY,
-        title TEXT NOT NULL,
-        startsat TEXT COLLATE "C" NOT NULL,
-        endsat TEXT COLLATE "C" NOT NULL,
-        region TEXT NOT NULL,
-        category TEXT NOT NULL,
-        progress INTEGER NOT NULL DEFAULT 0 CHECK (progress BETWEEN 0 AND 4),
-        pairseed INTEGER NOT NULL
-      );
-      CREATE TABLE registrations (
-        pid INTEGER NOT NULL REFERENCES parties(pid) ON DELETE CASCADE,
-        mid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
-        state INTEGER NOT NULL,
-        signedupat TEXT COLLATE "C" NOT NULL,
-        checkinnum INTEGER,
-        impression TEXT,
-        pushedprogress INTEGER NOT NULL DEFAULT 0,
-        PRIMARY KEY (pid, mid)
-      );
-      CREATE UNIQUE INDEX registrations_checkin ON registrations(pid, checkinnum) WHERE checkinnum IS NOT NULL;
-      CREATE INDEX registrations_member ON registrations(mid, state);
-      CREATE TABLE results (
-        pid INTEGER NOT NULL REFERENCES parties(pid) ON DELETE CASCADE,
-        mid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
-        matchmid INTEGER,
-        doublemid TEXT,
-        uselectmid TEXT,
-        selectumid TEXT,
-        fiveselectmid TEXT NOT NULL,
-        PRIMARY KEY (pid, mid)
-      );
-      CREATE TABLE chat_messages (
-        id SERIAL PRIMARY KEY,
-        frommid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
-        tomid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
-        msg TEXT NOT NULL,
-        sentat TEXT NOT NULL
-      );
-      CREATE INDEX chat_from_to ON chat_messages(frommid, tomid, id);
-      CREATE INDEX chat_to ON chat_messages(tomid, id);
-      CREATE TABLE outbox (
-        id SERIAL PRIMARY KEY,
-        pid INTEGER NOT NULL,
-        mid INTEGER NOT NULL,
-        msg TEXT NOT NULL,
-        createdat TEXT NOT NULL,
-        status TEXT NOT NULL,
-        detail TEXT
-      );
-      CREATE INDEX outbox_status ON outbox(status, id);
-      CREATE TABLE carousel (
-        id SERIAL PRIMARY KEY,
-        position INTEGER NOT NULL,
-        title TEXT NOT NULL,
-        image TEXT NOT NULL,
-        url TEXT NOT NULL
-      );
-    `,
   },
   {
     version: 2,
     name: 'presence of members at a party, end time of a party',
-    sql: `
-      ALTER TABLE registrations ADD COLUMN Present INTEGER NOT NULL DEFAULT 0;
-      ALTER TABLE parties ADD COLUMN EndedAt TEXT;
+    ddl: (d) => `
+      ALTER TABLE registrations ADD COLUMN Present ${d.flag};
+      ALTER TABLE parties ADD COLUMN EndedAt ${d.sortedText};
       CREATE INDEX results_member ON results(MID);
-    `,
-    postgres: `
-      ALTER TABLE registrations ADD COLUMN present BOOLEAN NOT NULL DEFAULT FALSE;
-      ALTER TABLE parties ADD COLUMN endedat TEXT COLLATE "C";
-      CREATE INDEX results_member ON results(mid);
     `,
   },
   {
@@ -207,13 +117,9 @@ export const MIGRATIONS: readonly Migration[] = [
     // Every vote asks whether anyone present has still to vote: with this index the count reads
     // only those members, not the whole room.
     name: 'present members still to vote, indexed',
-    sql: `
+    ddl: (d) => `
       CREATE INDEX registrations_awaiting ON registrations(PID)
-        WHERE State = ${RegState.CHECKED_IN} AND Present = 1 AND Impression IS NULL;
-    `,
-    postgres: `
-      CREATE INDEX registrations_awaiting ON registrations(pid)
-        WHERE state = ${RegState.CHECKED_IN} AND present AND impression IS NULL;
+        WHERE State = ${RegState.CHECKED_IN} AND ${d.isSet('Present')} AND Impression IS NULL;
     `,
   },
 ];

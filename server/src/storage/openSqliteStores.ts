@@ -1,24 +1,26 @@
+// The stores over the SQLite file: one process owns it, so the ready-party cache is valid here.
+import { sql } from 'kysely';
+
+import { chatStore, outboxStore } from './chatStore';
 import { openDatabase } from './db';
+import { memberStore } from './memberStore';
+import { partyStore } from './partyStore';
+import { cachedReadyParty } from './readyCache';
 import type { OpenOptions } from './schemaCheck';
-import { sqliteChatStore, sqliteOutboxStore } from './sqliteChat';
-import { sqliteMemberStore } from './sqliteMembers';
-import { sqlitePartyStore } from './sqliteParties';
 import type { Stores } from './types';
 import { systemClock, wallClockText, type Clock } from '../util/time';
 
-export function openSqliteStores(file: string, clock: Clock = systemClock, options: OpenOptions = { create: true }): Stores {
-  const db = openDatabase(file, options);
-  const probe = db.prepare('SELECT COUNT(*) AS n FROM members');
+export async function openSqliteStores(file: string, clock: Clock = systemClock, options: OpenOptions = { create: true }): Promise<Stores> {
+  const { db, dialect } = await openDatabase(file, options);
+  const now = () => wallClockText(clock());
   return {
-    members: sqliteMemberStore(db),
-    parties: sqlitePartyStore(db, () => wallClockText(clock())),
-    chat: sqliteChatStore(db),
-    outbox: sqliteOutboxStore(db),
+    members: memberStore(db, dialect),
+    parties: cachedReadyParty(partyStore(db, dialect, now), now),
+    chat: chatStore(db),
+    outbox: outboxStore(db, dialect),
     async healthy() {
-      probe.get();
+      await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },
-    close: async () => {
-      db.close();
-    },
+    close: () => db.destroy(),
   };
 }

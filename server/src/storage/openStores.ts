@@ -13,5 +13,5 @@ export function openStores(
   options: OpenOptions = { create: true },
 ): Promise<Stores> {
   if (settings.databaseUrl) return openPgStores(settings.databaseUrl, clock, options);
-  return Promise.resolve(openSqliteStores(settings.dbPath, clock, options));
+  return openSqliteStores(settings.dbPath, clock, options);
 }

@@ -59,9 +59,9 @@ describe('pairing worked out ahead', () => {
   let stores: Stores;
   let plans: PairingPlans;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-plan-'));
-    stores = openSqliteStores(path.join(dir, 'p.sqlite'));
+    stores = await openSqliteStores(path.join(dir, 'p.sqlite'));
     plans = new PairingPlans(stores.parties, silentLogger);
   });
 
@@ -145,7 +145,7 @@ describe('pairing thread', () => {
     const thread = new PairingThread(silentLogger);
     thread.start();
     await thread.whenReady();
-    const stores = openSqliteStores(':memory:');
+    const stores = await openSqliteStores(':memory:');
     const { pid } = await votingParty(stores, 80);
     const inputs = await stores.parties.pairingInputs(pid);
     const [a, b] = await Promise.all([whole(thread.plan(inputs, SEED)), whole(thread.plan(inputs, SEED + 1))]);
@@ -169,7 +169,7 @@ describe('pairing thread', () => {
     const thread = new PairingThread(log, 0);
     thread.start();
     await thread.whenReady();
-    const stores = openSqliteStores(':memory:');
+    const stores = await openSqliteStores(':memory:');
     const { pid } = await votingParty(stores, 40);
     const inputs = await stores.parties.pairingInputs(pid);
     // From the check phase, held past the deadline: the next turn runs due timers before messages.

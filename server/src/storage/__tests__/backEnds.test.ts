@@ -184,7 +184,7 @@ describe('the SQLite and PostgreSQL stores', () => {
   });
 
   it('answer every call alike', async () => {
-    const sqlite = openSqliteStores(path.join(dir, 'a.sqlite'), clock);
+    const sqlite = await openSqliteStores(path.join(dir, 'a.sqlite'), clock);
     const pg = await openPgStores(await postgres.createDatabase(), clock);
     try {
       const fromSqlite = await script(sqlite);
@@ -196,7 +196,7 @@ describe('the SQLite and PostgreSQL stores', () => {
   });
 
   it("store a big party's results whole, in batches and the rows left over", async () => {
-    const sqlite = openSqliteStores(path.join(dir, 'c.sqlite'), clock);
+    const sqlite = await openSqliteStores(path.join(dir, 'c.sqlite'), clock);
     const pg = await openPgStores(await postgres.createDatabase(), clock);
     try {
       const stored = [];
@@ -229,7 +229,7 @@ describe('the SQLite and PostgreSQL stores', () => {
     // The wall clock is UTC+8: 13:59Z is 21:59 there.
     let now = Date.parse('2026-05-01T13:59:00.000Z');
     const moving = () => now;
-    const sqlite = openSqliteStores(path.join(dir, 'd.sqlite'), moving);
+    const sqlite = await openSqliteStores(path.join(dir, 'd.sqlite'), moving);
     const pg = await openPgStores(await postgres.createDatabase(), moving);
     try {
       for (const s of [sqlite, pg]) {
@@ -266,7 +266,7 @@ describe('the SQLite and PostgreSQL stores', () => {
   });
 
   it('a duplicate account is refused on both, whatever its case', async () => {
-    const sqlite = openSqliteStores(path.join(dir, 'b.sqlite'), clock);
+    const sqlite = await openSqliteStores(path.join(dir, 'b.sqlite'), clock);
     const pg = await openPgStores(await postgres.createDatabase(), clock);
     try {
       for (const [name, s] of [

@@ -1,38 +1,44 @@
+import { Kysely, PostgresDialect, sql } from 'kysely';
+
 import { systemClock, wallClockText, type Clock } from '../../util/time';
+import { chatStore, outboxStore } from '../chatStore';
+import { memberStore } from '../memberStore';
+import { migrate } from '../migrate';
+import { partyStore } from '../partyStore';
+import type { Database } from '../schema';
 import type { OpenOptions } from '../schemaCheck';
 import type { Stores } from '../types';
-import { pgChatStore, pgOutboxStore } from './pgChat';
-import { pgMemberStore } from './pgMembers';
-import { pgPartyStore } from './pgParties';
+import { pgDialect } from './pgDialect';
 import { checkPgDatabase } from './pgStartup';
-import { migratePg, openPool, run } from './pool';
-
-const PROBE = { name: 'health-probe', text: 'SELECT COUNT(*) AS n FROM members' };
+import { namedStatements, openPool } from './pool';
 
 /** Connects to the PostgreSQL database at `url`, checks and brings its schema up to date and opens
- *  the stores; an empty database only gets the schema with `create`. */
+ *  the stores; an empty database only gets the schema with `create`. No read cache: other nodes
+ *  write the same rows. */
 export async function openPgStores(url: string, clock: Clock = systemClock, options: OpenOptions = { create: true }): Promise<Stores> {
   const pool = openPool(url);
   // Party locks hold a connection for a whole step; from their own pool, so steps on many
   // parties at once wait for a lock connection instead of starving the statements they run.
   const lockPool = openPool(url, 8);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
+  const dialect = pgDialect(lockPool);
   try {
     await checkPgDatabase(pool, options);
-    await migratePg(pool);
+    await migrate(db, dialect);
   } catch (err) {
-    await Promise.all([pool.end(), lockPool.end()]);
+    await Promise.all([db.destroy(), lockPool.end()]);
     throw err;
   }
   return {
-    members: pgMemberStore(pool),
-    parties: pgPartyStore(pool, lockPool, () => wallClockText(clock())),
-    chat: pgChatStore(pool),
-    outbox: pgOutboxStore(pool),
+    members: memberStore(db, dialect),
+    parties: partyStore(db, dialect, () => wallClockText(clock())),
+    chat: chatStore(db),
+    outbox: outboxStore(db, dialect),
     async healthy() {
-      await run(pool, PROBE);
+      await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },
     close: async () => {
-      await Promise.all([pool.end(), lockPool.end()]);
+      await Promise.all([db.destroy(), lockPool.end()]);
     },
   };
 }

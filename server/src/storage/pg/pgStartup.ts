@@ -1,7 +1,7 @@
 // The start-up schema check on PostgreSQL, with the SQLite file's rules and wording. The address
 // is never part of a message: it may hold a password.
 import { StartupError } from '../../startup/StartupError';
-import { MIGRATIONS } from '../migrations';
+import { LATEST_VERSION } from '../migrate';
 import { checkSchema, SCHEMA_TABLE, type OpenOptions } from '../schemaCheck';
 import type { Pool } from './pool';
 
@@ -22,5 +22,5 @@ export async function checkPgDatabase(pool: Pool, options: OpenOptions): Promise
   } catch (err) {
     throw new StartupError(`${SUBJECT} cannot be read (${(err as Error).message}). Check DATABASE_URL and that PostgreSQL is running.`);
   }
-  checkSchema({ tables, version }, Math.max(...MIGRATIONS.map((m) => m.version)), options, SUBJECT, FIX);
+  checkSchema({ tables, version }, LATEST_VERSION, options, SUBJECT, FIX);
 }

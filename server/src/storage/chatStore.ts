@@ -1,0 +1,85 @@
+// Chat messages and the push outbox, over either database.
+import { sql } from 'kysely';
+
+import type { Db, SqlDialect } from './dialect';
+import type { ChatRecord, ChatStore, OutboxRow, OutboxStore } from './types';
+
+// Rows an outbox insert takes at a time: the statement texts stay few.
+const OUTBOX_BATCH = 100;
+
+interface ChatRow {
+  id: number;
+  frommid: number;
+  tomid: number;
+  msg: string;
+  sentat: string;
+}
+const toChat = (r: ChatRow): ChatRecord => ({ id: r.id, from: r.frommid, to: r.tomid, msg: r.msg, sentAt: r.sentat });
+const CHAT_COLUMNS = ['id', 'frommid', 'tomid', 'msg', 'sentat'] as const;
+
+export function chatStore(db: Db): ChatStore {
+  return {
+    async add(from, to, msg, sentAt) {
+      const row = await db
+        .insertInto('chat_messages')
+        .values({ frommid: from, tomid: to, msg, sentat: sentAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: row.id, from, to, msg, sentAt };
+    },
+    async log(a, b, limit) {
+      const rows = await db
+        .selectFrom('chat_messages')
+        .select(CHAT_COLUMNS)
+        .where((eb) => eb.or([eb.and({ frommid: a, tomid: b }), eb.and({ frommid: b, tomid: a })]))
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(toChat);
+    },
+    async lastMessages(mid, limit) {
+      const newest = db
+        .selectFrom('chat_messages')
+        .select((eb) => eb.fn.max('id').as('id'))
+        .where((eb) => eb.or([eb('frommid', '=', mid), eb('tomid', '=', mid)]))
+        .groupBy(sql`CASE WHEN frommid = ${mid} THEN tomid ELSE frommid END`)
+        .as('newest');
+      const rows = await db
+        .selectFrom('chat_messages as c')
+        .innerJoin(newest, 'newest.id', 'c.id')
+        .select(['c.id', 'c.frommid', 'c.tomid', 'c.msg', 'c.sentat'])
+        .orderBy('c.id', 'desc')
+        .limit(limit)
+        .execute();
+      return rows.map(toChat);
+    },
+  };
+}
+
+export function outboxStore(db: Db, d: SqlDialect): OutboxStore {
+  return {
+    async add(pid, mids, msg, createdAt, status) {
+      if (mids.length === 0) return [];
+      return db.transaction().execute(async (tx) => {
+        const rows: OutboxRow[] = [];
+        for (let k = 0; k < mids.length; k += OUTBOX_BATCH) {
+          const values = mids.slice(k, k + OUTBOX_BATCH).map((mid) => ({ pid, mid, msg, createdat: createdAt, status }));
+          const ids = await tx.insertInto('outbox').values(values).returning(['id', 'mid']).execute();
+          for (const r of ids.sort((a, b) => a.id - b.id)) rows.push({ id: r.id, pid, mid: r.mid, msg, status });
+        }
+        return rows;
+      });
+    },
+    async setStatus(ids, status, detail) {
+      if (ids.length > 0)
+        await db
+          .updateTable('outbox')
+          .set({ status, detail: detail ?? null })
+          .where(d.inIds('id', ids))
+          .execute();
+    },
+    async list(pid) {
+      return db.selectFrom('outbox').select(['id', 'pid', 'mid', 'msg', 'status']).where('pid', '=', pid).orderBy('id').execute();
+    },
+  };
+}

@@ -1,0 +1,109 @@
+// The tables as the queries see them. Names are lower case: PostgreSQL folds the unquoted names of
+// the migrations to lower case, and SQLite matches names without regard to case. Flags are 0/1 on
+// SQLite and booleans on PostgreSQL, so they read as `SqlBool` and go through `Boolean()`.
+import type { Generated, SqlBool } from 'kysely';
+
+export interface MembersTable {
+  mid: Generated<number>;
+  account: string;
+  passwordhash: string;
+  isadmin: SqlBool;
+  blocked: SqlBool;
+  gender: number;
+  nickname: string;
+  photo: string | null;
+  height: number;
+  birthday: string | null;
+  bloodtype: number;
+  education: number;
+  hoperelationship: number | null;
+  jobtype: number;
+  hobby: string;
+  intro: string;
+  notify: SqlBool;
+  pushtoken: string | null;
+  createdat: string;
+}
+
+export interface LoginResumeTable {
+  mid: number;
+  verifier: Buffer;
+  expiresat: number;
+}
+
+export interface PartiesTable {
+  pid: Generated<number>;
+  title: string;
+  startsat: string;
+  endsat: string;
+  region: string;
+  category: string;
+  progress: number;
+  pairseed: number;
+  endedat: string | null;
+}
+
+export interface RegistrationsTable {
+  pid: number;
+  mid: number;
+  state: number;
+  signedupat: string;
+  checkinnum: number | null;
+  impression: string | null;
+  pushedprogress: Generated<number>;
+  present: Generated<SqlBool>;
+}
+
+export interface ResultsTable {
+  pid: number;
+  mid: number;
+  matchmid: number | null;
+  doublemid: string | null;
+  uselectmid: string | null;
+  selectumid: string | null;
+  fiveselectmid: string;
+}
+
+export interface ChatMessagesTable {
+  id: Generated<number>;
+  frommid: number;
+  tomid: number;
+  msg: string;
+  sentat: string;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  pid: number;
+  mid: number;
+  msg: string;
+  createdat: string;
+  status: string;
+  detail: string | null;
+}
+
+export interface CarouselTable {
+  id: Generated<number>;
+  position: number;
+  title: string;
+  image: string;
+  url: string;
+}
+
+export interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface Database {
+  members: MembersTable;
+  login_resume: LoginResumeTable;
+  parties: PartiesTable;
+  registrations: RegistrationsTable;
+  results: ResultsTable;
+  chat_messages: ChatMessagesTable;
+  outbox: OutboxTable;
+  carousel: CarouselTable;
+  schema_migrations: SchemaMigrationsTable;
+}
