@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
+import { prepare } from './prepared';
 import type { ChatRecord, ChatStore, OutboxRow, OutboxStore } from './types';
 
 // Rows an outbox insert takes at a time: the statement texts stay few.
@@ -18,40 +19,41 @@ const toChat = (r: ChatRow): ChatRecord => ({ id: r.id, from: r.frommid, to: r.t
 const CHAT_COLUMNS = ['id', 'frommid', 'tomid', 'msg', 'sentat'] as const;
 
 export function chatStore(db: Db): ChatStore {
+  const add = prepare(db, (frommid: number, tomid: number, msg: string, sentat: string) =>
+    db.insertInto('chat_messages').values({ frommid, tomid, msg, sentat }).returning('id'),
+  );
+  const log = prepare(db, (a: number, b: number, limit: number) =>
+    db
+      .selectFrom('chat_messages')
+      .select(CHAT_COLUMNS)
+      .where((eb) => eb.or([eb.and([eb('frommid', '=', a), eb('tomid', '=', b)]), eb.and([eb('frommid', '=', b), eb('tomid', '=', a)])]))
+      .orderBy('id', 'desc')
+      .limit(limit),
+  );
+  const last = prepare(db, (mid: number, limit: number) => {
+    const newest = db
+      .selectFrom('chat_messages')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .where((eb) => eb.or([eb('frommid', '=', mid), eb('tomid', '=', mid)]))
+      .groupBy(sql`CASE WHEN frommid = ${mid} THEN tomid ELSE frommid END`)
+      .as('newest');
+    return db
+      .selectFrom('chat_messages as c')
+      .innerJoin(newest, 'newest.id', 'c.id')
+      .select(['c.id', 'c.frommid', 'c.tomid', 'c.msg', 'c.sentat'])
+      .orderBy('c.id', 'desc')
+      .limit(limit);
+  });
   return {
     async add(from, to, msg, sentAt) {
-      const row = await db
-        .insertInto('chat_messages')
-        .values({ frommid: from, tomid: to, msg, sentat: sentAt })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const [row] = await add(from, to, msg, sentAt);
       return { id: row.id, from, to, msg, sentAt };
     },
     async log(a, b, limit) {
-      const rows = await db
-        .selectFrom('chat_messages')
-        .select(CHAT_COLUMNS)
-        .where((eb) => eb.or([eb.and({ frommid: a, tomid: b }), eb.and({ frommid: b, tomid: a })]))
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute();
-      return rows.map(toChat);
+      return (await log(a, b, limit)).map(toChat);
     },
     async lastMessages(mid, limit) {
-      const newest = db
-        .selectFrom('chat_messages')
-        .select((eb) => eb.fn.max('id').as('id'))
-        .where((eb) => eb.or([eb('frommid', '=', mid), eb('tomid', '=', mid)]))
-        .groupBy(sql`CASE WHEN frommid = ${mid} THEN tomid ELSE frommid END`)
-        .as('newest');
-      const rows = await db
-        .selectFrom('chat_messages as c')
-        .innerJoin(newest, 'newest.id', 'c.id')
-        .select(['c.id', 'c.frommid', 'c.tomid', 'c.msg', 'c.sentat'])
-        .orderBy('c.id', 'desc')
-        .limit(limit)
-        .execute();
-      return rows.map(toChat);
+      return (await last(mid, limit)).map(toChat);
     },
   };
 }

@@ -2,6 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
+import { prepare } from './prepared';
 import type { MembersTable } from './schema';
 import type { MemberAuth, MemberProfile, MemberStore, NewMember, PushTarget } from './types';
 
@@ -52,7 +53,36 @@ const toProfile = (r: MemberRow): MemberProfile => ({
 
 export function memberStore(db: Db, d: SqlDialect): MemberStore {
   const members = () => db.selectFrom('members').select(COLUMNS);
-  const byMid = (mid: number) => members().where('mid', '=', mid).executeTakeFirst();
+  const q = {
+    byMid: prepare(db, (mid: number) => members().where('mid', '=', mid)),
+    byAccount: prepare(db, (account: string) => members().where(d.accountIs(account))),
+    byMids: prepare(db, (mids: readonly number[]) => members().where(d.inIds('mid', mids))),
+    profile: prepare(db, (mid: number, nickname: string, jobtype: number, bloodtype: number, hope: number | null, hobby: string) =>
+      db.updateTable('members').set({ nickname, jobtype, bloodtype, hoperelationship: hope, hobby }).where('mid', '=', mid),
+    ),
+    intro: prepare(db, (mid: number, intro: string) => db.updateTable('members').set({ intro }).where('mid', '=', mid)),
+    notify: prepare(db, (mid: number, notify: boolean) => db.updateTable('members').set({ notify }).where('mid', '=', mid)),
+    token: prepare(db, (mid: number, token: string, notify: boolean) =>
+      db.updateTable('members').set({ pushtoken: token, notify }).where('mid', '=', mid),
+    ),
+    targets: prepare(db, (mids: readonly number[]) =>
+      db.selectFrom('members').select(['mid', 'pushtoken', 'notify']).where(d.inIds('mid', mids)),
+    ),
+    adminNames: prepare(db, () =>
+      db.selectFrom('members').select('nickname').where('isadmin', '=', true).where('nickname', '<>', '').orderBy('mid'),
+    ),
+    resume: prepare(db, (mid: number, now: number) =>
+      db.selectFrom('login_resume').select('verifier').where('mid', '=', mid).where('expiresat', '>', now),
+    ),
+    saveResume: prepare(db, (mid: number, verifier: Buffer, expiresat: number) =>
+      db
+        .insertInto('login_resume')
+        .values({ mid, verifier, expiresat })
+        .onConflict((oc) =>
+          oc.column('mid').doUpdateSet((eb) => ({ verifier: eb.ref('excluded.verifier'), expiresat: eb.ref('excluded.expiresat') })),
+        ),
+    ),
+  };
   return {
     async create(m: NewMember) {
       const row = await db
@@ -81,69 +111,45 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
       return row.mid;
     },
     async findByAccount(account) {
-      const row = await members().where(d.accountIs(account)).executeTakeFirst();
+      const row = await q.byAccount.first(account);
       return row ? toAuth(row) : null;
     },
     async getAuth(mid) {
-      const row = await byMid(mid);
+      const row = await q.byMid.first(mid);
       return row ? toAuth(row) : null;
     },
     async getProfile(mid) {
-      const row = await byMid(mid);
+      const row = await q.byMid.first(mid);
       return row ? toProfile(row) : null;
     },
     async getProfiles(mids) {
       if (mids.length === 0) return [];
-      return (await members().where(d.inIds('mid', mids)).execute()).map(toProfile);
+      return (await q.byMids(mids)).map(toProfile);
     },
     async updateProfile(mid, u) {
-      await db
-        .updateTable('members')
-        .set({ nickname: u.nickName, jobtype: u.jobType, bloodtype: u.bloodType, hoperelationship: u.hopeRelationship, hobby: u.hobby })
-        .where('mid', '=', mid)
-        .execute();
+      await q.profile(mid, u.nickName, u.jobType, u.bloodType, u.hopeRelationship, u.hobby);
     },
     async updateIntro(mid, intro) {
-      await db.updateTable('members').set({ intro }).where('mid', '=', mid).execute();
+      await q.intro(mid, intro);
     },
     async setNotify(mid, notify) {
-      await db.updateTable('members').set({ notify }).where('mid', '=', mid).execute();
+      await q.notify(mid, notify);
     },
     async setPushToken(mid, token, notify) {
-      await db.updateTable('members').set({ pushtoken: token, notify }).where('mid', '=', mid).execute();
+      await q.token(mid, token, notify);
     },
     async pushTargets(mids) {
       if (mids.length === 0) return [];
-      const rows = await db.selectFrom('members').select(['mid', 'pushtoken', 'notify']).where(d.inIds('mid', mids)).execute();
-      return rows.map((r): PushTarget => ({ mid: r.mid, token: r.pushtoken, notify: Boolean(r.notify) }));
+      return (await q.targets(mids)).map((r): PushTarget => ({ mid: r.mid, token: r.pushtoken, notify: Boolean(r.notify) }));
     },
     async adminNickNames() {
-      const rows = await db
-        .selectFrom('members')
-        .select('nickname')
-        .where('isadmin', '=', true)
-        .where('nickname', '<>', '')
-        .orderBy('mid')
-        .execute();
-      return rows.map((r) => r.nickname);
+      return (await q.adminNames()).map((r) => r.nickname);
     },
     async getResumeVerifier(mid, now) {
-      const row = await db
-        .selectFrom('login_resume')
-        .select('verifier')
-        .where('mid', '=', mid)
-        .where('expiresat', '>', now)
-        .executeTakeFirst();
-      return row?.verifier ?? null;
+      return (await q.resume.first(mid, now))?.verifier ?? null;
     },
     async saveResumeVerifier(mid, verifier, expiresAt) {
-      await db
-        .insertInto('login_resume')
-        .values({ mid, verifier, expiresat: expiresAt })
-        .onConflict((oc) =>
-          oc.column('mid').doUpdateSet((eb) => ({ verifier: eb.ref('excluded.verifier'), expiresat: eb.ref('excluded.expiresat') })),
-        )
-        .execute();
+      await q.saveResume(mid, verifier, expiresAt);
     },
   };
 }

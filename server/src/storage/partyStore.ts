@@ -6,6 +6,7 @@ import type { Db, SqlDialect } from './dialect';
 import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toParty, toResult } from './partyRows';
 import { partySteps } from './partySteps';
 import { parsePicks } from './picks';
+import { prepare } from './prepared';
 import type { Attendee, PartyStore } from './types';
 import { Progress, RegState } from '../party/registration';
 
@@ -14,13 +15,122 @@ const MEMBER_PARTY = [...PARTY_COLUMNS, ...REGISTRATION_COLUMNS] as const;
 const BY_NUMBER = sql`r.checkinnum IS NULL, r.checkinnum, r.signedupat, r.mid`;
 // Inline, as the partial index on members still to vote is written.
 const CHECKED_IN = sql.lit(RegState.CHECKED_IN);
-const IN_PROGRESS = sql<boolean>`p.progress BETWEEN ${Progress.STARTED} AND ${Progress.RESULT}`;
+const TAKEN_OR_CONFIRMED = [sql.lit(RegState.CONFIRMED), CHECKED_IN];
+const IN_PROGRESS = sql<boolean>`p.progress BETWEEN ${sql.lit(Progress.STARTED)} AND ${sql.lit(Progress.RESULT)}`;
 
-export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): PartyStore {
+function queries(db: Db, d: SqlDialect) {
+  const parties = () => db.selectFrom('parties as p').select(PARTY_COLUMNS);
   const memberParties = () => db.selectFrom('registrations as r').innerJoin('parties as p', 'p.pid', 'r.pid').select(MEMBER_PARTY);
   const membersOf = (pid: number) =>
     db.selectFrom('registrations as r').innerJoin('members as m', 'm.mid', 'r.mid').where('r.pid', '=', pid);
-  const present = (pid: number) => membersOf(pid).where('r.state', '=', CHECKED_IN).where(d.isSet('r.present'));
+  const registration = (pid: number, mid: number) => db.updateTable('registrations').where('pid', '=', pid).where('mid', '=', mid);
+  return {
+    register: prepare(db, (pid: number, mid: number, state: number, signedupat: string) =>
+      db
+        .insertInto('registrations')
+        .values({ pid, mid, state, signedupat })
+        .onConflict((oc) => oc.columns(['pid', 'mid']).doUpdateSet((eb) => ({ state: eb.ref('excluded.state') }))),
+    ),
+    get: prepare(db, (pid: number) => parties().where('p.pid', '=', pid)),
+    list: prepare(db, () => parties().orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc')),
+    ready: prepare(db, (mid: number, now: string) =>
+      memberParties()
+        .where('r.mid', '=', mid)
+        .where('r.state', 'in', TAKEN_OR_CONFIRMED)
+        .where((eb) => eb.or([IN_PROGRESS, eb.and([eb('p.progress', '=', sql.lit(Progress.NOT_STARTED)), eb('p.endsat', '>', now)])]))
+        .orderBy(IN_PROGRESS, 'desc')
+        .orderBy('p.startsat', 'asc')
+        .orderBy('p.pid', 'asc')
+        .limit(1),
+    ),
+    lastAttended: prepare(db, (mid: number) =>
+      memberParties()
+        .where('r.mid', '=', mid)
+        .where('r.state', '=', CHECKED_IN)
+        .orderBy('p.startsat', 'desc')
+        .orderBy('p.pid', 'desc')
+        .limit(1),
+    ),
+    partiesOf: prepare(db, (mid: number) =>
+      memberParties().where('r.mid', '=', mid).orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc'),
+    ),
+    members: prepare(db, (pid: number, states: readonly number[]) =>
+      membersOf(pid)
+        .where(d.inIds('r.state', states))
+        .select(['m.mid', 'm.gender', 'm.nickname', 'm.photo', 'm.education', 'm.jobtype', 'r.checkinnum', 'r.state'])
+        .select(['m.hobby', 'm.hoperelationship', 'm.birthday', 'r.impression', 'r.present'])
+        .orderBy(BY_NUMBER),
+    ),
+    memberIds: prepare(db, (pid: number, states: readonly number[]) =>
+      db.selectFrom('registrations as r').select('r.mid').where('r.pid', '=', pid).where(d.inIds('r.state', states)).orderBy(BY_NUMBER),
+    ),
+    roomAttendees: prepare(db, (pid: number) =>
+      membersOf(pid)
+        .where('r.state', 'in', TAKEN_OR_CONFIRMED)
+        .select(['r.mid', 'm.nickname', 'm.gender', 'r.checkinnum', 'r.present'])
+        .select(sql<boolean>`r.impression IS NOT NULL AND r.impression <> '[]'`.as('voted'))
+        .orderBy(BY_NUMBER),
+    ),
+    pairingInputs: prepare(db, (pid: number) =>
+      membersOf(pid)
+        .where('r.state', '=', CHECKED_IN)
+        .where(d.isSet('r.present'))
+        .select(d.jsonRows([sql`r.mid`, sql`m.gender`, sql`r.impression`], sql`r.mid`).as('inputs')),
+    ),
+    awaited: prepare(db, (pid: number) =>
+      db
+        .selectFrom('registrations')
+        .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
+        .where('pid', '=', pid)
+        .where('state', '=', CHECKED_IN)
+        .where(d.isSet('present'))
+        .where('impression', 'is', null),
+    ),
+    checkedInAmong: prepare(db, (pid: number, mids: readonly number[]) =>
+      membersOf(pid).where('r.state', '=', CHECKED_IN).where(d.inIds('r.mid', mids)).select(['r.mid', 'm.gender']).orderBy('r.mid'),
+    ),
+    numbers: prepare(db, (pid: number, mids: readonly number[]) =>
+      db.selectFrom('registrations').select(['mid', 'checkinnum']).where('pid', '=', pid).where(d.inIds('mid', mids)),
+    ),
+    impression: prepare(db, (pid: number, mid: number, impression: string | null, picked: boolean) =>
+      registration(pid, mid).set({ impression, present: sql`present OR ${picked}` }),
+    ),
+    present: prepare(db, (pid: number, mid: number, present: boolean) =>
+      registration(pid, mid).set({ present }).where('state', '=', CHECKED_IN).where('present', '<>', present),
+    ),
+    recentResult: prepare(db, (mid: number, since: string) =>
+      db
+        .selectFrom('results as x')
+        .innerJoin('parties as p', 'p.pid', 'x.pid')
+        .innerJoin('registrations as r', (j) => j.onRef('r.pid', '=', 'x.pid').onRef('r.mid', '=', 'x.mid'))
+        .select(MEMBER_PARTY)
+        .where('x.mid', '=', mid)
+        .where('p.progress', '=', sql.lit(Progress.ENDED))
+        .where('p.endedat', '>', since)
+        .orderBy('p.endedat', 'desc')
+        .orderBy('p.pid', 'desc')
+        .limit(1),
+    ),
+    result: prepare(db, (pid: number, mid: number) =>
+      db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).where('mid', '=', mid),
+    ),
+    results: prepare(db, (pid: number) => db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).orderBy('mid')),
+    markPushed: prepare(db, (pid: number, mids: readonly number[], progress: number) =>
+      db
+        .updateTable('registrations')
+        .set({ pushedprogress: d.greatest(sql`pushedprogress`, progress) })
+        .where('pid', '=', pid)
+        .where(d.inIds('mid', mids)),
+    ),
+    carousel: prepare(db, () => db.selectFrom('carousel').select(['title', 'image', 'url']).orderBy('position').orderBy('id')),
+    addCarousel: prepare(db, (position: number, title: string, image: string, url: string) =>
+      db.insertInto('carousel').values({ position, title, image, url }),
+    ),
+  };
+}
+
+export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): PartyStore {
+  const q = queries(db, d);
   const steps = partySteps(db, d, nowWallClock);
   return {
     async create(p) {
@@ -40,61 +150,30 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
       return row.pid;
     },
     async register(pid, mid, state, signedUpAt) {
-      await db
-        .insertInto('registrations')
-        .values({ pid, mid, state, signedupat: signedUpAt })
-        .onConflict((oc) => oc.columns(['pid', 'mid']).doUpdateSet((eb) => ({ state: eb.ref('excluded.state') })))
-        .execute();
+      await q.register(pid, mid, state, signedUpAt);
     },
     async get(pid) {
-      const row = await db.selectFrom('parties as p').select(PARTY_COLUMNS).where('p.pid', '=', pid).executeTakeFirst();
+      const row = await q.get.first(pid);
       return row ? toParty(row) : null;
     },
     async list() {
-      const rows = await db
-        .selectFrom('parties as p')
-        .select(PARTY_COLUMNS)
-        .orderBy('p.startsat', 'desc')
-        .orderBy('p.pid', 'desc')
-        .execute();
-      return rows.map(toParty);
+      return (await q.list()).map(toParty);
     },
     async readyPartyOf(mid) {
-      const row = await memberParties()
-        .where('r.mid', '=', mid)
-        .where('r.state', 'in', [RegState.CONFIRMED, RegState.CHECKED_IN])
-        .where((eb) => eb.or([IN_PROGRESS, eb.and([eb('p.progress', '=', Progress.NOT_STARTED), eb('p.endsat', '>', nowWallClock())])]))
-        .orderBy(IN_PROGRESS, 'desc')
-        .orderBy('p.startsat', 'asc')
-        .orderBy('p.pid', 'asc')
-        .limit(1)
-        .executeTakeFirst();
+      const row = await q.ready.first(mid, nowWallClock());
       return row ? toMemberParty(row) : null;
     },
     async contextPartyOf(mid) {
       const ready = await this.readyPartyOf(mid);
       if (ready) return ready;
-      const row = await memberParties()
-        .where('r.mid', '=', mid)
-        .where('r.state', '=', RegState.CHECKED_IN)
-        .orderBy('p.startsat', 'desc')
-        .orderBy('p.pid', 'desc')
-        .limit(1)
-        .executeTakeFirst();
+      const row = await q.lastAttended.first(mid);
       return row ? toMemberParty(row) : null;
     },
     async partiesOf(mid) {
-      const rows = await memberParties().where('r.mid', '=', mid).orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc').execute();
-      return rows.map(toMemberParty);
+      return (await q.partiesOf(mid)).map(toMemberParty);
     },
     async members(pid, states) {
-      const rows = await membersOf(pid)
-        .where(d.inIds('r.state', states))
-        .select(['m.mid', 'm.gender', 'm.nickname', 'm.photo', 'm.education', 'm.jobtype', 'r.checkinnum', 'r.state'])
-        .select(['m.hobby', 'm.hoperelationship', 'm.birthday', 'r.impression', 'r.present'])
-        .orderBy(BY_NUMBER)
-        .execute();
-      return rows.map((r): Attendee => ({
+      return (await q.members(pid, states)).map((r): Attendee => ({
         mid: r.mid,
         gender: r.gender,
         nickName: r.nickname,
@@ -111,23 +190,10 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
       }));
     },
     async memberIds(pid, states) {
-      const rows = await db
-        .selectFrom('registrations as r')
-        .select('r.mid')
-        .where('r.pid', '=', pid)
-        .where(d.inIds('r.state', states))
-        .orderBy(BY_NUMBER)
-        .execute();
-      return rows.map((r) => r.mid);
+      return (await q.memberIds(pid, states)).map((r) => r.mid);
     },
     async roomAttendees(pid) {
-      const rows = await membersOf(pid)
-        .where('r.state', 'in', [RegState.CONFIRMED, RegState.CHECKED_IN])
-        .select(['r.mid', 'm.nickname', 'm.gender', 'r.checkinnum', 'r.present'])
-        .select(sql<boolean>`r.impression IS NOT NULL AND r.impression <> '[]'`.as('voted'))
-        .orderBy(BY_NUMBER)
-        .execute();
-      return rows.map((r) => ({
+      return (await q.roomAttendees(pid)).map((r) => ({
         mid: r.mid,
         nickName: r.nickname,
         gender: r.gender,
@@ -137,95 +203,46 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
       }));
     },
     async pairingInputs(pid) {
-      const inputs = d.jsonRows([sql`r.mid`, sql`m.gender`, sql`r.impression`], sql`r.mid`);
-      const row = await present(pid).select(inputs.as('inputs')).executeTakeFirstOrThrow();
-      return row.inputs;
+      return (await q.pairingInputs(pid))[0].inputs;
     },
     async votesAwaited(pid) {
-      const row = await db
-        .selectFrom('registrations')
-        .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
-        .where('pid', '=', pid)
-        .where('state', '=', CHECKED_IN)
-        .where(d.isSet('present'))
-        .where('impression', 'is', null)
-        .executeTakeFirstOrThrow();
-      return row.n;
+      return (await q.awaited(pid))[0].n;
     },
     async checkedInAmong(pid, mids) {
-      if (mids.length === 0) return [];
-      return membersOf(pid)
-        .where('r.state', '=', RegState.CHECKED_IN)
-        .where(d.inIds('r.mid', mids))
-        .select(['r.mid', 'm.gender'])
-        .orderBy('r.mid')
-        .execute();
+      return mids.length === 0 ? [] : q.checkedInAmong(pid, mids);
     },
     async checkinNumbers(pid, mids) {
-      const rows =
-        mids.length === 0
-          ? []
-          : await db.selectFrom('registrations').select(['mid', 'checkinnum']).where('pid', '=', pid).where(d.inIds('mid', mids)).execute();
+      const rows = mids.length === 0 ? [] : await q.numbers(pid, mids);
       return new Map(rows.map((r) => [r.mid, r.checkinnum]));
     },
     takeIn: steps.takeIn,
     advance: steps.advance,
     saveResults: steps.saveResults,
     async saveImpression(pid, mid, picks) {
-      await db
-        .updateTable('registrations')
-        .set({ impression: picks === null ? null : JSON.stringify(picks), present: sql`present OR ${picks !== null}` })
-        .where('pid', '=', pid)
-        .where('mid', '=', mid)
-        .execute();
+      await q.impression(pid, mid, picks === null ? null : JSON.stringify(picks), picks !== null);
     },
-    async setPresent(pid, mid, flag) {
-      const done = await db
-        .updateTable('registrations')
-        .set({ present: flag })
-        .where('pid', '=', pid)
-        .where('mid', '=', mid)
-        .where('state', '=', RegState.CHECKED_IN)
-        .where('present', '<>', flag)
-        .executeTakeFirst();
-      return Number(done.numUpdatedRows) > 0;
+    async setPresent(pid, mid, present) {
+      return Number((await q.present.result(pid, mid, present)).numAffectedRows ?? 0) > 0;
     },
     async recentResultPartyOf(mid, sinceWallClock) {
-      const row = await db
-        .selectFrom('results as x')
-        .innerJoin('parties as p', 'p.pid', 'x.pid')
-        .innerJoin('registrations as r', (j) => j.onRef('r.pid', '=', 'x.pid').onRef('r.mid', '=', 'x.mid'))
-        .select(MEMBER_PARTY)
-        .where('x.mid', '=', mid)
-        .where('p.progress', '=', Progress.ENDED)
-        .where('p.endedat', '>', sinceWallClock)
-        .orderBy('p.endedat', 'desc')
-        .orderBy('p.pid', 'desc')
-        .limit(1)
-        .executeTakeFirst();
+      const row = await q.recentResult.first(mid, sinceWallClock);
       return row ? toMemberParty(row) : null;
     },
     async result(pid, mid) {
-      const row = await db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).where('mid', '=', mid).executeTakeFirst();
+      const row = await q.result.first(pid, mid);
       return row ? toResult(row) : null;
     },
     async results(pid) {
-      return (await db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).orderBy('mid').execute()).map(toResult);
+      return (await q.results(pid)).map(toResult);
     },
     async markPushed(pid, mids, progress) {
-      if (mids.length === 0) return;
-      await db
-        .updateTable('registrations')
-        .set({ pushedprogress: d.greatest(sql`pushedprogress`, progress) })
-        .where('pid', '=', pid)
-        .where(d.inIds('mid', mids))
-        .execute();
+      if (mids.length > 0) await q.markPushed(pid, mids, progress);
     },
     async carousel() {
-      return db.selectFrom('carousel').select(['title', 'image', 'url']).orderBy('position').orderBy('id').execute();
+      return q.carousel();
     },
     async addCarousel(entry, position) {
-      await db.insertInto('carousel').values({ position, title: entry.title, image: entry.image, url: entry.url }).execute();
+      await q.addCarousel(position, entry.title, entry.image, entry.url);
     },
     serialized: (pid, step) => d.serialized(pid, step),
   };

@@ -29,7 +29,8 @@ export const sqliteDialect = (): SqlDialect => ({
     isSet: (column) => `${column} = 1`,
   },
   locksRows: false,
-  inIds: (column, ids) => sql<boolean>`${sql.ref(column)} IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`,
+  // The driver binds the list as its JSON text.
+  inIds: (column, ids) => sql<boolean>`${sql.ref(column)} IN (SELECT value FROM json_each(${ids}))`,
   isSet: (column) => sql<boolean>`${sql.ref(column)} = 1`,
   // The column is declared NOCASE, and its unique index with it.
   accountIs: (account) => sql<boolean>`account = ${account}`,

@@ -1,18 +1,16 @@
 // better-sqlite3 as Kysely's SQLite dialect sees it, with three changes: each statement text is
 // prepared once and kept (the dialect would prepare it on every call), rows carry lower-case
-// names as on PostgreSQL (SQLite names a column as its table declares it), and flags bind as 0/1.
+// names as on PostgreSQL (SQLite names a column as its table declares it), flags bind as 0/1 and
+// lists as their JSON text (for `json_each`).
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
 // Far more than the distinct texts the stores make; past it the oldest is dropped.
 const MAX_STATEMENTS = 500;
 
-const bindable = (values: readonly unknown[]): readonly unknown[] => {
-  for (const v of values) {
-    if (typeof v === 'boolean') return values.map((x) => (typeof x === 'boolean' ? Number(x) : x));
-  }
-  return values;
-};
+const bindsAsIs = (v: unknown) => typeof v !== 'boolean' && !Array.isArray(v);
+const bound = (v: unknown) => (typeof v === 'boolean' ? Number(v) : Array.isArray(v) ? JSON.stringify(v) : v);
+const bindable = (values: readonly unknown[]): readonly unknown[] => (values.every(bindsAsIs) ? values : values.map(bound));
 
 function wrap(st: BetterSqlite3.Statement): SqliteStatement {
   if (!st.reader) {

@@ -1,0 +1,31 @@
+// A query built once with slots for its arguments, compiled once and then run with values, so a
+// store's hot reads cost what a hand-written prepared statement costs: building and compiling a
+// Kysely query every call costs tens of microseconds. Arguments must reach the query as they
+// are (no value computed from them at build time).
+import type { Compilable, QueryResult } from 'kysely';
+
+import type { Db } from './dialect';
+
+const SLOT = Symbol('slot');
+interface Slot {
+  readonly [SLOT]: number;
+}
+const isSlot = (value: unknown): value is Slot => typeof value === 'object' && value !== null && SLOT in value;
+
+export interface Prepared<A extends unknown[], R> {
+  (...args: A): Promise<R[]>;
+  /** The first row, or undefined. */
+  first(...args: A): Promise<R | undefined>;
+  /** The whole result, with the count of the rows it changed. */
+  result(...args: A): Promise<QueryResult<R>>;
+}
+
+export function prepare<A extends unknown[], R>(db: Db, build: (...args: A) => Compilable<R>): Prepared<A, R> {
+  const slots = Array.from({ length: build.length }, (_, k): Slot => ({ [SLOT]: k }));
+  const compiled = build(...(slots as unknown as A)).compile();
+  const from = compiled.parameters.map((p) => (isSlot(p) ? p[SLOT] : -1));
+  const result = (...args: A) =>
+    db.executeQuery<R>({ ...compiled, parameters: from.map((k, i) => (k < 0 ? compiled.parameters[i] : args[k])) });
+  const all = async (...args: A) => (await result(...args)).rows;
+  return Object.assign(all, { first: async (...args: A) => (await result(...args)).rows[0], result });
+}
