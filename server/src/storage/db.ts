@@ -8,13 +8,14 @@ import type { Database } from './schema';
 import type { OpenOptions } from './schemaCheck';
 import { sqliteDialect } from './sqliteDialect';
 import { sqliteDriverDatabase } from './sqliteDriver';
+import { sqliteColumnNames } from './sqliteNames';
 import { checkDatabase, openFile, restrictDatabaseFiles } from './sqliteStartup';
 import { StartupError } from '../startup/StartupError';
 
 export async function openDatabase(file: string, options: OpenOptions = { create: true }): Promise<{ db: Db; dialect: SqlDialect }> {
   const raw = openFile(file, options);
   const dialect = sqliteDialect();
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqliteDriverDatabase(raw) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqliteDriverDatabase(raw) }), plugins: [sqliteColumnNames] });
   try {
     checkDatabase(raw, file, LATEST_VERSION, options);
     raw.pragma('journal_mode = WAL');

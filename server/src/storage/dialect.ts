@@ -40,6 +40,9 @@ export interface SqlDialect {
   greatest(a: RawBuilder<number>, b: number): RawBuilder<number>;
   /** The JSON text of one array per row, in `orderBy` order; `[]` for no rows. */
   jsonRows(values: readonly RawBuilder<unknown>[], orderBy: RawBuilder<unknown>): RawBuilder<string>;
+  /** The JSON text of one value per row, in `orderBy` order; `[]` for no rows. One text parses
+   *  faster than a thousand rows are built. */
+  jsonList(value: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<string>;
   /** Stores a party's results (inside the caller's transaction). */
   insertResults(db: Db, pid: number, rows: ResultRows): Promise<void>;
   /** Runs `step` with no other step on the party running at the same time. */

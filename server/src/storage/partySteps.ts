@@ -1,74 +1,82 @@
 // The party steps that change several rows at once, each in one transaction: taking the members
-// in, moving the progress, storing the results.
+// in, moving the progress, storing the results. They run once a party, on code the engine has
+// not warmed, so their statements are prepared once too.
 import { sql } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
-import { PARTY_COLUMNS, type PartyRow } from './partyRows';
+import { PARTY_COLUMNS } from './partyRows';
+import { prepare } from './prepared';
 import type { ResultRows } from './resultRows';
 import { Progress, RegState } from '../party/registration';
 
-/** The party's row; locked for the transaction where other nodes may write it. */
-function partyRow(tx: Db, d: SqlDialect, pid: number): Promise<PartyRow | undefined> {
-  return tx
-    .selectFrom('parties as p')
-    .select(PARTY_COLUMNS)
-    .where('p.pid', '=', pid)
-    .$if(d.locksRows, (q) => q.forUpdate())
-    .executeTakeFirst();
-}
+// A bound LIMIT keeps SQLite from its one-row sort: 5 against 22 µs for the ready party.
+const ONE = sql.lit(1);
 
-/** Check-in numbers for the confirmed members, after the numbers given already: women get the
- *  odd numbers 1, 3, 5 …, men the even numbers 2, 4, 6 …, each in order of sign-up. */
-async function takeIn(tx: Db, pid: number): Promise<number> {
-  const done = await sql`UPDATE registrations SET state = ${RegState.CHECKED_IN}, checkinnum = n.num
-    FROM (
-      SELECT r.mid AS mid,
-        CASE WHEN m.gender = 0 THEN top.odd ELSE top.even END
-          + 2 * ROW_NUMBER() OVER (PARTITION BY m.gender ORDER BY r.signedupat, r.mid) AS num
-      FROM registrations r JOIN members m ON m.mid = r.mid
-        CROSS JOIN (
-          SELECT COALESCE(MAX(CASE WHEN checkinnum % 2 = 1 THEN checkinnum END), -1) AS odd,
-            COALESCE(MAX(CASE WHEN checkinnum % 2 = 0 THEN checkinnum END), 0) AS even
-          FROM registrations WHERE pid = ${pid} AND checkinnum IS NOT NULL
-        ) top
-      WHERE r.pid = ${pid} AND r.state = ${RegState.CONFIRMED}
-    ) n
-    WHERE registrations.pid = ${pid} AND registrations.mid = n.mid`.execute(tx);
-  return Number(done.numAffectedRows ?? 0);
+function queries(db: Db, d: SqlDialect) {
+  return {
+    /** The party's row; locked for the transaction where other nodes may write it. */
+    party: prepare(db, (pid: number) =>
+      db
+        .selectFrom('parties as p')
+        .select(PARTY_COLUMNS)
+        .where('p.pid', '=', pid)
+        .$if(d.locksRows, (q) => q.forUpdate()),
+    ),
+    /** Check-in numbers for the confirmed members, after the numbers given already: women get
+     *  the odd numbers 1, 3, 5 …, men the even numbers 2, 4, 6 …, each in order of sign-up. */
+    takeIn: prepare(
+      db,
+      (pid: number) => sql`UPDATE registrations SET state = ${sql.lit(RegState.CHECKED_IN)}, checkinnum = n.num
+        FROM (
+          SELECT r.mid AS mid,
+            CASE WHEN m.gender = 0 THEN top.odd ELSE top.even END
+              + 2 * ROW_NUMBER() OVER (PARTITION BY m.gender ORDER BY r.signedupat, r.mid) AS num
+          FROM registrations r JOIN members m ON m.mid = r.mid
+            CROSS JOIN (
+              SELECT COALESCE(MAX(CASE WHEN checkinnum % 2 = 1 THEN checkinnum END), -1) AS odd,
+                COALESCE(MAX(CASE WHEN checkinnum % 2 = 0 THEN checkinnum END), 0) AS even
+              FROM registrations WHERE pid = ${pid} AND checkinnum IS NOT NULL
+            ) top
+          WHERE r.pid = ${pid} AND r.state = ${sql.lit(RegState.CONFIRMED)}
+        ) n
+        WHERE registrations.pid = ${pid} AND registrations.mid = n.mid`,
+    ),
+    progress: prepare(db, (pid: number, progress: number) => db.updateTable('parties').set({ progress }).where('pid', '=', pid)),
+    ended: prepare(db, (pid: number, endedat: string) =>
+      db.updateTable('parties').set({ endedat }).where('pid', '=', pid).where('endedat', 'is', null),
+    ),
+    hasResults: prepare(db, (pid: number) => db.selectFrom('results').select('mid').where('pid', '=', pid).limit(ONE)),
+  };
 }
 
 export function partySteps(db: Db, d: SqlDialect, nowWallClock: () => string) {
-  const setProgress = (tx: Db, pid: number, progress: number) =>
-    tx.updateTable('parties').set({ progress }).where('pid', '=', pid).execute();
+  const q = queries(db, d);
+  const takeIn = async (tx: Db, pid: number) => Number((await q.takeIn.on(tx).result(pid)).numAffectedRows ?? 0);
   return {
     takeIn(pid: number): Promise<number> {
       return db.transaction().execute(async (tx) => {
-        await partyRow(tx, d, pid);
+        await q.party.on(tx)(pid);
         return takeIn(tx, pid);
       });
     },
     advance(pid: number, to: number): Promise<{ from: number; to: number } | null> {
       return db.transaction().execute(async (tx) => {
-        const row = await partyRow(tx, d, pid);
+        const row = await q.party.on(tx).first(pid);
         if (!row) return null;
         const from = row.progress;
         if (to < from) return { from, to: from };
         if (from === Progress.NOT_STARTED && to > from && to < Progress.ENDED) await takeIn(tx, pid);
-        if (to !== from) await setProgress(tx, pid, to);
-        if (to === Progress.ENDED) {
-          await tx.updateTable('parties').set({ endedat: nowWallClock() }).where('pid', '=', pid).where('endedat', 'is', null).execute();
-        }
+        if (to !== from) await q.progress.on(tx)(pid, to);
+        if (to === Progress.ENDED) await q.ended.on(tx)(pid, nowWallClock());
         return { from, to };
       });
     },
     saveResults(pid: number, rows: ResultRows): Promise<boolean> {
       return db.transaction().execute(async (tx) => {
-        const row = await partyRow(tx, d, pid);
-        if (!row) return false;
-        const stored = await tx.selectFrom('results').select('mid').where('pid', '=', pid).limit(1).executeTakeFirst();
-        if (stored) return false;
+        const row = await q.party.on(tx).first(pid);
+        if (!row || (await q.hasResults.on(tx).first(pid))) return false;
         await d.insertResults(tx, pid, rows);
-        if (row.progress < Progress.RESULT) await setProgress(tx, pid, Progress.RESULT);
+        if (row.progress < Progress.RESULT) await q.progress.on(tx)(pid, Progress.RESULT);
         return true;
       });
     },

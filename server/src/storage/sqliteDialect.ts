@@ -36,6 +36,7 @@ export const sqliteDialect = (): SqlDialect => ({
   accountIs: (account) => sql<boolean>`account = ${account}`,
   greatest: (a, b) => sql<number>`MAX(${a}, ${b})`,
   jsonRows: (values, orderBy) => sql<string>`json_group_array(json_array(${sql.join(values)}) ORDER BY ${orderBy})`,
+  jsonList: (value, orderBy) => sql<string>`json_group_array(${value} ORDER BY ${orderBy})`,
   async insertResults(db, pid, rows) {
     const batch = RESULT_BATCH * RESULT_ROW_WIDTH;
     let k = 0;

@@ -1,7 +1,7 @@
 // better-sqlite3 as Kysely's SQLite dialect sees it, with three changes: each statement text is
-// prepared once and kept (the dialect would prepare it on every call), rows carry lower-case
-// names as on PostgreSQL (SQLite names a column as its table declares it), flags bind as 0/1 and
-// lists as their JSON text (for `json_each`).
+// prepared once and kept (the dialect would prepare it on every call), flags bind as 0/1 and
+// lists as their JSON text (for `json_each`), and rows carry lower-case names as on PostgreSQL.
+// The queries name their columns so (`sqliteNames.ts`); a raw select that does not is folded here.
 import type BetterSqlite3 from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 

@@ -26,6 +26,7 @@ export const pgDialect = (lockPool: Pool): SqlDialect => ({
   accountIs: (account) => sql<boolean>`lower(account) = lower(${account})`,
   greatest: (a, b) => sql<number>`GREATEST(${a}, ${b})`,
   jsonRows: (values, orderBy) => sql<string>`COALESCE(json_agg(json_build_array(${sql.join(values)}) ORDER BY ${orderBy}), '[]')::text`,
+  jsonList: (value, orderBy) => sql<string>`COALESCE(json_agg(${value} ORDER BY ${orderBy}), '[]')::text`,
   async insertResults(db, pid, rows) {
     if (rows.length === 0) return;
     const [mid, match, double, uSelect, selectU, five] = Array.from({ length: RESULT_ROW_WIDTH }, (_, c) => rowColumn(rows, c));
