@@ -2,7 +2,7 @@
 // store's hot reads cost what a hand-written prepared statement costs: building and compiling a
 // Kysely query every call costs tens of microseconds. Arguments must reach the query as they
 // are (no value computed from them at build time).
-import type { Compilable, QueryResult, RawBuilder } from 'kysely';
+import type { Compilable, CompiledQuery, QueryResult, RawBuilder } from 'kysely';
 
 import type { Db } from './dialect';
 
@@ -25,12 +25,20 @@ export interface Prepared<A extends unknown[], R> {
 const compile = <R>(db: Db, query: Compilable<R> | RawBuilder<R>) => ('isRawBuilder' in query ? query.compile(db) : query.compile());
 
 export function prepare<A extends unknown[], R>(db: Db, build: (...args: A) => Compilable<R> | RawBuilder<R>): Prepared<A, R> {
-  const slots = Array.from({ length: build.length }, (_, k): Slot => ({ [SLOT]: k }));
-  const compiled = compile(db, build(...(slots as unknown as A)));
-  const from = compiled.parameters.map((p) => (isSlot(p) ? p[SLOT] : -1));
-  const bind = (args: A) => from.map((k, i) => (k < 0 ? compiled.parameters[i] : args[k]));
+  // Compiled at its first use: a start compiles only the queries it runs.
+  let compiled: CompiledQuery<R> | undefined;
+  let from: number[] = [];
+  const bound = (args: A): CompiledQuery<R> => {
+    if (!compiled) {
+      const slots = Array.from({ length: build.length }, (_, k): Slot => ({ [SLOT]: k }));
+      compiled = compile(db, build(...(slots as unknown as A)));
+      from = compiled.parameters.map((p) => (isSlot(p) ? p[SLOT] : -1));
+    }
+    const { parameters } = compiled;
+    return { ...compiled, parameters: from.map((k, i) => (k < 0 ? parameters[i] : args[k])) };
+  };
   const over = (exec: Db): Prepared<A, R> => {
-    const result = (...args: A) => exec.executeQuery<R>({ ...compiled, parameters: bind(args) });
+    const result = (...args: A) => exec.executeQuery<R>(bound(args));
     const all = async (...args: A) => (await result(...args)).rows;
     return Object.assign(all, { first: async (...args: A) => (await result(...args)).rows[0], result, on: over });
   };
