@@ -18,24 +18,43 @@ export function namedStatements(pool: Pool): PostgresPool {
     }
     return name;
   };
+  // One wrapper per connection, lent out again and again: the dialect keeps its own object per
+  // connection it sees, and a new one each statement costs more than the statement's own work.
+  const wrappers = new WeakMap<pg.PoolClient, { lend(): PostgresPoolClient }>();
+  const wrap = (client: pg.PoolClient) => {
+    // A connection that breaks while lent out fails its query; the pool only listens to idle
+    // ones, so this one is listened to here and dropped on release (as `pool.query` does).
+    let broken = false;
+    const onError = () => {
+      broken = true;
+    };
+    const query = (text: string, values: readonly unknown[]) =>
+      values.length > 0 ? client.query({ name: nameOf(text), text, values: [...values] }) : client.query(text);
+    const lent: PostgresPoolClient = {
+      query: query as unknown as PostgresPoolClient['query'],
+      release(destroy?: boolean) {
+        client.removeListener('error', onError);
+        client.release(destroy === true || broken);
+      },
+    };
+    return {
+      lend() {
+        broken = false;
+        client.on('error', onError);
+        return lent;
+      },
+    };
+  };
   return {
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();
-      // A connection that breaks while lent out fails its query; the pool only listens to idle
-      // ones, so this one is listened to here and dropped on release (as `pool.query` does).
-      let broken = false;
-      const onError = () => {
-        broken = true;
-      };
-      client.on('error', onError);
-      const query = (text: string, values: readonly unknown[]) =>
-        values.length > 0 ? client.query({ name: nameOf(text), text, values: [...values] }) : client.query(text);
-      const release = (destroy?: boolean) => {
-        client.removeListener('error', onError);
-        client.release(destroy === true || broken);
-      };
-      return { query: query as unknown as PostgresPoolClient['query'], release };
+      let wrapper = wrappers.get(client);
+      if (!wrapper) {
+        wrapper = wrap(client);
+        wrappers.set(client, wrapper);
+      }
+      return wrapper.lend();
     },
   };
 }
