@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
-import { prepare } from './prepared';
+import { preparing } from './prepared';
 import type { ChatRecord, ChatStore, OutboxRow, OutboxStore } from './types';
 
 // Rows an outbox insert takes at a time: the statement texts stay few.
@@ -18,11 +18,12 @@ interface ChatRow {
 const toChat = (r: ChatRow): ChatRecord => ({ id: r.id, from: r.frommid, to: r.tomid, msg: r.msg, sentAt: r.sentat });
 const CHAT_COLUMNS = ['id', 'frommid', 'tomid', 'msg', 'sentat'] as const;
 
-export function chatStore(db: Db): ChatStore {
-  const add = prepare(db, (frommid: number, tomid: number, msg: string, sentat: string) =>
+export function chatStore(db: Db, d: SqlDialect): ChatStore {
+  const prepare = preparing(db, d);
+  const add = prepare((frommid: number, tomid: number, msg: string, sentat: string) =>
     db.insertInto('chat_messages').values({ frommid, tomid, msg, sentat }).returning('id'),
   );
-  const log = prepare(db, (a: number, b: number, limit: number) =>
+  const log = prepare((a: number, b: number, limit: number) =>
     db
       .selectFrom('chat_messages')
       .select(CHAT_COLUMNS)
@@ -30,7 +31,7 @@ export function chatStore(db: Db): ChatStore {
       .orderBy('id', 'desc')
       .limit(limit),
   );
-  const last = prepare(db, (mid: number, limit: number) => {
+  const last = prepare((mid: number, limit: number) => {
     const newest = db
       .selectFrom('chat_messages')
       .select((eb) => eb.fn.max('id').as('id'))

@@ -1,6 +1,6 @@
 // What the two databases do differently, in one place: the stores and the migrations are written
 // once over Kysely and ask the dialect only for these few spots.
-import type { Kysely, RawBuilder, SqlBool } from 'kysely';
+import type { CompiledQuery, Kysely, QueryResult, RawBuilder, SqlBool } from 'kysely';
 
 import type { ResultRows } from './resultRows';
 import type { Database } from './schema';
@@ -47,6 +47,10 @@ export interface SqlDialect {
   insertResults(db: Db, pid: number, rows: ResultRows): Promise<void>;
   /** Runs `step` with no other step on the party running at the same time. */
   serialized<T>(pid: number, step: () => Promise<T>): Promise<T>;
+  /** Runs a compiled statement outside any transaction on the database's own path, where that
+   *  is faster than Kysely's executor and safe (PostgreSQL's pool; not SQLite's one connection,
+   *  which an open transaction holds). */
+  readonly direct?: (query: CompiledQuery) => Promise<QueryResult<unknown>>;
   /** Runs the migrations with no other node migrating at the same time; on one connection. */
   migrating<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T>;
 }

@@ -2,7 +2,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
-import { prepare } from './prepared';
+import { preparing } from './prepared';
 import type { MembersTable } from './schema';
 import type { MemberAuth, MemberProfile, MemberStore, NewMember, PushTarget } from './types';
 
@@ -52,29 +52,30 @@ const toProfile = (r: MemberRow): MemberProfile => ({
 });
 
 export function memberStore(db: Db, d: SqlDialect): MemberStore {
+  const prepare = preparing(db, d);
   const members = () => db.selectFrom('members').select(COLUMNS);
   const q = {
-    byMid: prepare(db, (mid: number) => members().where('mid', '=', mid)),
-    byAccount: prepare(db, (account: string) => members().where(d.accountIs(account))),
-    byMids: prepare(db, (mids: readonly number[]) => members().where(d.inIds('mid', mids))),
-    profile: prepare(db, (mid: number, nickname: string, jobtype: number, bloodtype: number, hope: number | null, hobby: string) =>
+    byMid: prepare((mid: number) => members().where('mid', '=', mid)),
+    byAccount: prepare((account: string) => members().where(d.accountIs(account))),
+    byMids: prepare((mids: readonly number[]) => members().where(d.inIds('mid', mids))),
+    profile: prepare((mid: number, nickname: string, jobtype: number, bloodtype: number, hope: number | null, hobby: string) =>
       db.updateTable('members').set({ nickname, jobtype, bloodtype, hoperelationship: hope, hobby }).where('mid', '=', mid),
     ),
-    intro: prepare(db, (mid: number, intro: string) => db.updateTable('members').set({ intro }).where('mid', '=', mid)),
-    notify: prepare(db, (mid: number, notify: boolean) => db.updateTable('members').set({ notify }).where('mid', '=', mid)),
-    token: prepare(db, (mid: number, token: string, notify: boolean) =>
+    intro: prepare((mid: number, intro: string) => db.updateTable('members').set({ intro }).where('mid', '=', mid)),
+    notify: prepare((mid: number, notify: boolean) => db.updateTable('members').set({ notify }).where('mid', '=', mid)),
+    token: prepare((mid: number, token: string, notify: boolean) =>
       db.updateTable('members').set({ pushtoken: token, notify }).where('mid', '=', mid),
     ),
-    targets: prepare(db, (mids: readonly number[]) =>
+    targets: prepare((mids: readonly number[]) =>
       db.selectFrom('members').select(['mid', 'pushtoken', 'notify']).where(d.inIds('mid', mids)),
     ),
-    adminNames: prepare(db, () =>
+    adminNames: prepare(() =>
       db.selectFrom('members').select('nickname').where('isadmin', '=', true).where('nickname', '<>', '').orderBy('mid'),
     ),
-    resume: prepare(db, (mid: number, now: number) =>
+    resume: prepare((mid: number, now: number) =>
       db.selectFrom('login_resume').select('verifier').where('mid', '=', mid).where('expiresat', '>', now),
     ),
-    saveResume: prepare(db, (mid: number, verifier: Buffer, expiresat: number) =>
+    saveResume: prepare((mid: number, verifier: Buffer, expiresat: number) =>
       db
         .insertInto('login_resume')
         .values({ mid, verifier, expiresat })

@@ -16,7 +16,7 @@ export async function openSqliteStores(file: string, clock: Clock = systemClock,
   return {
     members: memberStore(db, dialect),
     parties: cachedReadyParty(partyStore(db, dialect, now), now),
-    chat: chatStore(db),
+    chat: chatStore(db, dialect),
     outbox: outboxStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
 import { PARTY_COLUMNS } from './partyRows';
-import { prepare } from './prepared';
+import { preparing } from './prepared';
 import type { ResultRows } from './resultRows';
 import { Progress, RegState } from '../party/registration';
 
@@ -13,9 +13,10 @@ import { Progress, RegState } from '../party/registration';
 const ONE = sql.lit(1);
 
 function queries(db: Db, d: SqlDialect) {
+  const prepare = preparing(db, d);
   return {
     /** The party's row; locked for the transaction where other nodes may write it. */
-    party: prepare(db, (pid: number) =>
+    party: prepare((pid: number) =>
       db
         .selectFrom('parties as p')
         .select(PARTY_COLUMNS)
@@ -25,7 +26,6 @@ function queries(db: Db, d: SqlDialect) {
     /** Check-in numbers for the confirmed members, after the numbers given already: women get
      *  the odd numbers 1, 3, 5 …, men the even numbers 2, 4, 6 …, each in order of sign-up. */
     takeIn: prepare(
-      db,
       (pid: number) => sql`UPDATE registrations SET state = ${sql.lit(RegState.CHECKED_IN)}, checkinnum = n.num
         FROM (
           SELECT r.mid AS mid,
@@ -41,11 +41,11 @@ function queries(db: Db, d: SqlDialect) {
         ) n
         WHERE registrations.pid = ${pid} AND registrations.mid = n.mid`,
     ),
-    progress: prepare(db, (pid: number, progress: number) => db.updateTable('parties').set({ progress }).where('pid', '=', pid)),
-    ended: prepare(db, (pid: number, endedat: string) =>
+    progress: prepare((pid: number, progress: number) => db.updateTable('parties').set({ progress }).where('pid', '=', pid)),
+    ended: prepare((pid: number, endedat: string) =>
       db.updateTable('parties').set({ endedat }).where('pid', '=', pid).where('endedat', 'is', null),
     ),
-    hasResults: prepare(db, (pid: number) => db.selectFrom('results').select('mid').where('pid', '=', pid).limit(ONE)),
+    hasResults: prepare((pid: number) => db.selectFrom('results').select('mid').where('pid', '=', pid).limit(ONE)),
   };
 }
 

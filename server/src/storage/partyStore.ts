@@ -6,7 +6,7 @@ import type { Db, SqlDialect } from './dialect';
 import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toParty, toResult } from './partyRows';
 import { partySteps } from './partySteps';
 import { parsePicks } from './picks';
-import { prepare } from './prepared';
+import { preparing } from './prepared';
 import type { Attendee, PartyStore } from './types';
 import { Progress, RegState } from '../party/registration';
 
@@ -21,21 +21,22 @@ const TAKEN_OR_CONFIRMED = [sql.lit(RegState.CONFIRMED), CHECKED_IN];
 const IN_PROGRESS = sql<boolean>`p.progress BETWEEN ${sql.lit(Progress.STARTED)} AND ${sql.lit(Progress.RESULT)}`;
 
 function queries(db: Db, d: SqlDialect) {
+  const prepare = preparing(db, d);
   const parties = () => db.selectFrom('parties as p').select(PARTY_COLUMNS);
   const memberParties = () => db.selectFrom('registrations as r').innerJoin('parties as p', 'p.pid', 'r.pid').select(MEMBER_PARTY);
   const membersOf = (pid: number) =>
     db.selectFrom('registrations as r').innerJoin('members as m', 'm.mid', 'r.mid').where('r.pid', '=', pid);
   const registration = (pid: number, mid: number) => db.updateTable('registrations').where('pid', '=', pid).where('mid', '=', mid);
   return {
-    register: prepare(db, (pid: number, mid: number, state: number, signedupat: string) =>
+    register: prepare((pid: number, mid: number, state: number, signedupat: string) =>
       db
         .insertInto('registrations')
         .values({ pid, mid, state, signedupat })
         .onConflict((oc) => oc.columns(['pid', 'mid']).doUpdateSet((eb) => ({ state: eb.ref('excluded.state') }))),
     ),
-    get: prepare(db, (pid: number) => parties().where('p.pid', '=', pid)),
-    list: prepare(db, () => parties().orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc')),
-    ready: prepare(db, (mid: number, now: string) =>
+    get: prepare((pid: number) => parties().where('p.pid', '=', pid)),
+    list: prepare(() => parties().orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc')),
+    ready: prepare((mid: number, now: string) =>
       memberParties()
         .where('r.mid', '=', mid)
         .where('r.state', 'in', TAKEN_OR_CONFIRMED)
@@ -45,7 +46,7 @@ function queries(db: Db, d: SqlDialect) {
         .orderBy('p.pid', 'asc')
         .limit(ONE),
     ),
-    lastAttended: prepare(db, (mid: number) =>
+    lastAttended: prepare((mid: number) =>
       memberParties()
         .where('r.mid', '=', mid)
         .where('r.state', '=', CHECKED_IN)
@@ -53,37 +54,35 @@ function queries(db: Db, d: SqlDialect) {
         .orderBy('p.pid', 'desc')
         .limit(ONE),
     ),
-    partiesOf: prepare(db, (mid: number) =>
-      memberParties().where('r.mid', '=', mid).orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc'),
-    ),
-    members: prepare(db, (pid: number, states: readonly number[]) =>
+    partiesOf: prepare((mid: number) => memberParties().where('r.mid', '=', mid).orderBy('p.startsat', 'desc').orderBy('p.pid', 'desc')),
+    members: prepare((pid: number, states: readonly number[]) =>
       membersOf(pid)
         .where(d.inIds('r.state', states))
         .select(['m.mid', 'm.gender', 'm.nickname', 'm.photo', 'm.education', 'm.jobtype', 'r.checkinnum', 'r.state'])
         .select(['m.hobby', 'm.hoperelationship', 'm.birthday', 'r.impression', 'r.present'])
         .orderBy(BY_NUMBER),
     ),
-    memberIds: prepare(db, (pid: number, states: readonly number[]) =>
+    memberIds: prepare((pid: number, states: readonly number[]) =>
       db
         .selectFrom('registrations as r')
         .select(d.jsonList(sql`r.mid`, BY_NUMBER).as('mids'))
         .where('r.pid', '=', pid)
         .where(d.inIds('r.state', states)),
     ),
-    roomAttendees: prepare(db, (pid: number) =>
+    roomAttendees: prepare((pid: number) =>
       membersOf(pid)
         .where('r.state', 'in', TAKEN_OR_CONFIRMED)
         .select(['r.mid', 'm.nickname', 'm.gender', 'r.checkinnum', 'r.present'])
         .select(sql<boolean>`r.impression IS NOT NULL AND r.impression <> '[]'`.as('voted'))
         .orderBy(BY_NUMBER),
     ),
-    pairingInputs: prepare(db, (pid: number) =>
+    pairingInputs: prepare((pid: number) =>
       membersOf(pid)
         .where('r.state', '=', CHECKED_IN)
         .where(d.isSet('r.present'))
         .select(d.jsonRows([sql`r.mid`, sql`m.gender`, sql`r.impression`], sql`r.mid`).as('inputs')),
     ),
-    awaited: prepare(db, (pid: number) =>
+    awaited: prepare((pid: number) =>
       db
         .selectFrom('registrations')
         .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
@@ -92,19 +91,19 @@ function queries(db: Db, d: SqlDialect) {
         .where(d.isSet('present'))
         .where('impression', 'is', null),
     ),
-    checkedInAmong: prepare(db, (pid: number, mids: readonly number[]) =>
+    checkedInAmong: prepare((pid: number, mids: readonly number[]) =>
       membersOf(pid).where('r.state', '=', CHECKED_IN).where(d.inIds('r.mid', mids)).select(['r.mid', 'm.gender']).orderBy('r.mid'),
     ),
-    numbers: prepare(db, (pid: number, mids: readonly number[]) =>
+    numbers: prepare((pid: number, mids: readonly number[]) =>
       db.selectFrom('registrations').select(['mid', 'checkinnum']).where('pid', '=', pid).where(d.inIds('mid', mids)),
     ),
-    impression: prepare(db, (pid: number, mid: number, impression: string | null, picked: boolean) =>
+    impression: prepare((pid: number, mid: number, impression: string | null, picked: boolean) =>
       registration(pid, mid).set({ impression, present: sql`present OR ${picked}` }),
     ),
-    present: prepare(db, (pid: number, mid: number, present: boolean) =>
+    present: prepare((pid: number, mid: number, present: boolean) =>
       registration(pid, mid).set({ present }).where('state', '=', CHECKED_IN).where('present', '<>', present),
     ),
-    recentResult: prepare(db, (mid: number, since: string) =>
+    recentResult: prepare((mid: number, since: string) =>
       db
         .selectFrom('results as x')
         .innerJoin('parties as p', 'p.pid', 'x.pid')
@@ -117,19 +116,19 @@ function queries(db: Db, d: SqlDialect) {
         .orderBy('p.pid', 'desc')
         .limit(ONE),
     ),
-    result: prepare(db, (pid: number, mid: number) =>
+    result: prepare((pid: number, mid: number) =>
       db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).where('mid', '=', mid),
     ),
-    results: prepare(db, (pid: number) => db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).orderBy('mid')),
-    markPushed: prepare(db, (pid: number, mids: readonly number[], progress: number) =>
+    results: prepare((pid: number) => db.selectFrom('results').select(RESULT_COLUMNS).where('pid', '=', pid).orderBy('mid')),
+    markPushed: prepare((pid: number, mids: readonly number[], progress: number) =>
       db
         .updateTable('registrations')
         .set({ pushedprogress: d.greatest(sql`pushedprogress`, progress) })
         .where('pid', '=', pid)
         .where(d.inIds('mid', mids)),
     ),
-    carousel: prepare(db, () => db.selectFrom('carousel').select(['title', 'image', 'url']).orderBy('position').orderBy('id')),
-    addCarousel: prepare(db, (position: number, title: string, image: string, url: string) =>
+    carousel: prepare(() => db.selectFrom('carousel').select(['title', 'image', 'url']).orderBy('position').orderBy('id')),
+    addCarousel: prepare((position: number, title: string, image: string, url: string) =>
       db.insertInto('carousel').values({ position, title, image, url }),
     ),
   };

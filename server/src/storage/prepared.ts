@@ -4,7 +4,7 @@
 // are (no value computed from them at build time).
 import type { Compilable, CompiledQuery, QueryResult, RawBuilder } from 'kysely';
 
-import type { Db } from './dialect';
+import type { Db, SqlDialect } from './dialect';
 
 const SLOT = Symbol('slot');
 interface Slot {
@@ -24,23 +24,30 @@ export interface Prepared<A extends unknown[], R> {
 
 const compile = <R>(db: Db, query: Compilable<R> | RawBuilder<R>) => ('isRawBuilder' in query ? query.compile(db) : query.compile());
 
-export function prepare<A extends unknown[], R>(db: Db, build: (...args: A) => Compilable<R> | RawBuilder<R>): Prepared<A, R> {
-  // Compiled at its first use: a start compiles only the queries it runs.
-  let compiled: CompiledQuery<R> | undefined;
-  let from: number[] = [];
-  const bound = (args: A): CompiledQuery<R> => {
-    if (!compiled) {
-      const slots = Array.from({ length: build.length }, (_, k): Slot => ({ [SLOT]: k }));
-      compiled = compile(db, build(...(slots as unknown as A)));
-      from = compiled.parameters.map((p) => (isSlot(p) ? p[SLOT] : -1));
-    }
-    const { parameters } = compiled;
-    return { ...compiled, parameters: from.map((k, i) => (k < 0 ? parameters[i] : args[k])) };
+/** `prepare` for one database: outside a transaction a query runs on the dialect's own path
+ *  where it has one (PostgreSQL: straight on the pool, not through Kysely's executor). */
+export function preparing(db: Db, d: SqlDialect) {
+  return <A extends unknown[], R>(build: (...args: A) => Compilable<R> | RawBuilder<R>): Prepared<A, R> => {
+    // Compiled at its first use: a start compiles only the queries it runs.
+    let compiled: CompiledQuery<R> | undefined;
+    let from: number[] = [];
+    const bound = (args: A): CompiledQuery<R> => {
+      if (!compiled) {
+        const slots = Array.from({ length: build.length }, (_, k): Slot => ({ [SLOT]: k }));
+        compiled = compile(db, build(...(slots as unknown as A)));
+        from = compiled.parameters.map((p) => (isSlot(p) ? p[SLOT] : -1));
+      }
+      const { parameters } = compiled;
+      return { ...compiled, parameters: from.map((k, i) => (k < 0 ? parameters[i] : args[k])) };
+    };
+    const over = (exec: Db): Prepared<A, R> => {
+      const direct = exec === db ? d.direct : undefined;
+      const result = direct
+        ? (...args: A) => direct(bound(args)) as Promise<QueryResult<R>>
+        : (...args: A) => exec.executeQuery<R>(bound(args));
+      const all = async (...args: A) => (await result(...args)).rows;
+      return Object.assign(all, { first: async (...args: A) => (await result(...args)).rows[0], result, on: over });
+    };
+    return over(db);
   };
-  const over = (exec: Db): Prepared<A, R> => {
-    const result = (...args: A) => exec.executeQuery<R>(bound(args));
-    const all = async (...args: A) => (await result(...args)).rows;
-    return Object.assign(all, { first: async (...args: A) => (await result(...args)).rows[0], result, on: over });
-  };
-  return over(db);
 }

@@ -20,8 +20,9 @@ export async function openPgStores(url: string, clock: Clock = systemClock, opti
   // Party locks hold a connection for a whole step; from their own pool, so steps on many
   // parties at once wait for a lock connection instead of starving the statements they run.
   const lockPool = openPool(url, 8);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) });
-  const dialect = pgDialect(lockPool);
+  const named = namedStatements(pool);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: named.pool }) });
+  const dialect = pgDialect(lockPool, named.direct);
   try {
     await checkPgDatabase(pool, options);
     await migrate(db, dialect);
@@ -32,7 +33,7 @@ export async function openPgStores(url: string, clock: Clock = systemClock, opti
   return {
     members: memberStore(db, dialect),
     parties: partyStore(db, dialect, () => wallClockText(clock())),
-    chat: chatStore(db),
+    chat: chatStore(db, dialect),
     outbox: outboxStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);

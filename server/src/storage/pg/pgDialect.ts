@@ -7,8 +7,9 @@ import type { SqlDialect } from '../dialect';
 import { RESULT_ROW_WIDTH, rowColumn } from '../resultRows';
 import { LOCK_MIGRATIONS, withPartyLock, type Pool } from './pool';
 
-export const pgDialect = (lockPool: Pool): SqlDialect => ({
+export const pgDialect = (lockPool: Pool, direct: SqlDialect['direct']): SqlDialect => ({
   kind: 'postgres',
+  direct,
   ddl: {
     id: 'SERIAL PRIMARY KEY',
     flag: 'BOOLEAN NOT NULL DEFAULT FALSE',

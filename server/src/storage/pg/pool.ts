@@ -1,14 +1,15 @@
 // The PostgreSQL connection pool and the party locks. Every statement is parameterised and
 // named, so each connection prepares it once. Default synchronous_commit applies: COMMIT
 // returns once the change is in the write-ahead log on disk, so an OK reply means committed.
-import type { PostgresPool, PostgresPoolClient } from 'kysely';
+import type { CompiledQuery, PostgresPool, PostgresPoolClient, QueryResult } from 'kysely';
 import pg from 'pg';
 
 export type Pool = pg.Pool;
 
 /** The pool as Kysely's dialect takes it, with every statement that has values named after its
- *  text, so each connection prepares it once (the dialect would send it unnamed each time). */
-export function namedStatements(pool: Pool): PostgresPool {
+ *  text, so each connection prepares it once (the dialect would send it unnamed each time); and
+ *  the same for a compiled statement run straight on the pool. */
+export function namedStatements(pool: Pool): { pool: PostgresPool; direct: (query: CompiledQuery) => Promise<QueryResult<unknown>> } {
   const names = new Map<string, string>();
   const nameOf = (text: string) => {
     let name = names.get(text);
@@ -45,7 +46,7 @@ export function namedStatements(pool: Pool): PostgresPool {
       },
     };
   };
-  return {
+  const kyselyPool: PostgresPool = {
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();
@@ -57,6 +58,12 @@ export function namedStatements(pool: Pool): PostgresPool {
       return wrapper.lend();
     },
   };
+  const direct = async (query: CompiledQuery) => {
+    const { parameters: values, sql: text } = query;
+    const result = await (values.length > 0 ? pool.query({ name: nameOf(text), text, values: [...values] }) : pool.query(text));
+    return { rows: result.rows as unknown[], numAffectedRows: BigInt(result.rowCount ?? 0) };
+  };
+  return { pool: kyselyPool, direct };
 }
 
 export function openPool(url: string, max = 20): Pool {
