@@ -177,7 +177,7 @@ describe('two nodes while Redis is gone', () => {
     expect(members.map((m) => m.all('partyS').length)).toEqual(members.map(() => 1));
   }, 120_000);
 
-  it('Redis killed and restarted empty: the result answers meanwhile and reaches everyone once', async () => {
+  it('Redis killed and restarted empty: the result answers meanwhile and reaches everyone once, blocks stand', async () => {
     for (const [i, m] of members.entries()) {
       const others = ACCOUNTS.filter((_, j) => j % 2 !== i % 2).map((a) => ids[a]);
       expect((await m.send('partyPFS', { Impression: JSON.stringify(others) })).rs).toBe(ResultCode.OK);
@@ -199,6 +199,12 @@ describe('two nodes while Redis is gone', () => {
       [ResultCode.OK, true],
     ]);
     await Promise.all(results);
+    // Redis came back empty; the pair blocked in the first outage stays blocked on both nodes.
+    const again = await Promise.all(nodes.map((n) => client(n.url, '127.0.0.5')));
+    expect(await Promise.all(again.map(async (c) => (await c.login('member10', PW)).rs))).toEqual([
+      ResultCode.ACCOUNT_BLOCK,
+      ResultCode.ACCOUNT_BLOCK,
+    ]);
     await pause(500);
     expect(members.map((m) => m.all('partyR').length)).toEqual(members.map(() => 1));
   }, 120_000);

@@ -19,6 +19,7 @@ type Options = Record<string, unknown>;
 /** The node's own memory counter (this class) with the shared one in front of it. */
 export class SharedLimiter extends RateLimiterMemory {
   private readonly timed: RLWrapperTimeouts;
+  private readonly sharedPoints: number;
 
   constructor(
     shared: RateLimiterRedis,
@@ -28,12 +29,20 @@ export class SharedLimiter extends RateLimiterMemory {
   ) {
     super(own);
     this.timed = new RLWrapperTimeouts({ limiter: shared, timeoutMs });
+    this.sharedPoints = shared.points;
   }
 
   override async consume(key: Key, points = 1, options: Options = {}): Promise<RateLimiterRes> {
     if (this.reach.answering()) {
       try {
+        const seen = await super.get(key, options);
         const res = await this.timed.consume(key, points, options);
+        if (seen && seen.consumedPoints > this.sharedPoints && res.consumedPoints <= this.sharedPoints) {
+          // This node saw the key blocked and Redis no longer knows it (restarted empty): the
+          // block stands and goes back to Redis for the other nodes.
+          await this.shared(() => this.timed.block(key, Math.max(1, Math.ceil(seen.msBeforeNext / 1000)), options));
+          throw new RateLimiterRes(0, seen.msBeforeNext, seen.consumedPoints + points, false);
+        }
         await this.follow(key, res);
         return res;
       } catch (err) {
