@@ -18,7 +18,7 @@ import { LinkCaps } from './net/linkCaps';
 import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
-import { connectRedis, redisStreamsAdapter } from './net/redisLink';
+import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
@@ -60,8 +60,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
   const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
+  const reach = redis ? watchRedis(redis, settings.redisTimeoutMs, log) : null;
   const security = securityLog(log, clock);
-  const limiterStore: LimiterStore = redis ? { kind: 'redis', client: redis } : { kind: 'memory' };
+  const limiterStore: LimiterStore =
+    redis && reach ? { kind: 'redis', client: redis, reach, timeoutMs: settings.redisTimeoutMs } : { kind: 'memory' };
   const makeLimiter = limiterFactory(limiterStore);
 
   // Known once the server listens (tests listen on port 0).
@@ -98,7 +100,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       callback(null, true);
     },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
-    adapter: redis ? redisStreamsAdapter(redis) : pushLogAdapter(recoveryMs),
+    adapter: redis && reach ? redisStreamsAdapter(redis, reach) : pushLogAdapter(recoveryMs),
   });
 
   const presence = new Presence(recoveryMs);
@@ -108,7 +110,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     settings,
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
+    pushes: new PartyPushes(io, stores, presence, clock, reach),
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
@@ -176,6 +178,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       services.room.close();
       await services.pairings.close();
       await services.signIn.close();
+      reach?.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },
   };

@@ -121,6 +121,13 @@ export interface RedisInstance {
   port: number;
   /** Cuts every client link, as a Redis restart or a network fault does; clients reconnect. */
   dropClients(): Promise<void>;
+  /** SIGSTOP: links stay open and nothing answers, as on a hung host. */
+  pause(): void;
+  /** SIGCONT after pause(). */
+  resume(): void;
+  /** SIGKILL, keeping the folder: restart() brings it back on the same port, empty. */
+  kill(): Promise<void>;
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -165,7 +172,16 @@ export async function startRedis(): Promise<RedisInstance> {
         admin.disconnect();
       }
     },
+    pause() {
+      (child as ChildProcess | null)?.kill('SIGSTOP');
+    },
+    resume() {
+      (child as ChildProcess | null)?.kill('SIGCONT');
+    },
+    kill,
+    restart: launch,
     async stop() {
+      (child as ChildProcess | null)?.kill('SIGCONT');
       await kill();
       rmSync(dir, { recursive: true, force: true });
     },

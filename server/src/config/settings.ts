@@ -73,6 +73,8 @@ export interface ServerSettings {
   databaseUrl: string | null;
   /** Redis that carries pushes, recovery sessions and rate limits between nodes; null for one node. */
   redisUrl: string | null;
+  /** Longest wait for Redis on a sign-in or an organiser step; past it the node goes on alone. */
+  redisTimeoutMs: number;
 }
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -172,6 +174,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     chatMaxChars: num(env, 'CHAT_MAX_CHARS', 1000, 1),
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    redisTimeoutMs: num(env, 'REDIS_TIMEOUT_MS', 500, 50),
   };
   return { ...settings, ...overrides };
 }
