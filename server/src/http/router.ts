@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { hasDotSegment, resolveInside, sendFile } from './files';
 import { precompressFolder } from './precompress';
+import type { Readiness } from './readiness';
 import { securityHeaders } from './securityHeaders';
 import { MISSING_WEB_BUILD, partyListHtml, renderPage, sitePage } from './sitePages';
 import type { ServerSettings } from '../config/settings';
@@ -22,8 +23,8 @@ const notFound = (res: ServerResponse) => res.writeHead(404, { 'content-type': '
 export interface HealthChecks {
   /** Reads from the database; rejects when it cannot. */
   healthy(): Promise<void>;
-  /** Whether this node reaches everything it serves from, within a bound. */
-  ready(): Promise<boolean>;
+  /** Whether this node reaches its database (and its Redis, for the answer's text), within a bound. */
+  ready(): Promise<Readiness>;
 }
 
 export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger, checks: HealthChecks) {
@@ -88,8 +89,9 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
         return;
       }
       if (pathname === '/readyz') {
-        const ready = await checks.ready();
-        res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(ready ? 'ready' : 'not ready');
+        const { ready, redis } = await checks.ready();
+        const text = !ready ? 'not ready' : redis ? 'ready' : "ready (Redis unreachable: running on this node's memory)";
+        res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(text);
         return;
       }
       const photo = PHOTO_PATH.exec(pathname);
