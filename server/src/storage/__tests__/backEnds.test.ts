@@ -80,13 +80,22 @@ async function script(s: Stores): Promise<unknown[]> {
   await s.members.revokeResumeToken(t3);
   await read('revoked token', s.members.resumeTokenOwner(t3, clock()));
   for (let i = 0; i < 25; i++) await s.members.saveResumeToken(Buffer.alloc(32, 100 + i), he, clock() + 1000 + i, clock());
-  await read('oldest tokens beyond the cap gone', Promise.all([100, 104, 105, 124].map((b) => s.members.resumeTokenOwner(Buffer.alloc(32, b), clock()))));
+  await read(
+    'oldest tokens beyond the cap gone',
+    Promise.all([100, 104, 105, 124].map((b) => s.members.resumeTokenOwner(Buffer.alloc(32, b), clock()))),
+  );
   await s.members.endSessions(he);
   await s.members.endSessions(he);
-  await read('epoch after two sign-outs', s.members.getAuth(he).then((a) => a?.sessionEpoch));
+  await read(
+    'epoch after two sign-outs',
+    s.members.getAuth(he).then((a) => a?.sessionEpoch),
+  );
   await s.members.revokeAllSessions(she);
   await read('all of a member revoked', Promise.all([s.members.resumeTokenOwner(t1, clock()), s.members.getResumeVerifier(she, clock())]));
-  await read('epoch after revoking all', s.members.getAuth(she).then((a) => a?.sessionEpoch));
+  await read(
+    'epoch after revoking all',
+    s.members.getAuth(she).then((a) => a?.sessionEpoch),
+  );
 
   const party = await s.parties.create({
     title: 'P',
@@ -215,6 +224,11 @@ describe('the SQLite and PostgreSQL stores', () => {
     try {
       const fromSqlite = await script(sqlite);
       expect(await script(pg)).toEqual(fromSqlite);
+      const read = new Map(fromSqlite as [string, unknown][]);
+      expect(read.get('oldest tokens beyond the cap gone')).toEqual([null, null, expect.any(Number), expect.any(Number)]);
+      expect([read.get('epoch after two sign-outs'), read.get('epoch after revoking all')]).toEqual([2, 1]);
+      expect(read.get('all of a member revoked')).toEqual([null, null]);
+      expect(read.get('token owner')).toEqual(expect.any(Number));
     } finally {
       await sqlite.close();
       await pg.close();
