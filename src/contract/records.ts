@@ -17,6 +17,9 @@ export interface ReplyEnvelope<T = unknown> {
 /** "logout" request: the push token this device registered, so the server stops using it. */
 export interface LogoutRequest {
   UserToken?: string;
+  /** The device's resume token, revoked with the link's own (a sign-out queued while offline
+   *  reaches the server on a link whose handshake no longer carries it). */
+  ResumeToken?: string;
 }
 
 export interface LoginRequest {

@@ -63,7 +63,7 @@ export const accountCommands = {
 
   [ServerCommand.Logout]: command({
     access: 'anyone',
-    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional() }),
+    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional(), ResumeToken: z.string().max(100).optional() }),
     async handle(ctx, body) {
       const { members } = ctx.services.stores;
       // This device's token stops receiving the account's pushes; another device's stays.
@@ -72,7 +72,9 @@ export const accountCommands = {
         if (target?.token === body.UserToken) await members.setPushToken(ctx.mid, target.token, false);
       }
       // The device's resume token goes, and no dropped session of the account may be recovered.
-      await ctx.services.signIn.tokens.revoke(ctx.link.resumeToken);
+      const tokens = ctx.services.signIn.tokens;
+      await tokens.revoke(ctx.link.resumeToken);
+      if (body.ResumeToken) await tokens.revoke(body.ResumeToken);
       ctx.link.resumeToken = null;
       if (ctx.mid !== null) await members.endSessions(ctx.mid);
       return { ...ok(), signOut: true };
