@@ -135,10 +135,12 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     stores.members
       .getAuth(data.mid)
       .then((auth) => {
-        if (!auth || auth.blocked) {
+        // A sign-out or password change of the account since ends every session saved before it.
+        if (!auth || auth.blocked || auth.sessionEpoch !== data.epoch) {
           for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
+          delete data.epoch;
         }
         next();
       })
@@ -179,6 +181,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       await services.pairings.close();
       await services.signIn.close();
       reach?.close();
+      security.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },
   };

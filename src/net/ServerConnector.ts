@@ -5,6 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '../contract';
 import { ResultCode, SERVER_EVENT } from '../contract';
 import { setLinkState } from './linkState';
+import { handshakeAuth } from './resumeToken';
 import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
@@ -66,7 +67,8 @@ export class ServerConnector {
     if (ServerConnector.bConnected) return;
     ServerConnector.bConnected = true;
 
-    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'] });
+    // The device's resume token goes with every handshake, reconnects included.
+    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'], auth: handshakeAuth });
     ServerConnector.socket = socket;
     socket.on(SERVER_EVENT, (data: unknown) => ServerConnector.dispatch(data));
 

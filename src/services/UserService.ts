@@ -6,6 +6,7 @@ import { redactSecrets } from './redact';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
+import { currentResumeToken, setResumeToken } from '../net/resumeToken';
 import { ServerConnector, type LoginCallback, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
@@ -20,6 +21,13 @@ export type UserInfoCallback = (profile: OwnProfile) => void;
 function flagOf(list: ManyInfoReply): string | undefined {
   const flag = list[0]?.Flag;
   return flag === undefined || flag === null ? undefined : String(flag);
+}
+
+/** The device's token from a sign-in reply; a server that issues none leaves the kept one. */
+function keepResumeToken(resp: unknown): void {
+  const first: unknown = Array.isArray(resp) ? resp[0] : undefined;
+  const token = typeof first === 'object' && first !== null ? (first as { ResumeToken?: unknown }).ResumeToken : undefined;
+  if (typeof token === 'string' && token !== '') setResumeToken(token);
 }
 
 export class UserService {
@@ -95,6 +103,7 @@ export class UserService {
 
   /** A failing code alerts first; the callback hears every outcome once. */
   onLoginFeedback(rs: number, resp: unknown): void {
+    if (rs === ResultCode.OK) keepResumeToken(resp);
     if (this.silentLogins > 0) {
       this.silentLogins -= 1;
       if (rs !== ResultCode.OK) debugLog('re-login refused: ', rs);
@@ -115,7 +124,9 @@ export class UserService {
   Logout(): void {
     const user = CurrentUser.getCurrentUser();
     const token = user.NotifyToken;
-    ServerConnector.Send(ServerCommand.Logout, token ? { UserToken: token } : {});
+    const resume = currentResumeToken();
+    ServerConnector.Send(ServerCommand.Logout, { ...(token ? { UserToken: token } : {}), ...(resume ? { ResumeToken: resume } : {}) });
+    setResumeToken(null);
     this.silentLogins = 0;
     this.onLoginCallback = null;
     this.onUserInfoCallback = null;

@@ -47,26 +47,36 @@ export const accountCommands = {
         password: body.UserPassword,
         address: linkAddress(ctx.socket),
         linkMid: ctx.mid,
+        resumeToken: ctx.link.resumeToken,
       });
       // A throttle says nothing about the password: a link already signed in stays signed in.
       if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
       const member = outcome.member;
+      ctx.link.resumeToken = outcome.resumeToken;
+      const token = outcome.resumeToken === null ? {} : { ResumeToken: outcome.resumeToken };
       return {
-        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),
-        signIn: { mid: member.mid, isAdmin: member.isAdmin },
+        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }]),
+        signIn: { mid: member.mid, isAdmin: member.isAdmin, epoch: member.sessionEpoch },
       };
     },
   }),
 
   [ServerCommand.Logout]: command({
     access: 'anyone',
-    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional() }),
+    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional(), ResumeToken: z.string().max(100).optional() }),
     async handle(ctx, body) {
+      const { members } = ctx.services.stores;
       // This device's token stops receiving the account's pushes; another device's stays.
       if (ctx.mid !== null && body.UserToken) {
-        const [target] = await ctx.services.stores.members.pushTargets([ctx.mid]);
-        if (target?.token === body.UserToken) await ctx.services.stores.members.setPushToken(ctx.mid, target.token, false);
+        const [target] = await members.pushTargets([ctx.mid]);
+        if (target?.token === body.UserToken) await members.setPushToken(ctx.mid, target.token, false);
       }
+      // The device's resume token goes, and no dropped session of the account may be recovered.
+      const tokens = ctx.services.signIn.tokens;
+      await tokens.revoke(ctx.link.resumeToken);
+      if (body.ResumeToken) await tokens.revoke(body.ResumeToken);
+      ctx.link.resumeToken = null;
+      if (ctx.mid !== null) await members.endSessions(ctx.mid);
       return { ...ok(), signOut: true };
     },
   }),

@@ -63,6 +63,8 @@ export interface ServerSettings {
   hashConcurrency: number;
   /** How long a full password check lets later sign-ins of the same password skip scrypt. */
   loginResumeHours: number;
+  /** Lifetime of a device's resume token from its last sign-in; 0 issues none. */
+  resumeTokenDays: number;
   recoverySeconds: number;
   pushSender: 'record' | 'expo';
   expoPushUrl: string;
@@ -166,6 +168,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
     hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(), 1),
     loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),
+    resumeTokenDays: num(env, 'RESUME_TOKEN_DAYS', 30),
     recoverySeconds: num(env, 'RECOVERY_SECONDS', 120, 1),
     pushSender: env.PUSH_SENDER === 'expo' ? 'expo' : 'record',
     expoPushUrl: env.EXPO_PUSH_URL ?? 'https://exp.host/--/api/v2/push/send',

@@ -13,7 +13,8 @@ import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './env
 import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
 import { LinkRates } from './linkRates';
 import type { SecurityLog } from './securityLog';
-import type { CommandContext, Reply, Services } from '../commands/types';
+import { resumeTokenOf } from '../auth/resumeTokens';
+import type { CommandContext, LinkAuth, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
 
 export interface SessionData {
@@ -21,6 +22,8 @@ export interface SessionData {
   sessionKey?: string;
   mid?: number;
   isAdmin?: boolean;
+  /** The account's session epoch at sign-in; a recovered session of an older one is anonymous. */
+  epoch?: number;
 }
 
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
@@ -40,6 +43,7 @@ export class Connection {
   private readonly rates: LinkRates;
   /** When the link last became anonymous (monotonic ms), or null while signed in. */
   private anonymousSince: number | null = performance.now();
+  private readonly link: LinkAuth;
 
   constructor(
     private readonly socket: Socket,
@@ -48,6 +52,7 @@ export class Connection {
     private readonly security: SecurityLog,
   ) {
     this.rates = new LinkRates(services.settings);
+    this.link = { resumeToken: resumeTokenOf(socket.handshake.auth) };
   }
 
   get data(): SessionData {
@@ -144,6 +149,7 @@ export class Connection {
 
     const ctx: CommandContext = {
       socket: this.socket,
+      link: this.link,
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,
@@ -161,6 +167,7 @@ export class Connection {
     if (reply.signOut) this.signOut();
     if (reply.signIn) {
       this.signInAs(reply.signIn.mid, reply.signIn.isAdmin);
+      this.data.epoch = reply.signIn.epoch;
       await this.announceMember(reply.signIn.mid);
       // Kept for connection state recovery, so the client holds an offset from its first reply on.
       this.services.io.to(storedRoom(this.socket.id)).emit(SERVER_EVENT, envelope(cmd, reply.rs, reply.resp));
@@ -201,6 +208,7 @@ export class Connection {
     }
     delete this.data.mid;
     delete this.data.isAdmin;
+    delete this.data.epoch;
     this.anonymousSince = performance.now();
   }
 }

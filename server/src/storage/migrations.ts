@@ -216,4 +216,37 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE state = ${RegState.CHECKED_IN} AND present AND impression IS NULL;
     `,
   },
+  {
+    version: 4,
+    // Resume tokens are kept as SHA-256 hashes only. The session epoch moves at every sign-out
+    // and password change, so a recovered link of an older epoch comes back anonymous. A push
+    // token belongs to one member: of rows sharing one, the newest member keeps it.
+    name: 'resume tokens, session epochs, one owner per push token',
+    sql: `
+      CREATE TABLE resume_tokens (
+        TokenHash BLOB PRIMARY KEY,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        ExpiresAt INTEGER NOT NULL
+      );
+      CREATE INDEX resume_tokens_member ON resume_tokens(MID, ExpiresAt);
+      ALTER TABLE members ADD COLUMN SessionEpoch INTEGER NOT NULL DEFAULT 0;
+      UPDATE members SET PushToken = NULL
+        WHERE PushToken IS NOT NULL
+          AND EXISTS (SELECT 1 FROM members m2 WHERE m2.PushToken = members.PushToken AND m2.MID > members.MID);
+      CREATE UNIQUE INDEX members_push_token ON members(PushToken) WHERE PushToken IS NOT NULL;
+    `,
+    postgres: `
+      CREATE TABLE resume_tokens (
+        tokenhash BYTEA PRIMARY KEY,
+        mid INTEGER NOT NULL REFERENCES members(mid) ON DELETE CASCADE,
+        expiresat BIGINT NOT NULL
+      );
+      CREATE INDEX resume_tokens_member ON resume_tokens(mid, expiresat);
+      ALTER TABLE members ADD COLUMN sessionepoch INTEGER NOT NULL DEFAULT 0;
+      UPDATE members SET pushtoken = NULL
+        WHERE pushtoken IS NOT NULL
+          AND EXISTS (SELECT 1 FROM members m2 WHERE m2.pushtoken = members.pushtoken AND m2.mid > members.mid);
+      CREATE UNIQUE INDEX members_push_token ON members(pushtoken) WHERE pushtoken IS NOT NULL;
+    `,
+  },
 ];

@@ -1,5 +1,13 @@
 import type { Db } from './db';
-import type { MemberAuth, MemberProfile, MemberStore, NewMember, ProfileUpdate, PushTarget } from './types';
+import {
+  RESUME_TOKENS_KEPT,
+  type MemberAuth,
+  type MemberProfile,
+  type MemberStore,
+  type NewMember,
+  type ProfileUpdate,
+  type PushTarget,
+} from './types';
 
 interface MemberRow {
   MID: number;
@@ -7,6 +15,7 @@ interface MemberRow {
   PasswordHash: string;
   IsAdmin: number;
   Blocked: number;
+  SessionEpoch: number;
   Gender: number;
   NickName: string;
   Photo: string | null;
@@ -26,6 +35,7 @@ const toAuth = (r: MemberRow): MemberAuth => ({
   passwordHash: r.PasswordHash,
   isAdmin: r.IsAdmin === 1,
   blocked: r.Blocked === 1,
+  sessionEpoch: r.SessionEpoch,
 });
 
 const toProfile = (r: MemberRow): MemberProfile => ({
@@ -63,6 +73,30 @@ export function sqliteMemberStore(db: Db): MemberStore {
   const getResume = db.prepare('SELECT Verifier FROM login_resume WHERE MID = ? AND ExpiresAt > ?');
   const saveResume = db.prepare(`INSERT INTO login_resume (MID, Verifier, ExpiresAt) VALUES (?, ?, ?)
     ON CONFLICT(MID) DO UPDATE SET Verifier = excluded.Verifier, ExpiresAt = excluded.ExpiresAt`);
+
+  const clearToken = db.prepare('UPDATE members SET PushToken = NULL WHERE PushToken = ? AND MID <> ?');
+  const takeToken = db.transaction((mid: number, token: string, notify: boolean) => {
+    clearToken.run(token, mid);
+    setToken.run(token, notify ? 1 : 0, mid);
+  });
+  const tokenOwner = db.prepare('SELECT MID FROM resume_tokens WHERE TokenHash = ? AND ExpiresAt > ?');
+  const saveToken = db.prepare(`INSERT INTO resume_tokens (TokenHash, MID, ExpiresAt) VALUES (?, ?, ?)
+    ON CONFLICT(TokenHash) DO UPDATE SET ExpiresAt = excluded.ExpiresAt WHERE MID = excluded.MID`);
+  const pruneTokens = db.prepare(`DELETE FROM resume_tokens WHERE MID = @mid AND (ExpiresAt <= @now OR TokenHash NOT IN
+    (SELECT TokenHash FROM resume_tokens WHERE MID = @mid ORDER BY ExpiresAt DESC LIMIT ${RESUME_TOKENS_KEPT}))`);
+  const saveAndPrune = db.transaction((hash: Buffer, mid: number, expiresAt: number, now: number) => {
+    saveToken.run(hash, mid, expiresAt);
+    pruneTokens.run({ mid, now });
+  });
+  const revokeToken = db.prepare('DELETE FROM resume_tokens WHERE TokenHash = ?');
+  const bumpEpoch = db.prepare('UPDATE members SET SessionEpoch = SessionEpoch + 1 WHERE MID = ?');
+  const dropTokens = db.prepare('DELETE FROM resume_tokens WHERE MID = ?');
+  const dropVerifier = db.prepare('DELETE FROM login_resume WHERE MID = ?');
+  const revokeAll = db.transaction((mid: number) => {
+    dropTokens.run(mid);
+    dropVerifier.run(mid);
+    bumpEpoch.run(mid);
+  });
 
   return {
     async create(m: NewMember) {
@@ -111,7 +145,7 @@ export function sqliteMemberStore(db: Db): MemberStore {
       setNotify.run(notify ? 1 : 0, mid);
     },
     async setPushToken(mid, token, notify) {
-      setToken.run(token, notify ? 1 : 0, mid);
+      takeToken(mid, token, notify);
     },
     async pushTargets(mids) {
       if (mids.length === 0) return [];
@@ -127,6 +161,22 @@ export function sqliteMemberStore(db: Db): MemberStore {
     },
     async saveResumeVerifier(mid, verifier, expiresAt) {
       saveResume.run(mid, verifier, expiresAt);
+    },
+    async resumeTokenOwner(hash, now) {
+      const row = tokenOwner.get(hash, now) as { MID: number } | undefined;
+      return row?.MID ?? null;
+    },
+    async saveResumeToken(hash, mid, expiresAt, now) {
+      saveAndPrune(hash, mid, expiresAt, now);
+    },
+    async revokeResumeToken(hash) {
+      revokeToken.run(hash);
+    },
+    async endSessions(mid) {
+      bumpEpoch.run(mid);
+    },
+    async revokeAllSessions(mid) {
+      revokeAll(mid);
     },
   };
 }

@@ -3,12 +3,17 @@
 // method is one transaction, committed before its promise resolves.
 import type { ResultRows } from './resultRows';
 
+/** Resume tokens kept per member (one a device); the oldest beyond go. */
+export const RESUME_TOKENS_KEPT = 20;
+
 export interface MemberAuth {
   mid: number;
   account: string;
   passwordHash: string;
   isAdmin: boolean;
   blocked: boolean;
+  /** Moves at every sign-out and password change; a recovered session of another epoch is anonymous. */
+  sessionEpoch: number;
 }
 
 export interface MemberProfile {
@@ -68,12 +73,23 @@ export interface MemberStore {
   updateProfile(mid: number, update: ProfileUpdate): Promise<void>;
   updateIntro(mid: number, intro: string): Promise<void>;
   setNotify(mid: number, notify: boolean): Promise<void>;
+  /** One owner per token: whoever held it before loses it. */
   setPushToken(mid: number, token: string, notify: boolean): Promise<void>;
   pushTargets(mids: readonly number[]): Promise<PushTarget[]>;
   /** Display names of the administrator accounts, which members may not take. */
   adminNickNames(): Promise<string[]>;
   getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
   saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
+  /** The member a resume token (given by its SHA-256) belongs to while unexpired. */
+  resumeTokenOwner(tokenHash: Buffer, now: number): Promise<number | null>;
+  /** Keeps a token's hash until `expiresAt` (saving it again moves that); drops the member's expired
+   *  ones and all but the newest few. */
+  saveResumeToken(tokenHash: Buffer, mid: number, expiresAt: number, now: number): Promise<void>;
+  revokeResumeToken(tokenHash: Buffer): Promise<void>;
+  /** A sign-out: moves the member's session epoch. */
+  endSessions(mid: number): Promise<void>;
+  /** A password change or reset: every resume token and verifier of the member goes, and the epoch moves. */
+  revokeAllSessions(mid: number): Promise<void>;
 }
 
 export interface Party {

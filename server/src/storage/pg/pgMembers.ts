@@ -1,5 +1,5 @@
-import type { MemberAuth, MemberProfile, MemberStore, NewMember, PushTarget } from '../types';
-import { run, type Pool } from './pool';
+import { RESUME_TOKENS_KEPT, type MemberAuth, type MemberProfile, type MemberStore, type NewMember, type PushTarget } from '../types';
+import { run, transaction, type Pool } from './pool';
 
 interface MemberRow {
   mid: number;
@@ -7,6 +7,7 @@ interface MemberRow {
   passwordhash: string;
   isadmin: boolean;
   blocked: boolean;
+  sessionepoch: number;
   gender: number;
   nickname: string;
   photo: string | null;
@@ -26,6 +27,7 @@ const toAuth = (r: MemberRow): MemberAuth => ({
   passwordHash: r.passwordhash,
   isAdmin: r.isadmin,
   blocked: r.blocked,
+  sessionEpoch: r.sessionepoch,
 });
 
 const toProfile = (r: MemberRow): MemberProfile => ({
@@ -72,7 +74,26 @@ const SQL = {
     text: `INSERT INTO login_resume (mid, verifier, expiresat) VALUES ($1, $2, $3)
       ON CONFLICT (mid) DO UPDATE SET verifier = excluded.verifier, expiresat = excluded.expiresat`,
   },
+  clearToken: { name: 'members.clearToken', text: 'UPDATE members SET pushtoken = NULL WHERE pushtoken = $1 AND mid <> $2' },
+  tokenOwner: { name: 'members.tokenOwner', text: 'SELECT mid FROM resume_tokens WHERE tokenhash = $1 AND expiresat > $2' },
+  saveToken: {
+    name: 'members.saveToken',
+    text: `INSERT INTO resume_tokens (tokenhash, mid, expiresat) VALUES ($1, $2, $3)
+      ON CONFLICT (tokenhash) DO UPDATE SET expiresat = excluded.expiresat WHERE resume_tokens.mid = excluded.mid`,
+  },
+  pruneTokens: {
+    name: 'members.pruneTokens',
+    text: `DELETE FROM resume_tokens WHERE mid = $1 AND (expiresat <= $2 OR tokenhash NOT IN
+      (SELECT tokenhash FROM resume_tokens WHERE mid = $1 ORDER BY expiresat DESC LIMIT ${RESUME_TOKENS_KEPT}))`,
+  },
+  revokeToken: { name: 'members.revokeToken', text: 'DELETE FROM resume_tokens WHERE tokenhash = $1' },
+  dropTokens: { name: 'members.dropTokens', text: 'DELETE FROM resume_tokens WHERE mid = $1' },
+  dropVerifier: { name: 'members.dropVerifier', text: 'DELETE FROM login_resume WHERE mid = $1' },
+  bumpEpoch: { name: 'members.bumpEpoch', text: 'UPDATE members SET sessionepoch = sessionepoch + 1 WHERE mid = $1' },
 };
+
+/** SQLSTATE of a unique constraint refused. */
+const UNIQUE_VIOLATION = '23505';
 
 export function pgMemberStore(pool: Pool): MemberStore {
   const one = async (st: typeof SQL.byMid, value: unknown) => (await run<MemberRow>(pool, st, [value]))[0];
@@ -123,7 +144,19 @@ export function pgMemberStore(pool: Pool): MemberStore {
       await run(pool, SQL.setNotify, [mid, notify]);
     },
     async setPushToken(mid, token, notify) {
-      await run(pool, SQL.setToken, [mid, token, notify]);
+      // Two members taking one token at once: the later one waits for the first, then is refused
+      // by the unique index; its second try sees the first's row and takes the token over.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await transaction(pool, async (client) => {
+            await run(client, SQL.clearToken, [token, mid]);
+            await run(client, SQL.setToken, [mid, token, notify]);
+          });
+          return;
+        } catch (err) {
+          if (attempt >= 3 || (err as { code?: unknown }).code !== UNIQUE_VIOLATION) throw err;
+        }
+      }
     },
     async pushTargets(mids) {
       if (mids.length === 0) return [];
@@ -139,6 +172,29 @@ export function pgMemberStore(pool: Pool): MemberStore {
     },
     async saveResumeVerifier(mid, verifier, expiresAt) {
       await run(pool, SQL.saveResume, [mid, verifier, expiresAt]);
+    },
+    async resumeTokenOwner(hash, now) {
+      const rows = await run<{ mid: number }>(pool, SQL.tokenOwner, [hash, now]);
+      return rows[0]?.mid ?? null;
+    },
+    async saveResumeToken(hash, mid, expiresAt, now) {
+      await transaction(pool, async (client) => {
+        await run(client, SQL.saveToken, [hash, mid, expiresAt]);
+        await run(client, SQL.pruneTokens, [mid, now]);
+      });
+    },
+    async revokeResumeToken(hash) {
+      await run(pool, SQL.revokeToken, [hash]);
+    },
+    async endSessions(mid) {
+      await run(pool, SQL.bumpEpoch, [mid]);
+    },
+    async revokeAllSessions(mid) {
+      await transaction(pool, async (client) => {
+        await run(client, SQL.dropTokens, [mid]);
+        await run(client, SQL.dropVerifier, [mid]);
+        await run(client, SQL.bumpEpoch, [mid]);
+      });
     },
   };
 }
