@@ -16,7 +16,6 @@ export type ReplyHandler<K extends WireName = WireName> = (rs: number, resp: Inc
 type BodyArgs<K extends CommandName> = RequestOf<K> extends Empty ? [body?: Empty] : [body: RequestOf<K>];
 export type LoginCallback = (rs: number, resp: unknown) => void;
 export type RequestLoginHook = (account: string, password: string) => void;
-export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
 
 function callSafely(what: string, fn: (() => void) | undefined): void {
   if (!fn) return;
@@ -50,7 +49,6 @@ export class ServerConnector {
   /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
   static fnNewLink: (() => void) | null = null;
-  static fnRequestUserData: RequestUserDataHook | null = null;
   static socket: Socket | undefined = undefined;
 
   /**

@@ -1,5 +1,5 @@
-// Party commands of a participant, and the server's three party pushes, which
-// go to whatever screen has installed itself for them.
+// Party commands of a participant, and the server's four party pushes (start, first
+// phase, result, end), which go to whatever screen has installed itself for them.
 import { ResultCode, ServerCommand } from '../contract';
 import type {
   AttendListReply,

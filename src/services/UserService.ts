@@ -61,7 +61,6 @@ export class UserService {
   private constructor() {
     ServerConnector.fnRequestLogin = (account, password) => this.RequestReLogin(account, password);
     ServerConnector.fnNewLink = () => this.forgetReLogins();
-    ServerConnector.fnRequestUserData = (account, callback) => this.RequestUserInfo(account, callback);
     const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.LoginBySefina, this.onLoginFeedback);
     reg(ServerCommand.UpdateNotify, this.onUpdateNotify);
