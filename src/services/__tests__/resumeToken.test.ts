@@ -3,12 +3,13 @@
 // drop and after a server restart. Only the credential store and push are stand-ins.
 import { createHash } from 'node:crypto';
 
+import { eventually } from '../../../server/testing/poll';
 import { startTestServer, type TestServer } from '../../../server/testing/startTestServer';
 import { TestClient } from '../../../server/testing/wireClient';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { forgetResumeTokenState } from '../../net/resumeToken';
 import { ServerConnector } from '../../net/ServerConnector';
-import { pointConnectorAt, resetConnector, waitUntil } from '../../testing/socketServer';
+import { pointConnectorAt, resetConnector } from '../../testing/socketServer';
 import { UserService } from '../UserService';
 
 const mockSecrets = new Map<string, string>();
@@ -58,7 +59,7 @@ async function blockAppAddress(account: string): Promise<void> {
 /** The next "loginSfn" reply's code from now on. */
 async function nextLoginCode(): Promise<number> {
   const seen = loginCodes.length;
-  await waitUntil(() => loginCodes.length > seen, 10_000, 'a loginSfn reply');
+  await eventually('a loginSfn reply', () => loginCodes.length > seen, 10_000);
   return loginCodes[seen];
 }
 
@@ -69,7 +70,7 @@ test('the token of a sign-in is stored, and carries the silent re-login through 
   const rs = await new Promise<number>((resolve) => UserService.getIns().RequestLogin(account, 'right pw', (code) => resolve(code)));
   expect(rs).toBe(0);
   CurrentUser.getCurrentUser().signedIn(account, 'right pw', PermissionLevel.USER);
-  await waitUntil(() => mockSecrets.has('ResumeToken'), 2000, 'the stored token');
+  await eventually('the stored token', () => mockSecrets.has('ResumeToken'), 2000);
   const token = mockSecrets.get('ResumeToken');
   expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   await blockAppAddress(account);
