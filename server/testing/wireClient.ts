@@ -1,8 +1,8 @@
 // A socket.io-client link that speaks the envelope, for server tests and the bench.
 import { io, type Socket } from 'socket.io-client';
 
-import { SERVER_EVENT } from '../../src/net/ServerCommand';
-import type { ReplyEnvelope } from '../../src/net/wire';
+import { SERVER_EVENT } from '@sefina/contract';
+import type { ReplyEnvelope } from '@sefina/contract';
 
 export interface WireClientOptions {
   origin?: string;

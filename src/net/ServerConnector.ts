@@ -2,8 +2,9 @@
 // only, the client's own reconnection) carrying every command on one event.
 import { io, type Socket } from 'socket.io-client';
 
-import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '../contract';
-import { ResultCode, SERVER_EVENT } from '../contract';
+import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '@sefina/contract';
+import { ResultCode, SERVER_EVENT } from '@sefina/contract';
+
 import { setLinkState } from './linkState';
 import { handshakeAuth } from './resumeToken';
 import { AppConfig } from '../model/AppConfig';

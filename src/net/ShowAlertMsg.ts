@@ -1,6 +1,7 @@
 // The one alert for a failing result code: empty title, the localised message,
 // the platform's single dismiss button.
-import { ResultCode } from './ResultCode';
+import { ResultCode } from '@sefina/contract';
+
 import { showAlert } from '../platform/alert';
 import { debugLog } from '../platform/debugLog';
 import { I18n, type TextKey } from '../shell/I18n';

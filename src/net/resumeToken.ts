@@ -2,7 +2,8 @@
 // handshake of every new link so the silent re-login after a drop or a server restart passes
 // the sign-in throttles of a busy venue address. Kept like the password, in the protected
 // credential store, and held in memory for the handshakes; sign-out forgets it.
-import type { LinkHandshakeAuth } from '../contract';
+import type { LinkHandshakeAuth } from '@sefina/contract';
+
 import { getSecret, setSecret } from '../platform/secureStore';
 
 export const RESUME_TOKEN_KEY = 'ResumeToken';

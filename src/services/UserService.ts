@@ -1,7 +1,18 @@
 // Account commands: sign-in, the own profile, other members' profiles (through
 // the member cache), profile updates and push registration.
-import { ResultCode, ServerCommand } from '../contract';
-import type { FullProfile, ManyInfoHead, ManyInfoReply, MID, NotifyFlag, OwnProfile, ReplyOf, ShortProfile, WireName } from '../contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type {
+  FullProfile,
+  ManyInfoHead,
+  ManyInfoReply,
+  MID,
+  NotifyFlag,
+  OwnProfile,
+  ReplyOf,
+  ShortProfile,
+  WireName,
+} from '@sefina/contract';
+
 import { redactSecrets } from './redact';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';

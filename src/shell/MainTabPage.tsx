@@ -5,12 +5,13 @@ import { Component, createRef, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { PartyRecord } from '@sefina/contract';
+
 import { LatestInstance } from './latestInstance';
 import { RouteStack } from './RouteStack';
 import { TabControlsContext, type TabControls } from './TabControls';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
-import type { PartyRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 import { PartyPage } from '../screens/party/PartyPage';
 import { PartyService } from '../services/PartyService';

@@ -19,10 +19,11 @@ import type { AddressInfo } from 'net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { SERVER_EVENT } from '@sefina/contract';
+
 import { eventually } from '../../server/testing/poll';
 import { AppConfig } from '../model/AppConfig';
 import { setLinkState } from '../net/linkState';
-import { SERVER_EVENT } from '../net/ServerCommand';
 import { ServerConnector } from '../net/ServerConnector';
 
 export interface ReceivedCommand {

@@ -1,6 +1,6 @@
 // A hostile client at a venue, over real sockets: each 127.0.x.y source address acts as another
 // device. Counts and times are bounded so the suite stays quick.
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { resumeTokenIn, signedInFrom, TestClient } from '../../testing/wireClient';

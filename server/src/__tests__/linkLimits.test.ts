@@ -1,5 +1,5 @@
 // What one link, or one address, may hold on the server: unsent replies, queued commands, links.
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ResultCode } from '@/net/ResultCode';
-import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@sefina/contract';
 
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';

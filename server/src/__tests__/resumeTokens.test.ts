@@ -2,7 +2,7 @@
 // too; only a device's resume token for that account lets it through, and sign-out, a wrong
 // password and a password change take that away. Real sockets from distinct 127.0.x.y
 // addresses; counts are bounded.
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { resumeTokenIn, TestClient } from '../../testing/wireClient';

@@ -1,7 +1,7 @@
 // What members write is stored exactly as answered: NFC, and nothing that storage would mangle
 // or that makes one text read as another.
-import { ResultCode } from '@/net/ResultCode';
-import type { ChatLogReply } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { ChatLogReply } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, type TestClient } from '../../testing/wireClient';

@@ -15,7 +15,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { HashPool, HashQueueFull } from './hashPool';
 import { verifyPassword } from './password';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
 
 import { fullProfile, ownProfile, shortProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
-import type { ChatMessageRecord } from '@/net/wire';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { ChatMessageRecord } from '@sefina/contract';
 
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';

@@ -1,4 +1,4 @@
-import { PUSHED_COMMANDS } from '@/contract';
+import { PUSHED_COMMANDS } from '@sefina/contract';
 
 import { accountCommands } from './account';
 import { adminCommands } from './admin';

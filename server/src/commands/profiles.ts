@@ -1,6 +1,6 @@
 // Profile objects as they travel: own profile, full and short profiles of other members. Only
 // public fields ever leave the server (never the account, a hash, a token or the notify flag).
-import type { FullProfile, OwnProfile, ShortProfile } from '@/net/wire';
+import type { FullProfile, OwnProfile, ShortProfile } from '@sefina/contract';
 
 import type { MemberProfile } from '../storage/types';
 

@@ -1,7 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import type { z } from 'zod';
 
-import type { CommandName, Empty, ReplyOf, RequestOf } from '@/contract';
+import type { CommandName, Empty, ReplyOf, RequestOf } from '@sefina/contract';
 
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';

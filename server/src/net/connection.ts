@@ -5,7 +5,7 @@
 import { DatabaseError } from 'pg';
 import type { Socket } from 'socket.io';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import { sendDirect } from './directWrite';

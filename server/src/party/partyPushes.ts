@@ -3,7 +3,7 @@
 // nobody gets the same "partyR" twice.
 import type { Server, Socket } from 'socket.io';
 
-import { ServerCommand } from '@/contract';
+import { ServerCommand } from '@sefina/contract';
 
 import type { PairingPlan } from './planPairing';
 import { Progress, RegState } from './registration';

@@ -2,7 +2,8 @@
 // voted; before the pairing each row can mark the member present or absent.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RoomAttendee, RoomRecord } from '../../net/wire';
+import type { RoomAttendee, RoomRecord } from '@sefina/contract';
+
 import { I18n } from '../../shell/I18n';
 
 export function roomCountsText(room: RoomRecord): string {

@@ -15,11 +15,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { VOTE_LIMIT } from '@sefina/contract';
+import type { MID } from '@sefina/contract';
+
 import { LoadingImage } from './LoadingImage';
 import { cardLayout, type CardLayout } from './memberCardLayout';
-import { VOTE_LIMIT } from '../../contract';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';

@@ -7,10 +7,11 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { Component } from 'react';
 import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 
+import type { PartyResultPush, PartyStateRecord, ResultRecord } from '@sefina/contract';
+
 import { hubTransition, type HubEvent } from './partyHub';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { PartyResultPush, PartyStateRecord, ResultRecord } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { getItem, setItem } from '../../platform/storage';
 import { PartyService } from '../../services/PartyService';

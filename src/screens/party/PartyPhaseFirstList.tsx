@@ -5,6 +5,8 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AttendeeRecord, MID } from '@sefina/contract';
+
 import { attendeeCardBase, splitRecommended } from './attendeeCard';
 import { AttendeeGrid } from './AttendeeGrid';
 import { H, W } from './GridLayout';
@@ -17,7 +19,6 @@ import { RecommendBox, recommendBoxHeight } from './RecommendBox';
 import { useGridMode } from './useGridMode';
 import { useSwallowBackButton } from './useSwallowBackButton';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { AttendeeRecord, MID } from '../../net/wire';
 import { showAlert } from '../../platform/alert';
 import { PartyService } from '../../services/PartyService';
 import { UserService } from '../../services/UserService';

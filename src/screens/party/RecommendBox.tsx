@@ -4,8 +4,9 @@
 import type { ReactElement } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import type { AttendeeRecord } from '@sefina/contract';
+
 import { H, W } from './GridLayout';
-import type { AttendeeRecord } from '../../net/wire';
 import { Pictures } from '../../shell/Pictures';
 
 const COLUMNS = 3;

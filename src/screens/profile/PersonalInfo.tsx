@@ -5,11 +5,12 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { FullProfile, MID } from '@sefina/contract';
+
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { UserInfo } from '../../model/UsersManager';
-import type { FullProfile, MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
 import { I18n, type TextKey } from '../../shell/I18n';

@@ -5,6 +5,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ResultCode } from '@sefina/contract';
+
 import { applyOwnProfile } from './loginpanel/applyOwnProfile';
 import { ConsentDialog } from './loginpanel/ConsentDialog';
 import { LoginForm } from './loginpanel/LoginForm';
@@ -12,7 +14,6 @@ import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
 import { AppConfig } from '../../model/AppConfig';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
-import { ResultCode } from '../../net/ResultCode';
 import { ServerConnector } from '../../net/ServerConnector';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';

@@ -1,9 +1,10 @@
 // The account and party services against the real game server over a real socket.
+import type { OwnProfile } from '@sefina/contract';
+
 import { eventually } from '../../../server/testing/poll';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
 import { ServerConnector } from '../../net/ServerConnector';
-import type { OwnProfile } from '../../net/wire';
 import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';

@@ -2,9 +2,9 @@
 // pure outcome of each event, `PartyPage.test` delivers the same event to a mounted
 // hub and checks that the page carries that outcome out (progress, tab controls,
 // announcement, request) and where the stack and the panels end up.
-import type { PartyStateRecord } from '@/contract';
 import { PartyProgress, type PartyProgressValue } from '@/model/CurrentUser';
 import type { RouteName } from '@/shell/navigation';
+import type { PartyStateRecord } from '@sefina/contract';
 
 import type { HubEvent, HubOutcome } from '../partyHub';
 

@@ -4,8 +4,8 @@ import { useRef } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { CarouselItem } from '@/net/wire';
 import { openWithDefaultHandler } from '@/platform/browser';
+import type { CarouselItem } from '@sefina/contract';
 
 import { useAutoAdvance } from './useAutoAdvance';
 
