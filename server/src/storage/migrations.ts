@@ -216,4 +216,15 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE state = ${RegState.CHECKED_IN} AND present AND impression IS NULL;
     `,
   },
+  {
+    version: 5,
+    // The daily chat quota counts a sender's messages of the day at every send.
+    name: 'chat messages by sender and time, indexed',
+    sql: `
+      CREATE INDEX chat_from_sent ON chat_messages(FromMID, SentAt);
+    `,
+    postgres: `
+      CREATE INDEX chat_from_sent ON chat_messages(frommid, sentat COLLATE "C");
+    `,
+  },
 ];
