@@ -5,8 +5,8 @@ import type { ChatMessageRecord } from '@/net/wire';
 
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
-import { maySee } from './visibility';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
+import { maySee } from './visibility';
 import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockDate, wallClockText } from '../util/time';

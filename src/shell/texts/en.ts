@@ -199,7 +199,7 @@ export const en = {
     systemErr: 'System error',
     unknowErr: 'Unknown error',
     chatTooFast: 'You are sending messages too quickly; please wait a moment',
-    chatDailyLimit: 'You have reached today\'s message limit; please continue tomorrow',
+    chatDailyLimit: "You have reached today's message limit; please continue tomorrow",
   },
   link: {
     lost: 'Connection lost, reconnecting…',
