@@ -166,7 +166,10 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('last', s.chat.lastMessages(she, 10));
   await read('peers', sorted(s.chat.peersAmong(him2, [she, he, 999])));
   await read('peers none', s.chat.peersAmong(she, []));
-  await read('sent since', Promise.all([s.chat.sentSince(she, '2026-05-01T20:00:02.000Z'), s.chat.sentSince(she, '2026-05-01T00:00:00.000Z')]));
+  await read(
+    'sent since',
+    Promise.all([s.chat.sentSince(she, '2026-05-01T20:00:02.000Z'), s.chat.sentSince(she, '2026-05-01T00:00:00.000Z')]),
+  );
   const rows = await s.outbox.add(party, [he, she], 'hi', '2026-05-01T20:00:00.000Z', 'queued');
   out.push(['outbox add', rows.map((r) => [r.mid, r.msg, r.status])]);
   await read('outbox none', s.outbox.add(party, [], 'x', 'y', 'z'));
