@@ -34,13 +34,16 @@ export class ChatBudget {
     this.sweep();
     const pairKey = `${from}:${to}`;
     const pair = this.pairs.get(pairKey) ?? bucketFor(this.pairRate);
-    this.pairs.set(pairKey, pair);
     const account = this.accounts.get(from) ?? bucketFor(this.accountRate);
-    this.accounts.set(from, account);
     if (!pair.tryRemoveTokens(1)) return false;
-    if (account.tryRemoveTokens(1)) return true;
-    pair.content += 1;
-    return false;
+    if (!account.tryRemoveTokens(1)) {
+      pair.content += 1;
+      return false;
+    }
+    // Kept only once something was taken: refused sends to ever new ids leave nothing behind.
+    this.pairs.set(pairKey, pair);
+    this.accounts.set(from, account);
+    return true;
   }
 
   private sweep(): void {
