@@ -8,4 +8,8 @@ export const ResultCode = {
   NO_THIS_USER: -101,
   PASSWORD_ERR: -102,
   ACCOUNT_BLOCK: -103,
+  /** Chat: the account's (or this conversation's) message budget is spent for now. */
+  CHAT_TOO_FAST: -201,
+  /** Chat: the account has stored its messages for the day. */
+  CHAT_DAILY_LIMIT: -202,
 } as const;

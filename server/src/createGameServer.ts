@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket } from 'socket.io';
 
 import { SignInService } from './auth/signIn';
+import { ChatBudget } from './commands/chatBudget';
 import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
 import { readiness } from './http/readiness';
@@ -114,6 +115,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
+    chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
     log,
   };

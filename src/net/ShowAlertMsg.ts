@@ -14,6 +14,8 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.PASSWORD_ERR]: 'msg.loginErrorText',
   [ResultCode.ACCOUNT_BLOCK]: 'msg.loginErrorText',
   [ResultCode.SYS_ERRPR]: 'msg.systemErr',
+  [ResultCode.CHAT_TOO_FAST]: 'msg.chatTooFast',
+  [ResultCode.CHAT_DAILY_LIMIT]: 'msg.chatDailyLimit',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

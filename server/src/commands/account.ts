@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { ResultCode, ServerCommand } from '@sefina/contract';
 
-import { fullProfile, ownProfile, shortProfile } from './profiles';
+import { ownProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
@@ -29,12 +29,6 @@ const PUSH_TOKEN_MAX = 4096;
 /** The member id in the body must be the signed-in member's own. */
 function isSelf(ctx: CommandContext, mid: number): boolean {
   return ctx.mid === mid;
-}
-
-async function checkinNumbersFor(ctx: CommandContext, mids: readonly number[]): Promise<Map<number, number | null>> {
-  const context = ctx.mid === null ? null : await ctx.services.stores.parties.contextPartyOf(ctx.mid);
-  if (!context) return new Map();
-  return ctx.services.stores.parties.checkinNumbers(context.party.pid, mids);
 }
 
 export const accountCommands = {
@@ -98,32 +92,6 @@ export const accountCommands = {
     async handle(ctx) {
       const profile = await ctx.services.stores.members.getProfile(memberId(ctx));
       return profile ? ok({ userIntro: profile.intro }) : fail(ResultCode.NO_THIS_USER);
-    },
-  }),
-
-  [ServerCommand.GetOtherInfo]: command({
-    access: 'member',
-    body: z.object({ MID: memberIdSchema }),
-    async handle(ctx, body) {
-      const profile = await ctx.services.stores.members.getProfile(body.MID);
-      if (!profile || profile.isAdmin) return fail(ResultCode.NO_THIS_USER);
-      const numbers = await checkinNumbersFor(ctx, [profile.mid]);
-      return ok(fullProfile(profile, numbers.get(profile.mid) ?? null));
-    },
-  }),
-
-  [ServerCommand.GetManyOtherInfo]: command({
-    access: 'member',
-    body: z.object({ MMID: z.array(memberIdSchema).max(200), Flag: z.string().max(40) }),
-    async handle(ctx, body) {
-      const ids = [...new Set(body.MMID)];
-      const profiles = new Map((await ctx.services.stores.members.getProfiles(ids)).filter((p) => !p.isAdmin).map((p) => [p.mid, p]));
-      const numbers = await checkinNumbersFor(ctx, ids);
-      const found = ids.flatMap((id) => {
-        const p = profiles.get(id);
-        return p ? [shortProfile(p, numbers.get(id) ?? null)] : [];
-      });
-      return ok([{ Flag: body.Flag }, ...found]);
     },
   }),
 

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 
 import type { CommandName, Empty, ReplyOf, RequestOf } from '@sefina/contract';
 
+import type { ChatBudget } from './chatBudget';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { Presence } from '../net/presence';
@@ -39,6 +40,7 @@ export interface Services {
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
   broadcaster: Broadcaster;
+  chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;
 }

@@ -71,6 +71,12 @@ export interface ServerSettings {
   expoAccessToken: string | null;
   logLevel: 'error' | 'warn' | 'info' | 'debug';
   chatMaxChars: number;
+  /** Chat messages one account may send over all its links: a burst of `points`, refilled over `seconds`. */
+  chatRate: RateLimit;
+  /** The same from one account to one addressee. */
+  chatPairRate: RateLimit;
+  /** Chat messages one account may store per day (UTC+8). */
+  chatDailyMessages: number;
   /** PostgreSQL shared by several nodes (postgres://…); null keeps the SQLite file. */
   databaseUrl: string | null;
   /** Redis that carries pushes, recovery sessions and rate limits between nodes; null for one node. */
@@ -175,6 +181,9 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     expoAccessToken: env.EXPO_ACCESS_TOKEN ?? null,
     logLevel: level === 'error' || level === 'warn' || level === 'debug' ? level : 'info',
     chatMaxChars: num(env, 'CHAT_MAX_CHARS', 1000, 1),
+    chatRate: rate(env, 'CHAT_RATE', { points: 10, seconds: 10 }),
+    chatPairRate: rate(env, 'CHAT_PAIR_RATE', { points: 10, seconds: 30 }),
+    chatDailyMessages: num(env, 'CHAT_DAILY_MESSAGES', 500, 1),
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
     redisTimeoutMs: num(env, 'REDIS_TIMEOUT_MS', 500, 50),

@@ -249,4 +249,15 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE UNIQUE INDEX members_push_token ON members(pushtoken) WHERE pushtoken IS NOT NULL;
     `,
   },
+  {
+    version: 5,
+    // The daily chat quota counts a sender's messages of the day at every send.
+    name: 'chat messages by sender and time, indexed',
+    sql: `
+      CREATE INDEX chat_from_sent ON chat_messages(FromMID, SentAt);
+    `,
+    postgres: `
+      CREATE INDEX chat_from_sent ON chat_messages(frommid, sentat COLLATE "C");
+    `,
+  },
 ];

@@ -18,6 +18,14 @@ export function sqliteChatStore(db: Db): ChatStore {
       SELECT MAX(ID) AS ID FROM chat_messages WHERE FromMID = @mid OR ToMID = @mid
       GROUP BY CASE WHEN FromMID = @mid THEN ToMID ELSE FromMID END
     ) newest ON newest.ID = c.ID ORDER BY c.ID DESC LIMIT @limit`);
+  const peers = db
+    .prepare(
+      `SELECT value FROM json_each(@mids) WHERE
+        EXISTS (SELECT 1 FROM chat_messages WHERE FromMID = @mid AND ToMID = value)
+        OR EXISTS (SELECT 1 FROM chat_messages WHERE FromMID = value AND ToMID = @mid)`,
+    )
+    .pluck();
+  const sentSince = db.prepare('SELECT COUNT(*) FROM chat_messages WHERE FromMID = ? AND SentAt >= ?').pluck();
   return {
     async add(from, to, msg, sentAt) {
       const id = Number(insert.run(from, to, msg, sentAt).lastInsertRowid);
@@ -28,6 +36,12 @@ export function sqliteChatStore(db: Db): ChatStore {
     },
     async lastMessages(mid, limit) {
       return (last.all({ mid, limit }) as ChatRow[]).map(toChat);
+    },
+    async peersAmong(mid, mids) {
+      return mids.length === 0 ? [] : (peers.all({ mid, mids: JSON.stringify(mids) }) as number[]);
+    },
+    async sentSince(from, since) {
+      return sentSince.get(from, since) as number;
     },
   };
 }

@@ -130,6 +130,13 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     WHERE r.PID = ? AND r.State = ${RegState.CHECKED_IN} AND r.MID IN (SELECT value FROM json_each(?)) ORDER BY r.MID`);
   const numbers = db.prepare(`SELECT MID, CheckinNum FROM registrations
     WHERE PID = ? AND MID IN (SELECT value FROM json_each(?))`);
+  const sharing = db
+    .prepare(
+      `SELECT DISTINCT o.MID FROM registrations me JOIN registrations o ON o.PID = me.PID
+    WHERE me.MID = ? AND me.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
+      AND o.State IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN}) AND o.MID IN (SELECT value FROM json_each(?))`,
+    )
+    .pluck();
   const highest = db.prepare(`SELECT
       COALESCE(MAX(CASE WHEN CheckinNum % 2 = 1 THEN CheckinNum END), -1) AS odd,
       COALESCE(MAX(CASE WHEN CheckinNum % 2 = 0 THEN CheckinNum END), 0) AS even
@@ -314,6 +321,9 @@ export function sqlitePartyStore(db: Db, nowWallClock: () => string): PartyStore
     async checkinNumbers(pid, mids) {
       const rows = numbers.all(pid, JSON.stringify(mids)) as { MID: number; CheckinNum: number | null }[];
       return new Map(rows.map((r) => [r.MID, r.CheckinNum]));
+    },
+    async sharingAmong(mid, mids) {
+      return mids.length === 0 ? [] : (sharing.all(mid, JSON.stringify(mids)) as number[]);
     },
     async takeIn(pid) {
       forgetAll();

@@ -203,6 +203,9 @@ export interface PartyStore {
   /** How many of the members marked present have saved no picks yet. */
   votesAwaited(pid: number): Promise<number>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
+  /** Those of `mids` confirmed for or taken in by a party that `mid` is also confirmed for or
+   *  taken in by (any progress, ended included). */
+  sharingAmong(mid: number, mids: readonly number[]): Promise<number[]>;
   /** Those of these members who are checked in to the party, with their sex, by member id. */
   checkedInAmong(pid: number, mids: readonly number[]): Promise<{ mid: number; gender: number }[]>;
   /** Gives every confirmed member a check-in number; returns how many were taken in. */
@@ -241,6 +244,10 @@ export interface ChatStore {
   log(a: number, b: number, limit: number): Promise<ChatRecord[]>;
   /** The newest message of each conversation the member is in, newest first. */
   lastMessages(mid: number, limit: number): Promise<ChatRecord[]>;
+  /** Those of `mids` who have a message to or from `mid`. */
+  peersAmong(mid: number, mids: readonly number[]): Promise<number[]>;
+  /** How many messages `from` has stored with `sentAt` at or after `since` (a wall-clock text). */
+  sentSince(from: number, since: string): Promise<number>;
 }
 
 export interface OutboxRow {

@@ -25,6 +25,8 @@ test.each([
   [-102, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
   [-103, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
   [-2, 'msg.systemErr', '系統錯誤', 'System error'],
+  [-201, 'msg.chatTooFast', '訊息傳送太頻繁，請稍候再傳', 'You are sending messages too quickly; please wait a moment'],
+  [-202, 'msg.chatDailyLimit', '今天的訊息已達上限，明天再聊吧', "You have reached today's message limit; please continue tomorrow"],
   [-1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [-5, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],

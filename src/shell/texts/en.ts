@@ -160,6 +160,8 @@ export const en: Translations = {
     loginErrorText: 'The account or password is wrong',
     systemErr: 'System error',
     unknowErr: 'Unknown error',
+    chatTooFast: 'You are sending messages too quickly; please wait a moment',
+    chatDailyLimit: "You have reached today's message limit; please continue tomorrow",
   },
   link: {
     lost: 'Connection lost, reconnecting…',

@@ -159,6 +159,8 @@ export const zhTW = {
     loginErrorText: '登入的帳號或密碼有誤',
     systemErr: '系統錯誤',
     unknowErr: '未知的錯誤',
+    chatTooFast: '訊息傳送太頻繁，請稍候再傳',
+    chatDailyLimit: '今天的訊息已達上限，明天再聊吧',
   },
   organiser: {
     counts: '已報到 %{present} / %{confirmed}　已投票 %{voted}',

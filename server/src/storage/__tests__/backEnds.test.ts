@@ -116,8 +116,12 @@ async function script(s: Stores): Promise<unknown[]> {
   });
   await s.parties.register(party, she, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
   await s.parties.register(party, he, RegState.APPLIED, '2026-04-01T00:00:00.000Z');
+  await read('sharing: only applied', s.parties.sharingAmong(she, [he]));
   await s.parties.register(party, he, RegState.CONFIRMED, '2026-04-02T00:00:00.000Z');
   await s.parties.register(later, she, RegState.CHECKED_IN, '2026-04-03T00:00:00.000Z');
+  const sorted = (ids: Promise<number[]>) => ids.then((l) => [...l].sort((a, b) => a - b));
+  await read('sharing', sorted(s.parties.sharingAmong(she, [he, him2, she, 999])));
+  await read('sharing none', s.parties.sharingAmong(she, []));
   await read('list', s.parties.list());
   await read('ready before', s.parties.readyPartyOf(she));
   await read('context of outsider', s.parties.contextPartyOf(him2));
@@ -195,6 +199,12 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('log', s.chat.log(she, he, 10));
   await read('log limit', s.chat.log(he, she, 1));
   await read('last', s.chat.lastMessages(she, 10));
+  await read('peers', sorted(s.chat.peersAmong(him2, [she, he, 999])));
+  await read('peers none', s.chat.peersAmong(she, []));
+  await read(
+    'sent since',
+    Promise.all([s.chat.sentSince(she, '2026-05-01T20:00:02.000Z'), s.chat.sentSince(she, '2026-05-01T00:00:00.000Z')]),
+  );
   const rows = await s.outbox.add(party, [he, she], 'hi', '2026-05-01T20:00:00.000Z', 'queued');
   out.push(['outbox add', rows.map((r) => [r.mid, r.msg, r.status])]);
   await read('outbox none', s.outbox.add(party, [], 'x', 'y', 'z'));

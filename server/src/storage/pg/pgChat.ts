@@ -27,6 +27,17 @@ const SQL = {
         GROUP BY CASE WHEN frommid = $1 THEN tomid ELSE frommid END
       ) newest ON newest.id = c.id ORDER BY c.id DESC LIMIT $2`,
   },
+  peers: {
+    name: 'chat.peers',
+    text: `SELECT m FROM unnest($2::int[]) AS t(m) WHERE
+      EXISTS (SELECT 1 FROM chat_messages WHERE frommid = $1 AND tomid = m)
+      OR EXISTS (SELECT 1 FROM chat_messages WHERE frommid = m AND tomid = $1)`,
+  },
+  // COLLATE "C" as in the index of migration 5: wall-clock texts compare byte by byte.
+  sentSince: {
+    name: 'chat.sentSince',
+    text: 'SELECT COUNT(*)::int AS n FROM chat_messages WHERE frommid = $1 AND sentat COLLATE "C" >= $2',
+  },
   outboxInsert: {
     name: 'outbox.insert',
     text: `INSERT INTO outbox (pid, mid, msg, createdat, status)
@@ -47,6 +58,14 @@ export function pgChatStore(pool: Pool): ChatStore {
     },
     async lastMessages(mid, limit) {
       return (await run<ChatRow>(pool, SQL.last, [mid, limit])).map(toChat);
+    },
+    async peersAmong(mid, mids) {
+      if (mids.length === 0) return [];
+      return (await run<{ m: number }>(pool, SQL.peers, [mid, mids])).map((r) => r.m);
+    },
+    async sentSince(from, since) {
+      const [row] = await run<{ n: number }>(pool, SQL.sentSince, [from, since]);
+      return row.n;
     },
   };
 }

@@ -153,6 +153,12 @@ const SQL = {
     name: 'parties.numbers',
     text: 'SELECT mid, checkinnum FROM registrations WHERE pid = $1 AND mid = ANY($2::int[])',
   },
+  sharing: {
+    name: 'parties.sharing',
+    text: `SELECT DISTINCT o.mid FROM registrations me JOIN registrations o ON o.pid = me.pid
+      WHERE me.mid = $1 AND me.state IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN})
+        AND o.state IN (${RegState.CONFIRMED}, ${RegState.CHECKED_IN}) AND o.mid = ANY($2::int[])`,
+  },
   highest: {
     name: 'parties.highest',
     text: `SELECT COALESCE(MAX(CASE WHEN checkinnum % 2 = 1 THEN checkinnum END), -1) AS odd,
@@ -293,6 +299,10 @@ export function pgPartyStore(pool: Pool, lockPool: Pool, nowWallClock: () => str
     async checkinNumbers(pid, mids) {
       const rows = await run<{ mid: number; checkinnum: number | null }>(pool, SQL.numbers, [pid, mids]);
       return new Map(rows.map((r) => [r.mid, r.checkinnum]));
+    },
+    async sharingAmong(mid, mids) {
+      if (mids.length === 0) return [];
+      return (await run<{ mid: number }>(pool, SQL.sharing, [mid, mids])).map((r) => r.mid);
     },
     async takeIn(pid) {
       return transaction(pool, async (tx) => {
