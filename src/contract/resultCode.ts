@@ -8,4 +8,8 @@ export const ResultCode = {
   NO_THIS_USER: -101,
   PASSWORD_ERR: -102,
   ACCOUNT_BLOCK: -103,
+  /** Every place on the server is held by signed-in links (sent as the refusal of a handshake). */
+  SERVER_FULL: -110,
+  /** The account is signed in on as many links as it may hold. */
+  TOO_MANY_DEVICES: -111,
 } as const;
