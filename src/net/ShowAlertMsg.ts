@@ -13,6 +13,8 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.PASSWORD_ERR]: 'msg.loginErrorText',
   [ResultCode.ACCOUNT_BLOCK]: 'msg.loginErrorText',
   [ResultCode.SYS_ERRPR]: 'msg.systemErr',
+  [ResultCode.SERVER_FULL]: 'msg.serverFull',
+  [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

@@ -2,7 +2,10 @@
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
+import { ResultCode } from '../../contract';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';
 import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '../../testing/socketServer';
@@ -194,3 +197,23 @@ test('the first-error callback runs once however often the connection fails', as
   expect(onFirstError).toHaveBeenCalledTimes(1);
   expect(onFirstConnect).not.toHaveBeenCalled();
 }, 15000);
+
+test('a full server shows one alert and is tried again until it lets the app in', async () => {
+  const alerts = spyAlerts();
+  const refusals = 3;
+  let tries = 0;
+  server.io.use((_socket, next) => {
+    tries += 1;
+    if (tries > refusals) return next();
+    next(Object.assign(new Error('server full'), { data: { rs: ResultCode.SERVER_FULL } }));
+  });
+  ServerConnector.retryAfterRefusalMs = 20;
+  try {
+    await connected();
+    expect(tries).toBe(refusals + 1);
+    expect(alerts.messages()).toEqual([I18n.t('msg.serverFull')]);
+  } finally {
+    ServerConnector.retryAfterRefusalMs = 5000;
+    alerts.restore();
+  }
+});

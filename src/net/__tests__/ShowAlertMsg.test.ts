@@ -25,6 +25,13 @@ test.each([
   [-102, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
   [-103, 'msg.loginErrorText', '登入的帳號或密碼有誤', 'The account or password is wrong'],
   [-2, 'msg.systemErr', '系統錯誤', 'System error'],
+  [-110, 'msg.serverFull', '伺服器目前已滿，App 會繼續嘗試連線', 'The server is full right now. The app keeps trying to connect.'],
+  [
+    -111,
+    'msg.tooManyDevices',
+    '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
+    'This account is signed in on too many devices. Sign out on one of them and try again.',
+  ],
   [-1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [-5, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],

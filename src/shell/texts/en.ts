@@ -198,6 +198,8 @@ export const en = {
     loginErrorText: 'The account or password is wrong',
     systemErr: 'System error',
     unknowErr: 'Unknown error',
+    serverFull: 'The server is full right now. The app keeps trying to connect.',
+    tooManyDevices: 'This account is signed in on too many devices. Sign out on one of them and try again.',
   },
   link: {
     lost: 'Connection lost, reconnecting…',

@@ -186,6 +186,8 @@ export const zhTW = {
     loginErrorText: '登入的帳號或密碼有誤',
     systemErr: '系統錯誤',
     unknowErr: '未知的錯誤',
+    serverFull: '伺服器目前已滿，App 會繼續嘗試連線',
+    tooManyDevices: '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
   },
   organiser: {
     counts: '已報到 %{present} / %{confirmed}　已投票 %{voted}',
