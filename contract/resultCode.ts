@@ -12,4 +12,8 @@ export const ResultCode = {
   CHAT_TOO_FAST: -201,
   /** Chat: the account has stored its messages for the day. */
   CHAT_DAILY_LIMIT: -202,
+  /** Every place on the server is held by signed-in links (sent as the refusal of a handshake). */
+  SERVER_FULL: -110,
+  /** The account is signed in on as many links as it may hold. */
+  TOO_MANY_DEVICES: -111,
 } as const;

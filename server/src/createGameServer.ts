@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { ResultCode } from '@sefina/contract';
+
 import { SignInService } from './auth/signIn';
 import { ChatBudget } from './commands/chatBudget';
 import type { Services } from './commands/types';
@@ -77,7 +79,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
   const http = createHttpHandler(settings, stores.parties, log, { healthy: () => stores.healthy(), ready: readiness(stores, redis) });
   httpServer.on('request', (req, res) => void http(req, res));
-  const caps = new LinkCaps(settings.maxLinksPerAddress, settings.maxLinks);
+  const caps = new LinkCaps(settings, (source, reason) => {
+    if (reason === 'no sign-in in time') security.note('link closed: no sign-in in time', { prefix: source.prefix });
+    else security.note('link closed: room for a newer link', { prefix: source.prefix });
+  });
 
   const recoveryMs = settings.recoverySeconds * 1000;
   const io = new Server(httpServer, {
@@ -92,12 +97,13 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         callback('origin not allowed', false);
         return;
       }
-      const refused = caps.admit(req.socket);
-      if (refused) {
-        security.note(`socket refused: ${refused}`, { address });
-        callback('too many links', false);
+      const slot = caps.admit(req.socket);
+      if (slot?.state !== 'anon') security.note('socket refused: server full', { address });
+      if (!slot) {
+        callback('server full', false);
         return;
       }
+      // A refused link is let in to read why (see the first middleware).
       callback(null, true);
     },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
@@ -121,10 +127,19 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   };
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
-    const now = performance.now();
-    for (const c of connections) if (!c.checkSendBudget()) c.checkSignInDeadline(now);
+    for (const c of connections) c.checkSendBudget();
+    caps.sweep();
   }, BUDGET_SWEEP_MS);
   sweep.unref();
+
+  // The readable answer of a full server: the app shows it and tries again later.
+  io.use((socket, next) => {
+    const refusal = caps.refusal(socket.request.socket);
+    if (!refusal) return next();
+    const err = new Error(refusal) as Error & { data?: unknown };
+    err.data = { rs: ResultCode.SERVER_FULL };
+    next(err);
+  });
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
   io.use((socket, next) => {
@@ -152,11 +167,11 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
-    const connection = new Connection(socket, services, origin, security);
+    const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
-      presence.add(data.mid, socket);
+      connection.recoveredAs(data.mid);
       void services.pushes
         .recovered(data.mid, data.sessionKey, socket.rooms)
         .catch((err: unknown) => log.error('recovery bookkeeping failed', err));

@@ -16,6 +16,8 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.SYS_ERRPR]: 'msg.systemErr',
   [ResultCode.CHAT_TOO_FAST]: 'msg.chatTooFast',
   [ResultCode.CHAT_DAILY_LIMIT]: 'msg.chatDailyLimit',
+  [ResultCode.SERVER_FULL]: 'msg.serverFull',
+  [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

@@ -96,8 +96,12 @@ describe('sign-in under attack', () => {
 describe('sign-in during a spray of wrong passwords', () => {
   let server: TestServer;
   beforeAll(async () => {
-    // A real cost per check, so the queue matters.
-    server = await startTestServer({ password: 'right pw', scryptLogN: 14 });
+    // A real cost per check, so the queue matters; the spray's 400 links from one address all stay.
+    server = await startTestServer({
+      password: 'right pw',
+      scryptLogN: 14,
+      settings: { maxAnonLinksPerAddress: 400, maxAnonLinksPerPrefix: 400 },
+    });
   });
   afterAll(() => server.close());
 

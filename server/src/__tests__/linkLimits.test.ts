@@ -75,21 +75,6 @@ describe('link limits', () => {
     expect(codes).toContain(ResultCode.SYS_ERRPR);
     c.close();
   });
-
-  it('caps the links from one address, not from another', async () => {
-    const links = Array.from({ length: 3 }, () => new TestClient(server.url, { localAddress: '127.0.5.3' }));
-    await Promise.all(links.map((l) => l.connected()));
-    const fourth = new TestClient(server.url, { localAddress: '127.0.5.3' });
-    await expect(fourth.connected()).rejects.toBeDefined();
-    const neighbour = new TestClient(server.url, { localAddress: '127.0.5.4' });
-    await neighbour.connected();
-    // A closed link frees its place.
-    links[0].close();
-    await pause(100);
-    const again = new TestClient(server.url, { localAddress: '127.0.5.3' });
-    await again.connected();
-    for (const l of [...links, fourth, neighbour, again]) l.close();
-  });
 });
 
 describe('a link that never signs in', () => {

@@ -45,8 +45,15 @@ export interface ServerSettings {
   /** Open links from one source address, and on the whole server. */
   maxLinksPerAddress: number;
   maxLinks: number;
+  /** The part of those caps anonymous links may hold (the rest is kept for signed-in links),
+   *  and the anonymous links of one network prefix (/24 or /64). */
+  maxAnonLinks: number;
+  maxAnonLinksPerAddress: number;
+  maxAnonLinksPerPrefix: number;
   /** Seconds a link may stay without a signed-in account before it is closed. */
   anonLinkSeconds: number;
+  /** Signed-in links of one account on one node; a further sign-in is refused. */
+  maxLinksPerAccount: number;
   /** Wrong passwords for one account from one address; the next attempts are refused. */
   loginFailures: RateLimit;
   loginBlockSeconds: number;
@@ -163,7 +170,11 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     maxRateStrikes: num(env, 'MAX_RATE_STRIKES', 100, 1),
     maxLinksPerAddress: num(env, 'MAX_LINKS_PER_ADDRESS', 500, 1),
     maxLinks: num(env, 'MAX_LINKS', 5000, 1),
-    anonLinkSeconds: num(env, 'ANON_LINK_SECONDS', 600, 1),
+    maxAnonLinks: num(env, 'MAX_ANON_LINKS', 1000, 1),
+    maxAnonLinksPerAddress: num(env, 'MAX_ANON_LINKS_PER_ADDRESS', 100, 1),
+    maxAnonLinksPerPrefix: num(env, 'MAX_ANON_LINKS_PER_PREFIX', 250, 1),
+    anonLinkSeconds: num(env, 'ANON_LINK_SECONDS', 30, 1),
+    maxLinksPerAccount: num(env, 'MAX_LINKS_PER_ACCOUNT', 5, 1),
     loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
     loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 900, 1),
     loginAddressFailures: rate(env, 'LOGIN_ADDRESS_FAILURES', { points: 300, seconds: 3600 }),

@@ -2,8 +2,12 @@
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
+import { ResultCode } from '@sefina/contract';
+
 import { eventually } from '../../../server/testing/poll';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';
 import { pointConnectorAt, resetConnector, startSocketServer, type TestSocketServer } from '../../testing/socketServer';
@@ -195,3 +199,23 @@ test('the first-error callback runs once however often the connection fails', as
   expect(onFirstError).toHaveBeenCalledTimes(1);
   expect(onFirstConnect).not.toHaveBeenCalled();
 }, 15000);
+
+test('a full server shows one alert and is tried again until it lets the app in', async () => {
+  const alerts = spyAlerts();
+  const refusals = 3;
+  let tries = 0;
+  server.io.use((_socket, next) => {
+    tries += 1;
+    if (tries > refusals) return next();
+    next(Object.assign(new Error('server full'), { data: { rs: ResultCode.SERVER_FULL } }));
+  });
+  ServerConnector.retryAfterRefusalMs = 20;
+  try {
+    await connected();
+    expect(tries).toBe(refusals + 1);
+    expect(alerts.messages()).toEqual([I18n.t('msg.serverFull')]);
+  } finally {
+    ServerConnector.retryAfterRefusalMs = 5000;
+    alerts.restore();
+  }
+});

@@ -27,6 +27,13 @@ test.each([
   [-2, 'msg.systemErr', '系統錯誤', 'System error'],
   [-201, 'msg.chatTooFast', '訊息傳送太頻繁，請稍候再傳', 'You are sending messages too quickly; please wait a moment'],
   [-202, 'msg.chatDailyLimit', '今天的訊息已達上限，明天再聊吧', "You have reached today's message limit; please continue tomorrow"],
+  [-110, 'msg.serverFull', '伺服器目前已滿，App 會繼續嘗試連線', 'The server is full right now. The app keeps trying to connect.'],
+  [
+    -111,
+    'msg.tooManyDevices',
+    '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
+    'This account is signed in on too many devices. Sign out on one of them and try again.',
+  ],
   [-1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [-5, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],

@@ -162,6 +162,8 @@ export const en: Translations = {
     unknowErr: 'Unknown error',
     chatTooFast: 'You are sending messages too quickly; please wait a moment',
     chatDailyLimit: "You have reached today's message limit; please continue tomorrow",
+    serverFull: 'The server is full right now. The app keeps trying to connect.',
+    tooManyDevices: 'This account is signed in on too many devices. Sign out on one of them and try again.',
   },
   link: {
     lost: 'Connection lost, reconnecting…',

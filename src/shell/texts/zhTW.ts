@@ -161,6 +161,8 @@ export const zhTW = {
     unknowErr: '未知的錯誤',
     chatTooFast: '訊息傳送太頻繁，請稍候再傳',
     chatDailyLimit: '今天的訊息已達上限，明天再聊吧',
+    serverFull: '伺服器目前已滿，App 會繼續嘗試連線',
+    tooManyDevices: '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
   },
   organiser: {
     counts: '已報到 %{present} / %{confirmed}　已投票 %{voted}',
