@@ -33,7 +33,8 @@ describe('chat budgets', () => {
   beforeAll(async () => {
     server = await startTestServer({
       password: PASSWORD,
-      settings: { chatRate: { points: 10, seconds: 3600 }, chatPairRate: { points: 4, seconds: 3600 } },
+      // Eight links of one account: more than the default cap on links per account.
+      settings: { maxLinksPerAccount: 10, chatRate: { points: 10, seconds: 3600 }, chatPairRate: { points: 4, seconds: 3600 } },
     });
   });
   afterAll(async () => {
@@ -78,6 +79,7 @@ describe('the daily chat quota', () => {
       password: PASSWORD,
       clock: () => now,
       settings: {
+        maxLinksPerAccount: 10,
         chatDailyMessages: 3,
         chatRate: { points: 100, seconds: 1 },
         chatPairRate: { points: 100, seconds: 1 },
