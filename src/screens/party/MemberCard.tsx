@@ -48,6 +48,8 @@ export interface MemberCardProps {
   isPressed?: boolean;
   /** Told about every accepted tap on the action icon. */
   onPressNotify?: (mid: MID, marked: boolean) => void;
+  /** Told when a heart is refused because the picks are full. */
+  onRefused?: () => void;
   /** 1 large card, 2 small card; anything else draws nothing. */
   picMode?: number;
   style?: StyleProp<ViewStyle>;
@@ -83,7 +85,10 @@ export function MemberCard(props: MemberCardProps) {
   const onHeart = () => {
     debugLog('MemberCard heart ', mid);
     const now = !markedRef.current;
-    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) return;
+    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) {
+      props.onRefused?.();
+      return;
+    }
     setMarked(now);
     onPressNotify?.(mid, now);
   };
@@ -166,10 +171,7 @@ interface ActionIconProps {
   onThumb: () => void;
 }
 
-/**
- * A control reached by Tab comes to the middle of its list on the web, so the vote
- * list's floating send button never covers the focused card or heart.
- */
+/** A control reached by Tab comes to the middle of its list on the web, well inside the view. */
 function centreOnFocus(e: unknown): void {
   if (Platform.OS !== 'web') return;
   const target = (e as { currentTarget?: { scrollIntoView?: (options: object) => void } }).currentTarget;

@@ -6,6 +6,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CarouselItem } from '@/net/wire';
 import { openWithDefaultHandler } from '@/platform/browser';
+import { useRetryKey } from '@/shell/widgets/useRetryKey';
 
 import { useAutoAdvance } from './useAutoAdvance';
 
@@ -29,6 +30,12 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** Built again once the link is back if it failed while away. */
+function CarouselPicture({ uri }: { uri: string }) {
+  const retry = useRetryKey();
+  return <Image key={retry.key} source={{ uri }} style={styles.picture} resizeMode="cover" onLoad={retry.onLoad} onError={retry.onError} />;
+}
+
 function CarouselEntry({ item }: { item: CarouselItem }) {
   const title = textOf(item.title);
   const image = textOf(item.image);
@@ -43,7 +50,7 @@ function CarouselEntry({ item }: { item: CarouselItem }) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      {image !== '' ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : null}
+      {image !== '' ? <CarouselPicture uri={image} /> : null}
     </Pressable>
   );
 }
