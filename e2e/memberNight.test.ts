@@ -132,16 +132,16 @@ test('a list opened while the link is down loads once it is back', async () => {
 test('hearts at the top, the middle and the bottom of the scrolled list all count; the count says n / 5', async () => {
   const count = shown(amy.getByTestId('pick-count'));
   expect(await count.innerText()).toBe('已選 0 / 5');
-  await tapHeart(amy, await heartNear(amy, 0), 'mouse');
+  await tapHeart(amy, await heartNear(amy, 0), 'touch');
   await scrollList(amy, 500);
   // Where the send button used to float, about 700 px down an 844 px screen.
-  await tapHeart(amy, await heartNear(amy, 700), 'touch');
+  await tapHeart(amy, await heartNear(amy, 700), 'mouse');
   await scrollList(amy, 5000);
   await tapHeart(amy, await heartNear(amy, 844), 'mouse');
   expect(await count.innerText()).toBe('已選 3 / 5');
   await expectNoViolations(amy, 'vote list');
 
-  await tapHeart(amy, await heartNear(amy, 400), 'touch');
+  await tapHeart(amy, await heartNear(amy, 400), 'mouse');
   await tapHeart(amy, await heartNear(amy, 400), 'mouse');
   expect(await count.innerText()).toBe('已選 5 / 5');
   // A sixth: refused, and said so in the live region next to the count.

@@ -3,7 +3,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { withSettingMenu } from './headerMenu';
 import { isNoMember, openMemberProfile } from './memberProfile';
@@ -27,7 +29,7 @@ export function partnerNumberText(checkinNum: number | null | undefined): string
 }
 
 export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { width } = useWindowDimensions();
+  const width = usePhoneWidth();
   const [params] = useState(() => resultParamsOf(route.params));
   const data = useFinalPresentData(params);
   const me = CurrentUser.getCurrentUser();

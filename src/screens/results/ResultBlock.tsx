@@ -61,7 +61,15 @@ const TILE = 84;
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: 18 },
   // The ribbon grows with its words (English ones are longer), up to the row's width.
-  tag: { alignSelf: 'flex-start', minWidth: 150, maxWidth: '92%', minHeight: 36, justifyContent: 'center', paddingLeft: 14, paddingRight: 28 },
+  tag: {
+    alignSelf: 'flex-start',
+    minWidth: 150,
+    maxWidth: '92%',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingLeft: 14,
+    paddingRight: 28,
+  },
   tagText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   line: { height: 1, backgroundColor: '#ff9933', marginBottom: 8 },
   row: { paddingHorizontal: 10 },

@@ -1,11 +1,12 @@
 // The home page's rotating party announcements: one item at a time, endless in both
 // directions, advancing by itself. A tap opens the item's address outside the app.
 import { useRef } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { CarouselItem } from '@/net/wire';
 import { openWithDefaultHandler } from '@/platform/browser';
+import { phoneWindow } from '@/shell/phoneWindow';
 import { useRetryKey } from '@/shell/widgets/useRetryKey';
 
 import { useAutoAdvance } from './useAutoAdvance';
@@ -13,7 +14,7 @@ import { useAutoAdvance } from './useAutoAdvance';
 export const FIRST_ADVANCE_MS = 1500;
 export const ADVANCE_EVERY_MS = 4000;
 
-const { width: W, height: H } = Dimensions.get('window');
+const { width: W, height: H } = phoneWindow();
 /** The carousel is wider than the page column; its current item sits in the middle. */
 const CAROUSEL_WIDTH = 2 * W;
 const ITEM_WIDTH = 0.8 * W;
