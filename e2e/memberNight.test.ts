@@ -45,7 +45,10 @@ async function heartNear(page: Page, y: number): Promise<Spot> {
     if (await heart.isChecked()) continue;
     const box = await heart.boundingBox();
     if (!box || box.y < 0 || box.y + box.height > bottom) continue;
-    const spot = { heart, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Held by its name: the recycling list reorders its cells, so a position would move.
+    const name = (await heart.getAttribute('aria-label')) ?? '';
+    const byName = shown(page.getByRole('checkbox', { name, exact: true }));
+    const spot = { heart: byName, x: box.x + box.width / 2, y: box.y + box.height / 2 };
     if (!best || Math.abs(spot.y - y) < Math.abs(best.y - y)) best = spot;
   }
   if (!best) throw new Error(`no unmarked heart on screen near y = ${y}`);
@@ -58,20 +61,25 @@ async function tapHeart(page: Page, spot: Spot, by: 'mouse' | 'touch'): Promise<
   expect([spot.y, onTop]).toEqual([spot.y, true]);
   if (by === 'mouse') await page.mouse.click(spot.x, spot.y);
   else await page.touchscreen.tap(spot.x, spot.y);
-  await eventually(`the heart at y = ${Math.round(spot.y)} marked`, () => spot.heart.isChecked());
+  const count = async () => (await shown(page.getByTestId('pick-count')).innerText()).trim();
+  await eventually(`the heart at y = ${Math.round(spot.y)} marked`, () => spot.heart.isChecked()).catch(async (e: Error) => {
+    throw new Error(
+      `${e.message}; count ${await count()}, ${await spot.heart.getAttribute('aria-label')} at ${JSON.stringify(await spot.heart.boundingBox())}`,
+    );
+  });
 }
 
 async function scrollList(page: Page, dy: number): Promise<void> {
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, dy);
-  // At rest: the hearts keep their places over a frame.
+  // At rest: the hearts keep their places over three polls in a row, past the list's end-of-scroll debounce.
   let before = '';
+  let still = 0;
   await eventually('the list at rest', async () => {
     const now = JSON.stringify(await Promise.all((await hearts(page).all()).map((h) => h.boundingBox())));
-    const same = now === before;
+    still = now === before ? still + 1 : 0;
     before = now;
-    if (!same) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    return same;
+    return still >= 3;
   });
 }
 

@@ -171,10 +171,16 @@ interface ActionIconProps {
   onThumb: () => void;
 }
 
-/** A control reached by Tab comes to the middle of its list on the web, well inside the view. */
+/**
+ * A control reached by Tab comes to the middle of its list on the web, well inside the
+ * view. Only keyboard focus: a tap focuses too, and moving the list under a finger or
+ * a pointer between press and release would lose the tap.
+ */
 function centreOnFocus(e: unknown): void {
   if (Platform.OS !== 'web') return;
-  const target = (e as { currentTarget?: { scrollIntoView?: (options: object) => void } }).currentTarget;
+  type Target = { scrollIntoView?: (options: object) => void; matches?: (selector: string) => boolean };
+  const target = (e as { currentTarget?: Target }).currentTarget;
+  if (target?.matches && !target.matches(':focus-visible')) return;
   target?.scrollIntoView?.({ block: 'center' });
 }
 
