@@ -3,8 +3,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { phoneWindow } from '@/shell/phoneWindow';
 import type { FullProfile, MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
@@ -17,7 +18,7 @@ import { I18n, type TextKey } from '../../shell/I18n';
 import { LoadingImage } from '../party/LoadingImage';
 import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const PLAIN_GREY = '#d9d9d9';
 /** Fixed label of the check-in number bar. */
 

@@ -3,8 +3,9 @@
 // consent and hands over to the main tab page (or the admin stack).
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { phoneWindow } from '@/shell/phoneWindow';
 import { ResultCode } from '@sefina/contract';
 
 import { applyOwnProfile } from './loginpanel/applyOwnProfile';
@@ -36,7 +37,7 @@ interface State {
   showNotifyModal: boolean;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 /** A sign-in that has no answer by then ends in the connection alert. */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
 const LOGO_WIDTH = Math.min(W * 0.6, 320);

@@ -260,4 +260,10 @@ export const en: Translations = {
     memberEnded: 'The party has ended. Thank you for coming!',
     ended: 'Ended',
   },
+  limits: {
+    pickCount: '%{count} / %{max} picked',
+    pickFull: 'You can pick up to %{max} people. Untick one to choose another.',
+    hobbyCount: '%{count} / %{max} chosen',
+    hobbyFull: 'You can choose up to %{max} hobbies. Untick one to choose another.',
+  },
 };

@@ -259,6 +259,12 @@ export const zhTW = {
     voting: '對象選擇',
     results: '呈現結果',
   },
+  limits: {
+    pickCount: '已選 %{count} / %{max}',
+    pickFull: '最多選 %{max} 位，請先取消一位再選',
+    hobbyCount: '已選 %{count} / %{max}',
+    hobbyFull: '最多選 %{max} 個興趣，請先取消一個再選',
+  },
 } as const satisfies TextTable;
 
 /** Every other language's table: exactly the groups and keys of this one, each with its own text. */
