@@ -40,6 +40,9 @@ const CURRENT_USER_FIELDS = [
 const fieldPattern = `/^(${CURRENT_USER_FIELDS.join('|')})$/`;
 const namedChanges = 'Change the member record through a named method of src/model (CurrentUser, UsersManager).';
 
+// The server and the contract stand apart from the app: the server imports the contract and its
+// own code, never the app's; the contract imports nothing at all.
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
@@ -51,10 +54,39 @@ module.exports = defineConfig([
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@sefina/contract', group: 'internal' },
+            { pattern: '@/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*'], message: 'The server and the contract never import the app; the wire contract is @sefina/contract.' },
+          ],
+        },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server', from: './src', message: 'The server never imports the app; the wire contract is @sefina/contract.' },
+            {
+              target: './contract',
+              from: ['./src', './server', './e2e', './scripts'],
+              message: 'The contract imports nothing but its own files.',
+            },
+          ],
         },
       ],
     },

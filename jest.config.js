@@ -1,7 +1,8 @@
 // Three suites: the app (jest-expo), the game server (plain Node) and the browser
 // tests (Node driving Chromium). `npm test` runs them in that order.
-// The `@/…` path alias of tsconfig.json (Metro and tsx read it from there).
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The path aliases of tsconfig.json (Metro and tsx read them from there): `@/…` for the app's
+// folders and `@sefina/contract` for the wire contract that app and server share.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@sefina/contract$': '<rootDir>/contract/index.ts' };
 
 const nodeProject = (name, roots) => ({
   displayName: name,

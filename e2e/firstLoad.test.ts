@@ -4,7 +4,7 @@
 import type { Request, Route } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-import { eventually } from './pageWaits';
+import { eventually } from '../server/testing/poll';
 
 let stack: Stack;
 

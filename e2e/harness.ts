@@ -3,6 +3,7 @@
 // themselves, and screenshots for the README.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -12,7 +13,11 @@ import { TestClient } from '../server/testing/wireClient';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'dist');
-export const SCREENSHOTS = path.join(ROOT, 'docs', 'screenshots');
+/**
+ * Where the tests put their screenshots: outside the tree, so a test run changes no
+ * tracked file. `npm run screenshots` sets `SCREENSHOT_DIR` and copies them into docs.
+ */
+export const SCREENSHOTS = process.env.SCREENSHOT_DIR || path.join(os.tmpdir(), 'sefina-party-screenshots');
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 

@@ -6,7 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { adminClient, screenshot, signIn, signInMember, startStack, type Stack } from './harness';
-import { eventually, picturesShown, trackRequests } from './pageWaits';
+import { picturesShown, trackRequests } from './pageWaits';
+import { eventually } from '../server/testing/poll';
 import type { TestClient } from '../server/testing/wireClient';
 
 let stack: Stack;

@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { adminClient, signIn, signInMember, startStack, type Stack } from './harness';
-import { eventually, trackRequests } from './pageWaits';
+import { trackRequests } from './pageWaits';
+import { eventually } from '../server/testing/poll';
 import type { TestClient } from '../server/testing/wireClient';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

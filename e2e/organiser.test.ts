@@ -10,7 +10,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, signIn, signInMember, startStack, type Stack } from './harness';
-import { eventually } from './pageWaits';
+import { eventually } from '../server/testing/poll';
 
 let stack: Stack;
 let admin: Page;

@@ -3,17 +3,7 @@
 // screen at rest, and "every picture on screen has loaded" before a screenshot.
 import type { Page, Request } from 'playwright-core';
 
-const POLL_MS = 50;
-
-/** Polls `check` until it holds; fails with `what` after `timeoutMs`. */
-export async function eventually(what: string, check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > until) throw new Error(`still not true after ${timeoutMs} ms: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-  }
-}
+import { eventually } from '../server/testing/poll';
 
 const inFlight = new WeakMap<Page, Set<Request>>();
 

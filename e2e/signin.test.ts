@@ -5,9 +5,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, signIn, startStack, type Stack } from './harness';
-import { eventually, picturesShown, trackRequests } from './pageWaits';
+import { picturesShown, trackRequests } from './pageWaits';
 import { DEMO_CAROUSEL } from '../server/src/seed/demoData';
 import type { MemberProfile } from '../server/src/storage/types';
+import { eventually } from '../server/testing/poll';
 
 let stack: Stack;
 

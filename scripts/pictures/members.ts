@@ -163,7 +163,24 @@ const tagLabel: Picture = {
   ),
 };
 
+/** The partner's place when there is none: a plain grey bust of no sex, with a question mark. */
+const noPartner: Picture = {
+  file: 'no-partner',
+  w: 200,
+  h: 200,
+  scales: ICON_SCALES,
+  svg: svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="#eeeeee"/>` +
+      `<path d="M34 200 C36 158 66 140 100 140 C134 140 164 158 166 200 Z" fill="#bdbdbd"/>` +
+      `<circle cx="100" cy="88" r="40" fill="#bdbdbd"/>` +
+      `<text x="100" y="106" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="52" fill="#ffffff">?</text>`,
+  ),
+};
+
 export const members: Picture[] = [
+  noPartner,
   person('default-girl', 200, girl, 3),
   person('default-boy', 200, boy, 4),
   person('sample-photo', 300, sample, 8),

@@ -2,8 +2,9 @@
 // runs the getPS loop and timestamps pushes. Links reconnect and sign in again as the app does.
 import { io, type Socket } from 'socket.io-client';
 
+import { SERVER_EVENT } from '@sefina/contract';
+
 import { preciseNow, type FromWorker, type ToWorker } from './protocol';
-import { SERVER_EVENT } from '../../src/contract';
 
 interface Member {
   account: string;

@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { SERVER_EVENT } from '@sefina/contract';
+
 import type { FromServer, ToServer } from './protocol';
-import { SERVER_EVENT } from '../../src/contract';
 
 const port = Number(process.env.PORT ?? 0);
 const http = createServer();

@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { ResultCode } from '@sefina/contract';
+
 import { SignInService } from './auth/signIn';
+import { ChatBudget } from './commands/chatBudget';
 import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
 import { readiness } from './http/readiness';
@@ -18,7 +21,7 @@ import { LinkCaps } from './net/linkCaps';
 import { allowedOrigins, originAllowed, originOf } from './net/origin';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
-import { connectRedis, redisStreamsAdapter } from './net/redisLink';
+import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
@@ -60,8 +63,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   // With Redis, several nodes serve the same parties: pushes, recovery and limits go through it.
   const redis = settings.redisUrl ? connectRedis(settings.redisUrl, log) : null;
+  const reach = redis ? watchRedis(redis, settings.redisTimeoutMs, log) : null;
   const security = securityLog(log, clock);
-  const limiterStore: LimiterStore = redis ? { kind: 'redis', client: redis } : { kind: 'memory' };
+  const limiterStore: LimiterStore =
+    redis && reach ? { kind: 'redis', client: redis, reach, timeoutMs: settings.redisTimeoutMs } : { kind: 'memory' };
   const makeLimiter = limiterFactory(limiterStore);
 
   // Known once the server listens (tests listen on port 0).
@@ -74,7 +79,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   // Registered before Socket.IO attaches, which then routes only its own path elsewhere.
   const http = createHttpHandler(settings, stores.parties, log, { healthy: () => stores.healthy(), ready: readiness(stores, redis) });
   httpServer.on('request', (req, res) => void http(req, res));
-  const caps = new LinkCaps(settings.maxLinksPerAddress, settings.maxLinks);
+  const caps = new LinkCaps(settings, (source, reason) => {
+    if (reason === 'no sign-in in time') security.note('link closed: no sign-in in time', { prefix: source.prefix });
+    else security.note('link closed: room for a newer link', { prefix: source.prefix });
+  });
 
   const recoveryMs = settings.recoverySeconds * 1000;
   const io = new Server(httpServer, {
@@ -89,16 +97,17 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         callback('origin not allowed', false);
         return;
       }
-      const refused = caps.admit(req.socket);
-      if (refused) {
-        security.note(`socket refused: ${refused}`, { address });
-        callback('too many links', false);
+      const slot = caps.admit(req.socket);
+      if (slot?.state !== 'anon') security.note('socket refused: server full', { address });
+      if (!slot) {
+        callback('server full', false);
         return;
       }
+      // A refused link is let in to read why (see the first middleware).
       callback(null, true);
     },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
-    adapter: redis ? redisStreamsAdapter(redis) : pushLogAdapter(recoveryMs),
+    adapter: redis && reach ? redisStreamsAdapter(redis, reach) : pushLogAdapter(recoveryMs),
   });
 
   const presence = new Presence(recoveryMs);
@@ -108,19 +117,29 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     settings,
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock, redis !== null),
+    pushes: new PartyPushes(io, stores, presence, clock, reach),
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
     broadcaster: new Broadcaster(stores, sender, clock, log),
+    chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
     log,
   };
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
-    const now = performance.now();
-    for (const c of connections) if (!c.checkSendBudget()) c.checkSignInDeadline(now);
+    for (const c of connections) c.checkSendBudget();
+    caps.sweep();
   }, BUDGET_SWEEP_MS);
   sweep.unref();
+
+  // The readable answer of a full server: the app shows it and tries again later.
+  io.use((socket, next) => {
+    const refusal = caps.refusal(socket.request.socket);
+    if (!refusal) return next();
+    const err = new Error(refusal) as Error & { data?: unknown };
+    err.data = { rs: ResultCode.SERVER_FULL };
+    next(err);
+  });
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
   io.use((socket, next) => {
@@ -133,10 +152,12 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     stores.members
       .getAuth(data.mid)
       .then((auth) => {
-        if (!auth || auth.blocked) {
+        // A sign-out or password change of the account since ends every session saved before it.
+        if (!auth || auth.blocked || auth.sessionEpoch !== data.epoch) {
           for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
+          delete data.epoch;
         }
         next();
       })
@@ -146,11 +167,11 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
-    const connection = new Connection(socket, services, origin, security);
+    const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
     socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
-      presence.add(data.mid, socket);
+      connection.recoveredAs(data.mid);
       void services.pushes
         .recovered(data.mid, data.sessionKey, socket.rooms)
         .catch((err: unknown) => log.error('recovery bookkeeping failed', err));
@@ -176,6 +197,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       services.room.close();
       await services.pairings.close();
       await services.signIn.close();
+      reach?.close();
+      security.close();
       if (redis) await redis.quit().catch(() => redis.disconnect());
     },
   };

@@ -10,6 +10,7 @@ import { Redis } from 'ioredis';
 import pg from 'pg';
 
 import { freePort } from './freePort';
+import { eventually } from './poll';
 
 const PG_USER = 'postgres';
 
@@ -41,16 +42,17 @@ function runTool(tool: string, args: string[]): void {
   if (done.status !== 0) throw new Error(`${tool} failed: ${done.stderr || done.stdout || done.error?.message}`);
 }
 
-async function retry<T>(what: string, attempt: () => Promise<T>, ms = 20_000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      return await attempt();
-    } catch (err) {
-      if (Date.now() > until) throw new Error(`${what} did not come up: ${(err as Error).message}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
+/** Waits for an engine to take connections; an attempt that throws counts as not yet. */
+function comesUp(what: string, attempt: () => Promise<void>): Promise<void> {
+  return eventually(
+    `${what} up`,
+    async () => {
+      await attempt();
+      return true;
+    },
+    20_000,
+    100,
+  );
 }
 
 export interface PgInstance {
@@ -75,7 +77,7 @@ export async function startPostgres(): Promise<PgInstance> {
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200 -c shared_buffers=32MB`;
   runTool('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '30', 'start']);
   const url = `postgres://${PG_USER}@127.0.0.1:${port}/postgres`;
-  await retry('PostgreSQL', async () => {
+  await comesUp('PostgreSQL', async () => {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     await client.end();
@@ -121,6 +123,13 @@ export interface RedisInstance {
   port: number;
   /** Cuts every client link, as a Redis restart or a network fault does; clients reconnect. */
   dropClients(): Promise<void>;
+  /** SIGSTOP: links stay open and nothing answers, as on a hung host. */
+  pause(): void;
+  /** SIGCONT after pause(). */
+  resume(): void;
+  /** SIGKILL, keeping the folder: restart() brings it back on the same port, empty. */
+  kill(): Promise<void>;
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -133,7 +142,7 @@ export async function startRedis(): Promise<RedisInstance> {
     child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', dir], {
       stdio: 'ignore',
     });
-    await retry('Redis', async () => {
+    await comesUp('Redis', async () => {
       const probe = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 0, retryStrategy: () => null });
       probe.on('error', () => undefined);
       try {
@@ -165,7 +174,16 @@ export async function startRedis(): Promise<RedisInstance> {
         admin.disconnect();
       }
     },
+    pause() {
+      (child as ChildProcess | null)?.kill('SIGSTOP');
+    },
+    resume() {
+      (child as ChildProcess | null)?.kill('SIGCONT');
+    },
+    kill,
+    restart: launch,
     async stop() {
+      (child as ChildProcess | null)?.kill('SIGCONT');
       await kill();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -2,19 +2,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { eventually } from './poll';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
-export async function waitHealthy(url: string, ms = 20_000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/** Waits for `/healthz` to answer; a refused connection means the node is not listening yet. */
+export function waitHealthy(url: string, ms = 20_000): Promise<void> {
+  return eventually(`${url} healthy`, async () => (await fetch(`${url}/healthz`)).ok, ms, 100);
 }
 
 export class NodeProcess {

@@ -1,8 +1,8 @@
 // A socket.io-client link that speaks the envelope, for server tests and the bench.
 import { io, type Socket } from 'socket.io-client';
 
-import { SERVER_EVENT } from '../../src/net/ServerCommand';
-import type { ReplyEnvelope } from '../../src/net/wire';
+import { SERVER_EVENT } from '@sefina/contract';
+import type { ReplyEnvelope } from '@sefina/contract';
 
 export interface WireClientOptions {
   origin?: string;
@@ -11,6 +11,8 @@ export interface WireClientOptions {
   reconnection?: boolean;
   /** Source address to connect from: 127.0.0.x on loopback acts as another device. */
   localAddress?: string;
+  /** Resume token to present in the handshake `auth`, as the app does. */
+  resume?: string;
 }
 
 export class TestClient {
@@ -28,6 +30,7 @@ export class TestClient {
         ? { extraHeaders: { ...options.headers, ...(options.origin ? { origin: options.origin } : {}) } }
         : {}),
       ...(options.localAddress ? { localAddress: options.localAddress } : {}),
+      ...(options.resume ? { auth: { resume: options.resume } } : {}),
     });
     this.socket.on(SERVER_EVENT, (text: string) => {
       const env = JSON.parse(text) as ReplyEnvelope;
@@ -108,6 +111,13 @@ export async function signedInFrom(url: string, account: string, password: strin
   const reply = await client.login(account, password);
   if (reply.rs !== 0) throw new Error(`sign-in of ${account} from ${localAddress} failed: ${reply.rs}`);
   return client;
+}
+
+/** The resume token a "loginSfn" reply carries, if any. */
+export function resumeTokenIn(reply: ReplyEnvelope): string | undefined {
+  const first: unknown = Array.isArray(reply.resp) ? reply.resp[0] : undefined;
+  const token = typeof first === 'object' && first !== null ? (first as { ResumeToken?: unknown }).ResumeToken : undefined;
+  return typeof token === 'string' ? token : undefined;
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,8 @@
 // Attendees of the party the administrator controls, with the computer's pairing.
 // Emptied each time the control screen closes.
+import type { MID } from '@sefina/contract';
+
 import { profileKey } from './UsersManager';
-import type { MID } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 
 export class AttendUser {

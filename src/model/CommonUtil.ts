@@ -1,8 +1,9 @@
 // The +8-hour shift for the server's UTC+8 wall-clock texts, and member photos.
 import type { ImageSourcePropType } from 'react-native';
 
+import type { MID } from '@sefina/contract';
+
 import { AppConfig } from './AppConfig';
-import type { MID } from '../net/wire';
 import { Pictures } from '../shell/Pictures';
 
 const HOUR_MS = 3_600_000;

@@ -1,6 +1,7 @@
 // The one in-memory record of the member using the app. Never stored; sign-out
 // clears it, so nothing of one account or party reaches the next sign-in.
-import type { CarouselItem, MID, OwnProfile, PID } from '../contract';
+import type { CarouselItem, MID, OwnProfile, PID } from '@sefina/contract';
+
 import { CommonUtil } from './CommonUtil';
 import { JobCatalog } from './JobCatalog';
 

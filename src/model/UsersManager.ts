@@ -1,6 +1,7 @@
 // Cache of other members' profiles for the whole process. It only grows: a
 // profile with full details is served from here without asking the server again.
-import type { MID } from '../net/wire';
+import type { MID } from '@sefina/contract';
+
 import { debugLog } from '../platform/debugLog';
 
 export class UserInfo {

@@ -2,9 +2,12 @@
 // only, the client's own reconnection) carrying every command on one event.
 import { io, type Socket } from 'socket.io-client';
 
-import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '../contract';
-import { ResultCode, SERVER_EVENT } from '../contract';
+import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '@sefina/contract';
+import { ResultCode, SERVER_EVENT } from '@sefina/contract';
+
 import { setLinkState } from './linkState';
+import { handshakeAuth } from './resumeToken';
+import { ShowAlertMsg } from './ShowAlertMsg';
 import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
@@ -15,7 +18,13 @@ export type ReplyHandler<K extends WireName = WireName> = (rs: number, resp: Inc
 type BodyArgs<K extends CommandName> = RequestOf<K> extends Empty ? [body?: Empty] : [body: RequestOf<K>];
 export type LoginCallback = (rs: number, resp: unknown) => void;
 export type RequestLoginHook = (account: string, password: string) => void;
-export type RequestUserDataHook = (account: string, callback?: (profile: unknown) => void) => void;
+
+/** The result code a refused handshake carries, if the server gave one. */
+function refusalCode(err: unknown): number | null {
+  const data = (err as { data?: unknown } | null)?.data;
+  const rs = typeof data === 'object' && data !== null ? (data as { rs?: unknown }).rs : undefined;
+  return typeof rs === 'number' ? rs : null;
+}
 
 function callSafely(what: string, fn: (() => void) | undefined): void {
   if (!fn) return;
@@ -49,8 +58,9 @@ export class ServerConnector {
   /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
   static fnNewLink: (() => void) | null = null;
-  static fnRequestUserData: RequestUserDataHook | null = null;
   static socket: Socket | undefined = undefined;
+  /** How long the app waits before trying a refusing server again (up to as much again at random). */
+  static retryAfterRefusalMs = 5000;
 
   /**
    * Envelopes sent while the link is down, in order. They go out right after a
@@ -66,15 +76,19 @@ export class ServerConnector {
     if (ServerConnector.bConnected) return;
     ServerConnector.bConnected = true;
 
-    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'] });
+    // The device's resume token goes with every handshake, reconnects included.
+    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'], auth: handshakeAuth });
     ServerConnector.socket = socket;
     socket.on(SERVER_EVENT, (data: unknown) => ServerConnector.dispatch(data));
 
     let firstConnectPending = true;
     let firstErrorPending = true;
+    // One alert per stretch of refusals, not one per retry.
+    let fullShown = false;
 
     socket.on('connect', () => {
       debugLog('Socket connected!');
+      fullShown = false;
       ServerConnector.bHolding = true;
       try {
         if (firstConnectPending) {
@@ -102,6 +116,19 @@ export class ServerConnector {
       if (firstErrorPending) {
         firstErrorPending = false;
         callSafely('first error callback', onFirstError);
+      }
+      if (refusalCode(err) === ResultCode.SERVER_FULL) {
+        if (!fullShown) ShowAlertMsg(ResultCode.SERVER_FULL);
+        fullShown = true;
+      }
+      // A refusal by the server stops the client's own retries; the link is tried again later.
+      if (!socket.active) {
+        setTimeout(
+          () => {
+            if (ServerConnector.socket === socket && !socket.active) socket.connect();
+          },
+          ServerConnector.retryAfterRefusalMs * (1 + Math.random()),
+        );
       }
     });
 

@@ -1,6 +1,7 @@
 // The one alert for a failing result code: empty title, the localised message,
 // the platform's single dismiss button.
-import { ResultCode } from './ResultCode';
+import { ResultCode } from '@sefina/contract';
+
 import { showAlert } from '../platform/alert';
 import { debugLog } from '../platform/debugLog';
 import { I18n, type TextKey } from '../shell/I18n';
@@ -13,6 +14,10 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.PASSWORD_ERR]: 'msg.loginErrorText',
   [ResultCode.ACCOUNT_BLOCK]: 'msg.loginErrorText',
   [ResultCode.SYS_ERRPR]: 'msg.systemErr',
+  [ResultCode.CHAT_TOO_FAST]: 'msg.chatTooFast',
+  [ResultCode.CHAT_DAILY_LIMIT]: 'msg.chatDailyLimit',
+  [ResultCode.SERVER_FULL]: 'msg.serverFull',
+  [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

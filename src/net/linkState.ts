@@ -7,9 +7,11 @@ export interface LinkSnapshot {
   waiting: number;
   /** Counts the drops, so a notice timed for one drop is not shown for the next. */
   drops: number;
+  /** Counts the returns after a drop: what failed while the link was away may be asked again. */
+  rejoins: number;
 }
 
-let snapshot: LinkSnapshot = { up: true, waiting: 0, drops: 0 };
+let snapshot: LinkSnapshot = { up: true, waiting: 0, drops: 0, rejoins: 0 };
 const listeners = new Set<() => void>();
 
 export function linkSnapshot(): LinkSnapshot {
@@ -21,9 +23,10 @@ export function subscribeLink(listener: () => void): () => void {
   return () => void listeners.delete(listener);
 }
 
-export function setLinkState(next: Partial<Omit<LinkSnapshot, 'drops'>>): void {
+export function setLinkState(next: Partial<Omit<LinkSnapshot, 'drops' | 'rejoins'>>): void {
   const merged = { ...snapshot, ...next };
   if (snapshot.up && merged.up === false) merged.drops += 1;
+  if (!snapshot.up && merged.up === true) merged.rejoins += 1;
   if (merged.up === snapshot.up && merged.waiting === snapshot.waiting) return;
   snapshot = merged;
   for (const listener of [...listeners]) listener();

@@ -1,7 +1,8 @@
 // The administrator's party commands. Created in every app, so its handlers
 // exist even where nobody signs in as administrator.
-import { ResultCode, ServerCommand } from '../contract';
-import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord, WireName } from '../contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord, WireName } from '@sefina/contract';
+
 import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';

@@ -1,7 +1,8 @@
 // Private one-to-one messages: a conversation's log, sending, and pushed messages
 // handed to the chat screen's sink.
-import { ResultCode, ServerCommand } from '../contract';
-import type { ChatLogReply, ChatMessageRecord, MID, WireName } from '../contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { ChatLogReply, ChatMessageRecord, MID, WireName } from '@sefina/contract';
+
 import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';

@@ -1,6 +1,6 @@
-// Party commands of a participant, and the server's three party pushes, which
-// go to whatever screen has installed itself for them.
-import { ResultCode, ServerCommand } from '../contract';
+// Party commands of a participant, and the server's four party pushes (start, first
+// phase, result, end), which go to whatever screen has installed itself for them.
+import { ResultCode, ServerCommand } from '@sefina/contract';
 import type {
   AttendListReply,
   CarouselItem,
@@ -10,7 +10,8 @@ import type {
   PushOf,
   ResultRecord,
   WireName,
-} from '../contract';
+} from '@sefina/contract';
+
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
 import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';

@@ -1,11 +1,23 @@
 // Account commands: sign-in, the own profile, other members' profiles (through
 // the member cache), profile updates and push registration.
-import { ResultCode, ServerCommand } from '../contract';
-import type { FullProfile, ManyInfoHead, ManyInfoReply, MID, NotifyFlag, OwnProfile, ReplyOf, ShortProfile, WireName } from '../contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type {
+  FullProfile,
+  ManyInfoHead,
+  ManyInfoReply,
+  MID,
+  NotifyFlag,
+  OwnProfile,
+  ReplyOf,
+  ShortProfile,
+  WireName,
+} from '@sefina/contract';
+
 import { redactSecrets } from './redact';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
+import { currentResumeToken, setResumeToken } from '../net/resumeToken';
 import { ServerConnector, type LoginCallback, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
@@ -20,6 +32,13 @@ export type UserInfoCallback = (profile: OwnProfile) => void;
 function flagOf(list: ManyInfoReply): string | undefined {
   const flag = list[0]?.Flag;
   return flag === undefined || flag === null ? undefined : String(flag);
+}
+
+/** The device's token from a sign-in reply; a server that issues none leaves the kept one. */
+function keepResumeToken(resp: unknown): void {
+  const first: unknown = Array.isArray(resp) ? resp[0] : undefined;
+  const token = typeof first === 'object' && first !== null ? (first as { ResumeToken?: unknown }).ResumeToken : undefined;
+  if (typeof token === 'string' && token !== '') setResumeToken(token);
 }
 
 export class UserService {
@@ -53,7 +72,6 @@ export class UserService {
   private constructor() {
     ServerConnector.fnRequestLogin = (account, password) => this.RequestReLogin(account, password);
     ServerConnector.fnNewLink = () => this.forgetReLogins();
-    ServerConnector.fnRequestUserData = (account, callback) => this.RequestUserInfo(account, callback);
     const reg = <K extends WireName>(cmd: K, handler: ReplyHandler<K>) => ServerConnector.RegHandler(cmd, handler.bind(this));
     reg(ServerCommand.LoginBySefina, this.onLoginFeedback);
     reg(ServerCommand.UpdateNotify, this.onUpdateNotify);
@@ -95,6 +113,7 @@ export class UserService {
 
   /** A failing code alerts first; the callback hears every outcome once. */
   onLoginFeedback(rs: number, resp: unknown): void {
+    if (rs === ResultCode.OK) keepResumeToken(resp);
     if (this.silentLogins > 0) {
       this.silentLogins -= 1;
       if (rs !== ResultCode.OK) debugLog('re-login refused: ', rs);
@@ -115,7 +134,9 @@ export class UserService {
   Logout(): void {
     const user = CurrentUser.getCurrentUser();
     const token = user.NotifyToken;
-    ServerConnector.Send(ServerCommand.Logout, token ? { UserToken: token } : {});
+    const resume = currentResumeToken();
+    ServerConnector.Send(ServerCommand.Logout, { ...(token ? { UserToken: token } : {}), ...(resume ? { ResumeToken: resume } : {}) });
+    setResumeToken(null);
     this.silentLogins = 0;
     this.onLoginCallback = null;
     this.onUserInfoCallback = null;

@@ -1,5 +1,6 @@
 // The app's root: makes the four services once and shows exactly one of four pages,
-// switched by the screens through the callbacks it hands them.
+// switched by the screens through the callbacks it hands them. The member pages sit in
+// a phone-width column in a wide browser window; the organiser's console does not.
 import { StatusBar } from 'expo-status-bar';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
 import { UserService } from '../services/UserService';
 import { LaterPage } from './later/LaterPage';
+import { PhoneColumn } from './PhoneColumn';
 import { RootView } from './RootView';
 import { RouteStack } from './RouteStack';
 import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
@@ -102,8 +104,8 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
       <RootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
-          <View key={this.state.pageKey} style={styles.root}>
-            {this.renderPage()}
+          <View key={this.state.pageKey} style={styles.root} role="main">
+            {this.state.nowPage === 3 ? this.renderPage() : <PhoneColumn>{this.renderPage()}</PhoneColumn>}
           </View>
           {this.state.nowPage >= 2 ? <ConnectionNotice /> : null}
           <AlertHost />

@@ -27,8 +27,8 @@ export function chooseLocale(deviceLocale: string | null | undefined): Supported
 }
 
 type KeysOf<T> = { [G in keyof T & string]: `${G}.${keyof T[G] & string}` }[keyof T & string];
-/** Every text key, "group.key", that one of the tables holds; a key they lack does not compile. */
-export type TextKey = KeysOf<typeof zhTW> | KeysOf<typeof en>;
+/** Every text key, "group.key"; both tables hold the same keys, so a key they lack does not compile. */
+export type TextKey = KeysOf<typeof zhTW>;
 
 type TypedI18n = Omit<I18nJs, 't'> & { t(key: TextKey, options?: Parameters<I18nJs['t']>[1]): string };
 

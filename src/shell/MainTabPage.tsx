@@ -2,15 +2,17 @@
 // bar. Other screens steer it through the class operations, which act on the page
 // most recently created and only while it is shown.
 import { Component, createRef, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import type { PartyRecord } from '@sefina/contract';
+
 import { LatestInstance } from './latestInstance';
+import { phoneWindow } from './phoneWindow';
 import { RouteStack } from './RouteStack';
 import { TabControlsContext, type TabControls } from './TabControls';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
-import type { PartyRecord } from '../net/wire';
 import { debugLog } from '../platform/debugLog';
 import { PartyPage } from '../screens/party/PartyPage';
 import { PartyService } from '../services/PartyService';
@@ -151,7 +153,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
           // All three stacks are built with the page, so the party hub exists before
           // the ready-party reply asks it for the party state.
           lazyPreloadDistance={Tabs.length}
-          initialLayout={{ width: Dimensions.get('window').width }}
+          initialLayout={{ width: phoneWindow().width }}
         />
       </View>
     );

@@ -74,6 +74,8 @@ export const Pictures = {
   // Members
   defaultGirl: require('../../assets/images/default-girl.png') as ImageSourcePropType,
   defaultBoy: require('../../assets/images/default-boy.png') as ImageSourcePropType,
+  /** The partner's place on the result screen when the member has no partner. */
+  noPartner: require('../../assets/images/no-partner.png') as ImageSourcePropType,
   /** Fixed sample photo of the blacklist mock-up and the development screens. */
   samplePhoto: require('../../assets/images/sample-photo.png') as ImageSourcePropType,
   /** Member-card heart: selected / unselected. */

@@ -2,7 +2,6 @@
 // the root's pages and each tab of the main tab page hold one each.
 import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type ParamListBase, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { LogBox } from 'react-native';
 
 import { useRouteTable } from './later/routeTable';
 import { RouteNames, type RouteName } from './navigation';
@@ -12,10 +11,6 @@ import { keepHiddenInert } from '../platform/inert';
 
 const Stack = createStackNavigator<ParamListBase>();
 keepHiddenInert();
-
-// Screens of the tabs carry the tab controls (functions) in their params by design;
-// the state is never persisted, so the warning about it is noise.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 

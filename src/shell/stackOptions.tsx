@@ -1,11 +1,15 @@
 // Settings shared by every stack of the app: the root's two stacks and the three
 // stacks of the main tab page. Each screen adds its own title and header buttons.
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, LogBox, StyleSheet, View } from 'react-native';
 
 import { fillStyle } from './fillStyle';
 import { Pictures } from './Pictures';
 import { setHeaderHeight } from './widgets/headerMetrics';
+
+// Screens of the tabs carry the tab controls (functions) in their params by design;
+// the state is never persisted, so the warning about it is noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export const HEADER_TINT = '#ffffff';
 

@@ -1,6 +1,6 @@
 /**
  * Puts the process-wide app state back to its start between tests:
- * `CurrentUser`, both member caches, and the callback slots of the services
+ * `CurrentUser`, the resume token held in memory, both member caches, and the callback slots of the services
  * created so far (their handlers stay registered; `bAutoLogin` is true again).
  *
  *   beforeEach(() => resetAppState());
@@ -8,6 +8,7 @@
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
+import { forgetResumeTokenState } from '../net/resumeToken';
 import { AdminService } from '../services/AdminService';
 import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
@@ -25,6 +26,7 @@ function clearSlots(service: object | null): void {
 
 export function resetAppState(): void {
   CurrentUser.getCurrentUser().init();
+  forgetResumeTokenState();
   UsersManager.GetIns().pUsers.clear();
   AttendUserManager.GetIns().cleanPUsers();
   clearSlots(UserService.pIns);

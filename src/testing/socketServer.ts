@@ -19,9 +19,11 @@ import type { AddressInfo } from 'net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { SERVER_EVENT } from '@sefina/contract';
+
+import { eventually } from '../../server/testing/poll';
 import { AppConfig } from '../model/AppConfig';
 import { setLinkState } from '../net/linkState';
-import { SERVER_EVENT } from '../net/ServerCommand';
 import { ServerConnector } from '../net/ServerConnector';
 
 export interface ReceivedCommand {
@@ -53,14 +55,6 @@ export interface TestSocketServer {
   /** Closes every transport as a network drop would; the clients reconnect on their own. */
   dropConnections(): void;
   close(): Promise<void>;
-}
-
-export async function waitUntil(check: () => boolean, timeoutMs = 5000, what = 'condition'): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 export async function startSocketServer(): Promise<TestSocketServer> {
@@ -108,10 +102,10 @@ export async function startSocketServer(): Promise<TestSocketServer> {
     pushRaw: (data) => void io.emit(SERVER_EVENT, data),
     commands,
     async waitForCommand(cmd, count = 1, timeoutMs = 5000) {
-      await waitUntil(() => commands(cmd).length >= count, timeoutMs, `${count} × "${cmd}"`);
+      await eventually(`${count} × "${cmd}"`, () => commands(cmd).length >= count, timeoutMs);
       return commands(cmd)[count - 1];
     },
-    waitForConnections: (count, timeoutMs = 5000) => waitUntil(() => connectionCount >= count, timeoutMs, `${count} connections`),
+    waitForConnections: (count, timeoutMs = 5000) => eventually(`${count} connections`, () => connectionCount >= count, timeoutMs),
     dropConnections() {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },

@@ -1,9 +1,9 @@
 // A hostile client at a venue, over real sockets: each 127.0.x.y source address acts as another
 // device. Counts and times are bounded so the suite stays quick.
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { signedInFrom, TestClient } from '../../testing/wireClient';
+import { resumeTokenIn, signedInFrom, TestClient } from '../../testing/wireClient';
 
 const address = (n: number) => `127.0.${Math.floor(n / 200) + 1}.${(n % 200) + 2}`;
 
@@ -83,8 +83,10 @@ describe('sign-in under attack', () => {
       reply = await owner.login(account, 'right pw');
     }
     expect(reply.rs).toBe(ResultCode.OK);
-    // The recent-sign-in verifier lets every later sign-in of the right password through at once.
-    const phone = await signedInFrom(server.url, account, 'right pw', address(151));
+    // Its resume token lets that device back in at once, from another network too.
+    const phone = new TestClient(server.url, { localAddress: address(151), resume: resumeTokenIn(reply) });
+    await phone.connected();
+    expect((await phone.login(account, 'right pw')).rs).toBe(ResultCode.OK);
     expect((await phone.send('getRP')).rs).toBe(ResultCode.OK);
     owner.close();
     phone.close();
@@ -94,8 +96,12 @@ describe('sign-in under attack', () => {
 describe('sign-in during a spray of wrong passwords', () => {
   let server: TestServer;
   beforeAll(async () => {
-    // A real cost per check, so the queue matters.
-    server = await startTestServer({ password: 'right pw', scryptLogN: 14 });
+    // A real cost per check, so the queue matters; the spray's 400 links from one address all stay.
+    server = await startTestServer({
+      password: 'right pw',
+      scryptLogN: 14,
+      settings: { maxAnonLinksPerAddress: 400, maxAnonLinksPerPrefix: 400 },
+    });
   });
   afterAll(() => server.close());
 
@@ -117,8 +123,8 @@ describe('sign-in during a spray of wrong passwords', () => {
 
 describe('a throttled re-sign-in', () => {
   it('leaves a signed-in link signed in; only a wrong password signs it out', async () => {
-    // Without verifiers every re-sign-in needs a full check, so the throttle is what answers.
-    const server = await startTestServer({ password: 'right pw', settings: { loginResumeHours: 0 } });
+    // Without resume tokens the re-sign-in of the signed-in link meets the pair's throttle.
+    const server = await startTestServer({ password: 'right pw', settings: { resumeTokenDays: 0 } });
     const account = server.accounts.men[1];
     const phone = await signedInFrom(server.url, account, 'right pw', address(400));
     const neighbour = new TestClient(server.url, { localAddress: address(400) });

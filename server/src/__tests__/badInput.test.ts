@@ -1,6 +1,6 @@
 import { Socket } from 'socket.io';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';

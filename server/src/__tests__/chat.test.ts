@@ -1,5 +1,5 @@
-import { ResultCode } from '@/net/ResultCode';
-import type { ChatLogReply, ChatMessageRecord } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { ChatLogReply, ChatMessageRecord } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';

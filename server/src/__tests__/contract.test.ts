@@ -1,9 +1,12 @@
 // The wire contract binds app and server: these cases must fail to compile, and
-// `@ts-expect-error` fails the typecheck the day one of them compiles again.
+// `@ts-expect-error` fails the typecheck the day one of them compiles again. The app's side of
+// the same cases is src/net/__tests__/contractCases.ts.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { z } from 'zod';
 
-import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '@/contract';
-import type { ServerConnector } from '@/net/ServerConnector';
+import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '@sefina/contract';
 
 import { COMMAND_TABLE, COMMANDS, SERVER_ONLY } from '../commands';
 import { accountCommands } from '../commands/account';
@@ -13,25 +16,6 @@ import { memberIdSchema, partyIdSchema } from '../commands/schemas';
 import { command, ok, type CommandTable } from '../commands/types';
 
 // Never called: only compiled.
-export function appSideCases(connector: typeof ServerConnector): void {
-  connector.Send(ServerCommand.AdminPartyStart, { PID: 1 });
-  connector.Send('getAL', { Phase: 1 });
-  connector.Send('getPList');
-  // @ts-expect-error a wrong command name
-  connector.Send('admPs', { PID: 1 });
-  // @ts-expect-error a wrong body member
-  connector.Send('admPS', { Pid: 1 });
-  // @ts-expect-error a body member of the wrong type
-  connector.Send('getUInfo', { UserAccount: 7 });
-  // @ts-expect-error a missing body
-  connector.Send('getOInfo');
-  // @ts-expect-error a push is never sent by the app
-  connector.Send('partyS', {});
-  connector.RegHandler('getRP', (_rs, parties) => parties.map((p) => p.PID));
-  // @ts-expect-error a handler reading the reply as something else
-  connector.RegHandler('admGPP', (_rs, progress: string) => progress);
-}
-
 export function serverSideCases(): void {
   // @ts-expect-error a missing server handler (the chat commands)
   void ({ ...accountCommands, ...partyCommands, ...adminCommands } satisfies CommandTable);
@@ -76,5 +60,33 @@ describe('the command table', () => {
     expect([...SERVER_ONLY].sort()).toEqual([...pushed].sort());
     const names: CommandName[] = ['getRP'];
     expect(names.every((n) => COMMANDS.has(n))).toBe(true);
+  });
+});
+
+describe('the package boundaries', () => {
+  const root = path.resolve(__dirname, '../../..');
+  // ESLint in its own process: its config loader needs Node's own module loader.
+  const lint = async (file: string, text: string) => {
+    const eslint = path.join(root, 'node_modules/eslint/bin/eslint.js');
+    const run = spawnSync(process.execPath, [eslint, '--format', 'json', '--stdin', '--stdin-filename', file], {
+      cwd: root,
+      input: text,
+      encoding: 'utf8',
+    });
+    const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null }[] }[];
+    return result.messages.map((m) => m.ruleId);
+  };
+
+  test.each([
+    ['server/src/probe.ts', "import { MainPage } from '../../src/screens/party/MainPage';\nexport const x = MainPage;\n"],
+    ['server/src/probe.ts', "import { ShowAlertMsg } from '@/net/ShowAlertMsg';\nexport const x = ShowAlertMsg;\n"],
+    ['contract/probe.ts', "import { ResultCode } from '../server/src/net/envelope';\nexport const x = ResultCode;\n"],
+  ])('%s may not import %s', async (file, text) => {
+    expect(await lint(file, text)).toEqual(expect.arrayContaining([expect.stringMatching(/no-restricted-(imports|paths)/)]));
+  });
+
+  test('a server file may import the contract', async () => {
+    const text = "import { ResultCode } from '@sefina/contract';\n\nexport const x = ResultCode;\n";
+    expect(await lint('server/src/probe.ts', text)).toEqual([]);
   });
 });

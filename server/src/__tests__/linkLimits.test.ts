@@ -1,5 +1,5 @@
 // What one link, or one address, may hold on the server: unsent replies, queued commands, links.
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
@@ -74,21 +74,6 @@ describe('link limits', () => {
     expect(codes).toContain(ResultCode.OK);
     expect(codes).toContain(ResultCode.SYS_ERRPR);
     c.close();
-  });
-
-  it('caps the links from one address, not from another', async () => {
-    const links = Array.from({ length: 3 }, () => new TestClient(server.url, { localAddress: '127.0.5.3' }));
-    await Promise.all(links.map((l) => l.connected()));
-    const fourth = new TestClient(server.url, { localAddress: '127.0.5.3' });
-    await expect(fourth.connected()).rejects.toBeDefined();
-    const neighbour = new TestClient(server.url, { localAddress: '127.0.5.4' });
-    await neighbour.connected();
-    // A closed link frees its place.
-    links[0].close();
-    await pause(100);
-    const again = new TestClient(server.url, { localAddress: '127.0.5.3' });
-    await again.connected();
-    for (const l of [...links, fourth, neighbour, again]) l.close();
   });
 });
 

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ResultCode } from '@/net/ResultCode';
-import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@sefina/contract';
 
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
@@ -231,11 +231,14 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     expect((await admins[0].send('admGPP', { PID: partyId })).resp).toBe(4);
   }, 60_000);
 
-  it('/readyz answers 200 while the node reaches PostgreSQL and Redis, 503 once Redis is gone', async () => {
-    const ready = async () => (await fetch(`${nodes[0].url}/readyz`)).status;
-    expect(await ready()).toBe(200);
+  it('/readyz stays 200 without Redis (the node runs on its own memory) and says so', async () => {
+    const ready = async () => {
+      const res = await fetch(`${nodes[0].url}/readyz`);
+      return [res.status, await res.text()];
+    };
+    expect(await ready()).toEqual([200, 'ready']);
     await redis.stop();
-    await pause(300);
-    expect(await ready()).toBe(503);
+    for (let i = 0; i < 100 && (await ready())[1] === 'ready'; i++) await pause(50);
+    expect(await ready()).toEqual([200, expect.stringContaining('Redis unreachable')]);
   });
 });

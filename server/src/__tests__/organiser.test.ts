@@ -1,7 +1,7 @@
 // The organiser's side of a party: who is present, the live counts, the end rule, how long a
 // result stays, and the CSV export.
-import { ResultCode } from '@/net/ResultCode';
-import type { CsvExportReply, ResultRecord, RoomRecord } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { CsvExportReply, ResultRecord, RoomRecord } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';

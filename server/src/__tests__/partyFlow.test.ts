@@ -1,5 +1,5 @@
-import { ResultCode } from '@/net/ResultCode';
-import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';

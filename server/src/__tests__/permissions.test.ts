@@ -1,5 +1,4 @@
-import { ResultCode } from '@/net/ResultCode';
-import { ServerCommand } from '@/net/ServerCommand';
+import { ResultCode, ServerCommand } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';

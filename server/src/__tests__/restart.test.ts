@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ResultCode } from '@/net/ResultCode';
-import type { ResultRecord } from '@/net/wire';
+import { ResultCode } from '@sefina/contract';
+import type { ResultRecord } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { TestClient } from '../../testing/wireClient';

@@ -1,22 +1,25 @@
 // Sign-in: the stored scrypt hash is the truth. After a full check the server keeps a keyed
 // HMAC of the password for a few hours (the key lives in its own file, not in the database), so
 // the re-sign-in every app sends after a reconnect or a server restart costs microseconds
-// instead of a fresh scrypt each. A wrong password always goes through the full scrypt.
+// instead of a fresh scrypt each. The HMAC only ever saves the scrypt cost of an attempt the
+// throttles have already let through: it never answers for a limit.
 //
 // Guessing is limited after rate-limiter-flexible's login-protection pattern. Every attempt that
-// needs a full check first reserves a point per (account, address), per address and per account,
-// so guesses sent in parallel are counted before any of them is checked. Too many failures of
-// one account from every address put it under slow-down (one check per interval) rather than
-// blocking it, and a password already proved (the recent-sign-in verifier, or the link that is
-// signed in as that account) is never held back by the account's counters.
+// needs a check first reserves a point per (account, address), per address and per account, so
+// guesses sent in parallel are counted before any of them is checked. A blocked pair or address
+// is refused whatever the password. Too many failures of one account from every address put it
+// under slow-down (one check per interval) rather than blocking it; the link signed in as that
+// account already is not held back by the account's counters. What lets a returning device
+// through the throttles is its resume token (resumeTokens.ts), presented with the link.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { HashPool, HashQueueFull } from './hashPool';
 import { verifyPassword } from './password';
+import { ResumeTokens } from './resumeTokens';
 import type { ServerSettings } from '../config/settings';
 import { signInLimiters, type LimiterFactory, type SignInLimiters } from '../net/limiters';
 import type { SecurityLog } from '../net/securityLog';
@@ -30,10 +33,13 @@ export interface SignInRequest {
   address: string;
   /** The account the link is signed in as already, if any. */
   linkMid: number | null;
+  /** The resume token the link holds, if any. */
+  resumeToken: string | null;
 }
 
 export type SignInOutcome =
-  | { code: typeof ResultCode.OK; member: MemberAuth; throttled?: undefined }
+  /** `resumeToken`: the device's token for this account from now on (null when none are issued). */
+  | { code: typeof ResultCode.OK; member: MemberAuth; resumeToken: string | null; throttled?: undefined }
   /** `throttled`: refused by a limit, not because the password was wrong. */
   | { code: number; member?: undefined; throttled?: boolean };
 
@@ -42,6 +48,7 @@ type Reserved = [RateLimiterAbstract, string][];
 export class SignInService {
   private readonly hashing: HashPool;
   private readonly limits: SignInLimiters;
+  readonly tokens: ResumeTokens;
 
   constructor(
     private readonly members: MemberStore,
@@ -57,9 +64,10 @@ export class SignInService {
       maxWaitingPerAddress: settings.hashQueuePerAddress,
     });
     this.limits = signInLimiters(settings, makeLimiter);
+    this.tokens = new ResumeTokens(members, settings, clock);
   }
 
-  async signIn({ account, password, address, linkMid }: SignInRequest): Promise<SignInOutcome> {
+  async signIn({ account, password, address, linkMid, resumeToken }: SignInRequest): Promise<SignInOutcome> {
     const member = await this.members.findByAccount(account.trim());
     const reserved: Reserved = [];
     if (!member) {
@@ -68,7 +76,7 @@ export class SignInService {
         return this.throttle(reserved, { address }, 'too many failures from this address');
       return { code: ResultCode.NO_THIS_USER };
     }
-    if (await this.resumes(member, password)) return this.accept(member, address, reserved);
+    if ((await this.tokens.owner(resumeToken)) === member.mid) return this.signInWithToken(member, password, address, resumeToken);
 
     const mid = String(member.mid);
     const pair = `${member.mid}@${address}`;
@@ -83,17 +91,42 @@ export class SignInService {
       if (!(await this.reserve(reserved, this.limits.slowDown, mid))) return this.throttle(reserved, who, 'account under slow-down');
     }
 
-    let ok: boolean;
-    try {
-      ok = await this.fullCheck(member, password, address);
-    } catch (err) {
-      if (!(err instanceof HashQueueFull)) throw err;
-      await this.refund(reserved);
-      this.security.note('sign-in refused: password checks queue full', { address });
-      return { code: ResultCode.SYS_ERRPR, throttled: true };
-    }
+    const ok = await this.check(member, password, address);
+    if (ok === 'busy') return this.busy(reserved, address);
     if (!ok) return { code: ResultCode.PASSWORD_ERR };
     return this.accept(member, address, reserved);
+  }
+
+  /** A device back with its token: past the throttles, still only with the right password. */
+  private async signInWithToken(member: MemberAuth, password: string, address: string, token: string | null): Promise<SignInOutcome> {
+    const ok = await this.check(member, password, address);
+    if (ok === 'busy') return this.busy([], address);
+    if (!ok) {
+      // A stale password or a stolen token: either way the token is worth one guess, no more.
+      await this.tokens.revoke(token);
+      this.security.note('sign-in: wrong password with a resume token, token revoked', { mid: member.mid, address });
+      return { code: ResultCode.PASSWORD_ERR };
+    }
+    // The pair's counters stay: others behind the same address are held back as before.
+    if (member.blocked) return { code: ResultCode.ACCOUNT_BLOCK };
+    return { code: ResultCode.OK, member, resumeToken: await this.tokens.keep(member.mid, token) };
+  }
+
+  /** The recent-sign-in verifier, else the full scrypt check; 'busy' when no check may wait. */
+  private async check(member: MemberAuth, password: string, address: string): Promise<boolean | 'busy'> {
+    if (await this.resumes(member, password)) return true;
+    try {
+      return await this.fullCheck(member, password, address);
+    } catch (err) {
+      if (err instanceof HashQueueFull) return 'busy';
+      throw err;
+    }
+  }
+
+  private async busy(reserved: Reserved, address: string): Promise<SignInOutcome> {
+    await this.refund(reserved);
+    this.security.note('sign-in refused: password checks queue full', { address });
+    return { code: ResultCode.SYS_ERRPR, throttled: true };
   }
 
   close(): Promise<void> {
@@ -105,7 +138,7 @@ export class SignInService {
     await this.refund(reserved.filter(([limiter]) => limiter !== this.limits.slowDown));
     await this.limits.accountAddress.delete(`${member.mid}@${address}`);
     if (member.blocked) return { code: ResultCode.ACCOUNT_BLOCK };
-    return { code: ResultCode.OK, member };
+    return { code: ResultCode.OK, member, resumeToken: await this.tokens.keep(member.mid, null) };
   }
 
   /** Takes a point; false when the key is over its limit (the point is counted all the same). */

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
 
-import { fullProfile, ownProfile, shortProfile } from './profiles';
+import { ownProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
@@ -31,12 +31,6 @@ function isSelf(ctx: CommandContext, mid: number): boolean {
   return ctx.mid === mid;
 }
 
-async function checkinNumbersFor(ctx: CommandContext, mids: readonly number[]): Promise<Map<number, number | null>> {
-  const context = ctx.mid === null ? null : await ctx.services.stores.parties.contextPartyOf(ctx.mid);
-  if (!context) return new Map();
-  return ctx.services.stores.parties.checkinNumbers(context.party.pid, mids);
-}
-
 export const accountCommands = {
   [ServerCommand.LoginBySefina]: command({
     access: 'anyone',
@@ -47,26 +41,36 @@ export const accountCommands = {
         password: body.UserPassword,
         address: linkAddress(ctx.socket),
         linkMid: ctx.mid,
+        resumeToken: ctx.link.resumeToken,
       });
       // A throttle says nothing about the password: a link already signed in stays signed in.
       if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
       const member = outcome.member;
+      ctx.link.resumeToken = outcome.resumeToken;
+      const token = outcome.resumeToken === null ? {} : { ResumeToken: outcome.resumeToken };
       return {
-        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid }]),
-        signIn: { mid: member.mid, isAdmin: member.isAdmin },
+        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }]),
+        signIn: { mid: member.mid, isAdmin: member.isAdmin, epoch: member.sessionEpoch },
       };
     },
   }),
 
   [ServerCommand.Logout]: command({
     access: 'anyone',
-    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional() }),
+    body: z.object({ UserToken: z.string().max(PUSH_TOKEN_MAX).optional(), ResumeToken: z.string().max(100).optional() }),
     async handle(ctx, body) {
+      const { members } = ctx.services.stores;
       // This device's token stops receiving the account's pushes; another device's stays.
       if (ctx.mid !== null && body.UserToken) {
-        const [target] = await ctx.services.stores.members.pushTargets([ctx.mid]);
-        if (target?.token === body.UserToken) await ctx.services.stores.members.setPushToken(ctx.mid, target.token, false);
+        const [target] = await members.pushTargets([ctx.mid]);
+        if (target?.token === body.UserToken) await members.setPushToken(ctx.mid, target.token, false);
       }
+      // The device's resume token goes, and no dropped session of the account may be recovered.
+      const tokens = ctx.services.signIn.tokens;
+      await tokens.revoke(ctx.link.resumeToken);
+      if (body.ResumeToken) await tokens.revoke(body.ResumeToken);
+      ctx.link.resumeToken = null;
+      if (ctx.mid !== null) await members.endSessions(ctx.mid);
       return { ...ok(), signOut: true };
     },
   }),
@@ -88,32 +92,6 @@ export const accountCommands = {
     async handle(ctx) {
       const profile = await ctx.services.stores.members.getProfile(memberId(ctx));
       return profile ? ok({ userIntro: profile.intro }) : fail(ResultCode.NO_THIS_USER);
-    },
-  }),
-
-  [ServerCommand.GetOtherInfo]: command({
-    access: 'member',
-    body: z.object({ MID: memberIdSchema }),
-    async handle(ctx, body) {
-      const profile = await ctx.services.stores.members.getProfile(body.MID);
-      if (!profile || profile.isAdmin) return fail(ResultCode.NO_THIS_USER);
-      const numbers = await checkinNumbersFor(ctx, [profile.mid]);
-      return ok(fullProfile(profile, numbers.get(profile.mid) ?? null));
-    },
-  }),
-
-  [ServerCommand.GetManyOtherInfo]: command({
-    access: 'member',
-    body: z.object({ MMID: z.array(memberIdSchema).max(200), Flag: z.string().max(40) }),
-    async handle(ctx, body) {
-      const ids = [...new Set(body.MMID)];
-      const profiles = new Map((await ctx.services.stores.members.getProfiles(ids)).filter((p) => !p.isAdmin).map((p) => [p.mid, p]));
-      const numbers = await checkinNumbersFor(ctx, ids);
-      const found = ids.flatMap((id) => {
-        const p = profiles.get(id);
-        return p ? [shortProfile(p, numbers.get(id) ?? null)] : [];
-      });
-      return ok([{ Flag: body.Flag }, ...found]);
     },
   }),
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
-import type { MatchResultReply, PhaseMoveReply } from '@/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { MatchResultReply, PhaseMoveReply } from '@sefina/contract';
 
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema, pidBody } from './schemas';

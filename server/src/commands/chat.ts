@@ -1,14 +1,15 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
-import type { ChatMessageRecord } from '@/net/wire';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { ChatMessageRecord } from '@sefina/contract';
 
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
+import { maySee } from './visibility';
 import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
-import { wallClockText } from '../util/time';
+import { wallClockDate, wallClockText } from '../util/time';
 
 const LOG_LIMIT = 100;
 
@@ -19,10 +20,17 @@ const record = (c: ChatRecord, name?: string): ChatMessageRecord => ({
   ...(name === undefined ? {} : { Name: name }),
 });
 
-async function peerExists(ctx: CommandContext, mid: number): Promise<boolean> {
+/** A member chats those they may see (see visibility); the administrator only in a
+ *  conversation the administrator began, never one administrator another. */
+async function mayChat(ctx: CommandContext, mid: number): Promise<boolean> {
   const peer = await ctx.services.stores.members.getProfile(mid);
-  return peer !== null && !peer.isAdmin;
+  if (peer === null) return false;
+  if (!peer.isAdmin) return maySee(ctx, mid);
+  return !ctx.isAdmin && (await ctx.services.stores.chat.peersAmong(memberId(ctx), [mid])).length === 1;
 }
+
+/** The start of the sender's day (UTC+8) as a wall-clock text, for the daily quota. */
+const dayStart = (instant: number) => `${wallClockDate(instant)}T00:00:00.000Z`;
 
 export const chatCommands = {
   [ServerCommand.GetLastMsgList]: command({
@@ -46,7 +54,7 @@ export const chatCommands = {
     access: 'member',
     body: z.object({ MID: memberIdSchema }),
     async handle(ctx, { MID }) {
-      if (!(await peerExists(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
+      if (!(await mayChat(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
       const log = await ctx.services.stores.chat.log(memberId(ctx), MID, LOG_LIMIT);
       return ok({ data: log.map((c) => record(c)) });
     },
@@ -59,9 +67,18 @@ export const chatCommands = {
       const me = memberId(ctx);
       const text = cleanText(Msg)?.trim() ?? '';
       if (text.length === 0 || text.length > ctx.services.settings.chatMaxChars || MID === me) return fail(ResultCode.UNKNOW_ERR);
-      if (!(await peerExists(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
-      const sender = await ctx.services.stores.members.getProfile(me);
-      const saved = await ctx.services.stores.chat.add(me, MID, text, wallClockText(ctx.services.clock()));
+      const { chatBudget, stores, settings } = ctx.services;
+      // Before any database read: a flood is turned away at the cost of a map lookup.
+      if (!chatBudget.take(me, MID)) return fail(ResultCode.CHAT_TOO_FAST);
+      if (!(await mayChat(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
+      // One send of an account at a time on this node, so the count and the insert see each other.
+      const saved = await chatBudget.serialized(me, async () => {
+        const now = ctx.services.clock();
+        if ((await stores.chat.sentSince(me, dayStart(now))) >= settings.chatDailyMessages) return null;
+        return stores.chat.add(me, MID, text, wallClockText(now));
+      });
+      if (!saved) return fail(ResultCode.CHAT_DAILY_LIMIT);
+      const sender = await stores.members.getProfile(me);
       const pushed = record(saved, sender?.nickName ?? '');
       ctx.services.io.to(memberRoom(MID)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.GetChatMsg, pushed));
       return ok(pushed);

@@ -1,15 +1,17 @@
-import { PUSHED_COMMANDS } from '@/contract';
+import { PUSHED_COMMANDS } from '@sefina/contract';
 
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
+import { profileCommands } from './profiles';
 import { roomCommands } from './room';
 import type { CommandDef, CommandTable } from './types';
 
 /** Every command a client may send: exactly one per catalogue entry. */
 export const COMMAND_TABLE = {
   ...accountCommands,
+  ...profileCommands,
   ...partyCommands,
   ...adminCommands,
   ...roomCommands,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@/contract';
-import type { AttendeeRecord, PartyStateRecord } from '@/net/wire';
+import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@sefina/contract';
+import type { AttendeeRecord, PartyStateRecord } from '@sefina/contract';
 
 import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText } from './schemas';

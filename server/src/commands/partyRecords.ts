@@ -1,4 +1,4 @@
-import type { AdminPartyListRecord, PartyRecord } from '@/net/wire';
+import type { AdminPartyListRecord, PartyRecord } from '@sefina/contract';
 
 import type { Party } from '../storage/types';
 

@@ -2,8 +2,8 @@
 // absent before the pairing, and the CSV export after it.
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@/contract';
-import type { CsvExportReply } from '@/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
+import type { CsvExportReply } from '@sefina/contract';
 
 import { memberIdSchema, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandTable } from './types';

@@ -2,7 +2,7 @@
 // the texts of numbers, so both forms are accepted.
 import { z } from 'zod';
 
-import { VOTE_LIMIT } from '@/contract';
+import { VOTE_LIMIT } from '@sefina/contract';
 
 import { isHobbyId } from '../party/profileCodes';
 

@@ -1,27 +1,54 @@
 // Text that members write and others see (nicknames, intros, chat). It is stored as answered:
 // NFC-normalised, and refused when it holds a lone surrogate (which storage would turn into
-// U+FFFD), control characters, or the bidi controls that make a name or line read as another.
+// U+FFFD), control characters, the bidi controls that make a name or line read as another, or
+// invisible characters where nothing visible carries them (fillers, stray selectors and tags).
 import { z } from 'zod';
+
+export { nameKey, showsReservedName } from './lookAlike';
 
 // Embeddings, overrides and isolates.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
-// Controls except tab and line feed; C1 controls and DEL included.
-const CONTROLS_IN_TEXT = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/u;
-// A name is one line: no controls at all, no invisible format characters (joiner for emoji kept).
-const IN_NAME = /[\p{Cc}\u00AD\u061C\u180E\u200B\u200C\u200E\u200F\u2028-\u202E\u2060-\u206F\uFEFF\uFFF9-\uFFFB]/u;
+
+// Joiners, selectors and tags that are part of an emoji a reader sees: a subdivision flag's tags,
+// a text or emoji selector after an emoji, a joiner between two pictographs (skin tones allowed).
+const EMOJI_PARTS: readonly RegExp[] = [
+  /(?<=\u{1F3F4})[\u{E0020}-\u{E007E}]+\u{E007F}/gu,
+  /(?<=\p{Emoji})[\uFE0E\uFE0F]/gu,
+  /(?<=\p{Extended_Pictographic}[\uFE0F\p{Emoji_Modifier}]?)\u200D(?=\p{Extended_Pictographic})/gu,
+];
+// In running text also: a selector or grapheme joiner on a visible base, an ideographic variation
+// on a Han character, Mongolian variant selectors, and the jamo fillers of an old Hangul syllable.
+const TEXT_PARTS: readonly RegExp[] = [
+  ...EMOJI_PARTS,
+  /(?<=[\p{L}\p{N}\p{P}\p{S}])[\uFE00-\uFE0F\u034F]/gu,
+  /(?<=\p{Script=Han})[\u{E0100}-\u{E01EF}]/gu,
+  /(?<=\p{Script=Mongolian})[\u180B-\u180F]/gu,
+  /(?<=[\u1100-\u115E\uA960-\uA97C])\u1160|\u115F(?=[\u1161-\u11A7\uD7B0-\uD7C6])/gu,
+];
+
+// Controls except tab and line feed (C1 and DEL included), and invisible characters other than
+// those ordinary text uses on its own: soft hyphen, Arabic letter mark, zero-width space,
+// joiners, direction marks and the word joiner.
+const IN_TEXT = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]|(?![\u00AD\u061C\u200B-\u200F\u2060])\p{Default_Ignorable_Code_Point}/u;
+// A name is one line: no controls, no invisible characters at all outside an emoji, no blanks
+// that are not spaces, no interlinear annotation.
+const IN_NAME = /[\p{Cc}\p{Default_Ignorable_Code_Point}\u2028\u2029\u2800\uFFF9-\uFFFB]/u;
+
+const without = (text: string, parts: readonly RegExp[]) => parts.reduce((t, re) => t.replace(re, ''), text);
 
 /** The NFC form of free text, or null when it may not be stored. */
 export function cleanText(text: string, kind: 'text' | 'name' = 'text'): string | null {
   if (!text.isWellFormed()) return null;
   const normal = text.normalize('NFC');
-  if ((kind === 'name' ? IN_NAME : CONTROLS_IN_TEXT).test(normal) || BIDI_CONTROLS.test(normal)) return null;
-  return normal;
+  if (BIDI_CONTROLS.test(normal)) return null;
+  const rest = kind === 'name' ? without(normal, EMOJI_PARTS) : without(normal, TEXT_PARTS);
+  return (kind === 'name' ? IN_NAME : IN_TEXT).test(rest) ? null : normal;
 }
 
 function check(text: string, ctx: z.RefinementCtx, kind: 'text' | 'name'): string {
   const clean = cleanText(text, kind);
   if (clean === null) {
-    ctx.addIssue({ code: 'custom', message: 'lone surrogate, control or bidi character' });
+    ctx.addIssue({ code: 'custom', message: 'lone surrogate, control, bidi or invisible character' });
     return z.NEVER;
   }
   return kind === 'name' ? clean.trim() : clean;
@@ -40,20 +67,3 @@ export const displayName = (max: number) =>
     .string()
     .transform((t, ctx) => check(t, ctx, 'name'))
     .pipe(z.string().min(1).max(max));
-
-/** Folded form for comparing names as a reader sees them: compatibility forms, case and spaces ignored. */
-export function nameKey(name: string): string {
-  return name
-    .normalize('NFKC')
-    .toLowerCase()
-    .replace(/[\s\u200D]+/gu, '');
-}
-
-/** True when `name` shows an administrator's name, alone or inside a longer one. */
-export function showsReservedName(name: string, reserved: readonly string[]): boolean {
-  const key = nameKey(name);
-  return reserved.some((r) => {
-    const k = nameKey(r);
-    return k.length > 0 && key.includes(k);
-  });
-}

@@ -1,8 +1,9 @@
 import type { Server, Socket } from 'socket.io';
 import type { z } from 'zod';
 
-import type { CommandName, Empty, ReplyOf, RequestOf } from '@/contract';
+import type { CommandName, Empty, ReplyOf, RequestOf } from '@sefina/contract';
 
+import type { ChatBudget } from './chatBudget';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { Presence } from '../net/presence';
@@ -21,8 +22,9 @@ export type Access = 'anyone' | 'member' | 'admin';
 export interface Reply<T = unknown> {
   rs: number;
   resp: T;
-  /** A successful sign-in: the connection takes this identity before the reply goes out. */
-  signIn?: { mid: number; isAdmin: boolean };
+  /** A successful sign-in: the connection takes this identity before the reply goes out.
+   *  `epoch`: the account's session epoch, which a recovered session must still match. */
+  signIn?: { mid: number; isAdmin: boolean; epoch: number };
   /** A failed sign-in: the connection becomes anonymous. */
   signOut?: boolean;
 }
@@ -38,12 +40,20 @@ export interface Services {
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
   broadcaster: Broadcaster;
+  chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;
 }
 
+/** What a link holds for its device beyond the session: kept in memory only, never in a recovery session. */
+export interface LinkAuth {
+  /** The device's resume token: from the handshake, then the one its last sign-in here gave. */
+  resumeToken: string | null;
+}
+
 export interface CommandContext {
   socket: Socket;
+  link: LinkAuth;
   /** The signed-in account, or null on an anonymous connection. */
   mid: number | null;
   isAdmin: boolean;

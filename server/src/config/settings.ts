@@ -45,8 +45,15 @@ export interface ServerSettings {
   /** Open links from one source address, and on the whole server. */
   maxLinksPerAddress: number;
   maxLinks: number;
+  /** The part of those caps anonymous links may hold (the rest is kept for signed-in links),
+   *  and the anonymous links of one network prefix (/24 or /64). */
+  maxAnonLinks: number;
+  maxAnonLinksPerAddress: number;
+  maxAnonLinksPerPrefix: number;
   /** Seconds a link may stay without a signed-in account before it is closed. */
   anonLinkSeconds: number;
+  /** Signed-in links of one account on one node; a further sign-in is refused. */
+  maxLinksPerAccount: number;
   /** Wrong passwords for one account from one address; the next attempts are refused. */
   loginFailures: RateLimit;
   loginBlockSeconds: number;
@@ -63,16 +70,26 @@ export interface ServerSettings {
   hashConcurrency: number;
   /** How long a full password check lets later sign-ins of the same password skip scrypt. */
   loginResumeHours: number;
+  /** Lifetime of a device's resume token from its last sign-in; 0 issues none. */
+  resumeTokenDays: number;
   recoverySeconds: number;
   pushSender: 'record' | 'expo';
   expoPushUrl: string;
   expoAccessToken: string | null;
   logLevel: 'error' | 'warn' | 'info' | 'debug';
   chatMaxChars: number;
+  /** Chat messages one account may send over all its links: a burst of `points`, refilled over `seconds`. */
+  chatRate: RateLimit;
+  /** The same from one account to one addressee. */
+  chatPairRate: RateLimit;
+  /** Chat messages one account may store per day (UTC+8). */
+  chatDailyMessages: number;
   /** PostgreSQL shared by several nodes (postgres://…); null keeps the SQLite file. */
   databaseUrl: string | null;
   /** Redis that carries pushes, recovery sessions and rate limits between nodes; null for one node. */
   redisUrl: string | null;
+  /** Longest wait for Redis on a sign-in or an organiser step; past it the node goes on alone. */
+  redisTimeoutMs: number;
 }
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -153,7 +170,11 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     maxRateStrikes: num(env, 'MAX_RATE_STRIKES', 100, 1),
     maxLinksPerAddress: num(env, 'MAX_LINKS_PER_ADDRESS', 500, 1),
     maxLinks: num(env, 'MAX_LINKS', 5000, 1),
-    anonLinkSeconds: num(env, 'ANON_LINK_SECONDS', 600, 1),
+    maxAnonLinks: num(env, 'MAX_ANON_LINKS', 1000, 1),
+    maxAnonLinksPerAddress: num(env, 'MAX_ANON_LINKS_PER_ADDRESS', 100, 1),
+    maxAnonLinksPerPrefix: num(env, 'MAX_ANON_LINKS_PER_PREFIX', 250, 1),
+    anonLinkSeconds: num(env, 'ANON_LINK_SECONDS', 30, 1),
+    maxLinksPerAccount: num(env, 'MAX_LINKS_PER_ACCOUNT', 5, 1),
     loginFailures: rate(env, 'LOGIN_FAILURES', { points: 5, seconds: 900 }),
     loginBlockSeconds: num(env, 'LOGIN_BLOCK_SECONDS', 900, 1),
     loginAddressFailures: rate(env, 'LOGIN_ADDRESS_FAILURES', { points: 300, seconds: 3600 }),
@@ -164,14 +185,19 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     scrypt: { logN: num(env, 'SCRYPT_LOG_N', 17, 10), r: 8, p: 1 },
     hashConcurrency: num(env, 'HASH_CONCURRENCY', defaultHashConcurrency(), 1),
     loginResumeHours: num(env, 'LOGIN_RESUME_HOURS', 12),
+    resumeTokenDays: num(env, 'RESUME_TOKEN_DAYS', 30),
     recoverySeconds: num(env, 'RECOVERY_SECONDS', 120, 1),
     pushSender: env.PUSH_SENDER === 'expo' ? 'expo' : 'record',
     expoPushUrl: env.EXPO_PUSH_URL ?? 'https://exp.host/--/api/v2/push/send',
     expoAccessToken: env.EXPO_ACCESS_TOKEN ?? null,
     logLevel: level === 'error' || level === 'warn' || level === 'debug' ? level : 'info',
     chatMaxChars: num(env, 'CHAT_MAX_CHARS', 1000, 1),
+    chatRate: rate(env, 'CHAT_RATE', { points: 10, seconds: 10 }),
+    chatPairRate: rate(env, 'CHAT_PAIR_RATE', { points: 10, seconds: 30 }),
+    chatDailyMessages: num(env, 'CHAT_DAILY_MESSAGES', 500, 1),
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
+    redisTimeoutMs: num(env, 'REDIS_TIMEOUT_MS', 500, 50),
   };
   return { ...settings, ...overrides };
 }

@@ -1,9 +1,10 @@
 // Serving files from one folder without ever leaving it: the request path is decoded, checked
-// against a strict pattern by the caller, resolved, and must still lie inside the folder.
+// against a strict pattern by the caller, holds no segment starting with "." (no .env, .git or
+// parent), and the file it names, links followed, must still lie inside the folder's real path.
 // Each answer carries validators (a 304 when the client's copy is current), and text files go
-// as their brotli or gzip copy when the client takes one.
+// as their brotli or gzip copy when the client takes one (a copy passes the same check).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -30,19 +31,22 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file for a path below `root`, or null when it would lie outside it. */
-export function resolveInside(root: string, relative: string): string | null {
+/** True when a request path names a hidden file or folder, or a parent. */
+export const hasDotSegment = (relative: string) => relative.split('/').some((segment) => segment.startsWith('.'));
+
+const realOrNull = (file: string) => realpath(file).catch(() => null);
+
+const under = (base: string, target: string) => target.startsWith(base.endsWith(path.sep) ? base : base + path.sep);
+
+/** The real path of an existing file below `root`, links followed, or null when it lies outside
+ *  the root's real path, is missing, or the path has a dot segment. */
+export async function resolveInside(root: string, relative: string): Promise<string | null> {
+  if (hasDotSegment(relative)) return null;
   const base = path.resolve(root);
   const target = path.resolve(base, '.' + path.posix.sep + relative);
-  return target === base || target.startsWith(base + path.sep) ? target : null;
-}
-
-export async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
+  if (!under(base, target)) return null;
+  const [realBase, realTarget] = await Promise.all([realOrNull(base), realOrNull(target)]);
+  return realBase !== null && realTarget !== null && under(realBase, realTarget) ? realTarget : null;
 }
 
 /** A validator for one representation of a file: its size and time, and the encoding sent. */
@@ -70,9 +74,10 @@ async function pickEncoding(
 ): Promise<{ encoding: Encoding; file: string; size: number } | null> {
   if (!req) return null;
   for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+    // A copy is a plain file beside its original: never one that a link sends elsewhere.
     const copy = compressedPath(file, encoding);
     try {
-      const info = await stat(copy);
+      const info = await lstat(copy);
       if (info.isFile() && isCopyOf(info.mtimeMs, mtimeMs)) return { encoding, file: copy, size: info.size };
     } catch {
       // no copy in this encoding; try the next one

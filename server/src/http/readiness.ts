@@ -1,5 +1,7 @@
-// Readiness for a load balancer (GET /readyz): true while this node reaches its database (and its
-// Redis, when nodes share one) within a bound, so traffic goes to the nodes that can answer.
+// Readiness for a load balancer (GET /readyz): true while this node reaches its database within a
+// bound. Redis is not part of it: a node without Redis still signs members in and runs the party
+// from its own memory, and a balancer that drained every node during a Redis outage would stop the
+// night. The answer's text says when Redis is unreachable.
 import type { Redis } from 'ioredis';
 
 import type { Stores } from '../storage/types';
@@ -16,15 +18,27 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export function readiness(stores: Stores, redis: Redis | null): () => Promise<boolean> {
+export interface Readiness {
+  ready: boolean;
+  /** False while nodes share a Redis that this node cannot reach in time. */
+  redis: boolean;
+}
+
+async function passes(work: Promise<unknown>): Promise<boolean> {
+  try {
+    await within(work, CHECK_MS);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function readiness(stores: Stores, redis: Redis | null): () => Promise<Readiness> {
   return async () => {
-    const checks: Promise<unknown>[] = [stores.healthy()];
-    if (redis) checks.push(redis.status === 'ready' ? redis.ping() : Promise.reject(new Error(redis.status)));
-    try {
-      await within(Promise.all(checks), CHECK_MS);
-      return true;
-    } catch {
-      return false;
-    }
+    const [ready, redisUp] = await Promise.all([
+      passes(stores.healthy()),
+      redis ? passes(redis.status === 'ready' ? redis.ping() : Promise.reject(new Error(redis.status))) : Promise.resolve(true),
+    ]);
+    return { ready, redis: redisUp };
   };
 }

@@ -3,10 +3,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { isFile, resolveInside, sendFile } from './files';
+import { hasDotSegment, resolveInside, sendFile } from './files';
 import { precompressFolder } from './precompress';
+import type { Readiness } from './readiness';
 import { securityHeaders } from './securityHeaders';
-import { MISSING_WEB_BUILD, partyListHtml, renderPage, SITE_PAGES } from './sitePages';
+import { MISSING_WEB_BUILD, partyListHtml, renderPage, sitePage } from './sitePages';
 import type { ServerSettings } from '../config/settings';
 import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
@@ -14,13 +15,16 @@ import type { Logger } from '../util/log';
 const PHOTO_PATH = /^\/Member\/MemberAvator\/(\d{1,9})\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const CAROUSEL_PATH = /^\/carousel\/([A-Za-z0-9_-]{1,64}\.(?:png|jpe?g))$/;
 const WEB_PATH = /^\/[A-Za-z0-9._\-/@+]*$/;
+// Source maps show the app's source: a build may hold them, the server never sends them.
+const NOT_SERVED = /\.map$/i;
 const PAGE_HEADERS = { 'content-type': 'text/html; charset=utf-8' };
+const notFound = (res: ServerResponse) => res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
 
 export interface HealthChecks {
   /** Reads from the database; rejects when it cannot. */
   healthy(): Promise<void>;
-  /** Whether this node reaches everything it serves from, within a bound. */
-  ready(): Promise<boolean>;
+  /** Whether this node reaches its database (and its Redis, for the answer's text), within a bound. */
+  ready(): Promise<Readiness>;
 }
 
 export function createHttpHandler(settings: ServerSettings, parties: PartyStore, log: Logger, checks: HealthChecks) {
@@ -31,21 +35,19 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') log.warn('web build left uncompressed', err);
   });
   const web = async (pathname: string, res: ServerResponse, head: boolean) => {
-    const index = path.join(settings.webRoot, 'index.html');
+    const index = await resolveInside(settings.webRoot, 'index.html');
     secure(res, 'app');
-    if (!(await isFile(index))) {
+    if (!index) {
       secure(res, 'site');
       res.writeHead(503, PAGE_HEADERS).end(renderPage(MISSING_WEB_BUILD));
       return;
     }
-    if (pathname !== '/' && WEB_PATH.test(pathname) && !pathname.split('/').includes('..')) {
-      const file = resolveInside(settings.webRoot, pathname);
+    if (pathname !== '/' && WEB_PATH.test(pathname)) {
+      if (NOT_SERVED.test(pathname)) return void notFound(res);
+      const file = await resolveInside(settings.webRoot, pathname);
       const cache = pathname.startsWith('/_expo/') || pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
       if (file && (await sendFile(res, file, cache, head))) return;
-      if (path.extname(pathname) !== '') {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-        return;
-      }
+      if (path.extname(pathname) !== '') return void notFound(res);
     }
     // Single-page app: every other path gets the page, which routes by itself.
     await sendFile(res, index, 'no-cache', head);
@@ -67,6 +69,12 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
         res.writeHead(400).end();
         return;
       }
+      // No hidden file or parent folder anywhere, whatever would serve it.
+      if (hasDotSegment(pathname)) {
+        secure(res, 'app');
+        notFound(res);
+        return;
+      }
       if (pathname === '/healthz') {
         const up = await checks.healthy().then(
           () => true,
@@ -81,26 +89,27 @@ export function createHttpHandler(settings: ServerSettings, parties: PartyStore,
         return;
       }
       if (pathname === '/readyz') {
-        const ready = await checks.ready();
-        res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(ready ? 'ready' : 'not ready');
+        const { ready, redis } = await checks.ready();
+        const text = !ready ? 'not ready' : redis ? 'ready' : "ready (Redis unreachable: running on this node's memory)";
+        res.writeHead(ready ? 200 : 503, { 'content-type': 'text/plain', 'cache-control': 'no-store' }).end(text);
         return;
       }
       const photo = PHOTO_PATH.exec(pathname);
       if (photo) {
-        const file = resolveInside(settings.photoDir, `${photo[1]}/${photo[2]}`);
+        const file = await resolveInside(settings.photoDir, `${photo[1]}/${photo[2]}`);
         if (file && (await sendFile(res, file, 'public, max-age=86400', head))) return;
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        notFound(res);
         return;
       }
       const carousel = CAROUSEL_PATH.exec(pathname);
       if (carousel) {
-        const file = resolveInside(path.join(settings.assetsDir, 'carousel'), carousel[1]);
+        const file = await resolveInside(path.join(settings.assetsDir, 'carousel'), carousel[1]);
         if (file && (await sendFile(res, file, 'public, max-age=86400', head))) return;
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+        notFound(res);
         return;
       }
       const key = pathname === '/page' ? `/page?key=${url.searchParams.get('key') ?? ''}` : pathname.replace(/\/+$/, '');
-      const page = SITE_PAGES[key];
+      const page = sitePage(key);
       if (page) {
         secure(res, 'site');
         res.writeHead(200, PAGE_HEADERS).end(head ? undefined : renderPage(page));

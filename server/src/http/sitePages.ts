@@ -24,6 +24,9 @@ export const SITE_PAGES: Record<string, SitePage> = {
   '/user/inbox': { title: '訊息收件匣', paragraphs: ['網站會員之間的訊息會在這裡出現。'] },
 };
 
+/** The stand-in page for a path, looked up among the table's own entries only. */
+export const sitePage = (key: string): SitePage | undefined => (Object.hasOwn(SITE_PAGES, key) ? SITE_PAGES[key] : undefined);
+
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 

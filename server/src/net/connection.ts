@@ -5,15 +5,17 @@
 import { DatabaseError } from 'pg';
 import type { Socket } from 'socket.io';
 
-import { ResultCode } from '@/net/ResultCode';
+import { ResultCode } from '@sefina/contract';
 
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import { sendDirect } from './directWrite';
 import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
 import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
+import type { LinkCaps, LinkSlot } from './linkCaps';
 import { LinkRates } from './linkRates';
 import type { SecurityLog } from './securityLog';
-import type { CommandContext, Reply, Services } from '../commands/types';
+import { resumeTokenOf } from '../auth/resumeTokens';
+import type { CommandContext, LinkAuth, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
 
 export interface SessionData {
@@ -21,6 +23,8 @@ export interface SessionData {
   sessionKey?: string;
   mid?: number;
   isAdmin?: boolean;
+  /** The account's session epoch at sign-in; a recovered session of an older one is anonymous. */
+  epoch?: number;
 }
 
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
@@ -38,16 +42,19 @@ export class Connection {
   private heldBytes = 0;
   private cut = false;
   private readonly rates: LinkRates;
-  /** When the link last became anonymous (monotonic ms), or null while signed in. */
-  private anonymousSince: number | null = performance.now();
+  private readonly link: LinkAuth;
+  private readonly slot: LinkSlot | undefined;
 
   constructor(
     private readonly socket: Socket,
     private readonly services: Services,
     private readonly origin: string,
     private readonly security: SecurityLog,
+    private readonly caps: LinkCaps,
   ) {
     this.rates = new LinkRates(services.settings);
+    this.link = { resumeToken: resumeTokenOf(socket.handshake.auth) };
+    this.slot = caps.slotOf(socket.request.socket);
   }
 
   get data(): SessionData {
@@ -78,14 +85,6 @@ export class Connection {
     if (pending <= this.services.settings.maxSendBufferBytes) return false;
     this.close('link closed: not reading its replies', { pendingBytes: pending });
     return true;
-  }
-
-  /** Closes a link that has stayed anonymous too long: idle links would hold a slot of the caps.
-   *  The app reconnects by itself, so an honest page on the sign-in form only gets a new link. */
-  checkSignInDeadline(now: number): void {
-    if (this.cut || this.data.mid !== undefined || this.anonymousSince === null) return;
-    const seconds = (now - this.anonymousSince) / 1000;
-    if (seconds > this.services.settings.anonLinkSeconds) this.close('link closed: no sign-in in time', { seconds: Math.round(seconds) });
   }
 
   private release(size: number): void {
@@ -144,6 +143,7 @@ export class Connection {
 
     const ctx: CommandContext = {
       socket: this.socket,
+      link: this.link,
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,
@@ -159,8 +159,13 @@ export class Connection {
     }
     if (settings.logLevel === 'debug') log.debug('command', { cmd, rs: reply.rs, mid: ctx.mid });
     if (reply.signOut) this.signOut();
+    if (reply.signIn && this.overAccountCap(reply.signIn.mid)) {
+      this.security.note('sign-in refused: too many links for this account', { mid: reply.signIn.mid });
+      return this.send(cmd, ResultCode.TOO_MANY_DEVICES, {});
+    }
     if (reply.signIn) {
       this.signInAs(reply.signIn.mid, reply.signIn.isAdmin);
+      this.data.epoch = reply.signIn.epoch;
       await this.announceMember(reply.signIn.mid);
       // Kept for connection state recovery, so the client holds an offset from its first reply on.
       this.services.io.to(storedRoom(this.socket.id)).emit(SERVER_EVENT, envelope(cmd, reply.rs, reply.resp));
@@ -176,11 +181,24 @@ export class Connection {
     this.checkSendBudget();
   }
 
+  /** Refusing the new link, not closing an old one: two devices would take the place from each
+   *  other through their reconnects. A link already signed in as the account keeps its place. */
+  private overAccountCap(mid: number): boolean {
+    if (this.data.mid === mid) return false;
+    return this.services.presence.socketsOf(mid).size >= this.services.settings.maxLinksPerAccount;
+  }
+
+  /** A link recovered by Socket.IO comes back signed in. */
+  recoveredAs(mid: number): void {
+    this.caps.toMember(this.slot);
+    this.services.presence.add(mid, this.socket);
+  }
+
   private signInAs(mid: number, isAdmin: boolean): void {
     if (this.data.mid !== undefined && this.data.mid !== mid) this.signOut();
     this.data.mid = mid;
     this.data.isAdmin = isAdmin;
-    this.anonymousSince = null;
+    this.caps.toMember(this.slot);
     this.services.presence.add(mid, this.socket);
     this.socket.join(memberRoom(mid));
     if (isAdmin) this.socket.join(ADMIN_ROOM);
@@ -201,7 +219,8 @@ export class Connection {
     }
     delete this.data.mid;
     delete this.data.isAdmin;
-    this.anonymousSince = performance.now();
+    delete this.data.epoch;
+    this.caps.toAnon(this.slot);
   }
 }
 

@@ -1,4 +1,4 @@
-import { SERVER_EVENT, type PushName, type PushOf } from '@/contract';
+import { SERVER_EVENT, type PushName, type PushOf } from '@sefina/contract';
 
 export { SERVER_EVENT };
 

@@ -1,14 +1,20 @@
 // The counters that must hold across links and nodes (the sign-in throttles) are made here, so
 // the store behind them is chosen in one place: memory on one node; Redis when nodes share one,
 // so a throttle holds wherever the next attempt lands. A link's own rates are kept with the link
-// (linkRates.ts). While Redis is unreachable each node falls back to its own memory rather than
-// waving everything through.
+// (linkRates.ts). Every Redis call has a time limit; while Redis does not answer each node goes
+// on with its own memory, kept in step with what Redis last told it (sharedLimiter.ts).
 import type { Redis } from 'ioredis';
 import { RateLimiterMemory, RateLimiterRedis, type RateLimiterAbstract } from 'rate-limiter-flexible';
 
+import type { RedisReach } from './redisLink';
+import { SharedLimiter } from './sharedLimiter';
 import type { RateLimit, ServerSettings } from '../config/settings';
 
-export type LimiterStore = { kind: 'memory' } | { kind: 'redis'; client: Redis };
+export type LimiterStore = { kind: 'memory' } | { kind: 'redis'; client: Redis; reach: RedisReach; timeoutMs: number };
+
+/** What one node allows on its own while Redis is away: half the shared limit, as other nodes
+ *  count their own share meanwhile. */
+export const ownShare = (points: number) => Math.max(1, Math.ceil(points / 2));
 
 export interface LimiterOptions {
   keyPrefix: string;
@@ -20,22 +26,31 @@ export interface LimiterOptions {
 export type LimiterFactory = (options: LimiterOptions) => RateLimiterAbstract;
 
 export function limiterFactory(store: LimiterStore = { kind: 'memory' }): LimiterFactory {
-  const memory = ({ keyPrefix, limit, blockSeconds = 0 }: LimiterOptions): RateLimiterMemory =>
-    new RateLimiterMemory({ keyPrefix, points: limit.points, duration: limit.seconds, blockDuration: blockSeconds });
+  const own = ({ keyPrefix, limit, blockSeconds = 0 }: LimiterOptions, points = limit.points) => ({
+    keyPrefix,
+    points,
+    duration: limit.seconds,
+    blockDuration: blockSeconds,
+  });
   switch (store.kind) {
     case 'memory':
-      return memory;
+      return (options) => new RateLimiterMemory(own(options));
     case 'redis':
       return (options) =>
-        new RateLimiterRedis({
-          storeClient: store.client,
-          keyPrefix: `sefina:rl:${options.keyPrefix}`,
-          points: options.limit.points,
-          duration: options.limit.seconds,
-          blockDuration: options.blockSeconds ?? 0,
-          rejectIfRedisNotReady: true,
-          insuranceLimiter: memory(options),
-        });
+        new SharedLimiter(
+          new RateLimiterRedis({
+            storeClient: store.client,
+            keyPrefix: `sefina:rl:${options.keyPrefix}`,
+            points: options.limit.points,
+            duration: options.limit.seconds,
+            blockDuration: options.blockSeconds ?? 0,
+            // A link being re-made fails at once; a silent one is cut off by the time limit.
+            rejectIfRedisNotReady: true,
+          }),
+          own(options, ownShare(options.limit.points)),
+          store.reach,
+          store.timeoutMs,
+        );
   }
 }
 

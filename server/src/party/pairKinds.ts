@@ -1,4 +1,4 @@
-import type { PairKind } from '@/net/wire';
+import type { PairKind } from '@sefina/contract';
 
 /** How a pair came about, from the picks the two members saved. */
 export function pairKind(picks: ReadonlyMap<number, readonly number[]>, a: number, b: number): PairKind {

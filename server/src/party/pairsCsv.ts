@@ -7,10 +7,14 @@ const KIND_TEXT = { mutual: '互選', picked: '單方選擇', assigned: '電腦�
 
 const HEADER = ['配對', '報到號碼', '暱稱', '性別', '出席', '配對對象號碼', '配對對象暱稱', '配對方式', '選擇了', '被誰選擇'];
 
+// What a spreadsheet may take as the start of a formula once it folds compatibility forms
+// (＝ is =) and skips what does not show: = + - @, or a control character such as tab or CR.
+const FORMULA_START = /^\p{Default_Ignorable_Code_Point}*[=+\-@\p{Cc}]/u;
+
 /** One CSV field: quoted when needed, and never read as a formula by a spreadsheet. */
 export function csvField(value: string | number): string {
   let text = String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  if (FORMULA_START.test(text.normalize('NFKC'))) text = `'${text}`;
   return /[",\r\n']/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

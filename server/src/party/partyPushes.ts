@@ -3,7 +3,7 @@
 // nobody gets the same "partyR" twice.
 import type { Server, Socket } from 'socket.io';
 
-import { ServerCommand } from '@/contract';
+import { ServerCommand } from '@sefina/contract';
 
 import type { PairingPlan } from './planPairing';
 import { Progress, RegState } from './registration';
@@ -11,6 +11,7 @@ import { toResultRecord } from './resultRecord';
 import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
 import type { Presence } from '../net/presence';
 import type { RoomPusher } from '../net/pushLogAdapter';
+import type { RedisReach } from '../net/redisLink';
 import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
@@ -28,14 +29,18 @@ export function recipientStates(progress: number): number[] {
   return progress === Progress.STARTED ? [RegState.CONFIRMED, RegState.CHECKED_IN] : [RegState.CHECKED_IN];
 }
 
+/** How long a push waits for the other nodes to say who is online. */
+const NODES_ANSWER_MS = 1500;
+const SETTLE_ATTEMPTS = 5;
+
 export class PartyPushes {
   constructor(
     private readonly io: Server,
     private readonly stores: Stores,
     private readonly presence: Presence,
     private readonly clock: Clock,
-    /** Other nodes serve members too: who is online is asked across the nodes. */
-    private readonly cluster = false,
+    /** Other nodes serve members too (through Redis): who is online is asked across the nodes. */
+    private readonly cluster: RedisReach | null = null,
   ) {}
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
@@ -78,6 +83,12 @@ export class PartyPushes {
       if (!isOnline(mid)) this.presence.noteTentative(mid, targetRoom(mid), { pid, progress }, now);
     }
     await this.stores.parties.markPushed(pid, delivered, progress);
+    if (asking && !online)
+      this.settleLater(
+        pid,
+        progress,
+        recipients.filter((mid) => !isOnline(mid)),
+      );
     return delivered.length;
   }
 
@@ -138,11 +149,35 @@ export class PartyPushes {
     return this.onlineAnywhere(recipients);
   }
 
-  /** Who of these members has a link on any node, or null when a node does not answer. */
+  /** Pushed while the nodes could not be asked: the push waits in the Redis client's queue and
+   *  reaches the other nodes once Redis is back; the members online anywhere then count as
+   *  reached, so a later sign-in does not push the phase a second time. */
+  private settleLater(pid: number, progress: number, mids: readonly number[]): void {
+    const reach = this.cluster;
+    if (!reach || mids.length === 0) return;
+    void (async () => {
+      for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
+        await reach.back();
+        const online = await this.onlineAnywhere(mids);
+        if (online) {
+          await this.stores.parties.markPushed(
+            pid,
+            [...online].filter((mid) => mids.includes(mid)),
+            progress,
+          );
+          return;
+        }
+      }
+    })().catch(() => undefined);
+  }
+
+  /** Who of these members has a link on any node, or null when a node or Redis does not answer
+   *  in time (an organiser step answers all the same). */
   private async onlineAnywhere(members: readonly number[]): Promise<Set<number> | null> {
     if (members.length === 0) return new Set();
     try {
-      const sockets = await this.io.in(members.map(memberRoom)).fetchSockets();
+      const asked = this.io.timeout(NODES_ANSWER_MS).in(members.map(memberRoom));
+      const sockets = this.cluster ? await this.cluster.within(() => asked.fetchSockets(), NODES_ANSWER_MS) : await asked.fetchSockets();
       return new Set(sockets.map((s) => (s.data as { mid?: number }).mid).filter((m): m is number => m !== undefined));
     } catch {
       return null;

@@ -1,6 +1,6 @@
 // The whole outcome of a pairing as the press needs it: each member's result, as the stores write
 // it, and its push text.
-import { ServerCommand } from '@/contract';
+import { ServerCommand } from '@sefina/contract';
 
 import { buildResults } from './pairing';
 import { membersOfInputs } from './pairingInputs';

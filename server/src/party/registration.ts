@@ -1,4 +1,4 @@
-import { AdminProgress, RegState } from '@/contract';
+import { AdminProgress, RegState } from '@sefina/contract';
 
 export { RegState };
 

@@ -1,4 +1,4 @@
-import type { ResultRecord } from '@/net/wire';
+import type { ResultRecord } from '@sefina/contract';
 
 import type { StoredResult } from '../storage/types';
 

@@ -3,8 +3,8 @@
 // sent as one push, so a room checking in at once costs a few pushes, not one per member.
 import type { Server } from 'socket.io';
 
-import { ServerCommand } from '@/net/ServerCommand';
-import type { RoomRecord } from '@/net/wire';
+import { ServerCommand } from '@sefina/contract';
+import type { RoomRecord } from '@sefina/contract';
 
 import { envelope, SERVER_EVENT } from '../net/envelope';
 import type { Stores } from '../storage/types';

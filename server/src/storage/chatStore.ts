@@ -45,6 +45,26 @@ export function chatStore(db: Db, d: SqlDialect): ChatStore {
       .orderBy('c.id', 'desc')
       .limit(limit);
   });
+  // Through the members' key, so each id given is looked at once and the list binds as one value.
+  const peers = prepare((mid: number, mids: readonly number[]) =>
+    db
+      .selectFrom('members as m')
+      .select('m.mid')
+      .where(d.inIds('m.mid', mids))
+      .where((eb) =>
+        eb.or([
+          eb.exists(eb.selectFrom('chat_messages').select(sql.lit(1).as('one')).where('frommid', '=', mid).whereRef('tomid', '=', 'm.mid')),
+          eb.exists(eb.selectFrom('chat_messages').select(sql.lit(1).as('one')).whereRef('frommid', '=', 'm.mid').where('tomid', '=', mid)),
+        ]),
+      ),
+  );
+  const sentSince = prepare((from: number, since: string) =>
+    db
+      .selectFrom('chat_messages')
+      .select(sql<number>`CAST(COUNT(*) AS INTEGER)`.as('n'))
+      .where('frommid', '=', from)
+      .where(d.sorted('sentat'), '>=', since),
+  );
   return {
     async add(from, to, msg, sentAt) {
       const [row] = await add(from, to, msg, sentAt);
@@ -55,6 +75,12 @@ export function chatStore(db: Db, d: SqlDialect): ChatStore {
     },
     async lastMessages(mid, limit) {
       return (await last(mid, limit)).map(toChat);
+    },
+    async peersAmong(mid, mids) {
+      return mids.length === 0 ? [] : (await peers(mid, mids)).map((r) => r.mid);
+    },
+    async sentSince(from, since) {
+      return (await sentSince.first(from, since))?.n ?? 0;
     },
   };
 }

@@ -21,6 +21,8 @@ export interface DdlWords {
   uniqueNoCaseIndex(name: string, table: string, column: string): string;
   /** A flag column as a condition. */
   isSet(column: string): string;
+  /** An index key on a text column, ordered byte by byte as `sortedText` is (PostgreSQL's "C"). */
+  sortedKey(column: string): string;
 }
 
 export type Db = Kysely<Database>;
@@ -36,6 +38,8 @@ export interface SqlDialect {
   isSet(column: string): RawBuilder<SqlBool>;
   /** The account equal to `account` without regard to case, through the column's unique index. */
   accountIs(account: string): RawBuilder<SqlBool>;
+  /** A text column compared byte by byte, as `sortedKey` indexes it. */
+  sorted(column: string): RawBuilder<string>;
   /** The larger of two numbers. */
   greatest(a: RawBuilder<number>, b: number): RawBuilder<number>;
   /** The JSON text of one array per row, in `orderBy` order; `[]` for no rows. */
@@ -43,6 +47,8 @@ export interface SqlDialect {
   /** The JSON text of one value per row, in `orderBy` order; `[]` for no rows. One text parses
    *  faster than a thousand rows are built. */
   jsonList(value: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<string>;
+  /** Whether an error is a unique index refusing a row. */
+  uniqueViolation(err: unknown): boolean;
   /** Stores a party's results (inside the caller's transaction). */
   insertResults(db: Db, pid: number, rows: ResultRows): Promise<void>;
   /** Runs `step` with no other step on the party running at the same time. */

@@ -1,10 +1,10 @@
 // The members, over either database.
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
 import { preparing } from './prepared';
 import type { MembersTable } from './schema';
-import type { MemberAuth, MemberProfile, MemberStore, NewMember, PushTarget } from './types';
+import { RESUME_TOKENS_KEPT, type MemberAuth, type MemberProfile, type MemberStore, type NewMember, type PushTarget } from './types';
 
 const COLUMNS = [
   'mid',
@@ -12,6 +12,7 @@ const COLUMNS = [
   'passwordhash',
   'isadmin',
   'blocked',
+  'sessionepoch',
   'gender',
   'nickname',
   'photo',
@@ -32,6 +33,7 @@ const toAuth = (r: MemberRow): MemberAuth => ({
   passwordHash: r.passwordhash,
   isAdmin: Boolean(r.isadmin),
   blocked: Boolean(r.blocked),
+  sessionEpoch: r.sessionepoch,
 });
 
 const toProfile = (r: MemberRow): MemberProfile => ({
@@ -66,6 +68,9 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
     token: prepare((mid: number, token: string, notify: boolean) =>
       db.updateTable('members').set({ pushtoken: token, notify }).where('mid', '=', mid),
     ),
+    clearToken: prepare((token: string, mid: number) =>
+      db.updateTable('members').set({ pushtoken: null }).where('pushtoken', '=', token).where('mid', '<>', mid),
+    ),
     targets: prepare((mids: readonly number[]) =>
       db.selectFrom('members').select(['mid', 'pushtoken', 'notify']).where(d.inIds('mid', mids)),
     ),
@@ -82,6 +87,50 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
         .onConflict((oc) =>
           oc.column('mid').doUpdateSet((eb) => ({ verifier: eb.ref('excluded.verifier'), expiresat: eb.ref('excluded.expiresat') })),
         ),
+    ),
+    tokenOwner: prepare((tokenhash: Buffer, now: number) =>
+      db.selectFrom('resume_tokens').select('mid').where('tokenhash', '=', tokenhash).where('expiresat', '>', now),
+    ),
+    saveToken: prepare((tokenhash: Buffer, mid: number, expiresat: number) =>
+      db
+        .insertInto('resume_tokens')
+        .values({ tokenhash, mid, expiresat })
+        // A token's hash never moves onto another member.
+        .onConflict((oc) =>
+          oc
+            .column('tokenhash')
+            .doUpdateSet((eb) => ({ expiresat: eb.ref('excluded.expiresat') }))
+            .whereRef('resume_tokens.mid', '=', 'excluded.mid'),
+        ),
+    ),
+    pruneTokens: prepare((mid: number, now: number) =>
+      db
+        .deleteFrom('resume_tokens')
+        .where('mid', '=', mid)
+        .where((eb) =>
+          eb.or([
+            eb('expiresat', '<=', now),
+            eb(
+              'tokenhash',
+              'not in',
+              db
+                .selectFrom('resume_tokens')
+                .select('tokenhash')
+                .where('mid', '=', mid)
+                .orderBy('expiresat', 'desc')
+                .limit(sql.lit(RESUME_TOKENS_KEPT)),
+            ),
+          ]),
+        ),
+    ),
+    revokeToken: prepare((tokenhash: Buffer) => db.deleteFrom('resume_tokens').where('tokenhash', '=', tokenhash)),
+    dropTokens: prepare((mid: number) => db.deleteFrom('resume_tokens').where('mid', '=', mid)),
+    dropVerifier: prepare((mid: number) => db.deleteFrom('login_resume').where('mid', '=', mid)),
+    bumpEpoch: prepare((mid: number) =>
+      db
+        .updateTable('members')
+        .set({ sessionepoch: sql`sessionepoch + 1` })
+        .where('mid', '=', mid),
     ),
   };
   return {
@@ -137,7 +186,19 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
       await q.notify(mid, notify);
     },
     async setPushToken(mid, token, notify) {
-      await q.token(mid, token, notify);
+      // Two members taking one token at once on PostgreSQL: the later waits for the first, then
+      // the unique index refuses it; its next try sees the first's row and takes the token over.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await db.transaction().execute(async (tx) => {
+            await q.clearToken.on(tx)(token, mid);
+            await q.token.on(tx)(mid, token, notify);
+          });
+          return;
+        } catch (err) {
+          if (attempt >= 3 || !d.uniqueViolation(err)) throw err;
+        }
+      }
     },
     async pushTargets(mids) {
       if (mids.length === 0) return [];
@@ -151,6 +212,28 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
     },
     async saveResumeVerifier(mid, verifier, expiresAt) {
       await q.saveResume(mid, verifier, expiresAt);
+    },
+    async resumeTokenOwner(hash, now) {
+      return (await q.tokenOwner.first(hash, now))?.mid ?? null;
+    },
+    async saveResumeToken(hash, mid, expiresAt, now) {
+      await db.transaction().execute(async (tx) => {
+        await q.saveToken.on(tx)(hash, mid, expiresAt);
+        await q.pruneTokens.on(tx)(mid, now);
+      });
+    },
+    async revokeResumeToken(hash) {
+      await q.revokeToken(hash);
+    },
+    async endSessions(mid) {
+      await q.bumpEpoch(mid);
+    },
+    async revokeAllSessions(mid) {
+      await db.transaction().execute(async (tx) => {
+        await q.dropTokens.on(tx)(mid);
+        await q.dropVerifier.on(tx)(mid);
+        await q.bumpEpoch.on(tx)(mid);
+      });
     },
   };
 }

@@ -122,4 +122,33 @@ export const MIGRATIONS: readonly Migration[] = [
         WHERE State = ${RegState.CHECKED_IN} AND ${d.isSet('Present')} AND Impression IS NULL;
     `,
   },
+  {
+    version: 4,
+    // Resume tokens are kept as SHA-256 hashes only. The session epoch moves at every sign-out
+    // and password change, so a recovered link of an older epoch comes back anonymous. A push
+    // token belongs to one member: of rows sharing one, the newest member keeps it.
+    name: 'resume tokens, session epochs, one owner per push token',
+    ddl: (d) => `
+      CREATE TABLE resume_tokens (
+        TokenHash ${d.bytes} PRIMARY KEY,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        ExpiresAt ${d.bigint} NOT NULL
+      );
+      CREATE INDEX resume_tokens_member ON resume_tokens(MID, ExpiresAt);
+      ALTER TABLE members ADD COLUMN SessionEpoch INTEGER NOT NULL DEFAULT 0;
+      UPDATE members SET PushToken = NULL
+        WHERE PushToken IS NOT NULL
+          AND EXISTS (SELECT 1 FROM members m2 WHERE m2.PushToken = members.PushToken AND m2.MID > members.MID);
+      CREATE UNIQUE INDEX members_push_token ON members(PushToken) WHERE PushToken IS NOT NULL;
+    `,
+  },
+  {
+    version: 5,
+    // The daily chat quota counts a sender's messages of the day at every send; the key compares
+    // as the quota's query does, byte by byte.
+    name: 'chat messages by sender and time, indexed',
+    ddl: (d) => `
+      CREATE INDEX chat_from_sent ON chat_messages(FromMID, ${d.sortedKey('SentAt')});
+    `,
+  },
 ];

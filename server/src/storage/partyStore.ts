@@ -97,6 +97,17 @@ function queries(db: Db, d: SqlDialect) {
     numbers: prepare((pid: number, mids: readonly number[]) =>
       db.selectFrom('registrations').select(['mid', 'checkinnum']).where('pid', '=', pid).where(d.inIds('mid', mids)),
     ),
+    sharing: prepare((mid: number, mids: readonly number[]) =>
+      db
+        .selectFrom('registrations as me')
+        .innerJoin('registrations as o', 'o.pid', 'me.pid')
+        .select('o.mid')
+        .distinct()
+        .where('me.mid', '=', mid)
+        .where('me.state', 'in', TAKEN_OR_CONFIRMED)
+        .where('o.state', 'in', TAKEN_OR_CONFIRMED)
+        .where(d.inIds('o.mid', mids)),
+    ),
     impression: prepare((pid: number, mid: number, impression: string | null, picked: boolean) =>
       registration(pid, mid).set({ impression, present: sql`present OR ${picked}` }),
     ),
@@ -219,6 +230,9 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
     async checkinNumbers(pid, mids) {
       const rows = mids.length === 0 ? [] : await q.numbers(pid, mids);
       return new Map(rows.map((r) => [r.mid, r.checkinnum]));
+    },
+    async sharingAmong(mid, mids) {
+      return mids.length === 0 ? [] : (await q.sharing(mid, mids)).map((r) => r.mid);
     },
     takeIn: steps.takeIn,
     advance: steps.advance,

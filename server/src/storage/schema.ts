@@ -23,6 +23,13 @@ export interface MembersTable {
   notify: SqlBool;
   pushtoken: string | null;
   createdat: string;
+  sessionepoch: Generated<number>;
+}
+
+export interface ResumeTokensTable {
+  tokenhash: Buffer;
+  mid: number;
+  expiresat: number;
 }
 
 export interface LoginResumeTable {
@@ -99,6 +106,7 @@ export interface SchemaMigrationsTable {
 export interface Database {
   members: MembersTable;
   login_resume: LoginResumeTable;
+  resume_tokens: ResumeTokensTable;
   parties: PartiesTable;
   registrations: RegistrationsTable;
   results: ResultsTable;

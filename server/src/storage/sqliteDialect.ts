@@ -27,6 +27,7 @@ export const sqliteDialect = (): SqlDialect => ({
     uniqueNoCase: ' UNIQUE COLLATE NOCASE',
     uniqueNoCaseIndex: () => '',
     isSet: (column) => `${column} = 1`,
+    sortedKey: (column) => column,
   },
   locksRows: false,
   // The driver binds the list as its JSON text.
@@ -34,9 +35,11 @@ export const sqliteDialect = (): SqlDialect => ({
   isSet: (column) => sql<boolean>`${sql.ref(column)} = 1`,
   // The column is declared NOCASE, and its unique index with it.
   accountIs: (account) => sql<boolean>`account = ${account}`,
+  sorted: (column) => sql<string>`${sql.ref(column)}`,
   greatest: (a, b) => sql<number>`MAX(${a}, ${b})`,
   jsonRows: (values, orderBy) => sql<string>`json_group_array(json_array(${sql.join(values)}) ORDER BY ${orderBy})`,
   jsonList: (value, orderBy) => sql<string>`json_group_array(${value} ORDER BY ${orderBy})`,
+  uniqueViolation: (err) => (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE',
   async insertResults(db, pid, rows) {
     const batch = RESULT_BATCH * RESULT_ROW_WIDTH;
     let k = 0;

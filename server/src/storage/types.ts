@@ -3,12 +3,17 @@
 // method is one transaction, committed before its promise resolves.
 import type { ResultRows } from './resultRows';
 
+/** Resume tokens kept per member (one a device); the oldest beyond go. */
+export const RESUME_TOKENS_KEPT = 20;
+
 export interface MemberAuth {
   mid: number;
   account: string;
   passwordHash: string;
   isAdmin: boolean;
   blocked: boolean;
+  /** Moves at every sign-out and password change; a recovered session of another epoch is anonymous. */
+  sessionEpoch: number;
 }
 
 export interface MemberProfile {
@@ -68,12 +73,23 @@ export interface MemberStore {
   updateProfile(mid: number, update: ProfileUpdate): Promise<void>;
   updateIntro(mid: number, intro: string): Promise<void>;
   setNotify(mid: number, notify: boolean): Promise<void>;
+  /** One owner per token: whoever held it before loses it. */
   setPushToken(mid: number, token: string, notify: boolean): Promise<void>;
   pushTargets(mids: readonly number[]): Promise<PushTarget[]>;
   /** Display names of the administrator accounts, which members may not take. */
   adminNickNames(): Promise<string[]>;
   getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
   saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
+  /** The member a resume token (given by its SHA-256) belongs to while unexpired. */
+  resumeTokenOwner(tokenHash: Buffer, now: number): Promise<number | null>;
+  /** Keeps a token's hash until `expiresAt` (saving it again moves that); drops the member's expired
+   *  ones and all but the newest few. */
+  saveResumeToken(tokenHash: Buffer, mid: number, expiresAt: number, now: number): Promise<void>;
+  revokeResumeToken(tokenHash: Buffer): Promise<void>;
+  /** A sign-out: moves the member's session epoch. */
+  endSessions(mid: number): Promise<void>;
+  /** A password change or reset: every resume token and verifier of the member goes, and the epoch moves. */
+  revokeAllSessions(mid: number): Promise<void>;
 }
 
 export interface Party {
@@ -187,6 +203,9 @@ export interface PartyStore {
   /** How many of the members marked present have saved no picks yet. */
   votesAwaited(pid: number): Promise<number>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
+  /** Those of `mids` confirmed for or taken in by a party that `mid` is also confirmed for or
+   *  taken in by (any progress, ended included). */
+  sharingAmong(mid: number, mids: readonly number[]): Promise<number[]>;
   /** Those of these members who are checked in to the party, with their sex, by member id. */
   checkedInAmong(pid: number, mids: readonly number[]): Promise<{ mid: number; gender: number }[]>;
   /** Gives every confirmed member a check-in number; returns how many were taken in. */
@@ -225,6 +244,10 @@ export interface ChatStore {
   log(a: number, b: number, limit: number): Promise<ChatRecord[]>;
   /** The newest message of each conversation the member is in, newest first. */
   lastMessages(mid: number, limit: number): Promise<ChatRecord[]>;
+  /** Those of `mids` who have a message to or from `mid`. */
+  peersAmong(mid: number, mids: readonly number[]): Promise<number[]>;
+  /** How many messages `from` has stored with `sentAt` at or after `since` (a wall-clock text). */
+  sentSince(from: number, since: string): Promise<number>;
 }
 
 export interface OutboxRow {

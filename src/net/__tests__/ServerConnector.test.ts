@@ -2,10 +2,15 @@
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 
+import { ResultCode } from '@sefina/contract';
+
+import { eventually } from '../../../server/testing/poll';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
+import { I18n } from '../../shell/I18n';
+import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';
-import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '../../testing/socketServer';
+import { pointConnectorAt, resetConnector, startSocketServer, type TestSocketServer } from '../../testing/socketServer';
 import { linkSnapshot } from '../linkState';
 import { ServerConnector } from '../ServerConnector';
 
@@ -29,7 +34,7 @@ afterEach(async () => {
 
 async function connected(onFirstConnect?: () => void, onFirstError?: () => void): Promise<void> {
   ServerConnector.Connect(onFirstConnect, onFirstError);
-  await waitUntil(() => ServerConnector.socket?.connected === true, 5000, 'connect');
+  await eventually('connect', () => ServerConnector.socket?.connected === true, 5000);
 }
 
 function signIn(account: string, password: string): void {
@@ -91,7 +96,7 @@ test('a send made during a drop arrives after the re-login on the new connection
   await connected();
   signIn('member02', 'pw-2');
   server.dropConnections();
-  await waitUntil(() => ServerConnector.socket?.connected === false, 3000, 'drop');
+  await eventually('drop', () => ServerConnector.socket?.connected === false, 3000);
   ServerConnector.Send('getPS');
   ServerConnector.Send('getAL', { Phase: 1 });
   // What the connection notice shows: the link down, two commands waiting.
@@ -142,7 +147,7 @@ test('bad replies and a throwing handler are logged and dropped; the link keeps 
   server.push('getCtLog', 0, {});
   server.push('getUIntro', 0, {});
   server.push('getPLog', -4, [1, 2]);
-  await waitUntil(() => got.length === 1, 3000, 'good reply');
+  await eventually('good reply', () => got.length === 1, 3000);
 
   expect(got).toEqual([[-4, [1, 2]]]);
   const exceptions = log.lines.filter((l) => l.startsWith('Excpetion on execute handler:\n'));
@@ -162,7 +167,7 @@ test('a reply without a readable code reaches its handler as a failure', async (
   await connected();
   server.pushRaw(JSON.stringify({ cmd: 'getPR', resp: {} }));
   server.pushRaw(JSON.stringify({ cmd: 'getPR', rs: '-3', resp: {} }));
-  await waitUntil(() => got.length === 2, 3000, 'replies');
+  await eventually('replies', () => got.length === 2, 3000);
   expect(got).toEqual([-1, -3]);
 });
 
@@ -174,7 +179,7 @@ test('a second handler for a command replaces the first', async () => {
   expect(log.lines).toContain('The command [getPList] is duplicate in register handlers.');
   await connected();
   server.push('getPList', 0, { x: 1 });
-  await waitUntil(() => second.mock.calls.length === 1, 3000, 'second handler');
+  await eventually('second handler', () => second.mock.calls.length === 1, 3000);
   expect(second).toHaveBeenCalledWith(0, { x: 1 });
   expect(first).not.toHaveBeenCalled();
 });
@@ -190,7 +195,27 @@ test('the first-error callback runs once however often the connection fails', as
   const onFirstConnect = jest.fn();
   const onFirstError = jest.fn();
   ServerConnector.Connect(onFirstConnect, onFirstError);
-  await waitUntil(() => log.lines.filter((l) => l.startsWith('error : ')).length >= 2, 8000, 'two errors');
+  await eventually('two errors', () => log.lines.filter((l) => l.startsWith('error : ')).length >= 2, 8000);
   expect(onFirstError).toHaveBeenCalledTimes(1);
   expect(onFirstConnect).not.toHaveBeenCalled();
 }, 15000);
+
+test('a full server shows one alert and is tried again until it lets the app in', async () => {
+  const alerts = spyAlerts();
+  const refusals = 3;
+  let tries = 0;
+  server.io.use((_socket, next) => {
+    tries += 1;
+    if (tries > refusals) return next();
+    next(Object.assign(new Error('server full'), { data: { rs: ResultCode.SERVER_FULL } }));
+  });
+  ServerConnector.retryAfterRefusalMs = 20;
+  try {
+    await connected();
+    expect(tries).toBe(refusals + 1);
+    expect(alerts.messages()).toEqual([I18n.t('msg.serverFull')]);
+  } finally {
+    ServerConnector.retryAfterRefusalMs = 5000;
+    alerts.restore();
+  }
+});

@@ -4,9 +4,10 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MID } from '@sefina/contract';
+
 import { NO_MARKS, type PairMarks } from './pairMarks';
 import type { AttendUser } from '../../model/AttendUserManager';
-import type { MID } from '../../net/wire';
 import { I18n } from '../../shell/I18n';
 
 export const LIGHT_PINK = '#FFD3DC';

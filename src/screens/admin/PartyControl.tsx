@@ -6,6 +6,8 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MID } from '@sefina/contract';
+
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
 import { CLOCK_PERIOD_MS, currentTimeText, displayTime, isOverdue } from './controlClock';
@@ -18,7 +20,6 @@ import { BROADCAST_LOG_NAME, matchResultText, STEP_BUTTONS, stepMoved, type Step
 import { useClock } from './useClock';
 import { useRoom } from './useRoom';
 import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
-import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';

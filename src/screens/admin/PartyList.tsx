@@ -5,9 +5,10 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AdminPartyListRecord } from '@sefina/contract';
+
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
-import type { AdminPartyListRecord } from '../../net/wire';
 import { RefreshableList } from '../../platform/pullRefresh';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';

@@ -2,7 +2,8 @@
 // voted; before the pairing each row can mark the member present or absent.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RoomAttendee, RoomRecord } from '../../net/wire';
+import type { RoomAttendee, RoomRecord } from '@sefina/contract';
+
 import { I18n } from '../../shell/I18n';
 
 export function roomCountsText(room: RoomRecord): string {
@@ -23,7 +24,9 @@ function Row({ attendee, canMark, onMark }: { attendee: RoomAttendee } & Omit<Pr
   const action = I18n.t(present ? 'organiser.markAbsent' : 'organiser.markPresent');
   return (
     <View style={styles.row} testID={`room-row-${attendee.MID}`}>
-      <Text style={[styles.number, attendee.Gender === 0 ? styles.woman : styles.man]}>{number}</Text>
+      <Text style={[styles.number, attendee.Gender === 0 ? styles.woman : styles.man]} numberOfLines={1}>
+        {number}
+      </Text>
       <View style={styles.who}>
         <Text style={styles.name} numberOfLines={1}>
           {attendee.nickName}
@@ -68,7 +71,16 @@ const styles = StyleSheet.create({
     borderColor: '#cccccc',
     columnGap: 10,
   },
-  number: { width: 44, textAlign: 'center', fontSize: 16, fontWeight: 'bold', borderRadius: 6, paddingVertical: 6, color: '#333333' },
+  number: {
+    minWidth: 44,
+    paddingHorizontal: 6,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    borderRadius: 6,
+    paddingVertical: 6,
+    color: '#333333',
+  },
   woman: { backgroundColor: '#FFD3DC' },
   man: { backgroundColor: '#CDEBF8' },
   who: { flex: 1 },
@@ -77,7 +89,8 @@ const styles = StyleSheet.create({
   here: { color: '#007799' },
   mark: { minHeight: 40, borderRadius: 6, paddingHorizontal: 10, justifyContent: 'center' },
   markPresent: { backgroundColor: '#007799' },
-  markAbsent: { backgroundColor: '#888888' },
+  // Dark enough for the white words on it (above 4.5:1).
+  markAbsent: { backgroundColor: '#616161' },
   markText: { color: '#ffffff', fontWeight: 'bold' },
   pressed: { opacity: 0.75 },
 });

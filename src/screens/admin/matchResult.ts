@@ -1,8 +1,9 @@
 // Turns the "admMR" answer into the rows of the match-result view. The attendee
 // cache keeps growing within one visit of the control screen, so a later answer
 // adds and updates attendees and partners but removes none.
+import type { MID } from '@sefina/contract';
+
 import { AttendUserManager, type AttendUser } from '../../model/AttendUserManager';
-import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 
 export interface MatchRows {

@@ -1,6 +1,6 @@
 // What the "admMR" answer says beyond the pairs themselves: how each pair came about and who
 // never showed up.
-import type { MID, PairKind } from '../../net/wire';
+import type { MID, PairKind } from '@sefina/contract';
 
 export interface PairMarks {
   kind: ReadonlyMap<MID, PairKind>;

@@ -1,7 +1,8 @@
 // The five step buttons of the control screen: what each sends, the broadcast that goes
 // with it (sent only once the step's OK reply says the party moved), and what the OK reply
 // changes. A step is lit once the party's progress has reached it.
-import { RegState, registrationCodes } from '../../contract';
+import { RegState, registrationCodes } from '@sefina/contract';
+
 import type { AdminService } from '../../services/AdminService';
 import { I18n, type TextKey } from '../../shell/I18n';
 

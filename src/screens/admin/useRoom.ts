@@ -2,7 +2,8 @@
 // kept current by the server's pushes for as long as the screen is open.
 import { useEffect, useState } from 'react';
 
-import type { PID, RoomRecord } from '../../net/wire';
+import type { PID, RoomRecord } from '@sefina/contract';
+
 import { AdminService } from '../../services/AdminService';
 
 function isRoom(value: unknown, PID: PID): value is RoomRecord {

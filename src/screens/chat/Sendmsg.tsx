@@ -8,10 +8,11 @@ import { Component } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
+import type { ChatMessageRecord } from '@sefina/contract';
+
 import { SELF_ID, welcomeMessage, withArrived, withLog, withSent, type ChatPeer } from './chatMessages';
 import { avatarOf, ChatBubble, DayLabel, SendButton, SystemLabel } from './chatParts';
 import { CommonUtil } from '../../model/CommonUtil';
-import type { ChatMessageRecord } from '../../net/wire';
 import { ChatService } from '../../services/ChatService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';

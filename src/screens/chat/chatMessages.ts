@@ -3,8 +3,9 @@
 // so ids only ever grow and never meet an id given earlier.
 import type { IMessage, User } from 'react-native-gifted-chat';
 
+import type { ChatMessageRecord, MID } from '@sefina/contract';
+
 import { CommonUtil } from '../../model/CommonUtil';
-import type { ChatMessageRecord, MID } from '../../net/wire';
 
 /** Writer ids inside the chat view: the signed-in member and the other member. */
 export const SELF_ID = 1;

@@ -5,8 +5,9 @@ import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DataProvider, RecyclerListView } from 'recyclerlistview';
 
+import type { AttendeeRecord } from '@sefina/contract';
+
 import { GRID_WIDTH, H, HEADER_TYPE, getLayoutProvider, renderAheadFor, type GridLayoutKind } from './GridLayout';
-import type { AttendeeRecord } from '../../net/wire';
 
 interface HeaderItem {
   header: unknown;

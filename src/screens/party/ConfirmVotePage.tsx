@@ -4,6 +4,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MID } from '@sefina/contract';
+
 import { W } from './GridLayout';
 import { impressionText } from './impression';
 import { LoadingImage } from './LoadingImage';
@@ -13,7 +15,6 @@ import { CurrentUser } from '../../model/CurrentUser';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import { UsersManager, type UserInfo } from '../../model/UsersManager';
-import type { MID } from '../../net/wire';
 import { PartyService } from '../../services/PartyService';
 import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';

@@ -1,12 +1,13 @@
 // Layout table of the attendee grids: every cell of a grid has the same size, known
 // before anything is drawn, so the list places rows without measuring them and only
 // builds the cells that are (nearly) on screen.
-import { Dimensions } from 'react-native';
 import { LayoutProvider } from 'recyclerlistview';
 
-/** Window size, taken once when the app starts. */
-export const W = Dimensions.get('window').width;
-export const H = Dimensions.get('window').height;
+import { phoneWindow } from '@/shell/phoneWindow';
+
+/** Size of the member screens' column, taken once when the app starts. */
+export const W = phoneWindow().width;
+export const H = phoneWindow().height;
 
 export const GridLayout = {
   TwoColumns: 2,

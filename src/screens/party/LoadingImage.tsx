@@ -1,4 +1,5 @@
-// A picture with a spinner in its place until it has loaded (or failed to).
+// A picture with a spinner in its place until it has loaded (or failed to). A picture
+// that failed is built again once the link is back, so the image cache asks for it anew.
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +15,7 @@ import {
 
 import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
+import { useRetryKey } from '../../shell/widgets/useRetryKey';
 
 export interface LoadingImageProps {
   source: ImageSourcePropType;
@@ -33,15 +35,20 @@ export function LoadingImage({
   spinnerSize = 'small',
   spinnerColor = '#c2185b',
 }: LoadingImageProps) {
-  const [loading, setLoading] = useState(true);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
+  const retry = useRetryKey();
+  // A new key is a new picture still on its way.
+  const loading = loadedKey !== retry.key;
   return (
     <View style={style}>
       <Image
+        key={retry.key}
         source={source}
         style={[fillStyle, imageStyle]}
         resizeMode={resizeMode}
-        onLoadEnd={() => setLoading(false)}
-        onError={() => setLoading(false)}
+        onLoad={retry.onLoad}
+        onLoadEnd={() => setLoadedKey(retry.key)}
+        onError={retry.onError}
         accessibilityIgnoresInvertColors
       />
       {loading ? (

@@ -2,7 +2,9 @@
 // brand and the big button to the live party. It sends nothing itself.
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
@@ -21,7 +23,7 @@ interface Props {
   route: Pick<RouteProp<ParamListBase>, 'params'>;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 
 export function MainPage({ navigation, route }: Props) {
   const tabs = useTabControls() ?? readTabControls(route.params);

@@ -15,11 +15,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { VOTE_LIMIT } from '@sefina/contract';
+import type { MID } from '@sefina/contract';
+
 import { LoadingImage } from './LoadingImage';
 import { cardLayout, type CardLayout } from './memberCardLayout';
-import { VOTE_LIMIT } from '../../contract';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
@@ -48,6 +49,8 @@ export interface MemberCardProps {
   isPressed?: boolean;
   /** Told about every accepted tap on the action icon. */
   onPressNotify?: (mid: MID, marked: boolean) => void;
+  /** Told when a heart is refused because the picks are full. */
+  onRefused?: () => void;
   /** 1 large card, 2 small card; anything else draws nothing. */
   picMode?: number;
   style?: StyleProp<ViewStyle>;
@@ -83,7 +86,10 @@ export function MemberCard(props: MemberCardProps) {
   const onHeart = () => {
     debugLog('MemberCard heart ', mid);
     const now = !markedRef.current;
-    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) return;
+    if (!CurrentUser.getCurrentUser().togglePick(mid, now, MAX_PICKS)) {
+      props.onRefused?.();
+      return;
+    }
     setMarked(now);
     onPressNotify?.(mid, now);
   };
@@ -167,12 +173,15 @@ interface ActionIconProps {
 }
 
 /**
- * A control reached by Tab comes to the middle of its list on the web, so the vote
- * list's floating send button never covers the focused card or heart.
+ * A control reached by Tab comes to the middle of its list on the web, well inside the
+ * view. Only keyboard focus: a tap focuses too, and moving the list under a finger or
+ * a pointer between press and release would lose the tap.
  */
 function centreOnFocus(e: unknown): void {
   if (Platform.OS !== 'web') return;
-  const target = (e as { currentTarget?: { scrollIntoView?: (options: object) => void } }).currentTarget;
+  type Target = { scrollIntoView?: (options: object) => void; matches?: (selector: string) => boolean };
+  const target = (e as { currentTarget?: Target }).currentTarget;
+  if (target?.matches && !target.matches(':focus-visible')) return;
   target?.scrollIntoView?.({ block: 'center' });
 }
 

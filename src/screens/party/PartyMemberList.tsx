@@ -5,13 +5,14 @@ import type { StackNavigationOptions, StackNavigationProp } from '@react-navigat
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AttendeeRecord } from '@sefina/contract';
+
 import { attendeeCardBase, attendeesOf } from './attendeeCard';
 import { AttendeeGrid } from './AttendeeGrid';
 import { W } from './GridLayout';
 import { LayoutToggleButton } from './LayoutToggleButton';
 import { MemberCard } from './MemberCard';
 import { useGridMode } from './useGridMode';
-import type { AttendeeRecord } from '../../net/wire';
 import { PartyService } from '../../services/PartyService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';

@@ -1,16 +1,17 @@
 // The live-party hub, first screen of the live-party tab. It follows the member's
 // party through its phases: once after sign-in it applies the state the server
-// reports, then it reacts to the three party pushes. It is the only place where
+// reports, then it reacts to the four party pushes. It is the only place where
 // the party progress of the current user changes.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component } from 'react';
 import { AccessibilityInfo, Image, StyleSheet, View } from 'react-native';
 
+import type { PartyResultPush, PartyStateRecord, ResultRecord } from '@sefina/contract';
+
 import { hubTransition, type HubEvent } from './partyHub';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { PartyResultPush, PartyStateRecord, ResultRecord } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { getItem, setItem } from '../../platform/storage';
 import { PartyService } from '../../services/PartyService';

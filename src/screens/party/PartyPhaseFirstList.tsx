@@ -1,30 +1,33 @@
 // The first-impression vote list: the server's recommendations in a box on top,
-// the other attendees in the grid below; the heart of each card makes a pick.
+// the other attendees in the grid below; the heart of each card makes a pick. The
+// count and the send button sit in a bar under the grid, never over it. The list is
+// asked for again whenever the link comes back, so a gap before it opened heals.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { AttendeeRecord, MID } from '@sefina/contract';
+
 import { attendeeCardBase, splitRecommended } from './attendeeCard';
 import { AttendeeGrid } from './AttendeeGrid';
-import { H, W } from './GridLayout';
+import { H } from './GridLayout';
 import { impressionText } from './impression';
 import { LayoutToggleButton } from './LayoutToggleButton';
 import { CardIcon, MAX_PICKS, MemberCard } from './MemberCard';
 import { PicMode } from './memberCardLayout';
 import { pickRangeAlert } from './partyTexts';
+import { PickCountBar } from './PickCountBar';
 import { RecommendBox, recommendBoxHeight } from './RecommendBox';
 import { useGridMode } from './useGridMode';
 import { useSwallowBackButton } from './useSwallowBackButton';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { AttendeeRecord, MID } from '../../net/wire';
 import { showAlert } from '../../platform/alert';
 import { PartyService } from '../../services/PartyService';
 import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
-import { Pictures } from '../../shell/Pictures';
-import { ImageButton } from '../../shell/widgets/ImageButton';
+import { useLinkRejoins } from '../../shell/useLinkRejoins';
 
 /** `Phase` of the first-impression list. */
 const VOTE_PHASE = 2;
@@ -54,6 +57,9 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   const [recMid, setRecMid] = useState<AttendeeRecord[]>([]);
   const [noRecMid, setNoRecMid] = useState<AttendeeRecord[]>([]);
   const mode = useGridMode(navigation);
+  const [count, setCount] = useState(() => CurrentUser.getCurrentUser().ImpressionList.length);
+  const [refused, setRefused] = useState(false);
+  const rejoins = useLinkRejoins();
 
   useEffect(() => {
     const user = CurrentUser.getCurrentUser();
@@ -71,14 +77,23 @@ export function PartyPhaseFirstList({ navigation }: Props) {
         midList.clear();
         for (const mid of picks) midList.set(mid, true);
         setMarksVersion((v) => v + 1);
+        setCount(picks.length);
       }
       const split = splitRecommended(body);
       setRecMid(split.recommended);
       setNoRecMid(split.others);
     });
-  }, [midList]);
+  }, [midList, rejoins]);
 
-  const onMark = useCallback((mid: MID, marked: boolean) => void midList.set(mid, marked), [midList]);
+  const onMark = useCallback(
+    (mid: MID, marked: boolean) => {
+      midList.set(mid, marked);
+      setCount(CurrentUser.getCurrentUser().ImpressionList.length);
+      setRefused(false);
+    },
+    [midList],
+  );
+  const onRefused = useCallback(() => setRefused(true), []);
 
   const renderCard = useCallback(
     (record: AttendeeRecord, picMode: number, style: StyleProp<ViewStyle>) => (
@@ -89,12 +104,13 @@ export function PartyPhaseFirstList({ navigation }: Props) {
         onPressIcon={CardIcon.HEART}
         isPressed={midList.get(record.MID) === true}
         onPressNotify={onMark}
+        onRefused={onRefused}
         picMode={picMode}
         style={style}
         onPress={() => openRoute(navigation, 'PersonalInfo', { MID: record.MID, checkinNum: record.CheckinNum, INPARTY: true })}
       />
     ),
-    [midList, onMark, navigation],
+    [midList, onMark, onRefused, navigation],
   );
 
   const getSelectFiveItems = () => {
@@ -124,16 +140,10 @@ export function PartyPhaseFirstList({ navigation }: Props) {
           ),
         }}
         renderCard={(r) => renderCard(r, mode.picMode, styles.card)}
-        footerHeight={0.15 * H}
+        footerHeight={GAP}
         accessibilityLabel={I18n.t('party.chooseFiveTaget')}
       />
-      <ImageButton
-        title={I18n.t('party.delivery')}
-        source={Pictures.button}
-        style={styles.send}
-        imageStyle={styles.sendImage}
-        onPress={getSelectFiveItems}
-      />
+      <PickCountBar count={count} max={MAX_PICKS} refused={refused} onSend={getSelectFiveItems} />
     </View>
   );
 }
@@ -152,6 +162,4 @@ const styles = StyleSheet.create({
   headerBlock: { flex: 1, backgroundColor: '#ffffff', paddingBottom: GAP },
   card: { margin: 13 },
   recCard: { margin: 5 },
-  send: { position: 'absolute', left: 0.28 * W, top: 0.75 * H, width: 0.45 * W, height: 0.15 * W },
-  sendImage: { width: 0.45 * W, height: 0.15 * W },
 });

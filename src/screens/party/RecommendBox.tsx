@@ -4,9 +4,11 @@
 import type { ReactElement } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
+import type { AttendeeRecord } from '@sefina/contract';
+
 import { H, W } from './GridLayout';
-import type { AttendeeRecord } from '../../net/wire';
 import { Pictures } from '../../shell/Pictures';
+import { useRetryKey } from '../../shell/widgets/useRetryKey';
 
 const COLUMNS = 3;
 const CARD_MARGIN = 5;
@@ -27,10 +29,14 @@ export interface RecommendBoxProps {
 
 export function RecommendBox({ records, renderCard }: RecommendBoxProps) {
   const height = recommendBoxHeight(records.length);
+  const retry = useRetryKey();
   return (
     <View style={[styles.box, { height }]} testID="recommend-box">
       <ImageBackground
+        key={retry.key}
         source={Pictures.recommendBackground}
+        onLoad={retry.onLoad}
+        onError={retry.onError}
         style={[styles.picture, { height }]}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors

@@ -1,9 +1,10 @@
 // Card inputs that every attendee grid takes from an attendee record.
+import type { AttendeeRecord } from '@sefina/contract';
+
 import type { MemberCardProps } from './MemberCard';
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
-import type { AttendeeRecord } from '../../net/wire';
 
 export type AttendeeCardBase = Pick<MemberCardProps, 'MID' | 'source' | 'nickname' | 'theEdu' | 'theJob'>;
 

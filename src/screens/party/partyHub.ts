@@ -1,7 +1,8 @@
 // What the live-party hub does on each event, as a pure function of the event, the
 // member's progress and the event's body. PartyPage only carries the outcome out.
+import type { PartyResultPush, PartyStateRecord, ResultRecord } from '@sefina/contract';
+
 import { isEmptyState, resultValues, startsWithVote } from './partyState';
-import type { PartyResultPush, PartyStateRecord, ResultRecord } from '../../contract';
 import { PartyProgress, type PartyProgressValue, type StoredResult } from '../../model/CurrentUser';
 
 export type HubEvent =

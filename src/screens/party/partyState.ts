@@ -1,5 +1,5 @@
 // Reading the party records the hub receives: the reported state and the result.
-import { IMPRESSION_SAVED, type MID } from '../../contract';
+import { IMPRESSION_SAVED, type MID } from '@sefina/contract';
 
 /** No state record: the member has signed up for no party. */
 export function isEmptyState(body: unknown): boolean {

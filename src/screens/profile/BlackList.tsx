@@ -1,7 +1,9 @@
 // The place of the member's blacklist, as a mock-up: one fixed sample profile that
 // ships with the app and a confirmation button. It talks to no service.
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { showAlert } from '../../platform/alert';
 import { I18n } from '../../shell/I18n';
@@ -32,7 +34,7 @@ function Field({ pair }: { pair: readonly [string, string] }) {
 
 export function BlackList() {
   const [loading, setLoading] = useState(true);
-  const width = Dimensions.get('window').width;
+  const width = phoneWindow().width;
 
   return (
     <View style={styles.screen}>

@@ -3,20 +3,22 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
+import type { FullProfile, MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { UserInfo } from '../../model/UsersManager';
-import type { FullProfile, MID } from '../../net/wire';
 import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
 import { I18n, type TextKey } from '../../shell/I18n';
 import { LoadingImage } from '../party/LoadingImage';
 import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const PLAIN_GREY = '#d9d9d9';
 /** Fixed label of the check-in number bar. */
 

@@ -5,7 +5,6 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
 import {
-  Dimensions,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +15,8 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { BasicView } from './selfinfo/BasicView';
 import { EditBar } from './selfinfo/EditBar';
@@ -52,7 +53,7 @@ interface State extends UserValues {
   introOpen: boolean;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const PHOTO = Math.min(W * 0.45, 220);
 
 function hasPhoto(photo: string | null | undefined): photo is string {

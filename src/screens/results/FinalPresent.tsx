@@ -3,10 +3,12 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { withSettingMenu } from './headerMenu';
-import { openMemberProfile } from './memberProfile';
+import { isNoMember, openMemberProfile } from './memberProfile';
 import { ResultBlock } from './ResultBlock';
 import { resultParamsOf } from './resultParams';
 import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
@@ -27,7 +29,7 @@ export function partnerNumberText(checkinNum: number | null | undefined): string
 }
 
 export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { width } = useWindowDimensions();
+  const width = usePhoneWidth();
   const [params] = useState(() => resultParamsOf(route.params));
   const data = useFinalPresentData(params);
   const me = CurrentUser.getCurrentUser();
@@ -37,6 +39,10 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const photoSize = width * 0.3;
   const photoStyle = { width: photoSize, height: photoSize };
   const match = params.match ?? null;
+  // No partner: a picture of no sex in a grey frame, and no number pill at all.
+  const unpaired = isNoMember(match);
+  const partnerColour = unpaired ? NO_PARTNER_GREY : otherColour;
+  const partnerNumber = partnerNumberText(data.matchCheckinNum);
 
   const blocks = [
     { title: I18n.t('result.both'), members: data.doubleList },
@@ -67,17 +73,19 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
             accessibilityLabel={`${I18n.t('party.matchobject')} ${data.matchname}`.trim()}
             onPress={() => openMemberProfile(navigation, match, data.matchCheckinNum)}
           >
-            <View testID="partner-frame" style={[styles.frame, { borderColor: otherColour }]}>
+            <View testID="partner-frame" style={[styles.frame, { borderColor: partnerColour }]}>
               <Image
-                source={CommonUtil.GetSefinaUserPic(otherSex(), match, data.matchphoto)}
+                source={unpaired ? Pictures.noPartner : CommonUtil.GetSefinaUserPic(otherSex(), match, data.matchphoto)}
                 style={photoStyle}
                 accessibilityIgnoresInvertColors
               />
             </View>
           </Pressable>
-          <View testID="partner-label" style={[styles.label, { backgroundColor: otherColour }]}>
-            <Text style={styles.labelText}>{partnerNumberText(data.matchCheckinNum)}</Text>
-          </View>
+          {partnerNumber !== '' ? (
+            <View testID="partner-label" style={[styles.label, { backgroundColor: otherColour }]}>
+              <Text style={styles.labelText}>{partnerNumber}</Text>
+            </View>
+          ) : null}
         </View>
       </View>
       {blocks.map((block) =>
@@ -98,6 +106,8 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
 
 export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions =>
   withSettingMenu(navigation, { title: I18n.t('party.matchResult') });
+
+const NO_PARTNER_GREY = '#9e9e9e';
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, backgroundColor: '#ffffff' },

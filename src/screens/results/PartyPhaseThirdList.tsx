@@ -3,7 +3,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
 import { fiveValues, resultParamsOf } from './resultParams';
@@ -17,7 +19,7 @@ import { ImageButton } from '../../shell/widgets/ImageButton';
 const POSITIONS = [1, 2, 3, 4, 5] as const;
 
 export function PartyPhaseThirdList({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { width } = useWindowDimensions();
+  const width = usePhoneWidth();
   const [params] = useState(() => fiveValues(resultParamsOf(route.params)));
   const fiveSelectList = useFiveSelectList(params.fiveSelectMid);
 

@@ -1,7 +1,9 @@
 // The layout of the final phase's stepping screens: texts on top, a big picture,
 // the logo, and one button that leads on.
 import type { ReactNode } from 'react';
-import { Image, ScrollView, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, type ImageSourcePropType } from 'react-native';
+
+import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { resultStyles } from './resultStyles';
 import { Pictures } from '../../shell/Pictures';
@@ -16,7 +18,7 @@ export interface PictureScreenProps {
 }
 
 export function PictureScreen({ children, picture, buttonTitle, onPress }: PictureScreenProps) {
-  const { width } = useWindowDimensions();
+  const width = usePhoneWidth();
   return (
     <ScrollView contentContainerStyle={resultStyles.centredColumn}>
       {children}

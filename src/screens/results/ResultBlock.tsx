@@ -22,7 +22,9 @@ export function ResultBlock({ title, members, colour, onOpen }: ResultBlockProps
     <View style={styles.block}>
       <View style={styles.tag} accessibilityRole="header" accessibilityLabel={title}>
         <Image source={Pictures.tagLabel} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-        <Text style={styles.tagText}>{title}</Text>
+        <Text style={styles.tagText} numberOfLines={2}>
+          {title}
+        </Text>
       </View>
       <View style={styles.line} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
@@ -58,7 +60,16 @@ const TILE = 84;
 
 const styles = StyleSheet.create({
   block: { width: '100%', marginTop: 18 },
-  tag: { alignSelf: 'flex-start', width: 150, height: 36, justifyContent: 'center', paddingLeft: 14 },
+  // The ribbon grows with its words (English ones are longer), up to the row's width.
+  tag: {
+    alignSelf: 'flex-start',
+    minWidth: 150,
+    maxWidth: '92%',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingLeft: 14,
+    paddingRight: 28,
+  },
   tagText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   line: { height: 1, backgroundColor: '#ff9933', marginBottom: 8 },
   row: { paddingHorizontal: 10 },

@@ -3,7 +3,9 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useState, type ComponentProps } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
 import { fiveValues, resultParamsOf } from './resultParams';
@@ -16,7 +18,7 @@ import { Pictures } from '../../shell/Pictures';
 import { ImageButton } from '../../shell/widgets/ImageButton';
 
 export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>) {
-  const { width } = useWindowDimensions();
+  const width = usePhoneWidth();
   const [params] = useState(() => fiveValues(resultParamsOf(route.params)));
   const fiveSelectList = useFiveSelectList(params.fiveSelectMid);
   const cards = fiveSelectList.filter(isResultMember);

@@ -1,9 +1,10 @@
 // Member records of the result screens, as the account service hands them over.
 import type { ImageSourcePropType } from 'react-native';
 
+import type { MID } from '@sefina/contract';
+
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
-import type { MID } from '../../net/wire';
 
 export interface ResultMember {
   MID: MID | string;

@@ -1,6 +1,6 @@
 // The result set as it travels between the final-phase screens: the same keys as
 // the `CurrentUser` fields that hold it.
-import type { MID } from '../../net/wire';
+import type { MID } from '@sefina/contract';
 
 export interface ResultParams {
   match?: MID | string | null;

@@ -3,8 +3,10 @@
 // is also a route of the table.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { AppOptions } from '../../model/AppOptions';
 import { fillStyle } from '../../shell/fillStyle';
@@ -18,7 +20,7 @@ interface Props {
   navigation?: unknown;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const PICTURE = Math.min(W * 0.3, 140);
 const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 

@@ -2,7 +2,9 @@
 // the way to the login panel. While it is open it looks for app updates.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { useUpdateCheck } from './homepage/useUpdateCheck';
 import { getAppVersion } from '../../platform/appVersion';
@@ -17,7 +19,7 @@ interface Props {
   navigation: Pick<StackNavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const LOGO_WIDTH = Math.min(W * 0.7, 360);
 const BUTTON_WIDTH = Math.min(W * 0.7, 360);
 

@@ -3,7 +3,10 @@
 // consent and hands over to the main tab page (or the admin stack).
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
+import { ResultCode } from '@sefina/contract';
 
 import { applyOwnProfile } from './loginpanel/applyOwnProfile';
 import { ConsentDialog } from './loginpanel/ConsentDialog';
@@ -12,7 +15,6 @@ import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
 import { AppConfig } from '../../model/AppConfig';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
-import { ResultCode } from '../../net/ResultCode';
 import { ServerConnector } from '../../net/ServerConnector';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';
@@ -35,7 +37,7 @@ interface State {
   showNotifyModal: boolean;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 /** A sign-in that has no answer by then ends in the connection alert. */
 export const SIGN_IN_TIMEOUT_MS = 15_000;
 const LOGO_WIDTH = Math.min(W * 0.6, 320);

@@ -3,7 +3,9 @@
 // acts on the element created last; only its own button closes it.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component } from 'react';
-import { Dimensions, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+
+import { phoneWindow } from '@/shell/phoneWindow';
 
 import { WebPage } from './WebPage';
 import { AppConfig } from '../../model/AppConfig';
@@ -71,7 +73,7 @@ export class AfterList extends Component<object, AfterListState> {
   render() {
     // Hidden, the page draws nothing; shown again, its web view starts afresh.
     if (!this.state.showModal) return null;
-    const barStyle = Platform.OS === 'ios' ? { marginTop: Dimensions.get('window').width * 0.07 } : null;
+    const barStyle = Platform.OS === 'ios' ? { marginTop: phoneWindow().width * 0.07 } : null;
     return (
       <Modal visible animationType="fade" transparent={false} onRequestClose={() => undefined}>
         <View style={styles.page}>

@@ -3,8 +3,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import type { PartyRecord } from '@sefina/contract';
+
 import { fieldText, listStyles, partyRecords } from './partyLists';
-import type { PartyRecord } from '../../net/wire';
 import { PartyService } from '../../services/PartyService';
 
 export interface PartyCardListProps {

@@ -1,6 +1,6 @@
 // Party records as the party search and the party log read them: the body of
 // "getPList" / "getPLog" is an array of records; anything else carries none.
-import type { PartyRecord } from '../../net/wire';
+import type { PartyRecord } from '@sefina/contract';
 
 export function partyRecords(body: unknown): PartyRecord[] | null {
   if (!Array.isArray(body)) return null;

@@ -40,11 +40,7 @@ test('creation plugs the sign-in into the connector and registers the eight hand
     'updateUI',
   ]);
   ServerConnector.fnRequestLogin?.('member01', 'pw');
-  ServerConnector.fnRequestUserData?.('member01');
-  expect(sends.sent).toEqual([
-    { cmd: 'loginSfn', resp: { UserAccount: 'member01', UserPassword: 'pw' } },
-    { cmd: 'getUInfo', resp: { UserAccount: 'member01' } },
-  ]);
+  expect(sends.sent).toEqual([{ cmd: 'loginSfn', resp: { UserAccount: 'member01', UserPassword: 'pw' } }]);
   expect(service.bAutoLogin).toBe(true);
 });
 

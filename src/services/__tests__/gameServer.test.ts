@@ -1,14 +1,15 @@
 // The account and party services against the real game server over a real socket.
+import type { OwnProfile } from '@sefina/contract';
+
+import { eventually } from '../../../server/testing/poll';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
 import { ServerConnector } from '../../net/ServerConnector';
-import type { OwnProfile } from '../../net/wire';
 import { spyAlerts } from '../../testing/alerts';
 import { captureDebugLines } from '../../testing/debugLines';
 import { eachTest } from '../../testing/eachTest';
 import { startGameServerForApp, type AppGameServer } from '../../testing/gameServer';
 import { testInLocale } from '../../testing/locale';
-import { waitUntil } from '../../testing/socketServer';
 import { PartyService } from '../PartyService';
 import { UserService, type ManyOtherInfoList } from '../UserService';
 
@@ -70,7 +71,7 @@ test('the own profile, then other members through the cache', async () => {
 test('after a drop the connector signs in again by itself and member commands keep working', async () => {
   const log = captureDebugLines();
   game.dropConnections();
-  await waitUntil(() => log.lines.includes('User reconnect to server.') && ServerConnector.socket?.connected === true, 8000, 'reconnect');
+  await eventually('reconnect', () => log.lines.includes('User reconnect to server.') && ServerConnector.socket?.connected === true, 8000);
   log.restore();
   expect(log.lines.slice(0, 2)).toEqual(['Disconnected Socket!', 'Socket connected!']);
   const state = await new Promise<unknown>((resolve) => PartyService.getIns().RequestPartyState(resolve));

@@ -1,4 +1,5 @@
 // The services over a real socket to a Socket.IO server in this process.
+import { eventually } from '../../../server/testing/poll';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { UsersManager } from '../../model/UsersManager';
 import { ServerConnector } from '../../net/ServerConnector';
@@ -6,7 +7,7 @@ import { spyAlerts } from '../../testing/alerts';
 import { eachTest } from '../../testing/eachTest';
 import { testInLocale } from '../../testing/locale';
 import { resetAppState } from '../../testing/resetAppState';
-import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '../../testing/socketServer';
+import { pointConnectorAt, resetConnector, startSocketServer, type TestSocketServer } from '../../testing/socketServer';
 import { PartyService } from '../PartyService';
 import { UserService } from '../UserService';
 
@@ -43,9 +44,9 @@ test('sign-in sent right after Connect reaches the server and comes back to its 
   const outcomes: number[] = [];
   ServerConnector.Connect();
   UserService.getIns().RequestLogin('member01', 'wrong', (rs) => outcomes.push(rs));
-  await waitUntil(() => outcomes.length === 1);
+  await eventually('the first reply', () => outcomes.length === 1);
   UserService.getIns().RequestLogin('member01', 'right', (rs) => outcomes.push(rs));
-  await waitUntil(() => outcomes.length === 2);
+  await eventually('the second reply', () => outcomes.length === 2);
   expect(outcomes).toEqual([-102, 0]);
   expect(alerts.messages()).toEqual(['登入的帳號或密碼有誤']);
 });
@@ -54,7 +55,7 @@ test('after a drop the account service signs in again, once, and no screen hears
   const screen = jest.fn();
   ServerConnector.Connect();
   UserService.getIns().RequestLogin('member01', 'right', screen);
-  await waitUntil(() => screen.mock.calls.length === 1);
+  await eventually('the sign-in reply', () => screen.mock.calls.length === 1);
   const user = CurrentUser.getCurrentUser();
   user.Account = 'member01';
   user.bakUserPwd = 'right';
@@ -81,6 +82,6 @@ test('an attendee list over the wire lands in the member cache', async () => {
   const got = jest.fn();
   ServerConnector.Connect();
   PartyService.getIns().RequestPartyAttendList(1, got);
-  await waitUntil(() => got.mock.calls.length === 1);
+  await eventually('the attendee list', () => got.mock.calls.length === 1);
   expect(UsersManager.GetIns().GetUser(2)).toMatchObject({ nickName: 'Bo', CheckinNum: 1 });
 });

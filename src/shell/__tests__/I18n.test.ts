@@ -3,13 +3,14 @@ import { join } from 'path';
 
 import type * as I18nModule from '../I18n';
 import { en } from '../texts/en';
-import { zhTW } from '../texts/zhTW';
+import { type Translations, zhTW } from '../texts/zhTW';
 
-/** Loads a fresh text unit as if the device reported `deviceLocale`. */
-function loadWith(deviceLocale: string): typeof I18nModule {
+/** Loads a fresh text unit as if the device reported `deviceLocale`, with the Chinese table `zhTable`. */
+function loadWith(deviceLocale: string, zhTable: object = zhTW): typeof I18nModule {
   let mod: typeof I18nModule | undefined;
   jest.isolateModules(() => {
     jest.doMock('../../platform/locale', () => ({ getDeviceLocale: () => deviceLocale }));
+    jest.doMock('../texts/zhTW', () => ({ zhTW: zhTable }));
     // A fresh copy per device locale: the language is fixed when the unit loads.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('../I18n') as typeof I18nModule;
@@ -18,7 +19,10 @@ function loadWith(deviceLocale: string): typeof I18nModule {
   return mod;
 }
 
-afterEach(() => jest.dontMock('../../platform/locale'));
+afterEach(() => {
+  jest.dontMock('../../platform/locale');
+  jest.dontMock('../texts/zhTW');
+});
 
 describe('language choice at start', () => {
   it.each([
@@ -53,16 +57,12 @@ describe('lookups', () => {
     // key, Chinese, English
     ['login.logoutText', '確定要登出嗎?', 'Check to logout?'],
     ['login.activitylist', '活動清單 ', 'Activity List '],
-    ['global.second', ' 秒', ' second'],
     ['personalinfo.edit', ' 編輯', ' Edit'],
     ['login.hintsecond', '喜歡就按愛心,不喜歡就按X', "Click ❤ if you like,Click ✘ if you don't like."],
     ['party.confirm', '確認▶', 'Confirm ▶'],
     ['party.fiveTaget', '五位聊得來的朋友', 'Five people you got on with'],
     ['login.connectServerErr', '連線到伺服器時發生錯誤', 'Could not connect to the server. Please try again later.'],
     ['link.lost', '連線中斷，正在重新連線…', 'Connection lost, reconnecting…'],
-    // English-only keys show the English text in Chinese.
-    ['party.loveRank', 'Love rank', 'Love rank'],
-    ['login.hotRank', 'Hot rank', 'Hot rank'],
   ])('%s', (key, zhText, enText) => {
     expect(zh.t(key as I18nModule.TextKey)).toBe(zhText);
     expect(english.t(key as I18nModule.TextKey)).toBe(enText);
@@ -97,26 +97,19 @@ describe('lookups', () => {
     expect(english.t('party.showPartyStart_3').split('\n')).toHaveLength(6);
   });
 
-  it('holds every key in both tables but the one-sided ones', () => {
+  it('holds the same keys in both tables', () => {
     const keys = (table: Record<string, Record<string, string>>): string[] =>
-      Object.entries(table).flatMap(([group, texts]) => Object.keys(texts).map((k) => `${group}.${k}`));
-    const zhKeys = new Set(keys(zhTW));
-    const enKeys = new Set(keys(en));
-    // English is complete; the English-only keys are the ones Chinese falls back on.
-    expect([...zhKeys].filter((k) => !enKeys.has(k))).toEqual([]);
-    expect([...enKeys].filter((k) => !zhKeys.has(k)).sort()).toEqual([
-      'login.hotRank',
-      'login.loveRank',
-      'party.AdminPartyStart',
-      'party.SecVote',
-      'party.activitylist',
-      'party.attendParty',
-      'party.attendlist',
-      'party.firstsight',
-      'party.fromSefina',
-      'party.hotRank',
-      'party.loveRank',
-    ]);
+      Object.entries(table)
+        .flatMap(([group, texts]) => Object.keys(texts).map((k) => `${group}.${k}`))
+        .sort();
+    expect(keys(en)).toEqual(keys(zhTW));
+  });
+
+  it('falls back to the English text for a key the Chinese table lacks', () => {
+    const { unknowErr: _dropped, ...msg } = zhTW.msg;
+    const { I18n } = loadWith('zh-TW', { ...zhTW, msg });
+    expect(I18n.t('msg.unknowErr')).toBe('Unknown error');
+    expect(I18n.t('msg.systemErr')).toBe('系統錯誤');
   });
 });
 
@@ -128,3 +121,14 @@ export function textKeyCases(i18n: typeof I18nModule.I18n): string[] {
     i18n.t('party.confrim'),
   ];
 }
+
+// Only compiled: the English table must hold exactly the Chinese table's keys.
+const { ok: _ok, ...globalWithoutOk } = en.global;
+export const tableCases: Translations[] = [
+  // @ts-expect-error a key the Chinese table lacks
+  { ...en, global: { ...en.global, extra: 'Extra' } },
+  // @ts-expect-error a key missing from a group
+  { ...en, global: globalWithoutOk },
+  // @ts-expect-error a group the Chinese table lacks
+  { ...en, extra: {} },
+];

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ResultCode } from '@sefina/contract';
+
 import { clearScreenHandles, mockAllScreens, requestPartyState, screenHandle } from './support/screenMocks';
 import { CurrentUser } from '../../model/CurrentUser';
-import { ResultCode } from '../../net/ResultCode';
 import { spyAlerts } from '../../testing/alerts';
 import { deliver } from '../../testing/deliver';
 import { eachTest } from '../../testing/eachTest';

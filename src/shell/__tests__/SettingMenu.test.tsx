@@ -10,6 +10,7 @@ import { eachTest } from '../../testing/eachTest';
 import { fileInLocale } from '../../testing/locale';
 import { I18n } from '../I18n';
 import { Pictures } from '../Pictures';
+import { stackScreenOptions } from '../stackOptions';
 import { TabControlsContext, type TabControls } from '../TabControls';
 import { SettingMenu } from '../widgets/SettingMenu';
 
@@ -24,7 +25,7 @@ function renderInHeader(params?: object, context: TabControls | null = null) {
   return render(
     <TabControlsContext.Provider value={context}>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Navigator screenOptions={{ ...stackScreenOptions, animation: 'none' }}>
           <Stack.Screen
             name="MainPage"
             component={Host}

@@ -1,7 +1,7 @@
 // English texts; also the fallback table for keys the current language lacks.
-import type { TextTable } from './types';
+import type { Translations } from './zhTW';
 
-export const en = {
+export const en: Translations = {
   global: {
     loading: 'Loading',
     refresh: 'Refresh',
@@ -14,10 +14,6 @@ export const en = {
     okBtn: 'OK',
     close: 'Close',
     modify: 'Modify',
-    mainpage: 'Main page',
-    exitWarning: 'Press back again to exit',
-    cooldown: 'Countdown',
-    second: ' second',
   },
   login: {
     signingIn: 'Signing in',
@@ -35,17 +31,7 @@ export const en = {
     activitylist: 'Activity List ',
     logoutText: 'Check to logout?',
     logout: 'logout',
-    firstsight: 'First sight',
-    targetlist: 'Target list',
-    AdminPartyStart: 'Party start',
-    futureOpen: 'Coming soon',
-    connectionError: 'Connection lost, please try again later',
     connectServerErr: 'Could not connect to the server. Please try again later.',
-    toNextPhase: 'Go to the next phase',
-    lovePage: 'Liked most',
-    hotPage: 'Most popular',
-    loveRank: 'Love rank',
-    hotRank: 'Hot rank',
   },
   party: {
     attendtext1: 'Congratulation!',
@@ -71,16 +57,6 @@ export const en = {
     showPartyStart_4: 'My intro card is ready ▶',
     delivery: 'Send ▶',
     thumbUp: 'Thumb up',
-    timeToSignUpParty: 'Time to sign up for the next party',
-    attendParty: 'Who attend the party',
-    activitylist: 'Activity List ',
-    attendlist: 'Attend List',
-    firstsight: 'First sight',
-    SecVote: 'Second sight vote',
-    fromSefina: 'Login By Sefina',
-    loveRank: 'Love rank',
-    hotRank: 'Hot rank',
-    AdminPartyStart: 'Party start',
   },
   searchParty: {
     signupParty: 'Sign up party',
@@ -96,9 +72,6 @@ export const en = {
   footer: {
     btn_liveParty: 'Live Party',
     btn_selfInfo: 'Self info',
-    btn_toMainPage: 'Home',
-    btn_searchParty: 'Find party',
-    btn_chat: 'Chat',
   },
   settinglist: {
     menu: 'Settings menu',
@@ -109,7 +82,6 @@ export const en = {
     searchcheckparty: 'Party Info',
     searchsignparty: 'Sign up party',
     partylog: 'Party log',
-    blacklist: 'Black list',
   },
   personalinfo: {
     aboutme: 'about me',
@@ -127,9 +99,6 @@ export const en = {
     hobby: 'Hobby: ',
     within300words: 'Within 300 words',
     complete: 'Complete',
-    sendmsg: 'Send message',
-    PortraitUpload: 'Upload photo',
-    jobTitle: 'Job title: ',
   },
   statisticmatch: {
     label: 'Gonna pairing',
@@ -179,13 +148,6 @@ export const en = {
     Student: 'Student',
     Others: 'Others',
   },
-  edu: {
-    doctor: 'Doctorate',
-    master: 'Master',
-    bachelor: 'Bachelor',
-    associate: 'Associate',
-    seniorHigh: 'Senior high',
-  },
   chat: {
     placeholder: 'input message...',
     sendBtn: 'Send',
@@ -198,6 +160,10 @@ export const en = {
     loginErrorText: 'The account or password is wrong',
     systemErr: 'System error',
     unknowErr: 'Unknown error',
+    chatTooFast: 'You are sending messages too quickly; please wait a moment',
+    chatDailyLimit: "You have reached today's message limit; please continue tomorrow",
+    serverFull: 'The server is full right now. The app keeps trying to connect.',
+    tooManyDevices: 'This account is signed in on too many devices. Sign out on one of them and try again.',
   },
   link: {
     lost: 'Connection lost, reconnecting…',
@@ -285,7 +251,6 @@ export const en = {
     endText: 'End the party now?',
     endVoteText: 'The vote has not been paired yet: the party is paired and the results are sent before it ends. End the party now?',
     exportCsv: 'Export CSV',
-    exported: 'Exported %{name}',
     pairCount: '%{count} pairs',
     mutual: '♥ Mutual',
     picked: 'One-sided pick',
@@ -295,4 +260,10 @@ export const en = {
     memberEnded: 'The party has ended. Thank you for coming!',
     ended: 'Ended',
   },
-} as const satisfies TextTable;
+  limits: {
+    pickCount: '%{count} / %{max} picked',
+    pickFull: 'You can pick up to %{max} people. Untick one to choose another.',
+    hobbyCount: '%{count} / %{max} chosen',
+    hobbyFull: 'You can choose up to %{max} hobbies. Untick one to choose another.',
+  },
+};

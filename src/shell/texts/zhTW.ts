@@ -14,10 +14,6 @@ export const zhTW = {
     okBtn: '確定',
     close: '關閉',
     modify: '修改',
-    mainpage: '主頁',
-    exitWarning: '再按一次返回鍵離開',
-    cooldown: '倒數計時',
-    second: ' 秒',
   },
   login: {
     signingIn: '登入中',
@@ -36,14 +32,6 @@ export const zhTW = {
     logoutText: '確定要登出嗎?',
     logout: '登出',
     connectServerErr: '連線到伺服器時發生錯誤',
-    firstsight: '第一印象',
-    toNextPhase: '進入下一階段',
-    targetlist: '對象清單',
-    lovePage: '好感排行',
-    hotPage: '人氣排行',
-    AdminPartyStart: '活動開始',
-    futureOpen: '敬請期待',
-    connectionError: '連線中斷，請稍後再試',
   },
   party: {
     attendtext1: '恭喜你完成現場報名!',
@@ -68,7 +56,6 @@ export const zhTW = {
     showPartyStart_4: '我寫好自介卡了▶',
     delivery: '確定送出',
     thumbUp: '按讚',
-    timeToSignUpParty: '趕快報名下一場活動吧',
   },
   searchParty: {
     signupParty: '報名活動',
@@ -84,9 +71,6 @@ export const zhTW = {
   footer: {
     btn_liveParty: '現場派對',
     btn_selfInfo: '個人資料',
-    btn_toMainPage: '回首頁',
-    btn_searchParty: '尋找活動',
-    btn_chat: '聊天',
   },
   settinglist: {
     menu: '設定選單',
@@ -97,7 +81,6 @@ export const zhTW = {
     searchcheckparty: '活動內容',
     searchsignparty: '報名活動',
     partylog: '活動後續',
-    blacklist: '黑名單',
   },
   personalinfo: {
     aboutme: '關於我',
@@ -115,9 +98,6 @@ export const zhTW = {
     hobby: '興趣: ',
     within300words: '三百字以內',
     complete: '輸入完成',
-    sendmsg: '傳送訊息',
-    PortraitUpload: '上傳大頭照',
-    jobTitle: '職稱: ',
   },
   statisticmatch: {
     label: '來看看與誰相配',
@@ -167,13 +147,6 @@ export const zhTW = {
     Student: '學生',
     Others: '其他',
   },
-  edu: {
-    doctor: '博士',
-    master: '研究所',
-    bachelor: '大學',
-    associate: '專科',
-    seniorHigh: '高中職',
-  },
   chat: {
     placeholder: '輸入訊息...',
     sendBtn: '傳送',
@@ -186,6 +159,10 @@ export const zhTW = {
     loginErrorText: '登入的帳號或密碼有誤',
     systemErr: '系統錯誤',
     unknowErr: '未知的錯誤',
+    chatTooFast: '訊息傳送太頻繁，請稍候再傳',
+    chatDailyLimit: '今天的訊息已達上限，明天再聊吧',
+    serverFull: '伺服器目前已滿，App 會繼續嘗試連線',
+    tooManyDevices: '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
   },
   organiser: {
     counts: '已報到 %{present} / %{confirmed}　已投票 %{voted}',
@@ -203,7 +180,6 @@ export const zhTW = {
     endText: '確定要結束活動嗎？',
     endVoteText: '投票中尚未配對：結束前會先進行電腦配對並傳送結果。確定要結束活動嗎？',
     exportCsv: '匯出 CSV',
-    exported: '已匯出 %{name}',
     pairCount: '共 %{count} 對',
     mutual: '♥ 互選',
     picked: '單方選擇',
@@ -283,4 +259,13 @@ export const zhTW = {
     voting: '對象選擇',
     results: '呈現結果',
   },
+  limits: {
+    pickCount: '已選 %{count} / %{max}',
+    pickFull: '最多選 %{max} 位，請先取消一位再選',
+    hobbyCount: '已選 %{count} / %{max}',
+    hobbyFull: '最多選 %{max} 個興趣，請先取消一個再選',
+  },
 } as const satisfies TextTable;
+
+/** Every other language's table: exactly the groups and keys of this one, each with its own text. */
+export type Translations = { readonly [G in keyof typeof zhTW]: { readonly [K in keyof (typeof zhTW)[G]]: string } };

@@ -61,6 +61,41 @@ async function script(s: Stores): Promise<unknown[]> {
   await s.members.saveResumeVerifier(she, Buffer.from('bbcc', 'hex'), clock() + 2000);
   await read('verifier', s.members.getResumeVerifier(she, clock()));
   await read('expired verifier', s.members.getResumeVerifier(she, clock() + 5000));
+  // One owner per push token: registering it takes it over.
+  await s.members.setPushToken(he, 'ExponentPushToken[x]', true);
+  await read(
+    'push token taken over',
+    s.members.pushTargets([she, he]).then((t) => t.sort((a, b) => a.mid - b.mid)),
+  );
+  // Resume tokens: by hash, expiry moved by a later save, never moved onto another member.
+  const [t1, t2, t3] = ['01', '02', '03'].map((b) => Buffer.alloc(32, Number(b)));
+  await s.members.saveResumeToken(t1, she, clock() + 1000, clock());
+  await s.members.saveResumeToken(t1, she, clock() + 9000, clock());
+  await s.members.saveResumeToken(t1, he, clock() + 99_000, clock());
+  await s.members.saveResumeToken(t2, she, clock() + 1000, clock());
+  await s.members.saveResumeToken(t3, he, clock() + 1000, clock());
+  await read('token owner', s.members.resumeTokenOwner(t1, clock() + 5000));
+  await read('token expired', s.members.resumeTokenOwner(t2, clock() + 5000));
+  await read('no such token', s.members.resumeTokenOwner(Buffer.alloc(32), clock()));
+  await s.members.revokeResumeToken(t3);
+  await read('revoked token', s.members.resumeTokenOwner(t3, clock()));
+  for (let i = 0; i < 25; i++) await s.members.saveResumeToken(Buffer.alloc(32, 100 + i), he, clock() + 1000 + i, clock());
+  await read(
+    'oldest tokens beyond the cap gone',
+    Promise.all([100, 104, 105, 124].map((b) => s.members.resumeTokenOwner(Buffer.alloc(32, b), clock()))),
+  );
+  await s.members.endSessions(he);
+  await s.members.endSessions(he);
+  await read(
+    'epoch after two sign-outs',
+    s.members.getAuth(he).then((a) => a?.sessionEpoch),
+  );
+  await s.members.revokeAllSessions(she);
+  await read('all of a member revoked', Promise.all([s.members.resumeTokenOwner(t1, clock()), s.members.getResumeVerifier(she, clock())]));
+  await read(
+    'epoch after revoking all',
+    s.members.getAuth(she).then((a) => a?.sessionEpoch),
+  );
 
   const party = await s.parties.create({
     title: 'P',
@@ -81,8 +116,12 @@ async function script(s: Stores): Promise<unknown[]> {
   });
   await s.parties.register(party, she, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
   await s.parties.register(party, he, RegState.APPLIED, '2026-04-01T00:00:00.000Z');
+  await read('sharing: only applied', s.parties.sharingAmong(she, [he]));
   await s.parties.register(party, he, RegState.CONFIRMED, '2026-04-02T00:00:00.000Z');
   await s.parties.register(later, she, RegState.CHECKED_IN, '2026-04-03T00:00:00.000Z');
+  const sorted = (ids: Promise<number[]>) => ids.then((l) => [...l].sort((a, b) => a - b));
+  await read('sharing', sorted(s.parties.sharingAmong(she, [he, him2, she, 999])));
+  await read('sharing none', s.parties.sharingAmong(she, []));
   await read('list', s.parties.list());
   await read('ready before', s.parties.readyPartyOf(she));
   await read('context of outsider', s.parties.contextPartyOf(him2));
@@ -160,6 +199,12 @@ async function script(s: Stores): Promise<unknown[]> {
   await read('log', s.chat.log(she, he, 10));
   await read('log limit', s.chat.log(he, she, 1));
   await read('last', s.chat.lastMessages(she, 10));
+  await read('peers', sorted(s.chat.peersAmong(him2, [she, he, 999])));
+  await read('peers none', s.chat.peersAmong(she, []));
+  await read(
+    'sent since',
+    Promise.all([s.chat.sentSince(she, '2026-05-01T20:00:02.000Z'), s.chat.sentSince(she, '2026-05-01T00:00:00.000Z')]),
+  );
   const rows = await s.outbox.add(party, [he, she], 'hi', '2026-05-01T20:00:00.000Z', 'queued');
   out.push(['outbox add', rows.map((r) => [r.mid, r.msg, r.status])]);
   await read('outbox none', s.outbox.add(party, [], 'x', 'y', 'z'));
@@ -189,6 +234,11 @@ describe('the SQLite and PostgreSQL stores', () => {
     try {
       const fromSqlite = await script(sqlite);
       expect(await script(pg)).toEqual(fromSqlite);
+      const read = new Map(fromSqlite as [string, unknown][]);
+      expect(read.get('oldest tokens beyond the cap gone')).toEqual([null, null, expect.any(Number), expect.any(Number)]);
+      expect([read.get('epoch after two sign-outs'), read.get('epoch after revoking all')]).toEqual([2, 1]);
+      expect(read.get('all of a member revoked')).toEqual([null, null]);
+      expect(read.get('token owner')).toEqual(expect.any(Number));
     } finally {
       await sqlite.close();
       await pg.close();

@@ -19,15 +19,19 @@ export const pgDialect = (lockPool: Pool, direct: SqlDialect['direct']): SqlDial
     uniqueNoCase: '',
     uniqueNoCaseIndex: (name, table, column) => `CREATE UNIQUE INDEX ${name} ON ${table} (lower(${column}));`,
     isSet: (column) => column,
+    sortedKey: (column) => `${column} COLLATE "C"`,
   },
   locksRows: true,
   inIds: (column, ids) => sql<boolean>`${sql.ref(column)} = ANY(${ids}::int[])`,
   isSet: (column) => sql<boolean>`${sql.ref(column)}`,
   // Accounts compare without case, as the SQLite column's NOCASE does.
   accountIs: (account) => sql<boolean>`lower(account) = lower(${account})`,
+  sorted: (column) => sql<string>`${sql.ref(column)} COLLATE "C"`,
   greatest: (a, b) => sql<number>`GREATEST(${a}, ${b})`,
   jsonRows: (values, orderBy) => sql<string>`COALESCE(json_agg(json_build_array(${sql.join(values)}) ORDER BY ${orderBy}), '[]')::text`,
   jsonList: (value, orderBy) => sql<string>`COALESCE(json_agg(${value} ORDER BY ${orderBy}), '[]')::text`,
+  // SQLSTATE unique_violation.
+  uniqueViolation: (err) => (err as { code?: unknown } | null)?.code === '23505',
   async insertResults(db, pid, rows) {
     if (rows.length === 0) return;
     const [mid, match, double, uSelect, selectU, five] = Array.from({ length: RESULT_ROW_WIDTH }, (_, c) => rowColumn(rows, c));

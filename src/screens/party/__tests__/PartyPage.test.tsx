@@ -4,281 +4,26 @@ import { AccessibilityInfo } from 'react-native';
 
 import { CurrentUser, PartyProgress } from '@/model/CurrentUser';
 import { PartyService } from '@/services/PartyService';
-import type { RouteName } from '@/shell/navigation';
-import type { TabControls } from '@/shell/TabControls';
+import { I18n } from '@/shell/I18n';
 import { deliver } from '@/testing/deliver';
 import { eachTest } from '@/testing/eachTest';
 import { fileInLocale } from '@/testing/locale';
 import { resetAppState } from '@/testing/resetAppState';
 import { recordSends } from '@/testing/sendRecorder';
 
+import type { HubEvent } from '../partyHub';
 import { PartyPage } from '../PartyPage';
+import { hubCases, hubResult, type HubPanels } from './hubCases';
 import { renderPartyStack } from './partyHarness';
 
 jest.mock('@/platform/backButton', () => jest.requireActual('./backButtonFake').backButtonModule);
 
-const { NONE, START, PHASEFIRST, RESULT } = PartyProgress;
-const NO_PARTY = '您尚未報名活動';
-const NOT_STARTED = '您參加的活動還沒開始喔';
+const { NONE, PHASEFIRST, RESULT } = PartyProgress;
 const BACK_TO_MAIN = '回到首頁';
 const CHECK_IN = '我寫好自介卡了▶';
-const PARTY_ENDED = '活動已經結束，謝謝你的參與！';
 
-type Panels = 'noParty' | 'start' | 'none';
-type Calls = Partial<Record<keyof TabControls, unknown[][]>>;
-
-interface Row {
-  name: string;
-  progress: number;
-  /** Screens opened above the hub before the event. */
-  above?: RouteName[];
-  event: 'getPS' | 'partyS' | 'partyPF' | 'partyR' | 'partyE';
-  body?: unknown;
-  after: number;
-  stack: RouteName[];
-  panels: Panels;
-  message?: string;
-  calls: Calls;
-  sends?: string[];
-  announced?: string[];
-}
-
-const result = { matchMid: 7, doubleMid: '7,9', uSelectMid: '7', selectUMid: '9', fiveSelectMid: ['7', null] };
-
-const rows: Row[] = [
-  // The state the server reports (getPS)
-  {
-    name: 'empty state body',
-    progress: NONE,
-    event: 'getPS',
-    body: {},
-    after: NONE,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: NO_PARTY,
-    calls: {},
-  },
-  {
-    name: 'null state body',
-    progress: NONE,
-    event: 'getPS',
-    body: null,
-    after: NONE,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: NO_PARTY,
-    calls: {},
-  },
-  {
-    name: 'progress 0',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 0 },
-    after: NONE,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: NOT_STARTED,
-    calls: {},
-  },
-  {
-    name: 'progress 9 (unknown)',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 9 },
-    after: NONE,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: NOT_STARTED,
-    calls: {},
-  },
-  {
-    name: 'progress 1 when not started',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 1 },
-    after: START,
-    stack: ['PartyPage'],
-    panels: 'start',
-    calls: { setIndex: [[1]], partyBtnBlink: [[true]] },
-    announced: ['趕快開始報到吧'],
-  },
-  {
-    name: 'progress 1 when already START',
-    progress: START,
-    event: 'getPS',
-    body: { progress: 1 },
-    after: START,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: NOT_STARTED,
-    calls: {},
-  },
-  {
-    name: 'progress 2, impression 4',
-    progress: START,
-    event: 'getPS',
-    body: { progress: 2, impression: 4 },
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseFirst'],
-    panels: 'noParty',
-    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
-    announced: ['你對誰有興趣呢?'],
-  },
-  {
-    name: 'progress 2, impression 5',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 2, impression: 5 },
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseWait'],
-    panels: 'noParty',
-    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
-    announced: ['系統配對中'],
-  },
-  {
-    name: 'progress 2 without impression',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 2 },
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseWait'],
-    panels: 'noParty',
-    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
-    announced: ['系統配對中'],
-  },
-  {
-    name: 'progress 2 with an empty impression',
-    progress: NONE,
-    event: 'getPS',
-    body: { progress: 2, impression: null },
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseFirst'],
-    panels: 'noParty',
-    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
-    announced: ['你對誰有興趣呢?'],
-  },
-  {
-    name: 'progress 2 when already PHASEFIRST',
-    progress: PHASEFIRST,
-    event: 'getPS',
-    body: { progress: 2, impression: 0 },
-    after: PHASEFIRST,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    calls: {},
-  },
-  {
-    name: 'progress 3',
-    progress: PHASEFIRST,
-    event: 'getPS',
-    body: { progress: 3 },
-    after: RESULT,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] },
-    sends: ['getPR'],
-  },
-  {
-    name: 'progress 3 when already RESULT',
-    progress: RESULT,
-    event: 'getPS',
-    body: { progress: 3 },
-    after: RESULT,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    calls: {},
-  },
-  // Pushes
-  {
-    name: 'partyS from deep in the tab',
-    progress: NONE,
-    above: ['AttendParty', 'PartyMemberList'],
-    event: 'partyS',
-    after: START,
-    stack: ['PartyPage'],
-    panels: 'start',
-    calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] },
-    announced: ['趕快開始報到吧'],
-  },
-  {
-    name: 'partyS of a new party after a result',
-    progress: RESULT,
-    above: ['PartyPhaseFirst', 'PartyPhaseThird'],
-    event: 'partyS',
-    after: START,
-    stack: ['PartyPage'],
-    panels: 'start',
-    calls: { setIndex: [[1]], partyBtnBlink: [[true]], hideTabViewer: [[false]] },
-    announced: ['趕快開始報到吧'],
-  },
-  {
-    name: 'second partyS of the same party',
-    progress: START,
-    above: ['AttendParty'],
-    event: 'partyS',
-    after: START,
-    stack: ['PartyPage', 'AttendParty'],
-    panels: 'noParty',
-    calls: {},
-  },
-  {
-    name: 'partyPF on the attendee list',
-    progress: START,
-    above: ['AttendParty', 'PartyMemberList'],
-    event: 'partyPF',
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'AttendParty', 'PartyMemberList', 'PartyPhaseFirst'],
-    panels: 'none',
-    calls: { setIndex: [[1]], hideTabViewer: [[true]] },
-    announced: ['你對誰有興趣呢?'],
-  },
-  {
-    name: 'partyPF when already PHASEFIRST',
-    progress: PHASEFIRST,
-    above: ['PartyPhaseFirst'],
-    event: 'partyPF',
-    after: PHASEFIRST,
-    stack: ['PartyPage', 'PartyPhaseFirst'],
-    panels: 'noParty',
-    calls: {},
-  },
-  {
-    name: 'partyR while waiting',
-    progress: PHASEFIRST,
-    above: ['PartyPhaseFirst', 'PartyPhaseWait'],
-    event: 'partyR',
-    body: [result],
-    after: RESULT,
-    stack: ['PartyPage', 'PartyPhaseFirst', 'PartyPhaseWait', 'PartyPhaseThird'],
-    panels: 'noParty',
-    calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] },
-    announced: ['最後階段統計配對'],
-  },
-  {
-    name: 'partyR whatever the progress',
-    progress: NONE,
-    event: 'partyR',
-    body: [result],
-    after: RESULT,
-    stack: ['PartyPage', 'PartyPhaseThird'],
-    panels: 'noParty',
-    calls: { partyBtnBlink: [[false]], hideTabViewer: [[false]] },
-    announced: ['最後階段統計配對'],
-  },
-  // The end, for a member without a result: nobody stays on the vote or the waiting screen.
-  ...(['PartyPhaseFirst', 'PartyPhaseWait'] as const).map((top): Row => ({
-    name: `partyE on ${top}`,
-    progress: PHASEFIRST,
-    above: top === 'PartyPhaseWait' ? ['PartyPhaseFirst', top] : [top],
-    event: 'partyE',
-    after: NONE,
-    stack: ['PartyPage'],
-    panels: 'noParty',
-    message: PARTY_ENDED,
-    calls: { setIndex: [[1]], partyBtnBlink: [[false]], hideTabViewer: [[false]] },
-    announced: [PARTY_ENDED],
-  })),
-];
+/** The wire name each hub event arrives under. */
+const WIRE = { startPush: 'partyS', phaseFirstPush: 'partyPF', resultPush: 'partyR', endPush: 'partyE' } as const;
 
 const sends = eachTest(recordSends);
 let announce: jest.SpyInstance;
@@ -295,7 +40,7 @@ afterEach(() => {
   announce.mockRestore();
 });
 
-function send(event: Row['event'], body: unknown) {
+function send(event: 'getPS' | 'partyS' | 'partyR', body: unknown) {
   act(() => {
     if (event === 'getPS') {
       PartyPage.requestPartyState();
@@ -306,7 +51,14 @@ function send(event: Row['event'], body: unknown) {
   });
 }
 
-function panelsShown(): Panels {
+/** Delivers a hub event as the server sends it; the state comes as the reply to a getPS the hub sends. */
+function deliverEvent(event: HubEvent) {
+  if (event.kind === 'resultReply') throw new Error('a getPR reply needs its request first');
+  if (event.kind === 'state') send('getPS', event.body);
+  else act(() => deliver(WIRE[event.kind], 0, 'body' in event ? event.body : {}));
+}
+
+function panelsShown(): HubPanels {
   const hidden = { includeHiddenElements: true };
   if (screen.queryByText(CHECK_IN, hidden)) return 'start';
   if (screen.queryByText(BACK_TO_MAIN, hidden)) return 'noParty';
@@ -314,30 +66,36 @@ function panelsShown(): Panels {
 }
 
 describe('party hub state table', () => {
-  it.each(rows)('$name', (row) => {
-    CurrentUser.getCurrentUser().PartyProgress = row.progress;
+  const onScreen = hubCases.flatMap((c) => (c.screen ? [{ ...c, screen: c.screen }] : []));
+
+  it.each(onScreen)('$name', ({ progress, event, outcome, screen: where }) => {
+    CurrentUser.getCurrentUser().PartyProgress = progress;
     const hub = renderPartyStack('PartyPage');
-    for (const route of row.above ?? []) act(() => hub.ref.navigate(route as string));
+    for (const route of where.above ?? []) act(() => hub.ref.navigate(route as string));
     sends.clear();
 
-    send(row.event, row.body);
+    deliverEvent(event);
 
-    expect(CurrentUser.getCurrentUser().PartyProgress).toBe(row.after);
-    expect(hub.routes()).toEqual(row.stack);
-    expect(panelsShown()).toBe(row.panels);
-    if (row.message) expect(screen.getByText(row.message, { includeHiddenElements: true })).toBeTruthy();
-    for (const name of ['setIndex', 'hideTabViewer', 'partyBtnBlink'] as const) {
-      expect([name, hub.controls[name].mock.calls]).toEqual([name, row.calls[name] ?? []]);
+    expect(CurrentUser.getCurrentUser().PartyProgress).toBe(outcome.progress);
+    expect(hub.routes()).toEqual(where.stack);
+    expect(panelsShown()).toBe(where.panels);
+    // The no-party text is set with the state; only its panel shows it.
+    if (outcome.noPartyText && where.panels === 'noParty')
+      expect(screen.getByText(I18n.t(outcome.noPartyText), { includeHiddenElements: true })).toBeTruthy();
+    const { index, blink, hideViewer } = outcome.tabs;
+    const calls = { setIndex: index, partyBtnBlink: blink, hideTabViewer: hideViewer };
+    for (const [name, value] of Object.entries(calls) as [keyof typeof calls, unknown][]) {
+      expect([name, hub.controls[name].mock.calls]).toEqual([name, value === undefined ? [] : [[value]]]);
     }
-    expect(sends.commands()).toEqual([...(row.event === 'getPS' ? ['getPS'] : []), ...(row.sends ?? [])]);
-    expect(announce.mock.calls.map((c) => c[0])).toEqual(row.announced ?? []);
+    expect(sends.commands()).toEqual([...(event.kind === 'state' ? ['getPS'] : []), ...(outcome.askResult ? ['getPR'] : [])]);
+    expect(announce.mock.calls.map((c) => c[0])).toEqual(outcome.announcement ? [I18n.t(outcome.announcement)] : []);
   });
 
   it('opens the result with the getPR reply and the tab controls, without fiveSelectMid', () => {
     CurrentUser.getCurrentUser().PartyProgress = PHASEFIRST;
     const hub = renderPartyStack('PartyPage');
     send('getPS', { progress: 3 });
-    act(() => deliver('getPR', 0, result));
+    act(() => deliver('getPR', 0, hubResult));
 
     const user = CurrentUser.getCurrentUser();
     expect([user.match, user.double, user.uSelectMid, user.selectUMid, user.fiveSelectMid]).toEqual([7, '7,9', '7', '9', null]);
@@ -356,7 +114,7 @@ describe('party hub state table', () => {
 
   it('two partyR pushes: each stores its own values, the second returns to the open result screen', () => {
     const hub = renderPartyStack('PartyPage');
-    send('partyR', [result]);
+    send('partyR', [hubResult]);
     act(() => hub.ref.navigate('PersonalInfo', { MID: 7 }));
     send('partyR', [{ matchMid: null, doubleMid: null, uSelectMid: '3', selectUMid: null, fiveSelectMid: null }]);
 
@@ -369,7 +127,7 @@ describe('party hub state table', () => {
 
   it('partyR hands all five values and the tab controls to the result screen', () => {
     const hub = renderPartyStack('PartyPage');
-    send('partyR', [result, { extra: true }]);
+    send('partyR', [hubResult, { extra: true }]);
     expect(CurrentUser.getCurrentUser().fiveSelectMid).toEqual(['7', null]);
     expect(hub.top()?.params).toEqual({
       match: 7,
@@ -418,7 +176,7 @@ describe('hub lifecycle', () => {
     const hub = renderPartyStack('PartyPage');
     hub.unmount();
     for (const cmd of ['partyS', 'partyPF', 'partyR'] as const) {
-      act(() => deliver(cmd, 0, cmd === 'partyR' ? [result] : {}));
+      act(() => deliver(cmd, 0, cmd === 'partyR' ? [hubResult] : {}));
     }
     const user = CurrentUser.getCurrentUser();
     expect(user.PartyProgress).toBe(NONE);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CurrentUser } from '@/model/CurrentUser';
+import { setLinkState } from '@/net/linkState';
 import { Pictures } from '@/shell/Pictures';
 import { deliver } from '@/testing/deliver';
 
@@ -82,6 +83,18 @@ describe('opening the vote list', () => {
     expect(stack.top()?.params).toEqual({ MID: 101, checkinNum: 31, INPARTY: true });
   });
 
+  it('asks for the list again when the link comes back, and fills the grid then', () => {
+    openList(null, -4);
+    expect(screen.UNSAFE_queryAllByType(MemberCard)).toHaveLength(0);
+    const asked = sends.count('getAL');
+    act(() => setLinkState({ up: false }));
+    expect(sends.count('getAL')).toBe(asked);
+    act(() => setLinkState({ up: true }));
+    expect(sends.count('getAL')).toBe(asked + 1);
+    act(() => deliver('getAL', 0, [[], attendees(101, 2)]));
+    expect(cardMids()).toEqual([101, 102]);
+  });
+
   it('a failing attendee list alerts and leaves both grids empty', () => {
     openList(null, -4);
     expect(alerts.messages()).toEqual(['資料庫錯誤']);
@@ -111,14 +124,30 @@ describe('picks', () => {
     expect(CurrentUser.getCurrentUser().ImpressionList).toEqual([101, 104]);
   });
 
-  it('a sixth heart is refused; unmarking one allows another', () => {
+  it('a sixth heart is refused with a notice; the count says n / 5; unmarking one allows another', () => {
     openList([[], attendees(101, 6)]);
+    expect(screen.getByTestId('pick-count')).toHaveTextContent('已選 0 / 5');
     for (const mid of [101, 102, 103, 104, 105]) fireEvent.press(heart(mid));
+    expect(screen.getByTestId('pick-count')).toHaveTextContent('已選 5 / 5');
+    expect(screen.queryByTestId('pick-full')).toBeNull();
     fireEvent.press(heart(106));
     expect(checked(106)).toBe(false);
+    expect(screen.getByTestId('pick-full')).toHaveTextContent('最多選 5 位，請先取消一位再選');
+    // Count and notice are one live region, so a screen reader hears both.
+    expect(screen.getByTestId('pick-count').parent?.parent?.props).toEqual(
+      expect.objectContaining({ accessibilityLiveRegion: 'polite', role: 'status' }),
+    );
     fireEvent.press(heart(102));
+    expect(screen.queryByTestId('pick-full')).toBeNull();
+    expect(screen.getByTestId('pick-count')).toHaveTextContent('已選 4 / 5');
     fireEvent.press(heart(106));
     expect(CurrentUser.getCurrentUser().ImpressionList).toEqual([101, 103, 104, 105, 106]);
+  });
+
+  it('the count starts from the picks already held', () => {
+    CurrentUser.getCurrentUser().ImpressionList = [103, 101];
+    openList();
+    expect(screen.getByTestId('pick-count')).toHaveTextContent('已選 2 / 5');
   });
 
   it('picks of an earlier visit to the list (same party) show marked again', () => {

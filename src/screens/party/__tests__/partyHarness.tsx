@@ -7,7 +7,6 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AttendeeRecord } from '@/net/wire';
 import { PartyService } from '@/services/PartyService';
 import { UserService } from '@/services/UserService';
 import type { RouteName } from '@/shell/navigation';
@@ -16,6 +15,7 @@ import { stackScreenOptions } from '@/shell/stackOptions';
 import { TabControlsContext, type TabControls } from '@/shell/TabControls';
 import { benchEachTest, type TestBench } from '@/testing/bench';
 import { fileInLocale } from '@/testing/locale';
+import type { AttendeeRecord } from '@sefina/contract';
 
 import * as PersonalInfo from '../../profile/PersonalInfo';
 import * as AttendParty from '../AttendParty';

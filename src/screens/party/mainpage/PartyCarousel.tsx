@@ -1,18 +1,20 @@
 // The home page's rotating party announcements: one item at a time, endless in both
 // directions, advancing by itself. A tap opens the item's address outside the app.
 import { useRef } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { CarouselItem } from '@/net/wire';
 import { openWithDefaultHandler } from '@/platform/browser';
+import { phoneWindow } from '@/shell/phoneWindow';
+import { useRetryKey } from '@/shell/widgets/useRetryKey';
+import type { CarouselItem } from '@sefina/contract';
 
 import { useAutoAdvance } from './useAutoAdvance';
 
 export const FIRST_ADVANCE_MS = 1500;
 export const ADVANCE_EVERY_MS = 4000;
 
-const { width: W, height: H } = Dimensions.get('window');
+const { width: W, height: H } = phoneWindow();
 /** The carousel is wider than the page column; its current item sits in the middle. */
 const CAROUSEL_WIDTH = 2 * W;
 const ITEM_WIDTH = 0.8 * W;
@@ -29,6 +31,12 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** Built again once the link is back if it failed while away. */
+function CarouselPicture({ uri }: { uri: string }) {
+  const retry = useRetryKey();
+  return <Image key={retry.key} source={{ uri }} style={styles.picture} resizeMode="cover" onLoad={retry.onLoad} onError={retry.onError} />;
+}
+
 function CarouselEntry({ item }: { item: CarouselItem }) {
   const title = textOf(item.title);
   const image = textOf(item.image);
@@ -43,7 +51,7 @@ function CarouselEntry({ item }: { item: CarouselItem }) {
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      {image !== '' ? <Image source={{ uri: image }} style={styles.picture} resizeMode="cover" /> : null}
+      {image !== '' ? <CarouselPicture uri={image} /> : null}
     </Pressable>
   );
 }

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { UsersManager } from '@/model/UsersManager';
-import type { FullProfile } from '@/net/wire';
 import { UserService } from '@/services/UserService';
 import { Pictures } from '@/shell/Pictures';
 import { spyAlerts } from '@/testing/alerts';
@@ -11,6 +10,7 @@ import { eachTest } from '@/testing/eachTest';
 import { fileInLocale } from '@/testing/locale';
 import { resetAppState } from '@/testing/resetAppState';
 import { recordSends } from '@/testing/sendRecorder';
+import type { FullProfile } from '@sefina/contract';
 
 import { renderPartyStack } from '../../party/__tests__/partyHarness';
 import { LoadingImage } from '../../party/LoadingImage';

@@ -235,6 +235,9 @@ describe('saving the basic profile', () => {
     fireEvent.press(box('潛水'));
     expect(box('衝浪').props.accessibilityState).toEqual({ checked: true });
     expect(box('潛水').props.accessibilityState).toEqual({ checked: false });
+    // The refusal is said, next to the count.
+    expect(screen.getByTestId('hobby-count')).toHaveTextContent('已選 3 / 3');
+    expect(screen.getByTestId('hobby-full')).toHaveTextContent('最多選 3 個興趣，請先取消一個再選');
     fireEvent.press(box('棒球'));
     expect(box('棒球').props.accessibilityState).toEqual({ checked: false });
     fireEvent.press(screen.getByRole('button', { name: '確認' }));

@@ -2,11 +2,12 @@
 // job and up to three hobbies. Its pickers are made anew each time it opens, so
 // they start from the current values.
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { JobCatalog } from '@/model/JobCatalog';
 import { ProfileCatalog } from '@/model/ProfileCatalog';
 import { I18n } from '@/shell/I18n';
+import { phoneWindow } from '@/shell/phoneWindow';
 import { Pictures } from '@/shell/Pictures';
 import { ImageButton } from '@/shell/widgets/ImageButton';
 
@@ -29,7 +30,7 @@ export interface BasicEditorProps extends BasicValues {
   onSave(): void;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 
 function Field({ caption, children }: { caption: string; children: ReactNode }) {

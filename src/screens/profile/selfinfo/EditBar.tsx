@@ -40,5 +40,6 @@ const styles = StyleSheet.create({
   control: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
   pressed: { opacity: 0.6 },
   pen: { width: 18, height: 18 },
-  text: { fontSize: 15, color: '#d9486a' },
+  // Dark enough on the bar's pink (above 4.5:1).
+  text: { fontSize: 15, color: '#b0304f' },
 });

@@ -1,6 +1,7 @@
 // The hobby chooser: a toggle that opens every group of the hobby tree, expanded,
 // where only hobbies (not group headings) can be ticked, closed with "確認". The
-// chosen hobbies show as chips under the toggle; a tap on a chip removes it.
+// chosen hobbies show as chips under the toggle; a tap on a chip removes it. The sheet
+// says how many are chosen of three, and why a fourth is not taken.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -31,11 +32,17 @@ function nameOf(tree: readonly HobbyCategory[], id: number): string | undefined 
 
 export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibilityLabel }: HobbyMultiSelectProps) {
   const [open, setOpen] = useState(false);
+  const [refused, setRefused] = useState(false);
   const insets = useSafeAreaInsets();
 
   const change = (id: number) => {
     const next = toggleHobby(selected, id);
+    setRefused(next === selected && !selected.includes(id));
     if (next !== selected) onSelectedChange(next);
+  };
+  const close = () => {
+    setOpen(false);
+    setRefused(false);
   };
 
   return (
@@ -62,8 +69,18 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           );
         })}
       </View>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)} aria-label={I18n.t('editor.pickThree')}>
+      <Modal visible={open} animationType="slide" onRequestClose={close} aria-label={I18n.t('editor.pickThree')}>
         <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+          <View style={styles.limit} role="status" aria-live="polite" accessibilityLiveRegion="polite">
+            <Text testID="hobby-count" style={styles.limitCount}>
+              {I18n.t('limits.hobbyCount', { count: selected.length, max: MAX_HOBBIES })}
+            </Text>
+            {refused ? (
+              <Text testID="hobby-full" style={styles.limitNotice}>
+                {I18n.t('limits.hobbyFull', { max: MAX_HOBBIES })}
+              </Text>
+            ) : null}
+          </View>
           <ScrollView contentContainerStyle={styles.list}>
             {tree.map((group) => (
               <View key={group.id}>
@@ -97,7 +114,7 @@ export function HobbyMultiSelect({ tree, selected, onSelectedChange, accessibili
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={I18n.t('global.ok')}
-            onPress={() => setOpen(false)}
+            onPress={close}
             style={({ pressed }) => [styles.confirm, pressed ? styles.confirmPressed : null]}
           >
             <Text style={styles.confirmText}>{I18n.t('global.ok')}</Text>
@@ -136,6 +153,9 @@ const styles = StyleSheet.create({
   },
   chipText: { color: '#ffffff', fontSize: 14, marginRight: 4 },
   sheet: { flex: 1, backgroundColor: '#ffffff' },
+  limit: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#c9b9bd' },
+  limitCount: { fontSize: 15, fontWeight: 'bold', color: '#5a4a4e' },
+  limitNotice: { marginTop: 2, fontSize: 13, color: '#b00020' },
   list: { paddingBottom: 12 },
   group: {
     fontSize: 15,
@@ -155,7 +175,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eeeeee',
   },
   hobbyText: { flex: 1, fontSize: 16, color: '#333333' },
-  hobbyFull: { color: '#b0a4a7' },
+  hobbyFull: { color: '#757575' },
   confirm: { margin: 12, borderRadius: 22, backgroundColor: '#c2185b', paddingVertical: 12, alignItems: 'center' },
   confirmPressed: { opacity: 0.8 },
   confirmText: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },

@@ -1,7 +1,8 @@
 // The "about me" text: shown as text, or in its editor (at most 300 characters).
-import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '@/shell/I18n';
+import { phoneWindow } from '@/shell/phoneWindow';
 import { Pictures } from '@/shell/Pictures';
 import { ImageButton } from '@/shell/widgets/ImageButton';
 
@@ -16,7 +17,7 @@ export interface IntroSectionProps {
   onSave(): void;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 
 export function IntroSection({ editing, text, onChangeText, onSave }: IntroSectionProps) {

@@ -73,7 +73,10 @@ it.each([
   act(() => deliver('getMOInfo', 0, [{ Flag: 'double' }, profile(12, 'Al', 1 - gender, 0)]));
 
   expect(screen.getByTestId('own-label')).toHaveTextContent('1 ');
-  expect(screen.getByTestId('partner-label')).toHaveTextContent('', { exact: true });
+  // No number yet: no empty pill; it comes with the partner's profile.
+  expect(screen.queryByTestId('partner-label')).toBeNull();
+  act(() => deliver('getOInfo', 0, profile(5, 'Pat', 1 - gender, 9)));
+  expect(screen.getByTestId('partner-label')).toHaveTextContent('9 ');
   expect(screen.getByTestId('tile-label-12')).toHaveTextContent('1125');
   expect(style('own-frame').borderColor).toBe(own);
   expect(style('own-label').backgroundColor).toBe(own);
@@ -91,14 +94,16 @@ it('a tile opens the profile with the party number', async () => {
   expect(view.top()).toEqual({ name: 'PersonalInfo', params: { MID: 12, checkinNum: 7, INPARTY: true } });
 });
 
-it('without partner and lists: no request, no block, the girl icon and the alert on a tap', async () => {
+it('without partner and lists: no request, no block, the neutral picture in grey, no pill, and the alert on a tap', async () => {
   const view = openResult({ match: null, double: null, selectUMid: null, uSelectMid: null });
   await screen.findByText('開心選禮物');
   expect(sends.sent).toEqual([]);
   expect(screen.queryByText('互相有好感')).toBeNull();
   expect(screen.getByText(FinalPresent.reminderText())).toBeTruthy();
   const partner = screen.getByTestId('partner-frame');
-  expect(partner.findByType(Image).props.source).toBe(Pictures.defaultGirl);
+  expect(partner.findByType(Image).props.source).toBe(Pictures.noPartner);
+  expect(style('partner-frame').borderColor).toBe('#9e9e9e');
+  expect(screen.queryByTestId('partner-label')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: '配對對象' }));
   expect(alerts.shown.map((a) => a.title)).toEqual(['無配對對象, 開心選禮物去']);

@@ -17,8 +17,9 @@ import { captureDebugLines } from '@/testing/debugLines';
 import { eachTest } from '@/testing/eachTest';
 import { fileInLocale } from '@/testing/locale';
 import { resetAppState } from '@/testing/resetAppState';
-import { pointConnectorAt, resetConnector, startSocketServer, waitUntil, type TestSocketServer } from '@/testing/socketServer';
+import { pointConnectorAt, resetConnector, startSocketServer, type TestSocketServer } from '@/testing/socketServer';
 
+import { eventually } from '../../../../server/testing/poll';
 import { LoginPanel } from '../LoginPanel';
 
 const mockSecrets = new Map<string, string>();
@@ -103,13 +104,13 @@ async function openPanel({ linkUp = true } = {}) {
     </ScreenCallbacksContext.Provider>,
   );
   // The link's first connect re-checks the sign-in and renders: it happens inside act.
-  if (linkUp) await act(() => waitUntil(() => ServerConnector.socket?.connected === true, 4000, 'link up'));
+  if (linkUp) await act(() => eventually('link up', () => ServerConnector.socket?.connected === true, 4000));
   else await settle(0);
 }
 
 /** Waits for what the server's replies do to the screen. */
 async function until(check: () => boolean, what: string) {
-  await act(() => waitUntil(check, 4000, what));
+  await act(() => eventually(what, check, 4000));
 }
 
 const accountField = () => screen.getByLabelText('郵件或帳號:');

@@ -1,9 +1,10 @@
 // The full-screen question whether the member wants push notifications. Only its
 // two answers close it; the back button does not.
-import { Dimensions, Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fillStyle } from '@/shell/fillStyle';
 import { I18n } from '@/shell/I18n';
+import { phoneWindow } from '@/shell/phoneWindow';
 import { Pictures } from '@/shell/Pictures';
 import { BrandLogo } from '@/shell/widgets/BrandLogo';
 import { ImageButton } from '@/shell/widgets/ImageButton';
@@ -14,7 +15,7 @@ export interface ConsentDialogProps {
   onSkip(): void;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const CONTENT_WIDTH = Math.min(W * 0.8, 420);
 const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 

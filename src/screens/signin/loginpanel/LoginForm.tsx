@@ -1,8 +1,9 @@
 // The login panel's input form: account, password, the sign-in button and the
 // web site's forgot-password and sign-up pages.
-import { Dimensions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '@/shell/I18n';
+import { phoneWindow } from '@/shell/phoneWindow';
 import { Pictures } from '@/shell/Pictures';
 import { ImageButton } from '@/shell/widgets/ImageButton';
 
@@ -16,7 +17,7 @@ export interface LoginFormProps {
   onSignUp(): void;
 }
 
-const W = Dimensions.get('window').width;
+const W = phoneWindow().width;
 const FIELD_WIDTH = Math.min(W * 0.8, 420);
 const BUTTON_WIDTH = Math.min(W * 0.62, 300);
 

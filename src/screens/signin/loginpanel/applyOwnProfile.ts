@@ -1,6 +1,6 @@
 // Copies the "getUInfo" reply into the signed-in member's record.
 import { CurrentUser } from '@/model/CurrentUser';
-import type { OwnProfile } from '@/net/wire';
+import type { OwnProfile } from '@sefina/contract';
 
 /** A member the reply leaves out keeps its value, so a short reply breaks nothing. */
 export function applyOwnProfile(reply: unknown): void {

@@ -26,3 +26,24 @@ export const RegState = {
 
 /** The `PartyRegistered` text of "brdMsg": registration codes joined by commas. */
 export const registrationCodes = (...states: number[]): string => states.join(',');
+
+/** Whom a member's results show: everyone who liked the member, or mutual likes only. */
+export const ResultsPrivacy = { ALL: 'all', MUTUAL: 'mutual' } as const;
+// The value and its type share the name on purpose, as an enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ResultsPrivacy = (typeof ResultsPrivacy)[keyof typeof ResultsPrivacy];
+
+/** An organiser's choices for one party, stored with it; the defaults are the plain flow. */
+export interface PartyOptions {
+  /** Vote durations offered when the vote opens, in minutes; empty: the vote has no timer. */
+  VoteMinutes: number[];
+  /** The pairing is stored first and the results wait for the organiser's reveal. */
+  RevealStep: boolean;
+  ResultsPrivacy: ResultsPrivacy;
+}
+
+export const DEFAULT_PARTY_OPTIONS: Readonly<PartyOptions> = Object.freeze({
+  VoteMinutes: [5, 10, 15],
+  RevealStep: false,
+  ResultsPrivacy: ResultsPrivacy.ALL,
+});

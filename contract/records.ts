@@ -17,14 +17,22 @@ export interface ReplyEnvelope<T = unknown> {
 /** "logout" request: the push token this device registered, so the server stops using it. */
 export interface LogoutRequest {
   UserToken?: string;
+  /** The device's resume token, revoked with the link's own (a sign-out queued while offline
+   *  reaches the server on a link whose handshake no longer carries it). */
+  ResumeToken?: string;
 }
 
 export interface LoginRequest {
   UserAccount: string;
   UserPassword: string;
 }
-/** "loginSfn" reply: an array whose first element carries isAdmin. */
-export type LoginReply = [{ isAdmin: number; MID?: MID }];
+/** "loginSfn" reply: an array whose first element carries isAdmin, and the device's resume token
+ *  (sent back in the handshake `auth` as `resume`) when the server issues them. */
+export type LoginReply = [{ isAdmin: number; MID?: MID; ResumeToken?: string }];
+/** The handshake `auth` of a link: the device's resume token, when it has one. */
+export interface LinkHandshakeAuth {
+  resume?: string;
+}
 
 /** "getUInfo" reply: the signed-in member's own profile. */
 export interface OwnProfile {

@@ -59,7 +59,8 @@ interface Entry<Req, Reply> {
 export interface Commands {
   // account
   [C.LoginBySefina]: Entry<LoginRequest, LoginReply>;
-  /** Makes the link anonymous; `UserToken` is this device's push token, turned off when still the member's. */
+  /** Makes the link anonymous; `UserToken` is this device's push token, turned off when still the member's;
+   *  the device's resume token (the link's and `ResumeToken`) is revoked. */
   [C.Logout]: Entry<LogoutRequest, Empty>;
   [C.GetUserInfo]: Entry<{ UserAccount: string }, OwnProfile>;
   [C.GetUserIntro]: Entry<Empty, { userIntro: string }>;

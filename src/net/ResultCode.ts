@@ -1,1 +1,0 @@
-export { ResultCode } from '../contract/resultCode';

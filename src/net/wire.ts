@@ -1,2 +1,0 @@
-export * from '../contract/records';
-export { AdminProgress } from '../contract/rules';
