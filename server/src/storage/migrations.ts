@@ -151,4 +151,13 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX chat_from_sent ON chat_messages(FromMID, ${d.sortedKey('SentAt')});
     `,
   },
+  // Versions 6 and 7 are not used.
+  {
+    version: 8,
+    // A party's options as JSON text; NULL: the defaults.
+    name: 'options of a party',
+    ddl: () => `
+      ALTER TABLE parties ADD COLUMN Options TEXT;
+    `,
+  },
 ];

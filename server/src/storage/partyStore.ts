@@ -3,6 +3,7 @@
 import { sql } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
+import { partyOptionsOf, readPartyOptions } from './partyOptions';
 import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toParty, toResult } from './partyRows';
 import { partySteps } from './partySteps';
 import { parsePicks } from './picks';
@@ -108,6 +109,8 @@ function queries(db: Db, d: SqlDialect) {
         .where('o.state', 'in', TAKEN_OR_CONFIRMED)
         .where(d.inIds('o.mid', mids)),
     ),
+    options: prepare((pid: number) => db.selectFrom('parties').select('options').where('pid', '=', pid)),
+    setOptions: prepare((pid: number, options: string) => db.updateTable('parties').set({ options }).where('pid', '=', pid)),
     impression: prepare((pid: number, mid: number, impression: string | null, picked: boolean) =>
       registration(pid, mid).set({ impression, present: sql`present OR ${picked}` }),
     ),
@@ -233,6 +236,13 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
     },
     async sharingAmong(mid, mids) {
       return mids.length === 0 ? [] : (await q.sharing(mid, mids)).map((r) => r.mid);
+    },
+    async partyOptions(pid) {
+      return readPartyOptions((await q.options.first(pid))?.options);
+    },
+    async setPartyOptions(pid, options) {
+      // Stored as read back, so the text holds only what this build understands.
+      await q.setOptions(pid, JSON.stringify(partyOptionsOf(options)));
     },
     takeIn: steps.takeIn,
     advance: steps.advance,

@@ -48,6 +48,8 @@ export interface PartiesTable {
   progress: number;
   pairseed: number;
   endedat: string | null;
+  /** The party's options as JSON text; NULL for the defaults. */
+  options: string | null;
 }
 
 export interface RegistrationsTable {

@@ -1,6 +1,8 @@
 // The data layer, one small interface per aggregate. Handlers only see these, so the SQLite
 // stores (one process) and the PostgreSQL stores (several nodes) stand in for each other. Every
 // method is one transaction, committed before its promise resolves.
+import type { PartyOptions } from '@sefina/contract';
+
 import type { ResultRows } from './resultRows';
 
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
@@ -206,6 +208,9 @@ export interface PartyStore {
   /** Those of `mids` confirmed for or taken in by a party that `mid` is also confirmed for or
    *  taken in by (any progress, ended included). */
   sharingAmong(mid: number, mids: readonly number[]): Promise<number[]>;
+  /** The party's options, the defaults where none (or none this build reads) are stored. */
+  partyOptions(pid: number): Promise<PartyOptions>;
+  setPartyOptions(pid: number, options: PartyOptions): Promise<void>;
   /** Those of these members who are checked in to the party, with their sex, by member id. */
   checkedInAmong(pid: number, mids: readonly number[]): Promise<{ mid: number; gender: number }[]>;
   /** Gives every confirmed member a check-in number; returns how many were taken in. */

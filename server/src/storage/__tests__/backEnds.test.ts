@@ -4,6 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import { DEFAULT_PARTY_OPTIONS, ResultsPrivacy } from '@sefina/contract';
+
 import { startPostgres, type PgInstance } from '../../../testing/engines';
 import { membersOfInputs } from '../../party/pairingInputs';
 import { RegState } from '../../party/registration';
@@ -242,6 +247,57 @@ describe('the SQLite and PostgreSQL stores', () => {
     } finally {
       await sqlite.close();
       await pg.close();
+    }
+  });
+
+  it("keep a party's options, the defaults for what is missing or unreadable", async () => {
+    const file = path.join(dir, 'o.sqlite');
+    const url = await postgres.createDatabase();
+    const sqlite = await openSqliteStores(file, clock);
+    const pgStores = await openPgStores(url, clock);
+    const raw = new Database(file);
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const store = async (pid: number, text: string | null) => {
+      raw.prepare('UPDATE parties SET Options = ? WHERE PID = ?').run(text, pid);
+      await client.query('UPDATE parties SET options = $1 WHERE pid = $2', [text, pid]);
+    };
+    const defaults = { ...DEFAULT_PARTY_OPTIONS };
+    const stored: [string | null, unknown][] = [
+      [null, defaults],
+      ['{}', defaults],
+      ['not json', defaults],
+      ['[1, 2]', defaults],
+      ['"text"', defaults],
+      ['{"VoteMinutes":[0,2.5],"RevealStep":1,"ResultsPrivacy":"nobody"}', defaults],
+      [
+        '{"VoteMinutes":[],"RevealStep":true,"ResultsPrivacy":"mutual","Later":{"x":1}}',
+        { VoteMinutes: [], RevealStep: true, ResultsPrivacy: ResultsPrivacy.MUTUAL },
+      ],
+      ['{"VoteMinutes":[3]}', { ...defaults, VoteMinutes: [3] }],
+    ];
+    try {
+      for (const s of [sqlite, pgStores]) {
+        const pid = await s.parties.create({ title: 'O', startsAt: 'a', endsAt: 'b', region: 'r', category: 'c', pairSeed: 1 });
+        const other = await s.parties.create({ title: 'P', startsAt: 'a', endsAt: 'b', region: 'r', category: 'c', pairSeed: 1 });
+        expect(await s.parties.partyOptions(pid)).toEqual(defaults);
+        const chosen = { VoteMinutes: [2, 4], RevealStep: true, ResultsPrivacy: ResultsPrivacy.MUTUAL };
+        await s.parties.setPartyOptions(pid, chosen);
+        expect([await s.parties.partyOptions(pid), await s.parties.partyOptions(other)]).toEqual([chosen, defaults]);
+        // What the caller handed in beyond the options is not stored.
+        await s.parties.setPartyOptions(other, { ...chosen, RevealStep: 'yes' as unknown as boolean, Extra: 1 } as never);
+        expect(await s.parties.partyOptions(other)).toEqual({ ...chosen, RevealStep: false });
+        expect(await s.parties.partyOptions(9999)).toEqual(defaults);
+        for (const [text, expected] of stored) {
+          await store(pid, text);
+          expect([text, await s.parties.partyOptions(pid)]).toEqual([text, expected]);
+        }
+      }
+    } finally {
+      raw.close();
+      await client.end();
+      await sqlite.close();
+      await pgStores.close();
     }
   });
 
