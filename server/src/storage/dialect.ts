@@ -53,10 +53,10 @@ export interface SqlDialect {
   insertResults(db: Db, pid: number, rows: ResultRows): Promise<void>;
   /** Runs `step` with no other step on the party running at the same time. */
   serialized<T>(pid: number, step: () => Promise<T>): Promise<T>;
-  /** Runs a compiled statement outside any transaction on the database's own path, where that
-   *  is faster than Kysely's executor and safe (PostgreSQL's pool; not SQLite's one connection,
-   *  which an open transaction holds). */
-  readonly direct?: (query: CompiledQuery) => Promise<QueryResult<unknown>>;
+  /** Runs a compiled statement outside any transaction on the database's own path, faster than
+   *  Kysely's executor: PostgreSQL's pool, SQLite's connection while it is free (undefined when a
+   *  transaction or another statement holds it). */
+  readonly direct?: (query: CompiledQuery) => Promise<QueryResult<unknown>> | undefined;
   /** Runs the migrations with no other node migrating at the same time; on one connection. */
   migrating<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T>;
 }

@@ -25,7 +25,8 @@ export interface Prepared<A extends unknown[], R> {
 const compile = <R>(db: Db, query: Compilable<R> | RawBuilder<R>) => ('isRawBuilder' in query ? query.compile(db) : query.compile());
 
 /** `prepare` for one database: outside a transaction a query runs on the dialect's own path
- *  where it has one (PostgreSQL: straight on the pool, not through Kysely's executor). */
+ *  where it has one (straight on the PostgreSQL pool, or on SQLite's free connection), not
+ *  through Kysely's executor. */
 export function preparing(db: Db, d: SqlDialect) {
   return <A extends unknown[], R>(build: (...args: A) => Compilable<R> | RawBuilder<R>): Prepared<A, R> => {
     // Compiled at its first use: a start compiles only the queries it runs.
@@ -42,9 +43,10 @@ export function preparing(db: Db, d: SqlDialect) {
     };
     const over = (exec: Db): Prepared<A, R> => {
       const direct = exec === db ? d.direct : undefined;
-      const result = direct
-        ? (...args: A) => direct(bound(args)) as Promise<QueryResult<R>>
-        : (...args: A) => exec.executeQuery<R>(bound(args));
+      const result = (...args: A) => {
+        const query = bound(args);
+        return (direct?.(query) as Promise<QueryResult<R>> | undefined) ?? exec.executeQuery<R>(query);
+      };
       const all = async (...args: A) => (await result(...args)).rows;
       return Object.assign(all, { first: async (...args: A) => (await result(...args)).rows[0], result, on: over });
     };

@@ -16,8 +16,9 @@ const INSERT_ONE = insertResults(1);
 const INSERT_BATCH = insertResults(RESULT_BATCH);
 
 /** A new one per database: its step queue belongs to that file. */
-export const sqliteDialect = (): SqlDialect => ({
+export const sqliteDialect = (direct: SqlDialect['direct']): SqlDialect => ({
   kind: 'sqlite',
+  direct,
   ddl: {
     id: 'INTEGER PRIMARY KEY',
     flag: 'INTEGER NOT NULL DEFAULT 0',
