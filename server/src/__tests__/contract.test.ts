@@ -6,14 +6,14 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '@sefina/contract';
+import { PUSHED_COMMANDS, ResultCode, ServerCommand, type CommandName, type PhaseMoveReply } from '@sefina/contract';
 
 import { COMMAND_TABLE, COMMANDS, SERVER_ONLY } from '../commands';
 import { accountCommands } from '../commands/account';
 import { adminCommands } from '../commands/admin';
 import { partyCommands } from '../commands/party';
 import { memberIdSchema, partyIdSchema } from '../commands/schemas';
-import { command, ok, type CommandTable } from '../commands/types';
+import { command, fail, ok, type CommandTable, type Reply } from '../commands/types';
 
 // Never called: only compiled.
 export function serverSideCases(): void {
@@ -47,6 +47,13 @@ export function serverSideCases(): void {
       handle: async () => ok('2'),
     }),
   } satisfies Partial<CommandTable>);
+
+  const reply = fail(ResultCode.UNKNOW_ERR, 'whatever') as Reply<PhaseMoveReply>;
+  if (reply.rs === ResultCode.OK) void reply.resp.progress;
+  // @ts-expect-error a failed reply does not carry the reply type
+  void reply.resp.progress;
+  // @ts-expect-error OK is not a failure code
+  void fail(ResultCode.OK);
 }
 
 describe('the command table', () => {

@@ -44,14 +44,13 @@ export const accountCommands = {
         resumeToken: ctx.link.resumeToken,
       });
       // A throttle says nothing about the password: a link already signed in stays signed in.
-      if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
+      if (!outcome.member) return fail(outcome.code, [], { signOut: !outcome.throttled });
       const member = outcome.member;
       ctx.link.resumeToken = outcome.resumeToken;
       const token = outcome.resumeToken === null ? {} : { ResumeToken: outcome.resumeToken };
-      return {
-        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }]),
+      return ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }], {
         signIn: { mid: member.mid, isAdmin: member.isAdmin, epoch: member.sessionEpoch },
-      };
+      });
     },
   }),
 
@@ -71,7 +70,7 @@ export const accountCommands = {
       if (body.ResumeToken) await tokens.revoke(body.ResumeToken);
       ctx.link.resumeToken = null;
       if (ctx.mid !== null) await members.endSessions(ctx.mid);
-      return { ...ok(), signOut: true };
+      return ok({}, { signOut: true });
     },
   }),
 

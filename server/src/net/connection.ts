@@ -3,7 +3,6 @@
 // The rate limit is applied as a command arrives, before it is queued, and the queue is bounded
 // in commands and in bytes; a link that keeps exceeding its rate or stops reading is cut.
 import { DatabaseError } from 'pg';
-import type { Socket } from 'socket.io';
 
 import { ResultCode } from '@sefina/contract';
 
@@ -14,18 +13,10 @@ import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
 import type { LinkCaps, LinkSlot } from './linkCaps';
 import { LinkRates } from './linkRates';
 import type { SecurityLog } from './securityLog';
+import type { IoSocket, SessionData } from './socketTypes';
 import { resumeTokenOf } from '../auth/resumeTokens';
 import type { CommandContext, LinkAuth, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
-
-export interface SessionData {
-  /** Random id of this session, kept across connection state recovery. */
-  sessionKey?: string;
-  mid?: number;
-  isAdmin?: boolean;
-  /** The account's session epoch at sign-in; a recovered session of an older one is anonymous. */
-  epoch?: number;
-}
 
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
 
@@ -46,7 +37,7 @@ export class Connection {
   private readonly slot: LinkSlot | undefined;
 
   constructor(
-    private readonly socket: Socket,
+    private readonly socket: IoSocket,
     private readonly services: Services,
     private readonly origin: string,
     private readonly security: SecurityLog,
@@ -58,7 +49,7 @@ export class Connection {
   }
 
   get data(): SessionData {
-    return this.socket.data as SessionData;
+    return this.socket.data;
   }
 
   receive(raw: unknown): void {
