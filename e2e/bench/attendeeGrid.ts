@@ -48,7 +48,7 @@ async function startParty(stack: Stack): Promise<void> {
   const admin = await adminClient(stack.server);
   try {
     const PID = stack.server.partyId;
-    for (const cmd of ['admSPM', 'admPS']) {
+    for (const cmd of ['admSPM', 'admPS'] as const) {
       const reply = await admin.send(cmd, { PID });
       if (reply.rs !== 0) throw new Error(`${cmd} failed with ${reply.rs}`);
     }

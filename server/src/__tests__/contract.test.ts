@@ -8,6 +8,7 @@ import { z } from 'zod';
 
 import { PUSHED_COMMANDS, ResultCode, ServerCommand, type CommandName, type PhaseMoveReply } from '@sefina/contract';
 
+import type { TestClient } from '../../testing/wireClient';
 import { COMMAND_TABLE, COMMANDS, SERVER_ONLY } from '../commands';
 import { accountCommands } from '../commands/account';
 import { adminCommands } from '../commands/admin';
@@ -54,6 +55,21 @@ export function serverSideCases(): void {
   void reply.resp.progress;
   // @ts-expect-error OK is not a failure code
   void fail(ResultCode.OK);
+}
+
+// The test client speaks the catalogue too. Never called: only compiled.
+export async function testClientCases(client: TestClient): Promise<void> {
+  const progress = await client.send('admGPP', { PID: 1 });
+  void (progress.resp satisfies number);
+  void (await client.next('partyS')).resp.PID;
+  // @ts-expect-error a wrong command name
+  void client.send('admPs', { PID: 1 });
+  // @ts-expect-error a wrong body member
+  void client.send('admPS', { Pid: 1 });
+  // @ts-expect-error a missing body
+  void client.send('getOInfo');
+  // @ts-expect-error a push is never sent by a client
+  void client.send('partyS', {});
 }
 
 describe('the command table', () => {
