@@ -5,7 +5,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { FullProfile, MID } from '@sefina/contract';
+import { Gender, type FullProfile, type MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
@@ -130,7 +130,7 @@ export function PersonalInfo({ route }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingImage source={CommonUtil.GetSefinaUserPic(shown.Gender as number, mid, shown.Photo)} style={styles.photo} />
       {inParty ? (
-        <View style={[styles.bar, { backgroundColor: shown.Gender === 1 ? MAN_BLUE : WOMAN_PINK }]} testID="personalinfo-bar">
+        <View style={[styles.bar, { backgroundColor: shown.Gender === Gender.MAN ? MAN_BLUE : WOMAN_PINK }]} testID="personalinfo-bar">
           <Text style={styles.barText}>{`${I18n.t('profileView.checkinLabel')}${String(checkinNum ?? '')}`}</Text>
         </View>
       ) : (
