@@ -155,7 +155,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       .then((auth) => {
         // A sign-out or password change of the account since ends every session saved before it.
         if (!auth || auth.blocked || auth.sessionEpoch !== data.epoch) {
-          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
+          // Joins and leaves are local to this node's adapter: nothing to wait for.
+          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) void socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
           delete data.epoch;
@@ -170,7 +171,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
-    socket.join(storedRoom(socket.id));
+    void socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       connection.recoveredAs(data.mid);
       void services.pushes
@@ -192,8 +193,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     services,
     async close() {
       clearInterval(sweep);
-      await new Promise<void>((resolve) => {
-        io.close(() => resolve());
+      await new Promise<void>((resolve, reject) => {
+        io.close(() => resolve()).catch(reject);
       });
       services.room.close();
       await services.pairings.close();

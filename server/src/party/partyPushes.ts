@@ -54,7 +54,7 @@ export class PartyPushes {
     const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
     const joinHere = () => {
       for (const mid of recipients) {
-        for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) socket.join(room);
+        for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) void socket.join(room);
       }
     };
     if (fresh && cmd === ServerCommand.PartyResult) {
