@@ -14,6 +14,7 @@ import type {
 } from '@sefina/contract';
 
 import { redactSecrets } from './redact';
+import { AppConfig } from '../model/AppConfig';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
@@ -84,6 +85,11 @@ export class UserService {
   }
 
   // ---- sign-in ------------------------------------------------------------------
+
+  /** Opens the link to the server once per process; the callbacks hear its first connect or error. */
+  OpenLink(onFirstConnect?: () => void, onFirstError?: () => void): void {
+    ServerConnector.Connect(onFirstConnect, onFirstError);
+  }
 
   RequestLogin(account: string, password: string, callback?: LoginCallback | null): void {
     this.onLoginCallback = callback ?? null;
@@ -324,7 +330,7 @@ export class UserService {
       if (status !== 'granted') status = await requestPermission();
       debugLog('check user usermission = ', status);
       if (status !== 'granted') return;
-      const token = await getPushToken();
+      const token = await getPushToken(AppConfig.EasProjectId);
       if (!token) {
         debugLog('no push token from the platform');
         return;

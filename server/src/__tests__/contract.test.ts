@@ -104,6 +104,11 @@ describe('the package boundaries', () => {
     ['server/src/probe.ts', "import { MainPage } from '../../src/screens/party/MainPage';\nexport const x = MainPage;\n"],
     ['server/src/probe.ts', "import { ShowAlertMsg } from '@/net/ShowAlertMsg';\nexport const x = ShowAlertMsg;\n"],
     ['contract/probe.ts', "import { ResultCode } from '../server/src/net/envelope';\nexport const x = ResultCode;\n"],
+    // The layers: a folder imports only the folders below it.
+    ['server/src/storage/probe.ts', "import { runPairing } from '../party/runPairing';\nexport const x = runPairing;\n"],
+    ['server/src/party/probe.ts', "import { Connection } from '../net/connection';\nexport const x = Connection;\n"],
+    ['src/model/probe.ts', "import { UserService } from '../services/UserService';\nexport const x = UserService;\n"],
+    ['src/screens/probe.ts', "import { ServerConnector } from '../net/ServerConnector';\nexport const x = ServerConnector;\n"],
   ])('%s may not import %s', async (file, text) => {
     expect(await lint(file, text)).toEqual(expect.arrayContaining([expect.stringMatching(/no-restricted-(imports|paths)/)]));
   });

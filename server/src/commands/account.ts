@@ -6,7 +6,6 @@ import { ownProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 
 const code = (range: { min: number; max: number }) =>
@@ -39,7 +38,7 @@ export const accountCommands = {
       const outcome = await ctx.services.signIn.signIn({
         account: body.UserAccount,
         password: body.UserPassword,
-        address: linkAddress(ctx.socket),
+        address: ctx.address,
         linkMid: ctx.mid,
         resumeToken: ctx.link.resumeToken,
       });

@@ -68,6 +68,8 @@ export interface CommandContext {
   isAdmin: boolean;
   /** Origin the client reached this server at, for absolute picture addresses. */
   origin: string;
+  /** The address the link comes from (the sign-in throttles count by it). */
+  address: string;
   services: Services;
 }
 

@@ -138,6 +138,7 @@ export class Connection {
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,
+      address: linkAddress(this.socket),
       services: this.services,
     };
     let reply: Reply;
@@ -191,14 +192,15 @@ export class Connection {
     this.data.isAdmin = isAdmin;
     this.caps.toMember(this.slot);
     this.services.presence.add(mid, this.socket);
-    this.socket.join(memberRoom(mid));
-    if (isAdmin) this.socket.join(ADMIN_ROOM);
+    // Joins and leaves are local to this node's adapter: nothing to wait for.
+    void this.socket.join(memberRoom(mid));
+    if (isAdmin) void this.socket.join(ADMIN_ROOM);
   }
 
   /** Joins the room of the member's party, so its phase pushes reach this link. */
   async announceMember(mid: number): Promise<void> {
     const ready = await this.services.stores.parties.readyPartyOf(mid);
-    if (ready) this.socket.join(partyRoom(ready.party.pid));
+    if (ready) void this.socket.join(partyRoom(ready.party.pid));
   }
 
   signOut(): void {
@@ -206,7 +208,7 @@ export class Connection {
     if (mid === undefined) return;
     this.services.presence.remove(mid, this.socket);
     for (const room of [...this.socket.rooms]) {
-      if (/^[mpa]:/.test(room)) this.socket.leave(room);
+      if (/^[mpa]:/.test(room)) void this.socket.leave(room);
     }
     delete this.data.mid;
     delete this.data.isAdmin;

@@ -1,7 +1,6 @@
 // The data layer, one small interface per aggregate. Handlers only see these, so the SQLite
 // stores (one process) and the PostgreSQL stores (several nodes) stand in for each other. Every
 // method is one transaction, committed before its promise resolves.
-import type { ResultRows } from './resultRows';
 
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
 export const RESUME_TOKENS_KEPT = 20;
@@ -160,6 +159,9 @@ export interface PresentMember {
   gender: number;
   picks: number[];
 }
+
+/** A party's results as the stores write them (see resultRows.ts). */
+export type ResultRows = readonly (number | string | null)[];
 
 export interface StoredResult {
   mid: number;
