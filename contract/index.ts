@@ -1,5 +1,6 @@
 // The wire contract shared by the app and the game server; free of react-native.
 export * from './catalogue';
+export * from './events';
 export * from './names';
 export * from './records';
 export * from './resultCode';

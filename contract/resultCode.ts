@@ -17,3 +17,7 @@ export const ResultCode = {
   /** The account is signed in on as many links as it may hold. */
   TOO_MANY_DEVICES: -111,
 } as const;
+
+export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
+/** Every code but OK: the `rs` of a failed reply. A code this side does not know yet is a failure too. */
+export type FailureCode = Exclude<ResultCodeValue, typeof ResultCode.OK>;

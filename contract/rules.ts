@@ -1,13 +1,24 @@
 // Numbers both sides must agree on beyond the shapes of the records.
 
 /** A party's progress ("admGPP", and "getPS" for a member): 0 not started .. 4 ended. */
-export const AdminProgress = {
+export const Progress = {
   NOT_STARTED: 0,
   STARTED: 1,
   PHASE_FIRST: 2,
   RESULT: 3,
   ENDED: 4,
 } as const;
+export type ProgressValue = (typeof Progress)[keyof typeof Progress];
+
+/** A member's sex, in every record that carries one (`Gender`, `gender`). */
+export const Gender = {
+  WOMAN: 0,
+  MAN: 1,
+} as const;
+export type GenderValue = (typeof Gender)[keyof typeof Gender];
+
+/** The other sex: the one a member is paired with and votes for. */
+export const otherGender = (gender: number | null | undefined): GenderValue => (gender === Gender.WOMAN ? Gender.MAN : Gender.WOMAN);
 
 /** How many members one may pick in the first-impression round. */
 export const VOTE_LIMIT = 5;

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { adminClient, screenshot, signIn, signInMember, startStack, type Stack } from './harness';
 import { picturesShown, trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
-import type { TestClient } from '../server/testing/wireClient';
+import type { PidCommand, TestClient } from '../server/testing/wireClient';
 
 let stack: Stack;
 let admin: TestClient;
@@ -22,7 +22,7 @@ const AMY_RECOMMENDED = ['冠宇', '承翰', '彥廷'];
 const AMY_PICKS = ['冠宇', '柏翰', '家豪'];
 const INTRO_OF_KUAN = '工程師，平日寫程式，假日打籃球、爬山。';
 
-async function adminStep(cmd: string): Promise<void> {
+async function adminStep(cmd: PidCommand): Promise<void> {
   const reply = await admin.send(cmd, { PID: stack.server.partyId });
   expect(reply.rs).toBe(0);
 }

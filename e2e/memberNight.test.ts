@@ -19,7 +19,7 @@ let kuan: Page;
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 const hearts = (page: Page) => page.getByRole('checkbox', { name: /^❤ / });
 
-async function adminStep(cmd: string): Promise<void> {
+async function adminStep(cmd: 'admSPM' | 'admPS' | 'admPPF' | 'admPR' | 'admPE'): Promise<void> {
   expect((await admin.send(cmd, { PID: stack.server.partyId })).rs).toBe(0);
 }
 

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import { adminClient, signIn, signInMember, startStack, type Stack } from './harness';
 import { trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
-import type { TestClient } from '../server/testing/wireClient';
+import type { PidCommand, TestClient } from '../server/testing/wireClient';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -25,7 +25,7 @@ async function openPhone(locale?: string): Promise<Page> {
   return page;
 }
 
-async function adminStep(cmd: string): Promise<void> {
+async function adminStep(cmd: PidCommand): Promise<void> {
   expect((await admin.send(cmd, { PID: stack.server.partyId })).rs).toBe(0);
 }
 

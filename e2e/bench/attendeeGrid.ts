@@ -7,6 +7,8 @@
 //   npm run build:web && npm run bench:app
 import type { Page } from 'playwright-core';
 
+import { Gender } from '@sefina/contract';
+
 import { RegState } from '../../server/src/party/registration';
 import { adminClient, startStack, type Stack } from '../harness';
 
@@ -28,13 +30,15 @@ interface Sample {
 /** Adds checked-in-to-be women until the member's list holds `size` attendees. */
 async function fillParty(stack: Stack, size: number): Promise<void> {
   const { stores, partyId } = stack.server;
-  const listed = (await stores.parties.members(partyId, [RegState.CONFIRMED, RegState.CHECKED_IN])).filter((a) => a.gender === 0).length;
+  const listed = (await stores.parties.members(partyId, [RegState.CONFIRMED, RegState.CHECKED_IN])).filter(
+    (a) => a.gender === Gender.WOMAN,
+  ).length;
   for (let i = listed; i < size; i++) {
     const mid = await stores.members.create({
       account: `bench${i}`,
       // Never signs in; no password can match this.
       passwordHash: 'bench-attendee-without-sign-in',
-      gender: 0,
+      gender: Gender.WOMAN,
       nickName: `Bench${String(i).padStart(3, '0')}`,
       education: 1 + (i % 5),
       jobType: 1 + (i % 24),
@@ -48,7 +52,7 @@ async function startParty(stack: Stack): Promise<void> {
   const admin = await adminClient(stack.server);
   try {
     const PID = stack.server.partyId;
-    for (const cmd of ['admSPM', 'admPS']) {
+    for (const cmd of ['admSPM', 'admPS'] as const) {
       const reply = await admin.send(cmd, { PID });
       if (reply.rs !== 0) throw new Error(`${cmd} failed with ${reply.rs}`);
     }

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     clients.push(stranger);
     let full = 0;
     for (const mid of ids) if ((await stranger.send('getOInfo', { MID: mid })).rs === 0) full++;
-    const many = await stranger.send<unknown[]>('getMOInfo', { MMID: ids, Flag: 'all' });
+    const many = await stranger.send('getMOInfo', { MMID: ids, Flag: 'all' });
     let chats = 0;
     for (const mid of ids) if ((await stranger.send('sdCtMsg', { MID: mid, Msg: 'hi' })).rs === 0) chats++;
 

@@ -23,7 +23,7 @@ const signedIn = (account: string, socket: Socket) => {
   byAccount.splice(k, 0, { account, socket });
 };
 io.on('connection', (socket) => {
-  socket.join('party');
+  void socket.join('party');
   socket.on('disconnect', () => {
     const at = byAccount.findIndex((x) => x.socket === socket);
     if (at !== -1) byAccount.splice(at, 1);

@@ -3,7 +3,7 @@
 import type { WorkerChild } from './children';
 import { preciseNow } from './protocol';
 import { percentile } from './stats';
-import type { TestClient } from '../testing/wireClient';
+import type { PidCommand, TestClient } from '../testing/wireClient';
 
 export interface Arrival {
   /** Milliseconds from the press until the last member had it. */
@@ -15,7 +15,7 @@ export async function timeFanOut(
   workers: readonly WorkerChild[],
   admin: TestClient | null,
   cmd: 'partyS' | 'partyR',
-  trigger: string,
+  trigger: PidCommand,
   pid: number,
 ): Promise<Arrival> {
   await Promise.all(workers.map((w) => w.ask({ type: 'expect', cmd }, 'armed')));

@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Server, type Socket } from 'socket.io';
+import { Server } from 'socket.io';
 
-import { ResultCode } from '@sefina/contract';
+import { ResultCode, type ClientToServerEvents, type ServerToClientEvents } from '@sefina/contract';
 
 import { SignInService } from './auth/signIn';
 import { ChatBudget } from './commands/chatBudget';
@@ -14,7 +14,7 @@ import type { Services } from './commands/types';
 import type { ServerSettings } from './config/settings';
 import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
-import { Connection, type SessionData } from './net/connection';
+import { Connection } from './net/connection';
 import { SERVER_EVENT, storedRoom } from './net/envelope';
 import { limiterFactory, type LimiterStore } from './net/limiters';
 import { LinkCaps } from './net/linkCaps';
@@ -23,6 +23,7 @@ import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
+import type { InterServerEvents, IoServer, SessionData } from './net/socketTypes';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
 import { RoomFeed } from './party/roomFeed';
@@ -47,7 +48,7 @@ export interface GameServerDeps {
 const BUDGET_SWEEP_MS = 500;
 
 export interface GameServer {
-  io: Server;
+  io: IoServer;
   services: Services;
   /** Closes every link and the HTTP server. */
   close(): Promise<void>;
@@ -85,7 +86,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   });
 
   const recoveryMs = settings.recoverySeconds * 1000;
-  const io = new Server(httpServer, {
+  const io: IoServer = new Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SessionData>(httpServer, {
     transports: ['websocket'],
     serveClient: false,
     maxHttpBufferSize: settings.maxTransportBytes,
@@ -143,7 +144,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   // Runs for new and for recovered links alike: a recovered identity must still be valid.
   io.use((socket, next) => {
-    const data = socket.data as SessionData;
+    const data = socket.data;
     if (!socket.recovered || data.mid === undefined) {
       if (!socket.recovered) socket.data = { sessionKey: randomBytes(12).toString('base64url') } satisfies SessionData;
       next();
@@ -154,7 +155,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       .then((auth) => {
         // A sign-out or password change of the account since ends every session saved before it.
         if (!auth || auth.blocked || auth.sessionEpoch !== data.epoch) {
-          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) socket.leave(room);
+          // Joins and leaves are local to this node's adapter: nothing to wait for.
+          for (const room of [...socket.rooms]) if (/^[mpa]:/.test(room)) void socket.leave(room);
           delete data.mid;
           delete data.isAdmin;
           delete data.epoch;
@@ -164,12 +166,12 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       .catch(() => next(new Error('unavailable')));
   });
 
-  io.on('connection', (socket: Socket) => {
-    const data = socket.data as SessionData;
+  io.on('connection', (socket) => {
+    const data = socket.data;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
-    socket.join(storedRoom(socket.id));
+    void socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       connection.recoveredAs(data.mid);
       void services.pushes
@@ -191,8 +193,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     services,
     async close() {
       clearInterval(sweep);
-      await new Promise<void>((resolve) => {
-        io.close(() => resolve());
+      await new Promise<void>((resolve, reject) => {
+        io.close(() => resolve()).catch(reject);
       });
       services.room.close();
       await services.pairings.close();

@@ -2,7 +2,16 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { SERVER_EVENT } from '@sefina/contract';
-import type { ReplyEnvelope } from '@sefina/contract';
+import type { CommandName, Empty, IncomingOf, ReplyEnvelope, RequestOf, WireName } from '@sefina/contract';
+
+/** The body may be left out where every member is optional. */
+type BodyArgs<K extends CommandName> = Empty extends RequestOf<K> ? [body?: RequestOf<K>] : [body: RequestOf<K>];
+/** The commands whose body is the party id alone (the organiser's steps and reads). */
+export type PidCommand = {
+  [K in CommandName]: RequestOf<K> extends { PID: number } ? (keyof RequestOf<K> extends 'PID' ? K : never) : never;
+}[CommandName];
+/** What arrives under a name, typed as the catalogue's body: tests check `rs` with `expect`, which does not narrow. */
+export type EnvelopeOf<K extends WireName> = ReplyEnvelope<IncomingOf<K>>;
 
 export interface WireClientOptions {
   origin?: string;
@@ -55,7 +64,7 @@ export class TestClient {
   }
 
   /** The next message with this cmd that arrives from now on. */
-  next<T = unknown>(cmd: string, timeoutMs = 5000): Promise<ReplyEnvelope<T>> {
+  next<K extends WireName>(cmd: K, timeoutMs = 5000): Promise<EnvelopeOf<K>> {
     return new Promise((resolve, reject) => {
       const waiter = { cmd, from: this.received.length, resolve: resolve as (env: ReplyEnvelope) => void };
       this.waiters.push(waiter);
@@ -73,21 +82,29 @@ export class TestClient {
     this.socket.emit(SERVER_EVENT, payload);
   }
 
-  send<T = unknown>(cmd: string, resp: Record<string, unknown> = {}): Promise<ReplyEnvelope<T>> {
-    const reply = this.next<T>(cmd);
+  /** Sends a command as the app would: its name and body typed by the catalogue. */
+  send<K extends CommandName>(cmd: K, ...[body]: BodyArgs<K>): Promise<EnvelopeOf<K>> {
+    const reply = this.next(cmd);
+    this.sendRaw(JSON.stringify({ cmd, resp: body ?? {} }));
+    return reply;
+  }
+
+  /** Sends a body off the contract (a wrong member, a wrong type) to see the server refuse it. */
+  sendOffContract<K extends CommandName>(cmd: K, resp: unknown): Promise<EnvelopeOf<K>> {
+    const reply = this.next(cmd);
     this.sendRaw(JSON.stringify({ cmd, resp }));
     return reply;
   }
 
-  async login(account: string, password: string, timeoutMs = 5000): Promise<ReplyEnvelope> {
+  login(account: string, password: string, timeoutMs = 5000): Promise<EnvelopeOf<'loginSfn'>> {
     const reply = this.next('loginSfn', timeoutMs);
     this.sendRaw(JSON.stringify({ cmd: 'loginSfn', resp: { UserAccount: account, UserPassword: password } }));
     return reply;
   }
 
   /** Messages with this cmd received so far. */
-  all(cmd: string): ReplyEnvelope[] {
-    return this.received.filter((e) => e.cmd === cmd);
+  all<K extends WireName>(cmd: K): EnvelopeOf<K>[] {
+    return this.received.filter((e): e is EnvelopeOf<K> => e.cmd === cmd);
   }
 
   close(): void {

@@ -1,10 +1,10 @@
 // The +8-hour shift for the server's UTC+8 wall-clock texts, and member photos.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { MID } from '@sefina/contract';
+import { Gender, type MID } from '@sefina/contract';
 
 import { AppConfig } from './AppConfig';
-import { Pictures } from '../shell/Pictures';
+import { MemberPictures as Pictures } from './memberPictures';
 
 const HOUR_MS = 3_600_000;
 
@@ -33,7 +33,7 @@ export class CommonUtil {
     if (mid === null || mid === undefined || mid === '') return Pictures.defaultGirl;
     // An empty file name would only give a broken address.
     if (photo === null || photo === undefined || photo === '') {
-      return gender === 0 ? Pictures.defaultGirl : Pictures.defaultBoy;
+      return gender === Gender.WOMAN ? Pictures.defaultGirl : Pictures.defaultBoy;
     }
     return { uri: CommonUtil.UserPicUrl(mid, photo), cache: 'force-cache' };
   }

@@ -1,6 +1,6 @@
 // The one in-memory record of the member using the app. Never stored; sign-out
 // clears it, so nothing of one account or party reaches the next sign-in.
-import type { CarouselItem, MID, OwnProfile, PID } from '@sefina/contract';
+import { Progress, type CarouselItem, type MID, type OwnProfile, type PID } from '@sefina/contract';
 
 import { CommonUtil } from './CommonUtil';
 import { JobCatalog } from './JobCatalog';
@@ -20,12 +20,12 @@ export const PermissionLevel = {
 /** Values of `PermissionLevel` (a number, so levels above ADMIN still compare). */
 export type PermissionLevelValue = number;
 
-/** 1..3 are the same numbers the server reports as a party's `progress`. */
+/** The hub's names for the contract's `Progress` (the server's party progress, up to the result). */
 export const PartyProgress = {
-  NONE: 0,
-  START: 1,
-  PHASEFIRST: 2,
-  RESULT: 3,
+  NONE: Progress.NOT_STARTED,
+  START: Progress.STARTED,
+  PHASEFIRST: Progress.PHASE_FIRST,
+  RESULT: Progress.RESULT,
 } as const;
 
 export type PartyProgressValue = number;

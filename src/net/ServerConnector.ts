@@ -2,7 +2,19 @@
 // only, the client's own reconnection) carrying every command on one event.
 import { io, type Socket } from 'socket.io-client';
 
-import type { CommandName, Empty, IncomingOf, RequestOf, WireName } from '@sefina/contract';
+import type {
+  ClientToServerEvents,
+  CommandName,
+  Empty,
+  FailureCode,
+  PushName,
+  PushOf,
+  ReplyOf,
+  RequestOf,
+  ServerCommand,
+  ServerToClientEvents,
+  WireName,
+} from '@sefina/contract';
 import { ResultCode, SERVER_EVENT } from '@sefina/contract';
 
 import { setLinkState } from './linkState';
@@ -12,11 +24,22 @@ import { AppConfig } from '../model/AppConfig';
 import { CurrentUser, PermissionLevel } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
 
-/** `resp` has the catalogue's shape only when `rs` is OK; a failure's body is whatever the server sent. */
-export type ReplyHandler<K extends WireName = WireName> = (rs: number, resp: IncomingOf<K>) => void;
+/**
+ * What a handler gets, as `(rs, resp)`: a command's reply has the catalogue's shape only when `rs`
+ * is OK (comparing `rs` with OK narrows `resp`); a failure's body is whatever the server sent.
+ * A push has no failure form: its body always has the catalogue's shape.
+ */
+export type Reply<K extends WireName = WireName> = K extends CommandName
+  ? [rs: typeof ResultCode.OK, resp: ReplyOf<K>] | [rs: FailureCode, resp: unknown]
+  : K extends PushName
+    ? [rs: number, resp: PushOf<K>]
+    : never;
+export type ReplyHandler<K extends WireName = WireName> = (...reply: Reply<K>) => void;
+/** What the connector holds per name; `dispatch` only knows the envelope's own types. */
+type AnyHandler = (rs: number, resp: unknown) => void;
 /** The body may be left out where the command has none. */
 type BodyArgs<K extends CommandName> = RequestOf<K> extends Empty ? [body?: Empty] : [body: RequestOf<K>];
-export type LoginCallback = (rs: number, resp: unknown) => void;
+export type LoginCallback = ReplyHandler<typeof ServerCommand.LoginBySefina>;
 export type RequestLoginHook = (account: string, password: string) => void;
 
 /** The result code a refused handshake carries, if the server gave one. */
@@ -53,12 +76,12 @@ function readCode(rs: unknown): number {
 }
 
 export class ServerConnector {
-  static _mapHandlers: Map<string, (rs: number, resp: unknown) => void> = new Map();
+  static _mapHandlers: Map<string, AnyHandler> = new Map();
   static bConnected = false;
   /** The silent sign-in of a new link; it must not take over a caller's reply. */
   static fnRequestLogin: RequestLoginHook | null = null;
   static fnNewLink: (() => void) | null = null;
-  static socket: Socket | undefined = undefined;
+  static socket: Socket<ServerToClientEvents, ClientToServerEvents> | undefined = undefined;
   /** How long the app waits before trying a refusing server again (up to as much again at random). */
   static retryAfterRefusalMs = 5000;
 
@@ -77,8 +100,12 @@ export class ServerConnector {
     ServerConnector.bConnected = true;
 
     // The device's resume token goes with every handshake, reconnects included.
-    const socket = io(AppConfig.ServerAddress, { transports: ['websocket'], auth: handshakeAuth });
+    const socket: Socket<ServerToClientEvents, ClientToServerEvents> = io(AppConfig.ServerAddress, {
+      transports: ['websocket'],
+      auth: handshakeAuth,
+    });
     ServerConnector.socket = socket;
+    // Typed as text by the contract; `dispatch` still checks, since it comes off the wire.
     socket.on(SERVER_EVENT, (data: unknown) => ServerConnector.dispatch(data));
 
     let firstConnectPending = true;
@@ -142,7 +169,8 @@ export class ServerConnector {
     if (ServerConnector._mapHandlers.has(command)) {
       debugLog('The command [', command, '] is duplicate in register handlers.');
     }
-    ServerConnector._mapHandlers.set(command, handler as (rs: number, resp: unknown) => void);
+    // The envelope's name picks the handler, so `resp` is that name's body; `readEnvelope` checked only the frame.
+    ServerConnector._mapHandlers.set(command, handler as unknown as AnyHandler);
   }
 
   /** Sends one command; the answer comes later to the handler of the same name. */
@@ -179,8 +207,9 @@ export class ServerConnector {
 
   private static flushPending(): void {
     const socket = ServerConnector.socket;
-    while (socket?.connected && ServerConnector._pendingSends.length > 0) {
-      socket.emit(SERVER_EVENT, ServerConnector._pendingSends.shift());
+    let text: string | undefined;
+    while (socket?.connected && (text = ServerConnector._pendingSends.shift()) !== undefined) {
+      socket.emit(SERVER_EVENT, text);
     }
   }
 

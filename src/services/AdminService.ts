@@ -1,28 +1,28 @@
 // The administrator's party commands. Created in every app, so its handlers
 // exist even where nobody signs in as administrator.
 import { ResultCode, ServerCommand } from '@sefina/contract';
-import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, RoomRecord, WireName } from '@sefina/contract';
+import type { AdminPartyRecord, CsvExportReply, MatchResultReply, MID, PID, ReplyOf, RoomRecord, WireName } from '@sefina/contract';
 
-import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
+import { ServerConnector, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
 
-type Callback<T = unknown> = ((resp: T) => void) | null;
+type Callback<T> = ((resp: T) => void) | null;
 
 export class AdminService {
   static pIns: AdminService | null = null;
 
-  onRequestPartyMemberCallback: Callback = null;
-  onBroadcastMsgCallback: Callback = null;
+  onRequestPartyMemberCallback: Callback<ReplyOf<typeof ServerCommand.AdminSavePartyMember>> = null;
+  onBroadcastMsgCallback: Callback<ReplyOf<typeof ServerCommand.BroadcastMsg>> = null;
   onGetPartyListCallback: Callback<AdminPartyRecord[]> = null;
   onGetPartyProgressCallback: Callback<number> = null;
-  onPartyStartCallback: Callback = null;
-  onPartyPhaseFirstCallback: Callback = null;
-  onPartyResultCallback: Callback = null;
-  onPartyEndCallback: Callback = null;
+  onPartyStartCallback: Callback<ReplyOf<typeof ServerCommand.AdminPartyStart>> = null;
+  onPartyPhaseFirstCallback: Callback<ReplyOf<typeof ServerCommand.AdminPartyPhaseFirst>> = null;
+  onPartyResultCallback: Callback<ReplyOf<typeof ServerCommand.AdminPartyResult>> = null;
+  onPartyEndCallback: Callback<ReplyOf<typeof ServerCommand.AdminPartyEnd>> = null;
   onMatchResultCallback: Callback<MatchResultReply> = null;
   onGetRoomCallback: Callback<RoomRecord> = null;
-  onMarkPresentCallback: Callback = null;
+  onMarkPresentCallback: Callback<ReplyOf<typeof ServerCommand.AdminMarkPresent>> = null;
   onExportCsvCallback: Callback<CsvExportReply> = null;
   /** The room counts the server pushes; the open control screen listens here. */
   RoomCallback: Callback<RoomRecord> = null;
@@ -57,13 +57,18 @@ export class AdminService {
   // ---- requests -------------------------------------------------------------------
 
   /** Member retrieval of the control screen. */
-  RequestPartyMember(PID: PID, callback?: Callback): void {
+  RequestPartyMember(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminSavePartyMember>>): void {
     this.onRequestPartyMemberCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminSavePartyMember, { PID });
   }
 
   /** `PartyRegistered`: comma-separated registration-state codes of the receivers. */
-  RequestBroadcastMsg(PID: PID, PartyRegistered: string, Msg: string, callback?: Callback): void {
+  RequestBroadcastMsg(
+    PID: PID,
+    PartyRegistered: string,
+    Msg: string,
+    callback?: Callback<ReplyOf<typeof ServerCommand.BroadcastMsg>>,
+  ): void {
     this.onBroadcastMsgCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.BroadcastMsg, { PID, PartyRegistered, Msg });
   }
@@ -78,22 +83,22 @@ export class AdminService {
     ServerConnector.Send(ServerCommand.AdminGetPartyProgress, { PID });
   }
 
-  RequestPartyStart(PID: PID, callback?: Callback): void {
+  RequestPartyStart(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyStart>>): void {
     this.onPartyStartCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminPartyStart, { PID });
   }
 
-  RequestPartyPhaseFirst(PID: PID, callback?: Callback): void {
+  RequestPartyPhaseFirst(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyPhaseFirst>>): void {
     this.onPartyPhaseFirstCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminPartyPhaseFirst, { PID });
   }
 
-  RequestPartyResult(PID: PID, callback?: Callback): void {
+  RequestPartyResult(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyResult>>): void {
     this.onPartyResultCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminPartyResult, { PID });
   }
 
-  RequestPartyEnd(PID: PID, callback?: Callback): void {
+  RequestPartyEnd(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyEnd>>): void {
     this.onPartyEndCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminPartyEnd, { PID });
   }
@@ -109,7 +114,7 @@ export class AdminService {
   }
 
   /** Marks a member present (true) or absent before the pairing. */
-  RequestMarkPresent(PID: PID, MID: MID, present: boolean, callback?: Callback): void {
+  RequestMarkPresent(PID: PID, MID: MID, present: boolean, callback?: Callback<ReplyOf<typeof ServerCommand.AdminMarkPresent>>): void {
     this.onMarkPresentCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.AdminMarkPresent, { PID, MID, Present: present ? 1 : 0 });
   }
@@ -121,7 +126,7 @@ export class AdminService {
 
   // ---- replies: only the party list, the progress and the broadcast alert ----------
 
-  onRequestPartyMember(rs: number, resp: unknown): void {
+  onRequestPartyMember(...[rs, resp]: Reply<typeof ServerCommand.AdminSavePartyMember>): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminRequestPartyMember: unknow error = ', rs);
       return;
@@ -129,7 +134,7 @@ export class AdminService {
     this.onRequestPartyMemberCallback?.(resp);
   }
 
-  onBroadcastMsg(rs: number, resp: unknown): void {
+  onBroadcastMsg(...[rs, resp]: Reply<typeof ServerCommand.BroadcastMsg>): void {
     ShowAlertMsg(rs);
     if (rs !== ResultCode.OK) {
       debugLog('onBroadcastMsg: unknow error = ', rs);
@@ -138,7 +143,7 @@ export class AdminService {
     this.onBroadcastMsgCallback?.(resp);
   }
 
-  onAdminGetPartyList(rs: number, resp: AdminPartyRecord[]): void {
+  onAdminGetPartyList(...[rs, resp]: Reply<typeof ServerCommand.AdminGetPartyList>): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyList: unknow error = ', rs);
       ShowAlertMsg(rs);
@@ -147,7 +152,7 @@ export class AdminService {
     this.onGetPartyListCallback?.(resp);
   }
 
-  onAdminGetPartyProgress(rs: number, resp: number): void {
+  onAdminGetPartyProgress(...[rs, resp]: Reply<typeof ServerCommand.AdminGetPartyProgress>): void {
     if (rs !== ResultCode.OK) {
       debugLog('onAdminGetPartyProgress: unknow error = ', rs);
       ShowAlertMsg(rs);
@@ -156,41 +161,41 @@ export class AdminService {
     this.onGetPartyProgressCallback?.(resp);
   }
 
-  onAdminPartyStart(rs: number, resp: unknown): void {
-    if (this.quietFailure('onAdminPartyStart', rs)) return;
+  onAdminPartyStart(...[rs, resp]: Reply<typeof ServerCommand.AdminPartyStart>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminPartyStart', rs);
     this.onPartyStartCallback?.(resp);
   }
 
-  onAdminPartyPhaseFirst(rs: number, resp: unknown): void {
-    if (this.quietFailure('onAdminPartyPhaseFirst', rs)) return;
+  onAdminPartyPhaseFirst(...[rs, resp]: Reply<typeof ServerCommand.AdminPartyPhaseFirst>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminPartyPhaseFirst', rs);
     this.onPartyPhaseFirstCallback?.(resp);
   }
 
-  onAdminPartyResult(rs: number, resp: unknown): void {
-    if (this.quietFailure('onAdminPartyResult', rs)) return;
+  onAdminPartyResult(...[rs, resp]: Reply<typeof ServerCommand.AdminPartyResult>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminPartyResult', rs);
     this.onPartyResultCallback?.(resp);
   }
 
-  onAdminPartyEnd(rs: number, resp: unknown): void {
-    if (this.quietFailure('onAdminPartyEnd', rs)) return;
+  onAdminPartyEnd(...[rs, resp]: Reply<typeof ServerCommand.AdminPartyEnd>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminPartyEnd', rs);
     this.onPartyEndCallback?.(resp);
   }
 
-  onAdminMatchResult(rs: number, resp: MatchResultReply): void {
-    if (this.quietFailure('onAdminMatchResult', rs)) return;
+  onAdminMatchResult(...[rs, resp]: Reply<typeof ServerCommand.AdminMatchResult>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminMatchResult', rs);
     this.onMatchResultCallback?.(resp);
   }
 
-  onAdminGetRoom(rs: number, resp: RoomRecord): void {
-    if (this.quietFailure('onAdminGetRoom', rs)) return;
+  onAdminGetRoom(...[rs, resp]: Reply<typeof ServerCommand.AdminGetRoom>): void {
+    if (rs !== ResultCode.OK) return this.quietFailure('onAdminGetRoom', rs);
     this.onGetRoomCallback?.(resp);
   }
 
-  onAdminRoom(_rs: number, resp: RoomRecord): void {
+  onAdminRoom(...[_rs, resp]: Reply<typeof ServerCommand.AdminRoom>): void {
     this.RoomCallback?.(resp);
   }
 
-  onAdminMarkPresent(rs: number, resp: unknown): void {
+  onAdminMarkPresent(...[rs, resp]: Reply<typeof ServerCommand.AdminMarkPresent>): void {
     if (rs !== ResultCode.OK) {
       ShowAlertMsg(rs);
       return;
@@ -198,7 +203,7 @@ export class AdminService {
     this.onMarkPresentCallback?.(resp);
   }
 
-  onAdminExportCsv(rs: number, resp: CsvExportReply): void {
+  onAdminExportCsv(...[rs, resp]: Reply<typeof ServerCommand.AdminExportCsv>): void {
     if (rs !== ResultCode.OK) {
       ShowAlertMsg(rs);
       return;
@@ -207,9 +212,7 @@ export class AdminService {
   }
 
   /** A failing phase command only logs: its button simply does not change. */
-  private quietFailure(handler: string, rs: number): boolean {
-    if (rs === ResultCode.OK) return false;
+  private quietFailure(handler: string, rs: number): void {
     debugLog(handler, ': unknow error = ', rs);
-    return true;
   }
 }

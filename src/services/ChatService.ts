@@ -1,9 +1,9 @@
 // Private one-to-one messages: a conversation's log, sending, and pushed messages
 // handed to the chat screen's sink.
 import { ResultCode, ServerCommand } from '@sefina/contract';
-import type { ChatLogReply, ChatMessageRecord, MID, WireName } from '@sefina/contract';
+import type { ChatMessageRecord, MID, WireName } from '@sefina/contract';
 
-import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
+import { ServerConnector, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
 
@@ -48,11 +48,11 @@ export class ChatService {
     ServerConnector.Send(ServerCommand.SendChatMsg, { MID, Msg });
   }
 
-  onGetLastMsgList(rs: number): void {
+  onGetLastMsgList(...[rs]: Reply<typeof ServerCommand.GetLastMsgList>): void {
     if (rs !== ResultCode.OK) ShowAlertMsg(rs);
   }
 
-  onGetChatLog(rs: number, resp: ChatLogReply): void {
+  onGetChatLog(...[rs, resp]: Reply<typeof ServerCommand.GetChatLog>): void {
     if (rs !== ResultCode.OK) {
       ShowAlertMsg(rs);
       return;
@@ -62,12 +62,12 @@ export class ChatService {
     this.onGetChatLogCallback?.(data ?? []);
   }
 
-  onSendChatMsg(rs: number): void {
+  onSendChatMsg(...[rs]: Reply<typeof ServerCommand.SendChatMsg>): void {
     if (rs !== ResultCode.OK) ShowAlertMsg(rs);
   }
 
   /** A pushed message goes on whole, whatever its code says. */
-  onGetOtherMsg(_rs: number, resp: ChatMessageRecord): void {
+  onGetOtherMsg(...[_rs, resp]: Reply<typeof ServerCommand.GetChatMsg>): void {
     this.addMsgToChatList?.(resp);
   }
 }

@@ -8,13 +8,14 @@ import type {
   PartyResultPush,
   PartyStateRecord,
   PushOf,
+  ReplyOf,
   ResultRecord,
   WireName,
 } from '@sefina/contract';
 
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
-import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
+import { ServerConnector, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
 
@@ -27,7 +28,7 @@ export class PartyService {
   onGetReadyPartyCallback: Callback<PartyRecord[]> = null;
   onGetPartyStateCallback: Callback<PartyStateRecord> = null;
   onGetPartyAttendListCallback: Callback<AttendListReply> = null;
-  onPartyPhaseFirstSaveCallback: Callback<unknown> = null;
+  onPartyPhaseFirstSaveCallback: Callback<ReplyOf<typeof ServerCommand.PartyPhaseFirstSave>> = null;
   onGetPartyResultCallback: Callback<ResultRecord> = null;
   onGetPartyListCallback: Callback<PartyRecord[]> = null;
   onGetPartyLogCallback: Callback<PartyRecord[]> = null;
@@ -68,9 +69,9 @@ export class PartyService {
   }
 
   /** The party ended without a result for this member; the hub listens here. */
-  PartyEndCallback: Callback<unknown> = null;
+  PartyEndCallback: Callback<PushOf<typeof ServerCommand.PartyEnd>> = null;
 
-  onPartyEnd(_rs: number, resp: unknown): void {
+  onPartyEnd(...[_rs, resp]: Reply<typeof ServerCommand.PartyEnd>): void {
     debugLog('onPartyEnd');
     this.PartyEndCallback?.(resp);
   }
@@ -80,7 +81,7 @@ export class PartyService {
     ServerConnector.Send(ServerCommand.PartyCheckIn, {});
   }
 
-  onPartyCheckIn(rs: number, _resp: unknown): void {
+  onPartyCheckIn(...[rs, _resp]: Reply<typeof ServerCommand.PartyCheckIn>): void {
     // Refused outside the party (an early tap, a no-show after the pairing): nothing to show.
     if (rs !== ResultCode.OK) debugLog('onPartyCheckIn: not counted ', rs);
   }
@@ -104,7 +105,7 @@ export class PartyService {
   }
 
   /** `Impression` is the JSON text of the picked ids in picking order; "[]" withdraws them. */
-  RequestPartyPhaseFirstSave(Impression: string, callback?: Callback<unknown>): void {
+  RequestPartyPhaseFirstSave(Impression: string, callback?: Callback<ReplyOf<typeof ServerCommand.PartyPhaseFirstSave>>): void {
     this.onPartyPhaseFirstSaveCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.PartyPhaseFirstSave, { Impression });
   }
@@ -131,73 +132,71 @@ export class PartyService {
 
   // ---- replies --------------------------------------------------------------------
 
-  onGetReadyParty(rs: number, resp: PartyRecord[]): void {
-    if (this.failed('onGetReadyParty', rs, true)) return;
+  onGetReadyParty(...[rs, resp]: Reply<typeof ServerCommand.GetReadyParty>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetReadyParty', rs, true);
     this.onGetReadyPartyCallback?.(resp);
   }
 
   /** The own number and picks are the server's, so every device of the member shows the same. */
-  onGetPartyState(rs: number, resp: PartyStateRecord): void {
-    if (this.failed('onGetPartyState', rs, true)) return;
+  onGetPartyState(...[rs, resp]: Reply<typeof ServerCommand.GetPartyState>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyState', rs, true);
     CurrentUser.getCurrentUser().applyPartyState(resp);
     this.onGetPartyStateCallback?.(resp);
   }
 
   /** The attendees go into the member cache before the callback runs. */
-  onGetPartyAttendList(rs: number, resp: AttendListReply): void {
-    if (this.failed('onGetPartyAttendList', rs, true)) return;
+  onGetPartyAttendList(...[rs, resp]: Reply<typeof ServerCommand.GetAttendList>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyAttendList', rs, true);
     const users = UsersManager.GetIns();
     for (const attendee of resp[1]) users.onGetSimpleData(attendee);
     this.onGetPartyAttendListCallback?.(resp);
   }
 
-  onPartyPhaseFirstSave(rs: number, resp: unknown): void {
-    if (this.failed('onPartyPhaseFirstSave', rs, false)) return;
+  onPartyPhaseFirstSave(...[rs, resp]: Reply<typeof ServerCommand.PartyPhaseFirstSave>): void {
+    if (rs !== ResultCode.OK) return this.failed('onPartyPhaseFirstSave', rs, false);
     this.onPartyPhaseFirstSaveCallback?.(resp);
   }
 
-  onGetPartyResult(rs: number, resp: ResultRecord): void {
-    if (this.failed('onGetPartyResult', rs, false)) return;
+  onGetPartyResult(...[rs, resp]: Reply<typeof ServerCommand.GetPartyResult>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyResult', rs, false);
     this.onGetPartyResultCallback?.(resp);
   }
 
-  onGetPartyList(rs: number, resp: PartyRecord[]): void {
-    if (this.failed('onGetPartyList', rs, false)) return;
+  onGetPartyList(...[rs, resp]: Reply<typeof ServerCommand.GetPartyList>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyList', rs, false);
     this.onGetPartyListCallback?.(resp);
   }
 
-  onGetPartyLog(rs: number, resp: PartyRecord[]): void {
-    if (this.failed('onGetPartyLog', rs, false)) return;
+  onGetPartyLog(...[rs, resp]: Reply<typeof ServerCommand.GetPartyLog>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyLog', rs, false);
     this.onGetPartyLogCallback?.(resp);
   }
 
-  onGetPartyCarousel(rs: number, resp: CarouselItem[]): void {
-    if (this.failed('onGetPartyCarousel', rs, false)) return;
+  onGetPartyCarousel(...[rs, resp]: Reply<typeof ServerCommand.GetPartyCarousel>): void {
+    if (rs !== ResultCode.OK) return this.failed('onGetPartyCarousel', rs, false);
     this.onGetPartyCarouselCallback?.(resp);
   }
 
   // ---- pushes: the code is not looked at ----------------------------------------
 
-  onPartyStart(_rs: number, resp: PushOf<typeof ServerCommand.PartyStart>): void {
+  onPartyStart(...[_rs, resp]: Reply<typeof ServerCommand.PartyStart>): void {
     debugLog('onPartyStart');
     this.PartyStartCallback?.(resp);
   }
 
-  onPartyPhaseFirst(_rs: number, resp: PushOf<typeof ServerCommand.PartyPhaseFirst>): void {
+  onPartyPhaseFirst(...[_rs, resp]: Reply<typeof ServerCommand.PartyPhaseFirst>): void {
     debugLog('onPartyPhaseFirst');
     this.PartyPhaseFirstCallback?.(resp);
   }
 
-  onPartyResult(_rs: number, resp: PartyResultPush): void {
+  onPartyResult(...[_rs, resp]: Reply<typeof ServerCommand.PartyResult>): void {
     debugLog('onPartyResult');
     this.PartyResultCallback?.(resp);
   }
 
-  /** True for a failing code, after the debug line and, where asked, the alert. */
-  private failed(handler: string, rs: number, alert: boolean): boolean {
-    if (rs === ResultCode.OK) return false;
+  /** A failing code: the debug line and, where asked, the alert. */
+  private failed(handler: string, rs: number, alert: boolean): void {
     debugLog(handler, ': unknow error = ', rs);
     if (alert) ShowAlertMsg(rs);
-    return true;
   }
 }

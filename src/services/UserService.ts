@@ -14,11 +14,12 @@ import type {
 } from '@sefina/contract';
 
 import { redactSecrets } from './redact';
+import { AppConfig } from '../model/AppConfig';
 import { AttendUserManager } from '../model/AttendUserManager';
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager, type UserInfo } from '../model/UsersManager';
 import { currentResumeToken, setResumeToken } from '../net/resumeToken';
-import { ServerConnector, type LoginCallback, type ReplyHandler } from '../net/ServerConnector';
+import { ServerConnector, type LoginCallback, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
 import { getPermissionStatus, getPushToken, requestPermission } from '../platform/notifications';
@@ -57,7 +58,7 @@ export class UserService {
   onUpdateUserPhotoCallback: ((photo: string) => void) | null = null;
   onUpdateUserDataCallback: (() => void) | null = null;
   onUpdateUserIntroCallback: (() => void) | null = null;
-  onUpdateNotifyCallback: ((resp: unknown) => void) | null = null;
+  onUpdateNotifyCallback: ((resp: ReplyOf<typeof ServerCommand.UpdateNotify>) => void) | null = null;
 
   static create(): UserService {
     if (!UserService.pIns) UserService.pIns = new UserService();
@@ -84,6 +85,11 @@ export class UserService {
   }
 
   // ---- sign-in ------------------------------------------------------------------
+
+  /** Opens the link to the server once per process; the callbacks hear its first connect or error. */
+  OpenLink(onFirstConnect?: () => void, onFirstError?: () => void): void {
+    ServerConnector.Connect(onFirstConnect, onFirstError);
+  }
 
   RequestLogin(account: string, password: string, callback?: LoginCallback | null): void {
     this.onLoginCallback = callback ?? null;
@@ -112,7 +118,8 @@ export class UserService {
   }
 
   /** A failing code alerts first; the callback hears every outcome once. */
-  onLoginFeedback(rs: number, resp: unknown): void {
+  onLoginFeedback(...reply: Reply<typeof ServerCommand.LoginBySefina>): void {
+    const [rs, resp] = reply;
     if (rs === ResultCode.OK) keepResumeToken(resp);
     if (this.silentLogins > 0) {
       this.silentLogins -= 1;
@@ -124,7 +131,7 @@ export class UserService {
     if (!callback) return;
     this.onLoginCallback = null;
     debugLog('login back ', JSON.stringify(redactSecrets(resp)) ?? 'null');
-    callback(rs, resp);
+    callback(...reply);
   }
 
   /**
@@ -156,7 +163,7 @@ export class UserService {
     ServerConnector.Send(ServerCommand.GetUserInfo, { UserAccount: account });
   }
 
-  onUserInfoFeedback(rs: number, resp: OwnProfile): void {
+  onUserInfoFeedback(...[rs, resp]: Reply<typeof ServerCommand.GetUserInfo>): void {
     if (rs === ResultCode.OK) {
       this.onUserInfoCallback?.(resp);
       return;
@@ -178,7 +185,7 @@ export class UserService {
     ServerConnector.Send(ServerCommand.GetOtherInfo, { MID: mid });
   }
 
-  onOtherInfoFeedback(rs: number, resp: FullProfile): void {
+  onOtherInfoFeedback(...[rs, resp]: Reply<typeof ServerCommand.GetOtherInfo>): void {
     if (rs !== ResultCode.OK) {
       debugLog('onOtherInfoFeedback: unknow error = ', rs);
       ShowAlertMsg(rs);
@@ -213,7 +220,7 @@ export class UserService {
     }
   }
 
-  onManyOtherInfoFeedback(rs: number, resp: ManyInfoReply): void {
+  onManyOtherInfoFeedback(...[rs, resp]: Reply<typeof ServerCommand.GetManyOtherInfo>): void {
     if (rs !== ResultCode.OK) {
       debugLog('onManyOtherInfoFeedback: unknow error = ', rs);
       ShowAlertMsg(rs);
@@ -243,7 +250,7 @@ export class UserService {
     ServerConnector.Send(ServerCommand.UpdateUserPhoto, { MID: CurrentUser.getCurrentUser().UserNum });
   }
 
-  onUpdateUserPhoto(rs: number, resp: ReplyOf<typeof ServerCommand.UpdateUserPhoto>): void {
+  onUpdateUserPhoto(...[rs, resp]: Reply<typeof ServerCommand.UpdateUserPhoto>): void {
     if (rs === ResultCode.OK) {
       this.onUpdateUserPhotoCallback?.(resp ?? '');
       return;
@@ -271,7 +278,7 @@ export class UserService {
     });
   }
 
-  onUpdateUserData(rs: number): void {
+  onUpdateUserData(...[rs]: Reply<typeof ServerCommand.UpdateUserData>): void {
     if (rs === ResultCode.OK) {
       this.onUpdateUserDataCallback?.();
       return;
@@ -285,7 +292,7 @@ export class UserService {
     ServerConnector.Send(ServerCommand.UpdateUserIntro, { MID: CurrentUser.getCurrentUser().UserNum, Intro: intro });
   }
 
-  onUpdateUserIntro(rs: number): void {
+  onUpdateUserIntro(...[rs]: Reply<typeof ServerCommand.UpdateUserIntro>): void {
     if (rs === ResultCode.OK) {
       this.onUpdateUserIntroCallback?.();
       return;
@@ -297,12 +304,12 @@ export class UserService {
   // ---- notifications ------------------------------------------------------------
 
   /** The stored callback is kept but never called: the reply carries nothing to read. */
-  RequestUpdateNotify(notify: NotifyFlag, mid: MID, callback?: ((resp: unknown) => void) | null): void {
+  RequestUpdateNotify(notify: NotifyFlag, mid: MID, callback?: ((resp: ReplyOf<typeof ServerCommand.UpdateNotify>) => void) | null): void {
     this.onUpdateNotifyCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.UpdateNotify, { Notify: notify, MID: mid });
   }
 
-  onUpdateNotify(rs: number): void {
+  onUpdateNotify(...[rs]: Reply<typeof ServerCommand.UpdateNotify>): void {
     if (rs === ResultCode.OK) {
       debugLog('onUpdateNotify: OK');
       return;
@@ -323,7 +330,7 @@ export class UserService {
       if (status !== 'granted') status = await requestPermission();
       debugLog('check user usermission = ', status);
       if (status !== 'granted') return;
-      const token = await getPushToken();
+      const token = await getPushToken(AppConfig.EasProjectId);
       if (!token) {
         debugLog('no push token from the platform');
         return;

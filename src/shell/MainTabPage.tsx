@@ -8,16 +8,16 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { PartyRecord } from '@sefina/contract';
 
 import { LatestInstance } from './latestInstance';
+import { refreshPartyHub } from './partyHubRefresh';
 import { phoneWindow } from './phoneWindow';
 import { RouteStack } from './RouteStack';
 import { TabControlsContext, type TabControls } from './TabControls';
+import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
-import { PartyPage } from '../screens/party/PartyPage';
 import { PartyService } from '../services/PartyService';
 import { MainTabBar } from './tabs/MainTabBar';
-import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
 
 interface MainTabPageState {
@@ -103,7 +103,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
       debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
       const pid = firstPartyId(reply);
       if (pid !== null) CurrentUser.getCurrentUser().attendParty(pid);
-      PartyPage.requestPartyState();
+      refreshPartyHub();
     });
   }
 

@@ -3,6 +3,8 @@
 // build never needs the generator.
 import type { ImageSourcePropType } from 'react-native';
 
+import { MemberPictures } from '../model/memberPictures';
+
 export const Pictures = {
   // Backgrounds
   /** Home page, full screen behind the translucent status bar. */
@@ -72,8 +74,7 @@ export const Pictures = {
   tabHome: require('../../assets/images/tab-home.png') as ImageSourcePropType,
 
   // Members
-  defaultGirl: require('../../assets/images/default-girl.png') as ImageSourcePropType,
-  defaultBoy: require('../../assets/images/default-boy.png') as ImageSourcePropType,
+  ...MemberPictures,
   /** The partner's place on the result screen when the member has no partner. */
   noPartner: require('../../assets/images/no-partner.png') as ImageSourcePropType,
   /** Fixed sample photo of the blacklist mock-up and the development screens. */

@@ -110,8 +110,8 @@ export async function startSocketServer(): Promise<TestSocketServer> {
       for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },
     close: () =>
-      new Promise<void>((resolve) => {
-        io.close(() => resolve());
+      new Promise<void>((resolve, reject) => {
+        io.close(() => resolve()).catch(reject);
       }),
   };
 }

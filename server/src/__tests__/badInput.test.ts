@@ -1,9 +1,9 @@
 import { Socket } from 'socket.io';
 
-import { ResultCode } from '@sefina/contract';
+import { ResultCode, type CommandName } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { signedIn, TestClient } from '../../testing/wireClient';
+import { signedIn, TestClient, type PidCommand } from '../../testing/wireClient';
 
 describe('bad input gets a result code, never a crash or a half-written change', () => {
   let server: TestServer;
@@ -53,13 +53,13 @@ describe('bad input gets a result code, never a crash or a half-written change',
       'updateUD',
     ],
   ])('%s', async (_name, payload, cmd) => {
-    const reply = member.next(cmd);
+    const reply = member.next(cmd as CommandName);
     member.sendRaw(payload);
     expect((await reply).rs).toBe(ResultCode.UNKNOW_ERR);
   });
 
   it('the profile is unchanged after the rejected edits', async () => {
-    const me = await member.send<{ nickName: string; jobType: number; hobby: string }>('getUInfo', { UserAccount: 'member01' });
+    const me = await member.send('getUInfo', { UserAccount: 'member01' });
     expect(me.resp).toMatchObject({ nickName: '小雨', jobType: 7, hobby: '[601,802,1003]' });
   });
 
@@ -75,7 +75,7 @@ describe('bad input gets a result code, never a crash or a half-written change',
   });
 
   it.each(['admPS', 'admGPP', 'admSPM', 'admMR', 'admPR'])('%s for a party that does not exist', async (cmd) => {
-    expect((await admin.send(cmd, { PID: 999 })).rs).toBe(ResultCode.UNKNOW_ERR);
+    expect((await admin.send(cmd as PidCommand, { PID: 999 })).rs).toBe(ResultCode.UNKNOW_ERR);
   });
 
   it('a broadcast to unknown registration states', async () => {

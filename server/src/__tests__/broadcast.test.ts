@@ -30,7 +30,7 @@ describe('broadcasts and push registration', () => {
     expect((await admin.send('brdMsg', { PID: server.partyId, PartyRegistered: '4', Msg: '開始選擇' })).resp).toMatchObject({
       recipients: 0,
     });
-    const reply = await admin.send<{ recipients: number; queued: number }>('brdMsg', {
+    const reply = await admin.send('brdMsg', {
       PID: server.partyId,
       PartyRegistered: '2,4',
       Msg: '活動即將開始',
@@ -49,7 +49,7 @@ describe('broadcasts and push registration', () => {
     const she = await signedIn(server.url, 'member01', 'pw');
     await she.send('regNT', { UserToken: 'ExponentPushToken[abc]', Notify: 0 });
     she.close();
-    const reply = await admin.send<{ queued: number }>('brdMsg', { PID: server.partyId, PartyRegistered: '2', Msg: 'x' });
+    const reply = await admin.send('brdMsg', { PID: server.partyId, PartyRegistered: '2', Msg: 'x' });
     expect(reply.resp.queued).toBe(0);
   });
 });
@@ -107,18 +107,17 @@ describe('reply shapes of the remaining member commands', () => {
   });
 
   it('getPCrs, getPList, getPLog, getUIntro, updateUP, getUInfo', async () => {
-    const carousel = await member.send<{ title: string; image: string; url: string }[]>('getPCrs');
+    const carousel = await member.send('getPCrs');
     expect(carousel.resp).toHaveLength(3);
     for (const item of carousel.resp) {
       expect(Object.keys(item).sort()).toEqual(['image', 'title', 'url']);
       expect(item.image).toMatch(new RegExp(`^${server.url}/carousel/c\\d\\.png$`));
     }
-    const list =
-      await member.send<{ PID: number; Title: string; partyForm: string; Region: string; Category: string; Status: string }[]>('getPList');
+    const list = await member.send('getPList');
     expect(list.resp.map((p) => p.Title)).toEqual(['薇朵菲週末相見歡 · 信義夜未眠', '星光野餐派對']);
     expect(list.resp.map((p) => p.Status)).toEqual(['今日舉行', '報名中']);
     expect(Object.keys(list.resp[0]).sort()).toEqual(['Category', 'PID', 'Region', 'Status', 'Title', 'partyForm', 'partyTo']);
-    const log = await member.send<{ Title: string; Status: string }[]>('getPLog');
+    const log = await member.send('getPLog');
     expect(log.resp.map((p) => [p.Title, p.Status])).toEqual([
       ['星光野餐派對', '已報名'],
       ['薇朵菲週末相見歡 · 信義夜未眠', '正取'],
@@ -126,7 +125,7 @@ describe('reply shapes of the remaining member commands', () => {
     ]);
     expect((await member.send('getUIntro')).resp).toEqual({ userIntro: expect.stringContaining('咖啡廳') });
     expect((await member.send('updateUP', { MID: server.memberIds.member01 })).resp).toBe('photo1.png');
-    const me = await member.send<Record<string, unknown>>('getUInfo', { UserAccount: 'member01' });
+    const me = await member.send('getUInfo', { UserAccount: 'member01' });
     expect(Object.keys(me.resp).sort()).toEqual(
       [
         'BloodType',
@@ -148,9 +147,9 @@ describe('reply shapes of the remaining member commands', () => {
   it('a saved profile edit is what the next getUInfo returns', async () => {
     const mid = server.memberIds.member01;
     const edit = { MID: mid, NickName: ' 小雨滴 ', JobType: 5, BloodType: '2', HopeRelationship: null, Hobby: '[1201,101]' };
-    expect((await member.send('updateUD', edit)).rs).toBe(ResultCode.OK);
-    expect((await member.send('updateUI', { MID: String(mid), Intro: '新的介紹' })).rs).toBe(ResultCode.OK);
-    const me = await member.send<Record<string, unknown>>('getUInfo', { UserAccount: 'member01' });
+    expect((await member.sendOffContract('updateUD', edit)).rs).toBe(ResultCode.OK);
+    expect((await member.sendOffContract('updateUI', { MID: String(mid), Intro: '新的介紹' })).rs).toBe(ResultCode.OK);
+    const me = await member.send('getUInfo', { UserAccount: 'member01' });
     expect(me.resp).toMatchObject({
       nickName: '小雨滴',
       jobType: 5,

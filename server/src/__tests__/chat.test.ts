@@ -1,5 +1,4 @@
 import { ResultCode } from '@sefina/contract';
-import type { ChatLogReply, ChatMessageRecord } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
@@ -26,7 +25,7 @@ describe('chat between two members', () => {
   });
 
   it('a message reaches the addressee as "getCtMsg", with the sender taken from the link', async () => {
-    const incoming = he.next<ChatMessageRecord>('getCtMsg');
+    const incoming = he.next('getCtMsg');
     expect((await she.send('sdCtMsg', { MID: heId, Msg: '嗨，很高興認識你' })).rs).toBe(ResultCode.OK);
     const push = await incoming;
     expect(push.resp).toEqual({ MID: sheId, Msg: '嗨，很高興認識你', Time: expect.stringMatching(/Z$/), Name: '小雨' });
@@ -37,17 +36,17 @@ describe('chat between two members', () => {
 
   it('the log holds both sides, newest first, for either member', async () => {
     await he.send('sdCtMsg', { MID: sheId, Msg: '我也是！' });
-    const log = await she.send<ChatLogReply>('getCtLog', { MID: heId });
+    const log = await she.send('getCtLog', { MID: heId });
     expect(log.resp.data.map((m) => [m.MID, m.Msg])).toEqual([
       [heId, '我也是！'],
       [sheId, '嗨，很高興認識你'],
     ]);
-    const other = await third.send<ChatLogReply>('getCtLog', { MID: heId });
+    const other = await third.send('getCtLog', { MID: heId });
     expect(other.resp.data).toEqual([]);
   });
 
   it('lists the last message of each conversation', async () => {
-    const last = await she.send<{ data: (ChatMessageRecord & { Peer: number })[] }>('getLtMsg');
+    const last = await she.send('getLtMsg');
     expect(last.resp.data).toEqual([expect.objectContaining({ Peer: heId, Msg: '我也是！', Name: '冠宇' })]);
   });
 

@@ -100,7 +100,7 @@ describe('the daily chat quota', () => {
     now += 60_000; // 00:00 the next day
     expect((await links[0].send('sdCtMsg', { MID: heId, Msg: 'a new day' })).rs).toBe(ResultCode.OK);
     // Only what was stored counts: the refused messages are nowhere.
-    const log = await links[1].send<{ data: { Msg: string }[] }>('getCtLog', { MID: heId });
+    const log = await links[1].send('getCtLog', { MID: heId });
     expect(log.resp.data.map((m) => m.Msg)).toEqual(['a new day', 'flood 0', 'flood 0', 'flood 0']);
   });
 });

@@ -6,14 +6,15 @@ import path from 'node:path';
 
 import { z } from 'zod';
 
-import { PUSHED_COMMANDS, ServerCommand, type CommandName } from '@sefina/contract';
+import { PUSHED_COMMANDS, ResultCode, ServerCommand, type CommandName, type PhaseMoveReply } from '@sefina/contract';
 
+import type { TestClient } from '../../testing/wireClient';
 import { COMMAND_TABLE, COMMANDS, SERVER_ONLY } from '../commands';
 import { accountCommands } from '../commands/account';
 import { adminCommands } from '../commands/admin';
 import { partyCommands } from '../commands/party';
 import { memberIdSchema, partyIdSchema } from '../commands/schemas';
-import { command, ok, type CommandTable } from '../commands/types';
+import { command, fail, ok, type CommandTable, type Reply } from '../commands/types';
 
 // Never called: only compiled.
 export function serverSideCases(): void {
@@ -47,6 +48,28 @@ export function serverSideCases(): void {
       handle: async () => ok('2'),
     }),
   } satisfies Partial<CommandTable>);
+
+  const reply = fail(ResultCode.UNKNOW_ERR, 'whatever') as Reply<PhaseMoveReply>;
+  if (reply.rs === ResultCode.OK) void reply.resp.progress;
+  // @ts-expect-error a failed reply does not carry the reply type
+  void reply.resp.progress;
+  // @ts-expect-error OK is not a failure code
+  void fail(ResultCode.OK);
+}
+
+// The test client speaks the catalogue too. Never called: only compiled.
+export async function testClientCases(client: TestClient): Promise<void> {
+  const progress = await client.send('admGPP', { PID: 1 });
+  void (progress.resp satisfies number);
+  void (await client.next('partyS')).resp.PID;
+  // @ts-expect-error a wrong command name
+  void client.send('admPs', { PID: 1 });
+  // @ts-expect-error a wrong body member
+  void client.send('admPS', { Pid: 1 });
+  // @ts-expect-error a missing body
+  void client.send('getOInfo');
+  // @ts-expect-error a push is never sent by a client
+  void client.send('partyS', {});
 }
 
 describe('the command table', () => {
@@ -81,6 +104,11 @@ describe('the package boundaries', () => {
     ['server/src/probe.ts', "import { MainPage } from '../../src/screens/party/MainPage';\nexport const x = MainPage;\n"],
     ['server/src/probe.ts', "import { ShowAlertMsg } from '@/net/ShowAlertMsg';\nexport const x = ShowAlertMsg;\n"],
     ['contract/probe.ts', "import { ResultCode } from '../server/src/net/envelope';\nexport const x = ResultCode;\n"],
+    // The layers: a folder imports only the folders below it.
+    ['server/src/storage/probe.ts', "import { runPairing } from '../party/runPairing';\nexport const x = runPairing;\n"],
+    ['server/src/party/probe.ts', "import { Connection } from '../net/connection';\nexport const x = Connection;\n"],
+    ['src/model/probe.ts', "import { UserService } from '../services/UserService';\nexport const x = UserService;\n"],
+    ['src/screens/probe.ts', "import { ServerConnector } from '../net/ServerConnector';\nexport const x = ServerConnector;\n"],
   ])('%s may not import %s', async (file, text) => {
     expect(await lint(file, text)).toEqual(expect.arrayContaining([expect.stringMatching(/no-restricted-(imports|paths)/)]));
   });

@@ -7,13 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ResultCode } from '@sefina/contract';
-import type { ChatMessageRecord, MatchResultReply, ResultRecord, RoomRecord } from '@sefina/contract';
 
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 import { NodeProcess } from '../../testing/nodeProcess';
 import { startSwitchProxy } from '../../testing/switchProxy';
-import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { pause, signedIn, TestClient, type PidCommand } from '../../testing/wireClient';
 import { readSettings } from '../config/settings';
 import { seedDemo } from '../seed/seedDemo';
 import { createKeyFile } from '../startup/keyFile';
@@ -39,7 +38,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     clients.push(c);
     return c;
   };
-  const both = <T>(cmd: string, body: Record<string, unknown>) => Promise.all(admins.map((a) => a.send<T>(cmd, body)));
+  const both = <K extends PidCommand>(cmd: K, body: { PID: number }) => Promise.all(admins.map((a) => a.send(cmd, body)));
 
   beforeAll(async () => {
     [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
@@ -90,7 +89,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     expect((await admins[0].send('admSPM', { PID: partyId })).rs).toBe(ResultCode.OK);
 
     const started = everyone().map((c) => c.next('partyS'));
-    const starts = await both<{ progress: number; pushed: number }>('admPS', { PID: partyId });
+    const starts = await both('admPS', { PID: partyId });
     expect(starts.map((r) => [r.rs, r.resp.progress])).toEqual([
       [ResultCode.OK, 1],
       [ResultCode.OK, 1],
@@ -103,16 +102,16 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     await redis.dropClients();
     await pause(500);
     const phased = everyone().map((c) => c.next('partyPF'));
-    const phases = await both<{ progress: number }>('admPPF', { PID: partyId });
+    const phases = await both('admPPF', { PID: partyId });
     expect(phases.map((r) => r.rs)).toEqual([ResultCode.OK, ResultCode.OK]);
     await Promise.all(phased);
 
     // The live counts are read from the shared database and reach the administrators on both
     // nodes: a check-in on node 0, then a mark pressed on node 1 for a member linked to node 0.
-    const checkedIn = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    const checkedIn = admins.map((a) => a.next('admRm', 3000));
     expect((await members.get('member01')?.client.send('partyCI'))?.rs).toBe(ResultCode.OK);
     expect((await Promise.all(checkedIn)).map((r) => r.resp.present)).toEqual([1, 1]);
-    const marked = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    const marked = admins.map((a) => a.next('admRm', 3000));
     expect((await admins[1].send('admMP', { PID: partyId, MID: ids.member03, Present: 1 })).rs).toBe(ResultCode.OK);
     expect((await Promise.all(marked)).map((r) => r.resp.present)).toEqual([2, 2]);
 
@@ -127,20 +126,20 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     // Chat between a member on node 0 and one on node 1, both ways.
     const she = members.get('member01')?.client as TestClient;
     const he = members.get('member02')?.client as TestClient;
-    const toHim = he.next<ChatMessageRecord>('getCtMsg');
+    const toHim = he.next('getCtMsg');
     expect((await she.send('sdCtMsg', { MID: ids.member02, Msg: '從一號節點問好' })).rs).toBe(ResultCode.OK);
     expect((await toHim).resp).toMatchObject({ MID: ids.member01, Msg: '從一號節點問好' });
-    const toHer = she.next<ChatMessageRecord>('getCtMsg');
+    const toHer = she.next('getCtMsg');
     expect((await he.send('sdCtMsg', { MID: ids.member01, Msg: '二號節點收到' })).rs).toBe(ResultCode.OK);
     expect((await toHer).resp.Msg).toBe('二號節點收到');
 
-    const results = everyone().map((c) => c.next<[ResultRecord]>('partyR'));
-    const paired = await both<{ pushed: number }>('admPR', { PID: partyId });
+    const results = everyone().map((c) => c.next('partyR'));
+    const paired = await both('admPR', { PID: partyId });
     expect(paired.map((r) => r.rs)).toEqual([ResultCode.OK, ResultCode.OK]);
     expect(paired.map((r) => r.resp.pushed).sort((a, b) => a - b)).toEqual([0, ACCOUNTS.length]);
     const got = await Promise.all(results);
     // Both nodes read one set of results, and it is the one every member was pushed.
-    const [fromA, fromB] = await both<MatchResultReply>('admMR', { PID: partyId });
+    const [fromA, fromB] = await both('admMR', { PID: partyId });
     expect(fromA.resp).toEqual(fromB.resp);
     const matches = new Map(fromA.resp[0].matchList.map((m) => [m.mid, m.matchMid]));
     expect(got.map((r) => r.resp[0].matchMid)).toEqual(ACCOUNTS.map((a) => matches.get(ids[a])));
@@ -164,7 +163,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
       // Sent while the link is down; kept in the Redis stream for the recovery.
       const she = members.get('member01')?.client as TestClient;
       expect((await she.send('sdCtMsg', { MID: ids.member03, Msg: '你斷線時寄的' })).rs).toBe(ResultCode.OK);
-      const missed = him.next<ChatMessageRecord>('getCtMsg', 10_000);
+      const missed = him.next('getCtMsg', 10_000);
       await back;
       expect(him.socket.recovered).toBe(true);
       expect((await missed).resp.Msg).toBe('你斷線時寄的');
@@ -214,7 +213,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     for (const [account] of onB) members.set(account, { client: await link(nodes[0].url, account), node: 0 });
     const she = members.get('member01')?.client as TestClient;
     for (const [account] of onB) {
-      const log = await she.send<{ data: ChatMessageRecord[] }>('getCtLog', { MID: ids[account] });
+      const log = await she.send('getCtLog', { MID: ids[account] });
       const stored = new Set(log.resp.data.map((m) => m.Msg));
       expect(answered.filter((a) => a.from === account && !stored.has(a.text))).toEqual([]);
     }

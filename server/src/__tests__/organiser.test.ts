@@ -1,7 +1,7 @@
 // The organiser's side of a party: who is present, the live counts, the end rule, how long a
 // result stays, and the CSV export.
 import { ResultCode } from '@sefina/contract';
-import type { CsvExportReply, ResultRecord, RoomRecord } from '@sefina/contract';
+import type { RoomRecord } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -22,7 +22,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
 
   /** Sends, then waits for the counts push that follows; fails when it takes 3 s or more. */
   async function countsAfter(send: () => Promise<unknown>, on: TestClient = admin): Promise<RoomRecord> {
-    const push = on.next<RoomRecord>('admRm', 3000);
+    const push = on.next('admRm', 3000);
     await send();
     return (await push).resp;
   }
@@ -55,7 +55,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
   });
 
   it('check-in, picks and the organiser each make a member present, pushed to every administrator link', async () => {
-    const phone = adminPhone.next<RoomRecord>('admRm', 3000);
+    const phone = adminPhone.next('admRm', 3000);
     expect(counts(await countsAfter(() => member('member01').send('partyCI')))).toEqual([24, 1, 0]);
     expect(counts((await phone).resp)).toEqual([24, 1, 0]);
 
@@ -72,7 +72,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     expect(counts(marked)).toEqual([24, 4, 1]);
     // The organiser can also take a presence back before the pairing.
     expect(counts(await countsAfter(() => admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 0 })))).toEqual([24, 3, 1]);
-    expect((await admin.send<RoomRecord>('admGR', { PID: pid() })).resp.present).toBe(3);
+    expect((await admin.send('admGR', { PID: pid() })).resp.present).toBe(3);
     for (const c of members.values()) expect(c.all('admRm')).toHaveLength(0);
   });
 
@@ -81,7 +81,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     ['an unknown party', () => ({ PID: 999999, MID: id('member01'), Present: 1 }), ResultCode.UNKNOW_ERR],
     ['a presence that is not 0 or 1', () => ({ PID: pid(), MID: id('member01'), Present: 2 }), ResultCode.UNKNOW_ERR],
   ])('marking %s is refused', async (_what, body, code) => {
-    expect((await admin.send('admMP', body())).rs).toBe(code);
+    expect((await admin.sendOffContract('admMP', body())).rs).toBe(code);
   });
 
   it('the CSV is for administrators, after the pairing', async () => {
@@ -94,7 +94,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     const hobby = '[101]';
     const evil = { MID: id('member03'), NickName: '=HYPERLINK("x")', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: hobby };
     expect((await member('member03').send('updateUD', evil)).rs).toBe(ResultCode.OK);
-    const results = ['member01', 'member03', 'member04'].map((a) => member(a).next<[ResultRecord]>('partyR'));
+    const results = ['member01', 'member03', 'member04'].map((a) => member(a).next('partyR'));
     await admin.send('admPR', { PID: pid() });
     const [r1, r3, r4] = (await Promise.all(results)).map((r) => r.resp[0]);
     // Two women, one man present: he pairs with one of them, the other has nobody.
@@ -108,7 +108,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     expect((await member('member02').send('partyCI')).rs).toBe(ResultCode.PERMISSION_DENIED);
     expect((await admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 1 })).rs).toBe(ResultCode.PERMISSION_DENIED);
 
-    const csv = await admin.send<CsvExportReply>('admEC', { PID: pid() });
+    const csv = await admin.send('admEC', { PID: pid() });
     expect(csv.rs).toBe(ResultCode.OK);
     const lines = csv.resp.csv
       .replace(/^\uFEFF/, '')
@@ -151,10 +151,10 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     await admin.send('admPPF', { PID });
     await she.send('partyPFS', { Impression: `[${server.memberIds.member02}]` });
     await he.send('partyPFS', { Impression: `[${server.memberIds.member01}]` });
-    const results = [she, he].map((c) => c.next<[ResultRecord]>('partyR'));
+    const results = [she, he].map((c) => c.next('partyR'));
     // Someone on the vote list who never showed up is told the party is over instead.
-    const over = absentee.next<{ PID: number }>('partyE');
-    const end = await admin.send<{ progress: number; paired: number; changed: boolean }>('admPE', { PID });
+    const over = absentee.next('partyE');
+    const end = await admin.send('admPE', { PID });
     expect(end.resp).toMatchObject({ progress: 4, paired: 2, changed: true });
     expect((await over).resp).toEqual({ PID });
     const [mine, his] = (await Promise.all(results)).map((r) => r.resp[0]);
@@ -164,7 +164,7 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
       server.memberIds.member01,
     ]);
     // Ending again changes nothing and pushes nothing.
-    expect((await admin.send<{ changed: boolean }>('admPE', { PID })).resp.changed).toBe(false);
+    expect((await admin.send('admPE', { PID })).resp.changed).toBe(false);
     await pause(100);
     expect(she.all('partyR')).toHaveLength(1);
     expect([she.all('partyE'), he.all('partyE'), absentee.all('partyE')].map((l) => l.length)).toEqual([0, 0, 1]);
@@ -187,7 +187,7 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     await parties.register(next, server.memberIds.member01, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     const fresh = await signedIn(server.url, 'member01', 'pw');
     expect((await fresh.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
-    expect((await fresh.send<ResultRecord>('getPR')).resp.matchMid).toBe(server.memberIds.member02);
+    expect((await fresh.send('getPR')).resp.matchMid).toBe(server.memberIds.member02);
     await admin.send('admPS', { PID: next });
     expect((await fresh.send('getPS')).resp).toMatchObject({ progress: 1, impression: 0, picks: [] });
     fresh.close();
@@ -210,7 +210,7 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     await parties.register(pid, server.memberIds.member02, RegState.CONFIRMED, '2026-01-01T00:00:00.000Z');
     await admin.send('admPS', { PID: pid });
     await admin.send('admMP', { PID: pid, MID: server.memberIds.member02, Present: 1 });
-    expect((await admin.send<{ paired: number }>('admPE', { PID: pid })).resp.paired).toBe(0);
+    expect((await admin.send('admPE', { PID: pid })).resp.paired).toBe(0);
     expect(await parties.results(pid)).toEqual([]);
     expect((await he.send('getPS')).resp).toEqual({});
   });
@@ -227,7 +227,7 @@ describe.each(BACK_ENDS)('presence racing the pairing (%s)', (backEnd) => {
     admin = await signedIn(server.url, 'admin', 'pw');
     for (const account of [...server.accounts.women, ...server.accounts.men])
       links.push([account, await signedIn(server.url, account, 'pw')]);
-    for (const step of ['admPS', 'admPPF']) await admin.send(step, { PID: server.partyId });
+    for (const step of ['admPS', 'admPPF'] as const) await admin.send(step, { PID: server.partyId });
   });
   afterAll(async () => {
     admin?.close();

@@ -1,5 +1,5 @@
 import { ResultCode } from '@sefina/contract';
-import type { AttendListReply, MatchResultReply, ResultRecord, ShortProfile } from '@sefina/contract';
+import type { ShortProfile } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -48,7 +48,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
   });
 
   it('lists the party for the administrator with wall-clock dates of UTC+8', async () => {
-    const list = await admin.send<{ PID: number; partyForm: string; partyTo: string; Title: string }[]>('admGPL');
+    const list = await admin.send('admGPL');
     // Parties still to run come first, the soonest on top; the party that is over comes last.
     expect(list.resp[0].PID).toBe(server.partyId);
     expect(list.resp.at(-1)?.Title).toBe('春日品酒聯誼');
@@ -60,11 +60,11 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
   });
 
   it('admSPM takes the confirmed members in: women odd numbers, men even', async () => {
-    const reply = await admin.send<{ takenIn: number; attendees: number }>('admSPM', { PID: server.partyId });
+    const reply = await admin.send('admSPM', { PID: server.partyId });
     expect(reply.rs).toBe(ResultCode.OK);
     expect(reply.resp).toMatchObject({ takenIn: 24, attendees: 24 });
-    expect((await admin.send<{ takenIn: number }>('admSPM', { PID: server.partyId })).resp.takenIn).toBe(0);
-    const many = await client('member02').send<[unknown, ...ShortProfile[]]>('getMOInfo', {
+    expect((await admin.send('admSPM', { PID: server.partyId })).resp.takenIn).toBe(0);
+    const many = await client('member02').send('getMOInfo', {
       MMID: [id('member01'), String(id('member02')), id('member03')],
       Flag: 'n',
     });
@@ -88,7 +88,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
   });
 
   it('getAL lists the checked-in attendees of the other sex in check-in order', async () => {
-    const reply = await client('member01').send<AttendListReply>('getAL', { Phase: 1 });
+    const reply = await client('member01').send('getAL', { Phase: 1 });
     const [recommended, list] = reply.resp;
     expect(list).toHaveLength(12);
     expect(list.every((a) => a.Gender === 1)).toBe(true);
@@ -138,7 +138,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
   });
 
   it('admPR pairs the present members only and pushes each its own result, once', async () => {
-    const got = new Map(accounts.map((a) => [a, client(a).next<[ResultRecord]>('partyR')]));
+    const got = new Map(accounts.map((a) => [a, client(a).next('partyR')]));
     expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
     const r1 = (await got.get('member01'))?.resp[0];
     const r2 = (await got.get('member02'))?.resp[0];
@@ -169,7 +169,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
   });
 
   it('admMR gives every attendee, the pairs and how each came about; no-shows have no partner', async () => {
-    const reply = await admin.send<MatchResultReply>('admMR', { PID: server.partyId });
+    const reply = await admin.send('admMR', { PID: server.partyId });
     const [{ attendList, matchList }] = reply.resp;
     expect(attendList).toHaveLength(24);
     expect(attendList[0]).toEqual({
@@ -210,8 +210,8 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     });
     expect((await client('member01').send('getRP')).resp).toEqual([]);
     // The result stays readable after the end.
-    expect((await client('member01').send<ResultRecord>('getPR')).resp.matchMid).toBe(id('member02'));
-    const log = await client('member01').send<{ PID: number; Status: string }[]>('getPLog');
+    expect((await client('member01').send('getPR')).resp.matchMid).toBe(id('member02'));
+    const log = await client('member01').send('getPLog');
     expect(log.resp.map((p) => p.PID)).toContain(server.partyId);
   });
 });

@@ -1,4 +1,4 @@
-import { ResultCode, ServerCommand } from '@sefina/contract';
+import { ResultCode, ServerCommand, type CommandName } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -50,7 +50,7 @@ describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
     const anon = new TestClient(server.url);
     const closed = Object.values(ServerCommand).filter((c) => !OPEN.includes(c as never) && !SERVER_PUSHES.includes(c as never));
     for (const cmd of closed) {
-      const reply = await anon.send(cmd, { PID: server.partyId, MID: self, UserAccount: 'member01' });
+      const reply = await anon.sendOffContract(cmd as CommandName, { PID: server.partyId, MID: self, UserAccount: 'member01' });
       expect([cmd, reply.rs]).toEqual([cmd, ResultCode.PERMISSION_DENIED]);
     }
     expect((await anon.send(ServerCommand.GetPartyCarousel)).rs).toBe(ResultCode.OK);
@@ -83,7 +83,7 @@ describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
   });
 
   it('a member editing someone else changed nothing', async () => {
-    const reply = await member.send<{ nickName: string; userIntro: string }>(ServerCommand.GetOtherInfo, { MID: other });
+    const reply = await member.send(ServerCommand.GetOtherInfo, { MID: other });
     expect(reply.resp.nickName).toBe('雅婷');
     expect(reply.resp.userIntro).not.toBe('hello');
   });
@@ -91,8 +91,8 @@ describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {
   it('profiles of others carry only public fields', async () => {
     await member.send(ServerCommand.RegNotifyToken, { UserToken: 'ExponentPushToken[secret-token]', Notify: 1 });
     const viewer = await signedIn(server.url, 'member02', 'pw');
-    const full = await viewer.send<Record<string, unknown>>(ServerCommand.GetOtherInfo, { MID: self });
-    const many = await viewer.send<Record<string, unknown>[]>(ServerCommand.GetManyOtherInfo, { MMID: [self], Flag: 'f' });
+    const full = await viewer.send(ServerCommand.GetOtherInfo, { MID: self });
+    const many = await viewer.send(ServerCommand.GetManyOtherInfo, { MMID: [self], Flag: 'f' });
     for (const text of [JSON.stringify(full), JSON.stringify(many)]) {
       expect(text).not.toMatch(/secret-token|scrypt|Account|Notify|PushToken|Blocked|member01/);
     }

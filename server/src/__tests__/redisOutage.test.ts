@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ResultCode } from '@sefina/contract';
-import type { ReplyEnvelope } from '@sefina/contract';
+import type { CommandName, ReplyEnvelope } from '@sefina/contract';
 
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
@@ -48,7 +48,7 @@ describe('two nodes while Redis is gone', () => {
     return c;
   };
   /** Sends a command and notes how long it took and whether it answered while Redis was gone. */
-  const step = async (name: string, c: TestClient, cmd: string, resp: Record<string, unknown>) => {
+  const step = async (name: string, c: TestClient, cmd: CommandName, resp: Record<string, unknown>) => {
     const started = Date.now();
     const reply = c.next(cmd, ANSWER_MS);
     c.sendRaw(JSON.stringify({ cmd, resp }));

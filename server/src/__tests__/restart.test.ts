@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ResultCode } from '@sefina/contract';
-import type { ResultRecord } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
@@ -112,7 +111,7 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);
     expect((await she.send('getPS')).resp).toMatchObject({ progress: 2, impression: 5 });
     // Presence is kept with the party: the two marked and the one who sent picks.
-    const room = await admin.send<{ present: number; attendees: { MID: number; present: number }[] }>('admGR', { PID: partyId });
+    const room = await admin.send('admGR', { PID: partyId });
     expect(room.resp.present).toBe(3);
     expect(
       room.resp.attendees
@@ -120,9 +119,9 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
         .map((a) => a.MID)
         .sort((a, b) => a - b),
     ).toEqual([memberIds.member01, memberIds.member02, memberIds.member04].sort((a, b) => a - b));
-    expect((await she.send<{ userIntro: string }>('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
+    expect((await she.send('getUInfo', { UserAccount: 'member01' })).resp.userIntro).toBe('剛剛改的自我介紹');
 
-    const result = she.next<[ResultRecord]>('partyR');
+    const result = she.next('partyR');
     expect((await admin.send('admPR', { PID: partyId })).rs).toBe(ResultCode.OK);
     expect((await result).resp[0].uSelectMid).toBe(picks.join(','));
     expect((await admin.send('admPE', { PID: partyId })).rs).toBe(ResultCode.OK);

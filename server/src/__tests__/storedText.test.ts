@@ -1,7 +1,6 @@
 // What members write is stored exactly as answered: NFC, and nothing that storage would mangle
 // or that makes one text read as another.
 import { ResultCode } from '@sefina/contract';
-import type { ChatLogReply } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, type TestClient } from '../../testing/wireClient';
@@ -36,11 +35,11 @@ describe('stored text', () => {
   it('stores the NFC form, and keeps line breaks in an intro and emoji sequences in a name', async () => {
     expect((await she.send('updateUD', profile('Cafe\u0301 👩‍👩‍👧'))).rs).toBe(ResultCode.OK);
     expect((await she.send('updateUI', { MID: mid, Intro: 'line one\nline two' })).rs).toBe(ResultCode.OK);
-    const me = await she.send<{ nickName: string; userIntro: string }>('getUInfo', { UserAccount: 'member01' });
+    const me = await she.send('getUInfo', { UserAccount: 'member01' });
     expect(me.resp.nickName).toBe('Caf\u00e9 👩‍👩‍👧');
     expect(me.resp.userIntro).toBe('line one\nline two');
     expect((await she.send('sdCtMsg', { MID: server.memberIds.member02, Msg: 'e\u0301' })).rs).toBe(ResultCode.OK);
-    const log = await she.send<ChatLogReply>('getCtLog', { MID: server.memberIds.member02 });
+    const log = await she.send('getCtLog', { MID: server.memberIds.member02 });
     expect(log.resp.data.at(-1)?.Msg).toBe('\u00e9');
   });
 
@@ -103,7 +102,7 @@ describe('stored text', () => {
     ['a Mongolian variant', '\u182D\u180B', false],
   ])('keeps %s in a chat line and an intro (and in a name when it is an emoji)', async (_name, text, inName) => {
     expect((await she.send('updateUI', { MID: mid, Intro: text })).rs).toBe(ResultCode.OK);
-    const sent = await she.send<{ Msg: string }>('sdCtMsg', { MID: server.memberIds.member02, Msg: text });
+    const sent = await she.send('sdCtMsg', { MID: server.memberIds.member02, Msg: text });
     expect([sent.rs, sent.resp.Msg]).toEqual([ResultCode.OK, text.normalize('NFC')]);
     expect((await she.send('updateUD', profile(`Ann ${text}`))).rs).toBe(inName ? ResultCode.OK : ResultCode.UNKNOW_ERR);
   });
@@ -117,7 +116,7 @@ describe('names that look like the administrator', () => {
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw' });
     const admin = await signedIn(server.url, 'admin', 'pw');
-    const me = await admin.send<{ MID: number }>('getUInfo', { UserAccount: 'admin' });
+    const me = await admin.send('getUInfo', { UserAccount: 'admin' });
     // A Latin name shows the confusable skeleton at work beyond compatibility forms.
     expect((await admin.send('updateUD', profile(me.resp.MID, 'Sefina Staff'))).rs).toBe(ResultCode.OK);
     admin.close();

@@ -1,7 +1,6 @@
 // Who may read whose profile and chat whom: members met at a party (confirmed or taken in), an
 // existing conversation, the administrator. Everyone else reads as a member who does not exist.
 import { ResultCode } from '@sefina/contract';
-import type { ChatLogReply } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
@@ -59,7 +58,7 @@ describe('who may see whom', () => {
       expect((await c.send('getCtLog', { MID: mid })).rs).toBe(ResultCode.NO_THIS_USER);
       expect((await c.send('sdCtMsg', { MID: mid, Msg: 'hi' })).rs).toBe(ResultCode.NO_THIS_USER);
     }
-    const many = await c.send<unknown[]>('getMOInfo', { MMID: [...demoIds(), ids[who]], Flag: 'all' });
+    const many = await c.send('getMOInfo', { MMID: [...demoIds(), ids[who]], Flag: 'all' });
     expect(many.rs).toBe(ResultCode.OK);
     // Only the member's own short profile comes back.
     expect(many.resp).toEqual([{ Flag: 'all' }, expect.objectContaining({ MID: ids[who] })]);
@@ -68,11 +67,12 @@ describe('who may see whom', () => {
 
   it('members of one party read each other, at the party and at the one they met at before', async () => {
     const she = await link('member01');
-    const full = await she.send<{ MID: number; Birthday: string; userIntro: string }>('getOInfo', { MID: ids.member02 });
+    const full = await she.send('getOInfo', { MID: ids.member02 });
     expect(full.rs).toBe(ResultCode.OK);
     expect(full.resp).toEqual(expect.objectContaining({ MID: ids.member02, Birthday: expect.any(String), userIntro: expect.any(String) }));
-    const many = await she.send<{ MID: number }[]>('getMOInfo', { MMID: [...demoIds(), ids.loner, ids.dropout], Flag: 'x' });
-    expect(many.resp.slice(1).map((p) => p.MID)).toEqual(demoIds());
+    const many = await she.send('getMOInfo', { MMID: [...demoIds(), ids.loner, ids.dropout], Flag: 'x' });
+    const [, ...profiles] = many.resp;
+    expect(profiles.map((p) => p.MID)).toEqual(demoIds());
     // Nobody of today's party reads an outsider either.
     expect((await she.send('getOInfo', { MID: ids.loner })).rs).toBe(ResultCode.NO_THIS_USER);
     // Today's party cancelled for member03, the ended one of last month still shared with member01.
@@ -90,11 +90,11 @@ describe('who may see whom', () => {
     expect((await admin.send('getOInfo', { MID: ids.loner })).rs).toBe(ResultCode.OK);
     expect((await loner.send('sdCtMsg', { MID: adminId, Msg: 'hello?' })).rs).toBe(ResultCode.NO_THIS_USER);
 
-    const incoming = loner.next<{ MID: number; Msg: string }>('getCtMsg');
+    const incoming = loner.next('getCtMsg');
     expect((await admin.send('sdCtMsg', { MID: ids.loner, Msg: '歡迎加入' })).rs).toBe(ResultCode.OK);
     expect((await incoming).resp).toEqual(expect.objectContaining({ MID: adminId, Msg: '歡迎加入' }));
     expect((await loner.send('sdCtMsg', { MID: adminId, Msg: '謝謝' })).rs).toBe(ResultCode.OK);
-    const log = await loner.send<ChatLogReply>('getCtLog', { MID: adminId });
+    const log = await loner.send('getCtLog', { MID: adminId });
     expect(log.resp.data.map((m) => m.Msg)).toEqual(['謝謝', '歡迎加入']);
     // The administrator is no member profile, to anyone.
     expect((await loner.send('getOInfo', { MID: adminId })).rs).toBe(ResultCode.NO_THIS_USER);

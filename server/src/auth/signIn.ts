@@ -15,7 +15,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
-import { ResultCode } from '@sefina/contract';
+import { ResultCode, type FailureCode } from '@sefina/contract';
 
 import { HashPool, HashQueueFull } from './hashPool';
 import { verifyPassword } from './password';
@@ -41,7 +41,7 @@ export type SignInOutcome =
   /** `resumeToken`: the device's token for this account from now on (null when none are issued). */
   | { code: typeof ResultCode.OK; member: MemberAuth; resumeToken: string | null; throttled?: undefined }
   /** `throttled`: refused by a limit, not because the password was wrong. */
-  | { code: number; member?: undefined; throttled?: boolean };
+  | { code: FailureCode; member?: undefined; throttled?: boolean };
 
 type Reserved = [RateLimiterAbstract, string][];
 

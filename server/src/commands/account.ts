@@ -6,7 +6,6 @@ import { ownProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-import { linkAddress } from '../net/linkBudget';
 import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
 
 const code = (range: { min: number; max: number }) =>
@@ -39,19 +38,18 @@ export const accountCommands = {
       const outcome = await ctx.services.signIn.signIn({
         account: body.UserAccount,
         password: body.UserPassword,
-        address: linkAddress(ctx.socket),
+        address: ctx.address,
         linkMid: ctx.mid,
         resumeToken: ctx.link.resumeToken,
       });
       // A throttle says nothing about the password: a link already signed in stays signed in.
-      if (!outcome.member) return { ...fail(outcome.code, []), signOut: !outcome.throttled };
+      if (!outcome.member) return fail(outcome.code, [], { signOut: !outcome.throttled });
       const member = outcome.member;
       ctx.link.resumeToken = outcome.resumeToken;
       const token = outcome.resumeToken === null ? {} : { ResumeToken: outcome.resumeToken };
-      return {
-        ...ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }]),
+      return ok([{ isAdmin: member.isAdmin ? 1 : 0, MID: member.mid, ...token }], {
         signIn: { mid: member.mid, isAdmin: member.isAdmin, epoch: member.sessionEpoch },
-      };
+      });
     },
   }),
 
@@ -71,7 +69,7 @@ export const accountCommands = {
       if (body.ResumeToken) await tokens.revoke(body.ResumeToken);
       ctx.link.resumeToken = null;
       if (ctx.mid !== null) await members.endSessions(ctx.mid);
-      return { ...ok(), signOut: true };
+      return ok({}, { signOut: true });
     },
   }),
 

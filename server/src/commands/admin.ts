@@ -112,7 +112,7 @@ export const adminCommands = {
         if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
         const reply = await advanceTo(ctx, PID, Progress.ENDED);
         if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
-        const step = reply.resp as PhaseMoveReply;
+        const step = reply.resp;
         ctx.services.pairings.forget(PID);
         const told = step.changed ? await ctx.services.pushes.pushEnd(PID) : 0;
         ctx.services.room.changed(PID);

@@ -1,12 +1,13 @@
-import type { Server, Socket } from 'socket.io';
 import type { z } from 'zod';
 
-import type { CommandName, Empty, ReplyOf, RequestOf } from '@sefina/contract';
+import { ResultCode } from '@sefina/contract';
+import type { CommandName, Empty, FailureCode, ReplyOf, RequestOf } from '@sefina/contract';
 
 import type { ChatBudget } from './chatBudget';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { Presence } from '../net/presence';
+import type { IoServer, IoSocket } from '../net/socketTypes';
 import type { PairingPlans } from '../party/pairingPlan';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
@@ -18,19 +19,27 @@ import type { Clock } from '../util/time';
 /** Who may send a command: anyone (also before sign-in), a signed-in account, an administrator. */
 export type Access = 'anyone' | 'member' | 'admin';
 
-/** `resp` is the command's reply when `rs` is OK; a failure carries whatever body it was given. */
-export interface Reply<T = unknown> {
-  rs: number;
-  resp: T;
+export interface ReplyEffects {
   /** A successful sign-in: the connection takes this identity before the reply goes out.
    *  `epoch`: the account's session epoch, which a recovered session must still match. */
   signIn?: { mid: number; isAdmin: boolean; epoch: number };
   /** A failed sign-in: the connection becomes anonymous. */
   signOut?: boolean;
 }
+export interface OkReply<T> extends ReplyEffects {
+  rs: typeof ResultCode.OK;
+  resp: T;
+}
+/** A failure carries whatever body it was given, never the command's reply type. */
+export interface FailReply extends ReplyEffects {
+  rs: FailureCode;
+  resp: unknown;
+}
+/** A handler's answer: comparing `rs` with OK narrows `resp` to the command's reply. */
+export type Reply<T = unknown> = OkReply<T> | FailReply;
 
 export interface Services {
-  io: Server;
+  io: IoServer;
   stores: Stores;
   settings: ServerSettings;
   signIn: SignInService;
@@ -52,13 +61,15 @@ export interface LinkAuth {
 }
 
 export interface CommandContext {
-  socket: Socket;
+  socket: IoSocket;
   link: LinkAuth;
   /** The signed-in account, or null on an anonymous connection. */
   mid: number | null;
   isAdmin: boolean;
   /** Origin the client reached this server at, for absolute picture addresses. */
   origin: string;
+  /** The address the link comes from (the sign-in throttles count by it). */
+  address: string;
   services: Services;
 }
 
@@ -100,11 +111,12 @@ export function command<S extends z.ZodType, R>(def: CommandDef<S, R>): TypedCom
 /** The server's commands: one per catalogue entry, each typed to its request and reply. */
 export type CommandTable = { [K in CommandName]: TypedCommand<RequestOf<K>, keyof RequestOf<K>, ReplyOf<K>> };
 
+// Typed as the whole union so that a handler's `return ok(…)` takes the command's reply type from
+// the table by inference (an `OkReply<T>` alone would also draw `T` from the failure's `resp`).
 export function ok(): Reply<Empty>;
-export function ok<T>(resp: T): Reply<T>;
-export function ok(resp: unknown = {}): Reply {
-  return { rs: 0, resp };
+export function ok<T>(resp: T, effects?: ReplyEffects): Reply<T>;
+export function ok(resp: unknown = {}, effects: ReplyEffects = {}): Reply {
+  return { ...effects, rs: ResultCode.OK, resp };
 }
 
-/** Typed `never` so a failure never widens the reply type a handler is checked against. */
-export const fail = (rs: number, resp: unknown = {}): Reply<never> => ({ rs, resp: resp as never });
+export const fail = (rs: FailureCode, resp: unknown = {}, effects: ReplyEffects = {}): FailReply => ({ ...effects, rs, resp });

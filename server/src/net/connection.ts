@@ -3,7 +3,6 @@
 // The rate limit is applied as a command arrives, before it is queued, and the queue is bounded
 // in commands and in bytes; a link that keeps exceeding its rate or stops reading is cut.
 import { DatabaseError } from 'pg';
-import type { Socket } from 'socket.io';
 
 import { ResultCode } from '@sefina/contract';
 
@@ -14,18 +13,10 @@ import { cutLink, linkAddress, pendingSendBytes } from './linkBudget';
 import type { LinkCaps, LinkSlot } from './linkCaps';
 import { LinkRates } from './linkRates';
 import type { SecurityLog } from './securityLog';
+import type { IoSocket, SessionData } from './socketTypes';
 import { resumeTokenOf } from '../auth/resumeTokens';
 import type { CommandContext, LinkAuth, Reply, Services } from '../commands/types';
 import { ADMIN_ROOM } from '../party/roomFeed';
-
-export interface SessionData {
-  /** Random id of this session, kept across connection state recovery. */
-  sessionKey?: string;
-  mid?: number;
-  isAdmin?: boolean;
-  /** The account's session epoch at sign-in; a recovered session of an older one is anonymous. */
-  epoch?: number;
-}
 
 const CMD_PATTERN = /^[A-Za-z]{1,20}$/;
 
@@ -46,7 +37,7 @@ export class Connection {
   private readonly slot: LinkSlot | undefined;
 
   constructor(
-    private readonly socket: Socket,
+    private readonly socket: IoSocket,
     private readonly services: Services,
     private readonly origin: string,
     private readonly security: SecurityLog,
@@ -58,7 +49,7 @@ export class Connection {
   }
 
   get data(): SessionData {
-    return this.socket.data as SessionData;
+    return this.socket.data;
   }
 
   receive(raw: unknown): void {
@@ -147,6 +138,7 @@ export class Connection {
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,
+      address: linkAddress(this.socket),
       services: this.services,
     };
     let reply: Reply;
@@ -200,14 +192,15 @@ export class Connection {
     this.data.isAdmin = isAdmin;
     this.caps.toMember(this.slot);
     this.services.presence.add(mid, this.socket);
-    this.socket.join(memberRoom(mid));
-    if (isAdmin) this.socket.join(ADMIN_ROOM);
+    // Joins and leaves are local to this node's adapter: nothing to wait for.
+    void this.socket.join(memberRoom(mid));
+    if (isAdmin) void this.socket.join(ADMIN_ROOM);
   }
 
   /** Joins the room of the member's party, so its phase pushes reach this link. */
   async announceMember(mid: number): Promise<void> {
     const ready = await this.services.stores.parties.readyPartyOf(mid);
-    if (ready) this.socket.join(partyRoom(ready.party.pid));
+    if (ready) void this.socket.join(partyRoom(ready.party.pid));
   }
 
   signOut(): void {
@@ -215,7 +208,7 @@ export class Connection {
     if (mid === undefined) return;
     this.services.presence.remove(mid, this.socket);
     for (const room of [...this.socket.rooms]) {
-      if (/^[mpa]:/.test(room)) this.socket.leave(room);
+      if (/^[mpa]:/.test(room)) void this.socket.leave(room);
     }
     delete this.data.mid;
     delete this.data.isAdmin;

@@ -34,7 +34,7 @@ const STORED_PREFIXES = ['p:', 'm:', 's:'];
 const isStoredTarget = (rooms: Set<string>) =>
   rooms.size > 0 && [...rooms].every((room) => STORED_PREFIXES.some((prefix) => room.startsWith(prefix)));
 
-export function pushLogAdapter(maxDisconnectionMs: number) {
+export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
   const boot = Date.now().toString(36);
   return class PushLogAdapter extends Adapter {
     private readonly sessions = new Map<PrivateSessionId, KeptSession>();

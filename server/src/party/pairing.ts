@@ -2,6 +2,8 @@
 // allow (the larger side has some left over). Among all such pairings it takes one with the most
 // mutual picks, then, among those, the most pairs where one picked the other; the rest is paired
 // at random from the party's seed. The same picks and seed always give the same pairing.
+import { Gender } from '@sefina/contract';
+
 import { maxWeightMatching, type Edge } from './assignment';
 import { seededRandom, shuffled } from './random';
 import type { StoredResult } from '../storage/types';
@@ -17,11 +19,11 @@ export function pairMembers(members: readonly PairingMember[], seed: number): Ma
   const random = seededRandom(seed);
   const sorted = [...members].sort((a, b) => a.mid - b.mid);
   const women = shuffled(
-    sorted.filter((m) => m.gender === 0),
+    sorted.filter((m) => m.gender === Gender.WOMAN),
     random,
   );
   const men = shuffled(
-    sorted.filter((m) => m.gender !== 0),
+    sorted.filter((m) => m.gender !== Gender.WOMAN),
     random,
   );
   // One mutual pair must outweigh any number of one-sided ones.

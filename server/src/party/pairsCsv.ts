@@ -1,5 +1,7 @@
 // The organiser's export of a party: one row per present member or no-show, with the partner,
 // how the pair came about, and who picked whom (by check-in number, as the room knows them).
+import { Gender } from '@sefina/contract';
+
 import { pairKind } from './pairKinds';
 import type { Attendee, StoredResult } from '../storage/types';
 
@@ -39,7 +41,7 @@ export function pairsCsv(attendees: readonly Attendee[], results: readonly Store
       pairNo.get(a.mid) ?? '',
       num(a.mid),
       a.nickName,
-      a.gender === 0 ? '女' : '男',
+      a.gender === Gender.WOMAN ? '女' : '男',
       a.present ? '是' : '否',
       b === null ? '' : num(b),
       b === null ? '' : (byMid.get(b)?.nickName ?? ''),

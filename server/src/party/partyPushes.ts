@@ -1,8 +1,6 @@
 // The phase pushes of a party ("partyS", "partyPF", "partyR") and the record of who got them,
 // so that a member who had no connection gets the current one once at the next sign-in, and
 // nobody gets the same "partyR" twice.
-import type { Server, Socket } from 'socket.io';
-
 import { ServerCommand } from '@sefina/contract';
 
 import type { PairingPlan } from './planPairing';
@@ -12,6 +10,7 @@ import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '.
 import type { Presence } from '../net/presence';
 import type { RoomPusher } from '../net/pushLogAdapter';
 import type { RedisReach } from '../net/redisLink';
+import type { IoServer, IoSocket } from '../net/socketTypes';
 import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
@@ -35,7 +34,7 @@ const SETTLE_ATTEMPTS = 5;
 
 export class PartyPushes {
   constructor(
-    private readonly io: Server,
+    private readonly io: IoServer,
     private readonly stores: Stores,
     private readonly presence: Presence,
     private readonly clock: Clock,
@@ -55,7 +54,7 @@ export class PartyPushes {
     const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
     const joinHere = () => {
       for (const mid of recipients) {
-        for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) socket.join(room);
+        for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) void socket.join(room);
       }
     };
     if (fresh && cmd === ServerCommand.PartyResult) {
@@ -104,7 +103,7 @@ export class PartyPushes {
   }
 
   /** At sign-in: the push of the party's current phase, if this member never got it. */
-  async catchUp(socket: Socket, mid: number): Promise<void> {
+  async catchUp(socket: IoSocket, mid: number): Promise<void> {
     const ready = await this.stores.parties.readyPartyOf(mid);
     if (!ready) return;
     const { party, registration } = ready;
@@ -178,7 +177,7 @@ export class PartyPushes {
     try {
       const asked = this.io.timeout(NODES_ANSWER_MS).in(members.map(memberRoom));
       const sockets = this.cluster ? await this.cluster.within(() => asked.fetchSockets(), NODES_ANSWER_MS) : await asked.fetchSockets();
-      return new Set(sockets.map((s) => (s.data as { mid?: number }).mid).filter((m): m is number => m !== undefined));
+      return new Set(sockets.map((s) => s.data.mid).filter((m): m is number => m !== undefined));
     } catch {
       return null;
     }

@@ -1,11 +1,8 @@
-import { AdminProgress, RegState } from '@sefina/contract';
+import { Progress, RegState } from '@sefina/contract';
 
-export { RegState };
+export { Progress, RegState };
 
 export const KNOWN_STATES: readonly number[] = Object.values(RegState);
-
-// A party's progress is the wire catalogue's admin progress (admGPP).
-export const Progress = AdminProgress;
 
 /** The `Status` text of a party record, from its progress and dates (wall-clock texts of UTC+8). */
 export function partyStatusText(progress: number, startsAt: string, nowWallClock: string): string {

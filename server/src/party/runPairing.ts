@@ -1,9 +1,17 @@
 // The computer pairing of a party as the organiser runs it: only members who are present take
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
 // keeps them and nobody gets a second "partyR".
+import type { PairingPlans } from './pairingPlan';
+import type { PartyPushes } from './partyPushes';
 import { Progress } from './registration';
-import type { Services } from '../commands/types';
-import type { Party } from '../storage/types';
+import type { Party, Stores } from '../storage/types';
+
+/** What the pairing uses of the server's services. */
+export interface PairingServices {
+  stores: Stores;
+  pairings: PairingPlans;
+  pushes: PartyPushes;
+}
 
 export interface PairingOutcome {
   /** False when the party already had its results. */
@@ -11,7 +19,7 @@ export interface PairingOutcome {
   pushed: number;
 }
 
-export async function runPairing(services: Services, party: Party): Promise<PairingOutcome> {
+export async function runPairing(services: PairingServices, party: Party): Promise<PairingOutcome> {
   const parties = services.stores.parties;
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);

@@ -4,6 +4,8 @@
 // thread. They come as a store gives a real party's inputs, with seeds over the whole range, and
 // go through the thread's whole job (reading the inputs, the plan, its push texts and packing):
 // optimised code made for other shapes is thrown away at the first real party.
+import { Gender } from '@sefina/contract';
+
 import { inputsOf } from './pairingInputs';
 import { seededRandom, shuffled } from './random';
 
@@ -18,7 +20,7 @@ function madeUpInputs(size: number, seed: number): string {
   return inputsOf(
     mids.map((mid) => ({
       mid,
-      gender: mid % 2 === 0 ? 0 : 1,
+      gender: mid % 2 === 0 ? Gender.WOMAN : Gender.MAN,
       picks: shuffled(mid % 2 === 0 ? men : women, random).slice(0, Math.floor(random() * 6)),
     })),
   );

@@ -1,8 +1,9 @@
 // The demo cast: two dozen members with varied, plausible profiles. Odd account numbers are
 // women, even ones men. Photos are the pictures under server/assets/avatars.
+import { type GenderValue } from '@sefina/contract';
 export interface DemoMember {
   nickName: string;
-  gender: 0 | 1;
+  gender: GenderValue;
   birthday: string;
   height: number;
   bloodType: number;

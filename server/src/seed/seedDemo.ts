@@ -4,6 +4,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { Gender } from '@sefina/contract';
+
 import { ADMIN_ACCOUNT, DEMO_CAROUSEL, DEMO_MEMBERS, demoAccount } from './demoData';
 import { hashPassword, type ScryptParams } from '../auth/password';
 import { RegState, Progress } from '../party/registration';
@@ -44,7 +46,13 @@ export async function seedDemo(stores: Stores, options: SeedOptions): Promise<Se
   const now = options.clock();
   const hashes = await Promise.all(Array.from({ length: DEMO_MEMBERS.length + 1 }, () => hashPassword(options.password, options.scrypt)));
 
-  await stores.members.create({ account: ADMIN_ACCOUNT, passwordHash: hashes[0], isAdmin: true, gender: 0, nickName: '薇朵菲管理員' });
+  await stores.members.create({
+    account: ADMIN_ACCOUNT,
+    passwordHash: hashes[0],
+    isAdmin: true,
+    gender: Gender.WOMAN,
+    nickName: '薇朵菲管理員',
+  });
   const memberIds: Record<string, number> = {};
   const women: string[] = [];
   const men: string[] = [];
@@ -66,7 +74,7 @@ export async function seedDemo(stores: Stores, options: SeedOptions): Promise<Se
       intro: m.intro,
     });
     memberIds[account] = mid;
-    (m.gender === 0 ? women : men).push(account);
+    (m.gender === Gender.WOMAN ? women : men).push(account);
     const source = m.avatar ? path.join(options.assetsDir, 'avatars', m.avatar) : null;
     if (source && existsSync(source)) {
       ensurePrivateDir(options.photoDir);

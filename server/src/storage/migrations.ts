@@ -2,8 +2,9 @@
 // it has shipped: changes go into a new entry at the end. Each entry is one text for both
 // databases, with the dialect's words (`d`) where their types differ; PostgreSQL folds the
 // unquoted names to lower case.
+import { RegState } from '@sefina/contract';
+
 import type { DdlWords } from './dialect';
-import { RegState } from '../party/registration';
 
 export interface Migration {
   version: number;

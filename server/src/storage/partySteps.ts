@@ -3,11 +3,12 @@
 // not warmed, so their statements are prepared once too.
 import { sql } from 'kysely';
 
+import { Progress, RegState } from '@sefina/contract';
+
 import type { Db, SqlDialect } from './dialect';
 import { PARTY_COLUMNS } from './partyRows';
 import { preparing } from './prepared';
 import type { ResultRows } from './resultRows';
-import { Progress, RegState } from '../party/registration';
 
 // A bound LIMIT keeps SQLite from its one-row sort: 5 against 22 µs for the ready party.
 const ONE = sql.lit(1);

@@ -2,6 +2,8 @@
 // cache here: where one process owns the data, `cachedReadyParty` adds one.
 import { sql } from 'kysely';
 
+import { Progress, RegState } from '@sefina/contract';
+
 import type { Db, SqlDialect } from './dialect';
 import { partyOptionsOf, readPartyOptions } from './partyOptions';
 import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toParty, toResult } from './partyRows';
@@ -9,7 +11,6 @@ import { partySteps } from './partySteps';
 import { parsePicks } from './picks';
 import { preparing } from './prepared';
 import type { Attendee, PartyStore } from './types';
-import { Progress, RegState } from '../party/registration';
 
 // A bound LIMIT keeps SQLite from its one-row sort: 5 against 22 µs for the ready party.
 const ONE = sql.lit(1);

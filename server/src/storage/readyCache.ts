@@ -4,8 +4,9 @@
 // ready party in one way: a party not started yet drops out once its end time passes (candidates
 // only ever leave as time goes on), so an answer naming one is kept until that end time. Not for
 // PostgreSQL: other nodes write the same rows.
+import { Progress } from '@sefina/contract';
+
 import type { MemberParty, Party, PartyStore } from './types';
-import { Progress } from '../party/registration';
 
 export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore {
   const ready = new Map<number, { value: MemberParty | null; until: string | null }>();

@@ -2,9 +2,9 @@
 // (mid, matchMid, doubleMid, uSelectMid, selectUMid, fiveSelectMid as its JSON text). The
 // pairing thread makes it, where the code is warm; the server's thread, which runs this once a
 // party and so never compiles it, only hands it on, in slices, to the store's statements.
-import type { StoredResult } from './types';
+import type { ResultRows, StoredResult } from './types';
 
-export type ResultRows = readonly (number | string | null)[];
+export type { ResultRows };
 
 export const RESULT_ROW_WIDTH = 6;
 

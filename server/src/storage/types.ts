@@ -3,8 +3,6 @@
 // method is one transaction, committed before its promise resolves.
 import type { PartyOptions } from '@sefina/contract';
 
-import type { ResultRows } from './resultRows';
-
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
 export const RESUME_TOKENS_KEPT = 20;
 
@@ -162,6 +160,9 @@ export interface PresentMember {
   gender: number;
   picks: number[];
 }
+
+/** A party's results as the stores write them (see resultRows.ts). */
+export type ResultRows = readonly (number | string | null)[];
 
 export interface StoredResult {
   mid: number;

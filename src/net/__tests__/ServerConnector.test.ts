@@ -163,7 +163,9 @@ test('bad replies and a throwing handler are logged and dropped; the link keeps 
 
 test('a reply without a readable code reaches its handler as a failure', async () => {
   const got: number[] = [];
-  ServerConnector.RegHandler('getPR', (rs) => got.push(rs));
+  ServerConnector.RegHandler('getPR', (rs, _resp) => {
+    got.push(rs);
+  });
   await connected();
   server.pushRaw(JSON.stringify({ cmd: 'getPR', resp: {} }));
   server.pushRaw(JSON.stringify({ cmd: 'getPR', rs: '-3', resp: {} }));

@@ -1,6 +1,6 @@
 // The wire contract seen from the app: these calls must fail to compile, and `@ts-expect-error`
 // fails the typecheck the day one of them compiles again. Only compiled, never run.
-import { ServerCommand } from '@sefina/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
 
 import type { ServerConnector } from '../ServerConnector';
 
@@ -18,7 +18,10 @@ export function appSideCases(connector: typeof ServerConnector): void {
   connector.Send('getOInfo');
   // @ts-expect-error a push is never sent by the app
   connector.Send('partyS', {});
+  connector.RegHandler('getRP', (rs, parties) => rs === ResultCode.OK && parties.map((p) => p.PID));
+  // @ts-expect-error a failed reply's body is not the success type
   connector.RegHandler('getRP', (_rs, parties) => parties.map((p) => p.PID));
+  connector.RegHandler('partyS', (_rs, push) => push.PID);
   // @ts-expect-error a handler reading the reply as something else
   connector.RegHandler('admGPP', (_rs, progress: string) => progress);
 }

@@ -6,7 +6,6 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../../model/AppConfig';
 import { debugLog } from '../debugLog';
 import { toPermissionStatus } from './types';
 import type { PermissionStatus, PushNotifications } from './types';
@@ -50,19 +49,19 @@ export async function requestPermission(): Promise<PermissionStatus> {
   }
 }
 
-function easProjectId(): string | undefined {
-  if (AppConfig.EasProjectId !== '') return AppConfig.EasProjectId;
+function easProjectId(configured: string | undefined): string | undefined {
+  if (configured) return configured;
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const id = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-export async function getPushToken(): Promise<string | null> {
+export async function getPushToken(configuredProjectId?: string): Promise<string | null> {
   // Simulators and emulators have no push service.
   if (!Device.isDevice) return null;
   try {
     await ensureChannel();
-    const projectId = easProjectId();
+    const projectId = easProjectId(configuredProjectId);
     const token = projectId
       ? (await Notifications.getExpoPushTokenAsync({ projectId })).data
       : (await Notifications.getDevicePushTokenAsync()).data;

@@ -28,7 +28,7 @@ export async function requestPermission(): Promise<PermissionStatus> {
     // Older Safari answers through the callback only, newer browsers through the promise.
     const answer = await new Promise<string | undefined>((resolve, reject) => {
       const pending: Promise<string> | undefined = api.requestPermission(resolve);
-      if (pending && typeof pending.then === 'function') pending.then(resolve, reject);
+      if (pending !== undefined && typeof pending.then === 'function') pending.then(resolve, reject);
     });
     return fromBrowser(answer);
   } catch (error) {

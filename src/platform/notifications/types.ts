@@ -5,8 +5,9 @@ export interface PushNotifications {
   getPermissionStatus(): Promise<PermissionStatus>;
   /** Shows the platform's own prompt (where it still may) and gives the resulting status. */
   requestPermission(): Promise<PermissionStatus>;
-  /** The device's push token, or null when the platform cannot give one. */
-  getPushToken(): Promise<string | null>;
+  /** The device's push token, or null when the platform cannot give one. `projectId`: the EAS
+   *  project the token is for, where the app's settings name one (else the build's own). */
+  getPushToken(projectId?: string): Promise<string | null>;
 }
 
 export function toPermissionStatus(value: unknown): PermissionStatus {

@@ -4,7 +4,7 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MID } from '@sefina/contract';
+import { Gender, otherGender, type MID } from '@sefina/contract';
 
 import { NO_MARKS, type PairMarks } from './pairMarks';
 import type { AttendUser } from '../../model/AttendUserManager';
@@ -23,7 +23,7 @@ export interface MatchResultViewProps {
 }
 
 function colourOf(gender: number | null): string {
-  return gender === 0 ? LIGHT_PINK : LIGHT_BLUE;
+  return gender === Gender.WOMAN ? LIGHT_PINK : LIGHT_BLUE;
 }
 
 function numberText(value: number | null): string {
@@ -53,7 +53,7 @@ function Row({ user, marks }: { user: AttendUser; marks: PairMarks }) {
       </View>
       <View
         testID={`pair-right-${user.MID}`}
-        style={[styles.box, { backgroundColor: paired ? colourOf(user.Gender === 0 ? 1 : 0) : LIGHT_GREY }]}
+        style={[styles.box, { backgroundColor: paired ? colourOf(otherGender(user.Gender)) : LIGHT_GREY }]}
       >
         {paired ? (
           <>

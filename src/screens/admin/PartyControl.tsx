@@ -6,7 +6,7 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MID } from '@sefina/contract';
+import { Progress, type MID } from '@sefina/contract';
 
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
@@ -73,7 +73,7 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   // The progress the server reports in its room pushes counts too (another administrator link).
   const shownProgress = Math.max(progress, room?.progress ?? 0);
   // The pairs exist from the pairing on (also when the end paired a party still voting).
-  const paired = shownProgress >= 3;
+  const paired = shownProgress >= Progress.RESULT;
   const isLit = (step: StepButtonSpec) => flags[step.flag] || shownProgress >= step.litFrom;
 
   const press = (step: StepButtonSpec) => {

@@ -2,7 +2,7 @@
 // voted; before the pairing each row can mark the member present or absent.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RoomAttendee, RoomRecord } from '@sefina/contract';
+import { Gender, type RoomAttendee, type RoomRecord } from '@sefina/contract';
 
 import { I18n } from '../../shell/I18n';
 
@@ -24,7 +24,7 @@ function Row({ attendee, canMark, onMark }: { attendee: RoomAttendee } & Omit<Pr
   const action = I18n.t(present ? 'organiser.markAbsent' : 'organiser.markPresent');
   return (
     <View style={styles.row} testID={`room-row-${attendee.MID}`}>
-      <Text style={[styles.number, attendee.Gender === 0 ? styles.woman : styles.man]} numberOfLines={1}>
+      <Text style={[styles.number, attendee.Gender === Gender.WOMAN ? styles.woman : styles.man]} numberOfLines={1}>
         {number}
       </Text>
       <View style={styles.who}>

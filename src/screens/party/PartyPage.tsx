@@ -19,6 +19,7 @@ import { fillStyle } from '../../shell/fillStyle';
 import { I18n } from '../../shell/I18n';
 import { LatestInstance } from '../../shell/latestInstance';
 import { openRoute } from '../../shell/navigation';
+import { setPartyHubRefresh } from '../../shell/partyHubRefresh';
 import { Pictures } from '../../shell/Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../../shell/TabControls';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
@@ -169,6 +170,9 @@ export class PartyPage extends Component<Props, State> {
     );
   }
 }
+
+// The main tab page asks for the party state once the party list is in.
+setPartyHubRefresh(() => PartyPage.requestPartyState());
 
 export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions => ({
   title: I18n.t('settinglist.liveparty'),

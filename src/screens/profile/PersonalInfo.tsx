@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { phoneWindow } from '@/shell/phoneWindow';
-import type { FullProfile, MID } from '@sefina/contract';
+import { Gender, type FullProfile, type MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
 import { JobCatalog } from '../../model/JobCatalog';
@@ -131,7 +131,7 @@ export function PersonalInfo({ route }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingImage source={CommonUtil.GetSefinaUserPic(shown.Gender as number, mid, shown.Photo)} style={styles.photo} />
       {inParty ? (
-        <View style={[styles.bar, { backgroundColor: shown.Gender === 1 ? MAN_BLUE : WOMAN_PINK }]} testID="personalinfo-bar">
+        <View style={[styles.bar, { backgroundColor: shown.Gender === Gender.MAN ? MAN_BLUE : WOMAN_PINK }]} testID="personalinfo-bar">
           <Text style={styles.barText}>{`${I18n.t('profileView.checkinLabel')}${String(checkinNum ?? '')}`}</Text>
         </View>
       ) : (

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { phoneWindow } from '@/shell/phoneWindow';
+import { Gender } from '@sefina/contract';
 
 import { BasicView } from './selfinfo/BasicView';
 import { EditBar } from './selfinfo/EditBar';
@@ -66,7 +67,7 @@ function userValues(): UserValues {
   user.normaliseHobby();
   return {
     selfPhoto: hasPhoto(user.UserPhoto) ? CommonUtil.UserPicUrl(user.UserNum, user.UserPhoto) : '',
-    defaultPic: hasPhoto(user.UserPhoto) ? null : user.UserGender === 0 ? Pictures.defaultGirl : Pictures.defaultBoy,
+    defaultPic: hasPhoto(user.UserPhoto) ? null : user.UserGender === Gender.WOMAN ? Pictures.defaultGirl : Pictures.defaultBoy,
     nickname: user.UserNickname ?? '',
     occupation: user.UserJobType,
     bloodType: user.BloodType,

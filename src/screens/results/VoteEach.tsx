@@ -6,6 +6,7 @@ import { useState, type ComponentProps } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePhoneWidth } from '@/shell/phoneWindow';
+import { Gender } from '@sefina/contract';
 
 import { isResultMember, otherSexPhoto, type ResultMember } from './resultMembers';
 import { fiveValues, resultParamsOf } from './resultParams';
@@ -27,7 +28,7 @@ export function VoteEach({ navigation, route }: StackScreenProps<ParamListBase>)
   // browsers (where it is CSS scroll snapping); the card sits in the middle of its page.
   const cardWidth = width * 0.7;
   // The default icon of the other sex stands in while a photo loads.
-  const placeholder = CurrentUser.getCurrentUser().UserGender === 0 ? Pictures.defaultBoy : Pictures.defaultGirl;
+  const placeholder = CurrentUser.getCurrentUser().UserGender === Gender.WOMAN ? Pictures.defaultBoy : Pictures.defaultGirl;
 
   const renderCard = ({ item }: { item: ResultMember }) => (
     <View style={[styles.page, { width }]}>

@@ -1,7 +1,7 @@
 // Member records of the result screens, as the account service hands them over.
 import type { ImageSourcePropType } from 'react-native';
 
-import type { MID } from '@sefina/contract';
+import { otherGender, type MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
@@ -36,6 +36,6 @@ export function membersAfterFlag(answer: unknown): ResultMember[] {
  * default picture of the other sex as the signed-in member sees it.
  */
 export function otherSexPhoto(member: ResultMember): ImageSourcePropType {
-  const otherSex = CurrentUser.getCurrentUser().UserGender === 0 ? 1 : 0;
+  const otherSex = otherGender(CurrentUser.getCurrentUser().UserGender);
   return CommonUtil.GetSefinaUserPic(otherSex, member.MID, member.Photo ?? null);
 }

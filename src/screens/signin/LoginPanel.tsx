@@ -15,7 +15,6 @@ import { ACCOUNT_KEY, agreeNotifyKey, PASSWORD_KEY } from './storageKeys';
 import { AppConfig } from '../../model/AppConfig';
 import { AppOptions, type AppRootHandle } from '../../model/AppOptions';
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
-import { ServerConnector } from '../../net/ServerConnector';
 import { showAlert } from '../../platform/alert';
 import { openInBrowser } from '../../platform/browser';
 import { debugLog } from '../../platform/debugLog';
@@ -73,7 +72,7 @@ export class LoginPanel extends Component<object, State> {
     this.state = { account: '', password: '', showInputForm: false, showNotifyModal: false };
     debugLog('construct connector.');
     // Only the first panel of the process opens the link; later ones never hear these.
-    ServerConnector.Connect(this.autoLoginCheck, this.onConnectError);
+    UserService.getIns().OpenLink(this.autoLoginCheck, this.onConnectError);
   }
 
   componentDidMount(): void {

@@ -43,9 +43,13 @@ afterEach(async () => {
 test('sign-in sent right after Connect reaches the server and comes back to its callback', async () => {
   const outcomes: number[] = [];
   ServerConnector.Connect();
-  UserService.getIns().RequestLogin('member01', 'wrong', (rs) => outcomes.push(rs));
+  UserService.getIns().RequestLogin('member01', 'wrong', (rs, _resp) => {
+    outcomes.push(rs);
+  });
   await eventually('the first reply', () => outcomes.length === 1);
-  UserService.getIns().RequestLogin('member01', 'right', (rs) => outcomes.push(rs));
+  UserService.getIns().RequestLogin('member01', 'right', (rs, _resp) => {
+    outcomes.push(rs);
+  });
   await eventually('the second reply', () => outcomes.length === 2);
   expect(outcomes).toEqual([-102, 0]);
   expect(alerts.messages()).toEqual(['登入的帳號或密碼有誤']);

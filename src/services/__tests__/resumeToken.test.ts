@@ -67,7 +67,7 @@ const handshakeTokens = () => [...server.game.io.sockets.sockets.values()].map((
 
 test('the token of a sign-in is stored, and carries the silent re-login through a blocked address', async () => {
   const account = server.accounts.women[0];
-  const rs = await new Promise<number>((resolve) => UserService.getIns().RequestLogin(account, 'right pw', (code) => resolve(code)));
+  const rs = await new Promise<number>((resolve) => UserService.getIns().RequestLogin(account, 'right pw', (code, _resp) => resolve(code)));
   expect(rs).toBe(0);
   CurrentUser.getCurrentUser().signedIn(account, 'right pw', PermissionLevel.USER);
   await eventually('the stored token', () => mockSecrets.has('ResumeToken'), 2000);

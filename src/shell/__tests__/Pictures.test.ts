@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { Pictures } from '../Pictures';
 
 const dir = join(__dirname, '../../../assets/images');
-const source = readFileSync(join(__dirname, '../Pictures.ts'), 'utf8');
+// The members' default pictures are listed by the model, which picks them.
+const source = ['../Pictures.ts', '../../model/memberPictures.ts'].map((file) => readFileSync(join(__dirname, file), 'utf8')).join('\n');
 const referenced = [...source.matchAll(/images\/([a-z0-9-]+)\.png/g)].map((m) => m[1]);
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -1,11 +1,13 @@
-// Phones: the later screens are part of the one bundle, there from the start.
-import * as LaterScreens from './laterScreens';
-import { setLater, type Later } from './laterStore';
+// Phones: the later screens are part of the one bundle, there from the start. They are read on
+// first use rather than imported here: they hold the main tab page, whose stacks are built on
+// the route table that loads them, so a static import would close an import cycle.
+import { laterNow, provideLater, type Later } from './laterStore';
 
-setLater(LaterScreens);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- read on first use, see above
+provideLater(() => require('./laterScreens') as Later);
 
 export function loadLater(): Promise<Later> {
-  return Promise.resolve(LaterScreens);
+  return Promise.resolve(laterNow() as Later);
 }
 
 export function prefetchLater(): void {}

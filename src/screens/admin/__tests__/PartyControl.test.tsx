@@ -277,7 +277,9 @@ describe('match-result view', () => {
   it('"x" closes the view; the back button does not', () => {
     openView();
     const modal = screen.getByTestId('match-result-view');
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(screen.getByText('配對結果')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'x' }));
     expect(screen.queryByText('配對結果')).toBeNull();

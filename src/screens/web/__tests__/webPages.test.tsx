@@ -26,7 +26,9 @@ beforeEach(() => {
 
 const backControl = () => screen.getByRole('button', { name: '回上一頁' });
 const reportNavigation = (canGoBack: boolean) =>
-  act(() => lastWebView().props.onNavigationStateChange({ canGoBack, url: 'https://site/x', loading: false }));
+  act(() => {
+    lastWebView().props.onNavigationStateChange({ canGoBack, url: 'https://site/x', loading: false });
+  });
 
 describe('WebPage', () => {
   it('offers the back control exactly while the web view reports a page to go back to', () => {

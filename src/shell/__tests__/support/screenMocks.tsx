@@ -14,6 +14,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import { Text } from 'react-native';
 
 import { RouteNames, type RouteName } from '../../navigation';
+import { setPartyHubRefresh } from '../../partyHubRefresh';
 import { Pictures } from '../../Pictures';
 import { useScreenCallbacks, type ScreenCallbacks } from '../../ScreenCallbacks';
 import { useTabControls, type TabControls } from '../../TabControls';
@@ -85,7 +86,8 @@ function screenModule(name: RouteName): Record<string, unknown> {
     return <Text>{`screen:${name}${params}`}</Text>;
   }
   MockScreen.displayName = name;
-  if (name === 'PartyPage') Object.assign(MockScreen, { requestPartyState });
+  // The hub installs its party-state request for the main tab page, as the real one does.
+  if (name === 'PartyPage') setPartyHubRefresh(() => requestPartyState());
   const screenOptions = ({ navigation }: { navigation: unknown }) => ({
     title: `title:${name}`,
     headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
