@@ -45,7 +45,7 @@ const namedChanges = 'Change the member record through a named method of src/mod
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*', 'build/*'] },
   {
     files: FORMAT_FILES,
     extends: [prettierRecommended],
