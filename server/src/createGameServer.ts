@@ -23,6 +23,7 @@ import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
+import { checkLink } from './net/socketInternals';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
 import { RoomFeed } from './party/roomFeed';
@@ -167,6 +168,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.on('connection', (socket: Socket) => {
     const data = socket.data as SessionData;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    checkLink(socket, log);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
     socket.join(storedRoom(socket.id));
