@@ -78,7 +78,7 @@ describe('link limits', () => {
     const big = JSON.stringify({ cmd: 'getPCrs', resp: { pad: 'y'.repeat(3000) } });
     // Sent in one go, they arrive together: one fits the 4 kB queue, the others are refused.
     for (let i = 0; i < 4; i++) c.sendRaw(big);
-    for (let i = 0; i < 100 && c.all('getPCrs').length < 4; i++) await pause(10);
+    await eventually('four answers', () => c.all('getPCrs').length >= 4);
     const codes = c.all('getPCrs').map((r) => r.rs);
     expect(codes).toContain(ResultCode.OK);
     expect(codes).toContain(ResultCode.SYS_ERRPR);
