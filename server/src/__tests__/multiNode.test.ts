@@ -109,12 +109,14 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
 
     // The live counts are read from the shared database and reach the administrators on both
     // nodes: a check-in on node 0, then a mark pressed on node 1 for a member linked to node 0.
-    const checkedIn = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    // A counts push of the steps before may still come first (changes are gathered a while).
+    const present = (count: number) => admins.map((a) => a.next<RoomRecord>('admRm', 3000, (env) => env.resp.present === count));
+    const checkedIn = present(1);
     expect((await members.get('member01')?.client.send('partyCI'))?.rs).toBe(ResultCode.OK);
-    expect((await Promise.all(checkedIn)).map((r) => r.resp.present)).toEqual([1, 1]);
-    const marked = admins.map((a) => a.next<RoomRecord>('admRm', 3000));
+    await Promise.all(checkedIn);
+    const marked = present(2);
     expect((await admins[1].send('admMP', { PID: partyId, MID: ids.member03, Present: 1 })).rs).toBe(ResultCode.OK);
-    expect((await Promise.all(marked)).map((r) => r.resp.present)).toEqual([2, 2]);
+    await Promise.all(marked);
 
     // Everyone picks the first three members of the other gender.
     for (const [i, account] of ACCOUNTS.entries()) {
