@@ -96,8 +96,8 @@ export class TestClient {
   }
 
   /** Resolves once everything the server sent this link before now has arrived: commands are
-   *  answered in turn and a link delivers in order, so a reply behind them is the proof. What
-   *  other links set off counts once their own replies are in (see settledAll). */
+   *  answered in turn and a link delivers in order, so a reply behind them is the proof. That
+   *  covers the pushes of a command another link has had answered: they are written before it. */
   async settled(): Promise<void> {
     await this.send('getPCrs');
   }

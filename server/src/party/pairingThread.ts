@@ -16,7 +16,7 @@ import type { Logger } from '../util/log';
  *  benches under tsx), the thread registers tsx first and loads the TypeScript entry; tsx is a
  *  development package and is only looked up then. Both paths are resolved here, so the thread
  *  does not depend on the working directory. */
-export function pairingThreadBoot(): { source: string; eval: boolean; workerData?: unknown } {
+function pairingThreadBoot(): { source: string; eval: boolean; workerData?: unknown } {
   if (!__filename.endsWith('.ts')) return { source: path.join(__dirname, 'pairingThread.js'), eval: false };
   return {
     source: `const { workerData } = require('node:worker_threads');
