@@ -113,7 +113,7 @@ const layerZones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'coverage/*', 'build/*'] },
   {
     // Type-aware rules, on TypeScript only: the project service finds each file's tsconfig project.
     files: ['**/*.{ts,tsx}'],

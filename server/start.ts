@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { PROJECT_ROOT } from './src/config/projectRoot';
 import { readSettings } from './src/config/settings';
 import { runServer } from './src/runServer';
 import { seedDatabase } from './src/seed/seedDatabase';
@@ -11,7 +12,7 @@ import { exitOnError } from './src/startup/exitOnError';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const root = path.resolve(__dirname, '..');
+  const root = PROJECT_ROOT;
   // `build:web` writes dist/; a web root set elsewhere is the operator's to fill.
   if (settings.webRoot === path.join(root, 'dist') && !existsSync(path.join(settings.webRoot, 'index.html'))) {
     console.log(`No web build in ${settings.webRoot}: building it (npm run build:web) …`);

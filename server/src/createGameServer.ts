@@ -23,6 +23,7 @@ import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
 import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
+import { checkLink } from './net/socketInternals';
 import type { InterServerEvents, IoServer, SessionData } from './net/socketTypes';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
@@ -169,6 +170,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.on('connection', (socket) => {
     const data = socket.data;
     const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    checkLink(socket, log);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
     void socket.join(storedRoom(socket.id));

@@ -121,7 +121,8 @@ function userIds(name: string): { uid: number; gid: number } {
 export interface RedisInstance {
   url: string;
   port: number;
-  /** Cuts every client link, as a Redis restart or a network fault does; clients reconnect. */
+  /** Cuts every client link, as a Redis restart or a network fault does; resolves once the
+   *  clients have reconnected (as many links as before). */
   dropClients(): Promise<void>;
   /** SIGSTOP: links stay open and nothing answers, as on a hung host. */
   pause(): void;
@@ -168,8 +169,15 @@ export async function startRedis(): Promise<RedisInstance> {
     async dropClients() {
       const admin = new Redis(url, { maxRetriesPerRequest: 0, retryStrategy: () => null });
       admin.on('error', () => undefined);
+      // Every link but this one, each a line of CLIENT LIST.
+      const others = async () =>
+        String(await admin.call('CLIENT', 'LIST'))
+          .trim()
+          .split('\n').length - 1;
       try {
+        const before = await others();
         await admin.call('CLIENT', 'KILL', 'SKIPME', 'yes');
+        await eventually('Redis clients back', async () => (await others()) >= before, 20_000, 50);
       } finally {
         admin.disconnect();
       }

@@ -1,10 +1,11 @@
-// A game server node as its own process (`npm run serve`), for tests that kill one with SIGKILL.
+// A game server node as its own process, run from the built JavaScript as `npm run serve` runs it,
+// for tests that kill one with SIGKILL.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { builtServer } from './builtServer';
 import { eventually } from './poll';
-
-const ROOT = path.resolve(__dirname, '..', '..');
+import { PROJECT_ROOT } from '../src/config/projectRoot';
 
 /** Waits for `/healthz` to answer; a refused connection means the node is not listening yet. */
 export function waitHealthy(url: string, ms = 20_000): Promise<void> {
@@ -23,8 +24,8 @@ export class NodeProcess {
   }
 
   async start(): Promise<void> {
-    this.child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
-      cwd: ROOT,
+    this.child = spawn(process.execPath, ['--enable-source-maps', path.join(builtServer(), 'main.js')], {
+      cwd: PROJECT_ROOT,
       env: { ...this.env, PORT: String(this.port), HOST: '127.0.0.1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });

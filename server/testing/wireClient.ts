@@ -28,7 +28,12 @@ export class TestClient {
   readonly socket: Socket;
   /** Every message received, in order. */
   readonly received: ReplyEnvelope[] = [];
-  private readonly waiters: { cmd: string; from: number; resolve: (env: ReplyEnvelope) => void }[] = [];
+  private readonly waiters: {
+    cmd: string;
+    from: number;
+    accept: (env: ReplyEnvelope) => boolean;
+    resolve: (env: ReplyEnvelope) => void;
+  }[] = [];
 
   constructor(url: string, options: WireClientOptions = {}) {
     this.socket = io(url, {
@@ -46,7 +51,7 @@ export class TestClient {
       this.received.push(env);
       const index = this.received.length - 1;
       for (const w of [...this.waiters]) {
-        if (w.cmd === env.cmd && index >= w.from) {
+        if (w.cmd === env.cmd && index >= w.from && w.accept(env)) {
           this.waiters.splice(this.waiters.indexOf(w), 1);
           w.resolve(env);
           break;
@@ -63,10 +68,15 @@ export class TestClient {
     });
   }
 
-  /** The next message with this cmd that arrives from now on. */
-  next<K extends WireName>(cmd: K, timeoutMs = 5000): Promise<EnvelopeOf<K>> {
+  /** The next message with this cmd that arrives from now on (and that `accept` takes). */
+  next<K extends WireName>(cmd: K, timeoutMs = 5000, accept: (env: EnvelopeOf<K>) => boolean = () => true): Promise<EnvelopeOf<K>> {
     return new Promise((resolve, reject) => {
-      const waiter = { cmd, from: this.received.length, resolve: resolve as (env: ReplyEnvelope) => void };
+      const waiter = {
+        cmd,
+        from: this.received.length,
+        accept: accept as (env: ReplyEnvelope) => boolean,
+        resolve: resolve as (env: ReplyEnvelope) => void,
+      };
       this.waiters.push(waiter);
       setTimeout(() => {
         const at = this.waiters.indexOf(waiter);
@@ -102,6 +112,13 @@ export class TestClient {
     return reply;
   }
 
+  /** Resolves once everything the server sent this link before now has arrived: commands are
+   *  answered in turn and a link delivers in order, so a reply behind them is the proof. That
+   *  covers the pushes of a command another link has had answered: they are written before it. */
+  async settled(): Promise<void> {
+    await this.send('getPCrs');
+  }
+
   /** Messages with this cmd received so far. */
   all<K extends WireName>(cmd: K): EnvelopeOf<K>[] {
     return this.received.filter((e): e is EnvelopeOf<K> => e.cmd === cmd);
@@ -135,6 +152,11 @@ export function resumeTokenIn(reply: ReplyEnvelope): string | undefined {
   const first: unknown = Array.isArray(reply.resp) ? reply.resp[0] : undefined;
   const token = typeof first === 'object' && first !== null ? (first as { ResumeToken?: unknown }).ResumeToken : undefined;
   return typeof token === 'string' ? token : undefined;
+}
+
+/** Every link has received all the server sent it so far. */
+export async function settledAll(...clients: TestClient[]): Promise<void> {
+  await Promise.all(clients.map((c) => c.settled()));
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

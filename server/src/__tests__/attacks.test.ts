@@ -2,6 +2,8 @@
 // device. Counts and times are bounded so the suite stays quick.
 import { ResultCode } from '@sefina/contract';
 
+import { withFaked } from '../../testing/libraryClock';
+import { eventually } from '../../testing/poll';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { resumeTokenIn, signedInFrom, TestClient } from '../../testing/wireClient';
 
@@ -77,11 +79,15 @@ describe('sign-in under attack', () => {
     // A fresh device during the slow-down waits for the interval's one check, then is in.
     const owner = new TestClient(server.url, { localAddress: address(150) });
     await owner.connected();
-    let reply = await owner.login(account, 'right pw');
-    for (let tries = 0; reply.rs === ResultCode.ACCOUNT_BLOCK && tries < 8; tries++) {
-      await new Promise((r) => setTimeout(r, 1000));
-      reply = await owner.login(account, 'right pw');
-    }
+    // The throttles read Date.now() (see libraryClock): each try is a second later.
+    const reply = await withFaked('Date', async (pass) => {
+      let answer = await owner.login(account, 'right pw');
+      for (let tries = 0; answer.rs === ResultCode.ACCOUNT_BLOCK && tries < 8; tries++) {
+        pass(1000);
+        answer = await owner.login(account, 'right pw');
+      }
+      return answer;
+    });
     expect(reply.rs).toBe(ResultCode.OK);
     // Its resume token lets that device back in at once, from another network too.
     const phone = new TestClient(server.url, { localAddress: address(151), resume: resumeTokenIn(reply) });
@@ -109,7 +115,8 @@ describe('sign-in during a spray of wrong passwords', () => {
     const accounts = [...server.accounts.women, ...server.accounts.men];
     const spray = await clientsFrom(server.url, 400, () => address(300));
     const sprayed = Promise.all(spray.map((c, i) => c.login(accounts[i % accounts.length], `guess ${i}`, 30_000)));
-    await new Promise((r) => setTimeout(r, 50));
+    // Under way: its first answers are in.
+    await eventually('the spray answered', () => spray.some((c) => c.all('loginSfn').length > 0));
     const started = Date.now();
     const honest = await signedInFrom(server.url, server.accounts.admin, 'right pw', address(301));
     expect(Date.now() - started).toBeLessThan(3000);

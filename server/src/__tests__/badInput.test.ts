@@ -1,7 +1,6 @@
-import { Socket } from 'socket.io';
-
 import { ResultCode, type CommandName } from '@sefina/contract';
 
+import { withFaked } from '../../testing/libraryClock';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient, type PidCommand } from '../../testing/wireClient';
 
@@ -95,11 +94,14 @@ describe('bad input gets a result code, never a crash or a half-written change',
   it('a flood of commands is answered as busy, and the link recovers', async () => {
     const s = await startTestServer({ password: 'pw', settings: { memberRate: { points: 5, seconds: 1 } } });
     const c = await signedIn(s.url, 'member02', 'pw');
-    const replies = await Promise.all(Array.from({ length: 8 }, () => c.send('getPS')));
-    const codes = replies.map((r) => r.rs);
-    expect(codes.filter((rs) => rs === ResultCode.SYS_ERRPR).length).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect((await c.send('getPS')).rs).toBe(ResultCode.OK);
+    // The link's rates read performance.now() (see libraryClock).
+    await withFaked('performance', async (pass) => {
+      const replies = await Promise.all(Array.from({ length: 8 }, () => c.send('getPS')));
+      const codes = replies.map((r) => r.rs);
+      expect(codes.filter((rs) => rs === ResultCode.SYS_ERRPR).length).toBeGreaterThan(0);
+      pass(1100);
+      expect((await c.send('getPS')).rs).toBe(ResultCode.OK);
+    });
     c.close();
     await s.close();
   });
@@ -136,11 +138,5 @@ describe('bad input gets a result code, never a crash or a half-written change',
     // With a public origin named, the server's own address is not one.
     expect(await refused(dev.url, dev.url)).toBe(true);
     await dev.close();
-  });
-});
-
-describe('the direct reply path', () => {
-  it('is still offered by this Socket.IO version (else replies fall back to the slower emit)', () => {
-    expect(typeof (Socket.prototype as unknown as { packet?: unknown }).packet).toBe('function');
   });
 });

@@ -1,7 +1,7 @@
 import { ResultCode } from '@sefina/contract';
 
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { settledAll, signedIn, TestClient } from '../../testing/wireClient';
 
 describe('chat between two members', () => {
   let server: TestServer;
@@ -29,7 +29,7 @@ describe('chat between two members', () => {
     expect((await she.send('sdCtMsg', { MID: heId, Msg: '嗨，很高興認識你' })).rs).toBe(ResultCode.OK);
     const push = await incoming;
     expect(push.resp).toEqual({ MID: sheId, Msg: '嗨，很高興認識你', Time: expect.stringMatching(/Z$/), Name: '小雨' });
-    await pause(50);
+    await settledAll(third, she);
     expect(third.all('getCtMsg')).toHaveLength(0);
     expect(she.all('getCtMsg')).toHaveLength(0);
   });

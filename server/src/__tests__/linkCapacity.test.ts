@@ -5,8 +5,9 @@ import WebSocket from 'ws';
 
 import { ResultCode } from '@sefina/contract';
 
+import { eventually } from '../../testing/poll';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { pause, signedInFrom, TestClient } from '../../testing/wireClient';
+import { signedInFrom, TestClient } from '../../testing/wireClient';
 import { linkSource } from '../net/linkSource';
 
 /** A raw Engine.IO WebSocket that never sends anything, not even the namespace connect. */
@@ -18,10 +19,7 @@ function idleLink(port: number, localAddress: string): Promise<WebSocket> {
   });
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await pause(20);
-  if (!check()) throw new Error(`still not ${what}`);
-}
+const until = (check: () => boolean, what: string) => eventually(what, check, 4000);
 
 const closed = (c: TestClient) => new Promise<void>((resolve) => c.socket.once('disconnect', () => resolve()));
 

@@ -1,8 +1,11 @@
 // What one link, or one address, may hold on the server: unsent replies, queued commands, links.
 import { ResultCode } from '@sefina/contract';
 
+import { eventually } from '../../testing/poll';
+import { withoutInternals } from '../../testing/serverLink';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { silentLogger } from '../util/log';
 
 interface RawTransport {
   ws?: { _socket?: { pause(): void } };
@@ -10,10 +13,14 @@ interface RawTransport {
 
 const serverLinks = (server: TestServer) => server.game.io.of('/').sockets.size;
 
-describe('a link that stops reading', () => {
+describe.each([
+  ['Socket.IO internals', false],
+  ['the public API', true],
+])('a link that stops reading, measured through %s', (_, publicApi) => {
   let server: TestServer;
+  const warnings: string[] = [];
   beforeAll(async () => {
-    server = await startTestServer({ password: 'pw' });
+    server = await startTestServer({ password: 'pw', log: { ...silentLogger, warn: (msg) => warnings.push(msg) } });
     // A chat log that makes every getCtLog answer about 100 kB.
     const { member01, member02 } = server.memberIds;
     for (let i = 0; i < 100; i++) await server.stores.chat.add(member01, member02, `${i} ${'x'.repeat(990)}`, '2026-01-01 20:00:00');
@@ -21,6 +28,7 @@ describe('a link that stops reading', () => {
   afterAll(() => server.close());
 
   it('is closed and its data freed before the server grows 300 MB', async () => {
+    if (publicApi) void withoutInternals(server);
     const reader = await signedIn(server.url, 'member01', 'pw');
     const first = await reader.send('getCtLog', { MID: server.memberIds.member02 });
     expect(JSON.stringify(first.resp).length).toBeGreaterThan(90_000);
@@ -31,13 +39,14 @@ describe('a link that stops reading', () => {
     let peak = before;
     for (let i = 0; i < 590 && serverLinks(server) === links; i++) {
       reader.sendRaw(JSON.stringify({ cmd: 'getCtLog', resp: { MID: server.memberIds.member02 } }));
+      // Lets the server take the commands in, and the memory be sampled as it does.
       if (i % 20 === 0) {
         await pause(5);
         peak = Math.max(peak, process.memoryUsage().rss);
       }
     }
-    for (let i = 0; i < 100 && serverLinks(server) === links; i++) await pause(20);
-    expect(serverLinks(server)).toBe(links - 1);
+    await eventually('the link is closed', () => serverLinks(server) === links - 1);
+    expect(warnings).toContain('security: link closed: not reading its replies');
     expect(peak - before).toBeLessThan(300 * 1024 * 1024);
     reader.close();
   }, 30_000);
@@ -69,7 +78,7 @@ describe('link limits', () => {
     const big = JSON.stringify({ cmd: 'getPCrs', resp: { pad: 'y'.repeat(3000) } });
     // Sent in one go, they arrive together: one fits the 4 kB queue, the others are refused.
     for (let i = 0; i < 4; i++) c.sendRaw(big);
-    for (let i = 0; i < 100 && c.all('getPCrs').length < 4; i++) await pause(10);
+    await eventually('four answers', () => c.all('getPCrs').length >= 4);
     const codes = c.all('getPCrs').map((r) => r.rs);
     expect(codes).toContain(ResultCode.OK);
     expect(codes).toContain(ResultCode.SYS_ERRPR);

@@ -1,7 +1,12 @@
 import { ResultCode } from '@sefina/contract';
 
+import { eventually } from '../../testing/poll';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { settledAll, signedIn, TestClient } from '../../testing/wireClient';
+
+/** Until the server has seen the member's link drop. */
+const droppedAtServer = (server: TestServer, account: string) =>
+  eventually(`${account} offline at the server`, () => !server.game.services.presence.isOnline(server.memberIds[account]));
 
 describe('pushes a member was not there for', () => {
   let server: TestServer;
@@ -27,7 +32,7 @@ describe('pushes a member was not there for', () => {
     expect(late.all('partyS')).toHaveLength(0);
     // Signing in again (the app does so on every reconnect) does not repeat it.
     await late.login('member01', 'pw');
-    await pause(100);
+    await late.settled();
     expect(late.all('partyPF')).toHaveLength(1);
     late.close();
   });
@@ -43,7 +48,7 @@ describe('pushes a member was not there for', () => {
     expect((await push).resp).toEqual([expect.objectContaining({ matchMid: expect.any(Number) })]);
     first.close();
     const second = await signedIn(server.url, 'member02', 'pw');
-    await pause(150);
+    await second.settled();
     expect(second.all('partyR')).toHaveLength(0);
     second.close();
   });
@@ -52,12 +57,8 @@ describe('pushes a member was not there for', () => {
     const member = new TestClient(server.url, { reconnection: true });
     await member.login('member03', 'pw');
     expect(member.socket.recovered).toBe(false);
-    const droppedAtServer = new Promise<void>((resolve) => {
-      const check = () => (server.game.services.presence.isOnline(server.memberIds.member03) ? setTimeout(check, 5) : resolve());
-      check();
-    });
     member.socket.io.engine.close();
-    await droppedAtServer;
+    await droppedAtServer(server, 'member03');
     await admin.send('admPS', { PID: server.partyId });
     const replayed = member.next('partyS', 8000);
     await replayed;
@@ -65,7 +66,7 @@ describe('pushes a member was not there for', () => {
     // The recovered link still knows who it is; the app's re-login on reconnect changes nothing.
     expect((await member.send('getPS')).resp).toMatchObject({ progress: 1, impression: 0 });
     await member.login('member03', 'pw');
-    await pause(100);
+    await member.settled();
     expect(member.all('partyS')).toHaveLength(1);
     member.close();
   }, 15_000);
@@ -76,12 +77,8 @@ describe('pushes a member was not there for', () => {
     const other = await signedIn(server.url, 'member01', 'pw');
     const member = new TestClient(server.url, { reconnection: true });
     await member.login('member02', 'pw');
-    const droppedAtServer = new Promise<void>((resolve) => {
-      const check = () => (server.game.services.presence.isOnline(server.memberIds.member02) ? setTimeout(check, 5) : resolve());
-      check();
-    });
     member.socket.io.engine.close();
-    await droppedAtServer;
+    await droppedAtServer(server, 'member02');
     const live = other.next('partyR');
     const replayed = member.next('partyR', 8000);
     await admin.send('admPR', { PID: server.partyId });
@@ -90,7 +87,7 @@ describe('pushes a member was not there for', () => {
     expect((await replayed).resp).toEqual([expect.objectContaining({ matchMid: server.memberIds.member01 })]);
     expect(member.socket.recovered).toBe(true);
     await member.login('member02', 'pw');
-    await pause(100);
+    await settledAll(member, other);
     expect(member.all('partyR')).toHaveLength(1);
     expect(other.all('partyR')).toHaveLength(1);
     member.close();
@@ -107,11 +104,11 @@ describe('pushes a member was not there for', () => {
     member.socket.io.reconnectionDelayMax(3000);
     member.socket.io.randomizationFactor(0);
     member.socket.io.engine.close();
-    await pause(50);
+    await droppedAtServer(s, 'member05');
     await a.send('admPS', { PID: s.partyId });
     await new Promise<void>((resolve) => member.socket.once('connect', () => resolve()));
     expect(member.socket.recovered).toBe(false);
-    await pause(100);
+    await member.settled();
     expect(member.all('partyS')).toHaveLength(0);
     const caught = member.next('partyS');
     await member.login('member05', 'pw');

@@ -11,6 +11,7 @@ import { ResultCode } from '@sefina/contract';
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
 import { NodeProcess } from '../../testing/nodeProcess';
+import { eventually } from '../../testing/poll';
 import { startSwitchProxy } from '../../testing/switchProxy';
 import { pause, signedIn, TestClient, type PidCommand } from '../../testing/wireClient';
 import { readSettings } from '../config/settings';
@@ -100,7 +101,6 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
 
     // Redis cuts every link; the nodes reconnect and the next push still crosses over.
     await redis.dropClients();
-    await pause(500);
     const phased = everyone().map((c) => c.next('partyPF'));
     const phases = await both('admPPF', { PID: partyId });
     expect(phases.map((r) => r.rs)).toEqual([ResultCode.OK, ResultCode.OK]);
@@ -108,12 +108,14 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
 
     // The live counts are read from the shared database and reach the administrators on both
     // nodes: a check-in on node 0, then a mark pressed on node 1 for a member linked to node 0.
-    const checkedIn = admins.map((a) => a.next('admRm', 3000));
+    // A counts push of the steps before may still come first (changes are gathered a while).
+    const present = (count: number) => admins.map((a) => a.next('admRm', 3000, (env) => env.resp.present === count));
+    const checkedIn = present(1);
     expect((await members.get('member01')?.client.send('partyCI'))?.rs).toBe(ResultCode.OK);
-    expect((await Promise.all(checkedIn)).map((r) => r.resp.present)).toEqual([1, 1]);
-    const marked = admins.map((a) => a.next('admRm', 3000));
+    await Promise.all(checkedIn);
+    const marked = present(2);
     expect((await admins[1].send('admMP', { PID: partyId, MID: ids.member03, Present: 1 })).rs).toBe(ResultCode.OK);
-    expect((await Promise.all(marked)).map((r) => r.resp.present)).toEqual([2, 2]);
+    await Promise.all(marked);
 
     // Everyone picks the first three members of the other gender.
     for (const [i, account] of ACCOUNTS.entries()) {
@@ -144,6 +146,8 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     const matches = new Map(fromA.resp[0].matchList.map((m) => [m.mid, m.matchMid]));
     expect(got.map((r) => r.resp[0].matchMid)).toEqual(ACCOUNTS.map((a) => matches.get(ids[a])));
     expect(got.some((r) => r.resp[0].matchMid !== null)).toBe(true);
+    // No second result comes. Pushes between nodes travel through Redis with no reply to wait
+    // behind, so this waits a moment; the counts of pushes above already say one node pushed.
     await pause(300);
     for (const c of everyone()) expect(c.all('partyR')).toHaveLength(1);
   }, 60_000);
@@ -157,9 +161,10 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
       await him.connected();
       expect((await him.login('member03', PW)).rs).toBe(ResultCode.OK);
       const back = new Promise<void>((resolve) => him.socket.once('connect', () => resolve()));
+      const down = new Promise<void>((resolve) => him.socket.once('disconnect', () => resolve()));
       front.switchTo(nodes[1].port);
       front.cut();
-      await pause(100);
+      await down;
       // Sent while the link is down; kept in the Redis stream for the recovery.
       const she = members.get('member01')?.client as TestClient;
       expect((await she.send('sdCtMsg', { MID: ids.member03, Msg: '你斷線時寄的' })).rs).toBe(ResultCode.OK);
@@ -204,7 +209,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
         if (reply.rs === ResultCode.OK) answered.push({ from: account, text });
       }
     });
-    while (answered.length < 20) await pause(10);
+    await eventually('20 messages answered', () => answered.length >= 20, 20_000, 10);
     await nodes[1].kill();
     await Promise.all(writers);
     expect(answered.length).toBeGreaterThanOrEqual(20);
@@ -221,8 +226,8 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     // Every member, moved or not, is on the result phase with its picks kept; nobody gets a
     // second result on signing in again.
     const moved = new Set(onB.map(([account]) => account));
-    await pause(300);
     for (const [account, { client }] of members) {
+      // The reply also proves the link has every push its sign-in set off.
       expect((await client.send('getPS')).resp).toMatchObject({ progress: 3, impression: 5 });
       expect(client.all('partyR')).toHaveLength(moved.has(account) ? 0 : 1);
     }
@@ -237,7 +242,7 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     };
     expect(await ready()).toEqual([200, 'ready']);
     await redis.stop();
-    for (let i = 0; i < 100 && (await ready())[1] === 'ready'; i++) await pause(50);
+    await eventually('Redis missed', async () => (await ready())[1] !== 'ready', 5000, 50);
     expect(await ready()).toEqual([200, expect.stringContaining('Redis unreachable')]);
   });
 });

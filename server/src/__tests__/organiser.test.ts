@@ -5,7 +5,7 @@ import type { RoomRecord } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { pause, signedIn, type TestClient } from '../../testing/wireClient';
+import { settledAll, signedIn, type TestClient } from '../../testing/wireClient';
 import { RegState } from '../party/registration';
 
 const HOUR = 3600_000;
@@ -20,13 +20,18 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
   const member = (account: string) => members.get(account) as TestClient;
   const pid = () => server.partyId;
 
-  /** Sends, then waits for the counts push that follows; fails when it takes 3 s or more. */
-  async function countsAfter(send: () => Promise<unknown>, on: TestClient = admin): Promise<RoomRecord> {
-    const push = on.next('admRm', 3000);
-    await send();
-    return (await push).resp;
-  }
   const counts = (r: RoomRecord) => [r.confirmed, r.present, r.voted];
+  /** The next counts push on `on` that shows `expected` (confirmed, present, voted). A push for
+   *  changes before may still come first: changes are gathered for a while, and one that lands
+   *  just after a push is sent goes in the next. Fails when none comes within 3 s. */
+  const countsPush = (expected: number[], on: TestClient = admin) =>
+    on.next('admRm', 3000, (env) => counts(env.resp).join() === expected.join()).then((env) => env.resp);
+  /** Sends, then waits for the counts push showing `expected`. */
+  async function countsAfter(send: () => Promise<unknown>, expected: number[]): Promise<RoomRecord> {
+    const push = countsPush(expected);
+    await send();
+    return push;
+  }
 
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw', ...(await engine.serverOptions()) });
@@ -41,8 +46,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
 
   it('a check-in counts only during the party', async () => {
     expect((await member('member01').send('partyCI')).rs).toBe(ResultCode.PERMISSION_DENIED);
-    const room = await countsAfter(() => admin.send('admSPM', { PID: pid() }));
-    expect(counts(room)).toEqual([24, 0, 0]);
+    const room = await countsAfter(() => admin.send('admSPM', { PID: pid() }), [24, 0, 0]);
     expect(room.attendees[0]).toEqual({
       MID: expect.any(Number),
       nickName: expect.any(String),
@@ -55,24 +59,21 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
   });
 
   it('check-in, picks and the organiser each make a member present, pushed to every administrator link', async () => {
-    const phone = adminPhone.next('admRm', 3000);
-    expect(counts(await countsAfter(() => member('member01').send('partyCI')))).toEqual([24, 1, 0]);
-    expect(counts((await phone).resp)).toEqual([24, 1, 0]);
+    const phone = countsPush([24, 1, 0], adminPhone);
+    await countsAfter(() => member('member01').send('partyCI'), [24, 1, 0]);
+    await phone;
 
     await admin.send('admPPF', { PID: pid() });
-    const voted = await countsAfter(() => member('member02').send('partyPFS', { Impression: `[${id('member01')}]` }));
-    expect(counts(voted)).toEqual([24, 2, 1]);
+    const voted = await countsAfter(() => member('member02').send('partyPFS', { Impression: `[${id('member01')}]` }), [24, 2, 1]);
     expect(voted.attendees.find((a) => a.MID === id('member02'))).toMatchObject({ present: 1, voted: 1 });
 
-    const marked = await countsAfter(async () => {
+    await countsAfter(async () => {
       for (const who of ['member03', 'member04']) await admin.send('admMP', { PID: pid(), MID: id(who), Present: 1 });
-    });
-    // Changes close together arrive as one push.
-    await pause(400);
-    expect(counts(marked)).toEqual([24, 4, 1]);
+    }, [24, 4, 1]);
     // The organiser can also take a presence back before the pairing.
-    expect(counts(await countsAfter(() => admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 0 })))).toEqual([24, 3, 1]);
+    await countsAfter(() => admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 0 }), [24, 3, 1]);
     expect((await admin.send('admGR', { PID: pid() })).resp.present).toBe(3);
+    await settledAll(...members.values());
     for (const c of members.values()) expect(c.all('admRm')).toHaveLength(0);
   });
 
@@ -100,7 +101,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     // Two women, one man present: he pairs with one of them, the other has nobody.
     expect([r1.matchMid, r3.matchMid].filter((m) => m === id('member04'))).toHaveLength(1);
     expect([id('member01'), id('member03')]).toContain(r4.matchMid);
-    await pause(100);
+    await member('member02').settled();
     expect(member('member02').all('partyR')).toHaveLength(0);
     expect((await member('member02').send('getPS')).resp).toEqual({});
     expect((await member('member02').send('getPR')).rs).toBe(ResultCode.UNKNOW_ERR);
@@ -165,7 +166,7 @@ describe.each(BACK_ENDS)('the end of a party and its results (%s)', (backEnd) =>
     ]);
     // Ending again changes nothing and pushes nothing.
     expect((await admin.send('admPE', { PID })).resp.changed).toBe(false);
-    await pause(100);
+    await settledAll(she, he, absentee);
     expect(she.all('partyR')).toHaveLength(1);
     expect([she.all('partyE'), he.all('partyE'), absentee.all('partyE')].map((l) => l.length)).toEqual([0, 0, 1]);
   });

@@ -3,7 +3,7 @@ import type { ShortProfile } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { pause, signedIn, TestClient } from '../../testing/wireClient';
+import { settledAll, signedIn, TestClient } from '../../testing/wireClient';
 import { hashPassword } from '../auth/password';
 import { RegState } from '../party/registration';
 
@@ -81,7 +81,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     const got = accounts.map((a) => client(a).next('partyS'));
     expect((await admin.send('admPS', { PID: server.partyId })).rs).toBe(ResultCode.OK);
     await Promise.all(got);
-    await pause(100);
+    await settledAll(admin, outsider);
     expect(admin.all('partyS')).toHaveLength(0);
     expect(outsider.all('partyS')).toHaveLength(0);
     expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [] });
@@ -162,7 +162,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
 
     // Pressing the button again keeps the pairing and pushes nothing.
     expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
-    await pause(100);
+    await settledAll(...accounts.map(client));
     for (const a of accounts) expect(client(a).all('partyR')).toHaveLength(1);
     expect((await client('member01').send('getPR')).resp).toEqual(r1);
     expect((await client('member01').send('getPS')).resp).toMatchObject({ progress: 3 });

@@ -205,6 +205,8 @@ describe('two nodes while Redis is gone', () => {
       ResultCode.ACCOUNT_BLOCK,
       ResultCode.ACCOUNT_BLOCK,
     ]);
+    // No second result comes: pushes between nodes travel through Redis with no reply to wait
+    // behind, so this waits a moment (the results themselves were awaited above).
     await pause(500);
     expect(members.map((m) => m.all('partyR').length)).toEqual(members.map(() => 1));
   }, 120_000);

@@ -1,7 +1,6 @@
 // The server process is killed with SIGKILL in the middle of a party and started again: every
 // change answered OK is still there and the party goes on from its progress. On the SQLite file
-// and on PostgreSQL alike.
-import { spawn, type ChildProcess } from 'node:child_process';
+// and on PostgreSQL alike. The process runs the built server, as `npm run serve` does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,54 +9,33 @@ import { ResultCode } from '@sefina/contract';
 
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
+import { NodeProcess } from '../../testing/nodeProcess';
 import { TestClient } from '../../testing/wireClient';
 import { readSettings } from '../config/settings';
 import { seedDemo } from '../seed/seedDemo';
 import { createKeyFile } from '../startup/keyFile';
 import { openStores } from '../storage/openStores';
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
-
-async function waitHealthy(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('server did not come up');
-}
-
 describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
   const engine = useBackEnd(backEnd);
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-restart-'));
-  let child: ChildProcess | null = null;
+  let node: NodeProcess | null = null;
   let url = '';
+  let port = 0;
   let env = { ...process.env };
   let memberIds: Record<string, number> = {};
   let partyId = 0;
 
   const start = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitHealthy(url);
+    node ??= new NodeProcess(port, env);
+    await node.start();
   };
   const kill = async () => {
-    const c = child;
-    if (!c) return;
-    const exited = new Promise((resolve) => c.once('exit', resolve));
-    c.kill('SIGKILL');
-    await exited;
-    child = null;
+    await node?.kill();
   };
 
   beforeAll(async () => {
-    const port = await freePort();
+    port = await freePort();
     url = `http://127.0.0.1:${port}`;
     const dbPath = path.join(dir, 'party.sqlite');
     const { databaseUrl } = await engine.serverOptions();
@@ -105,7 +83,6 @@ describe.each(BACK_ENDS)('kill -9 mid-party (%s)', (backEnd) => {
     await start();
     // The apps reconnect by themselves and sign in again, as the connector does.
     await Promise.all([admin.connected(), she.connected()]);
-    await new Promise((r) => setTimeout(r, 200));
     expect((await admin.login('admin', 'pw')).rs).toBe(ResultCode.OK);
     expect((await she.login('member01', 'pw')).rs).toBe(ResultCode.OK);
     expect((await admin.send('admGPP', { PID: partyId })).resp).toBe(2);

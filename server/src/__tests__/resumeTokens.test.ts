@@ -4,6 +4,7 @@
 // addresses; counts are bounded.
 import { ResultCode } from '@sefina/contract';
 
+import { eventually } from '../../testing/poll';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { resumeTokenIn, TestClient } from '../../testing/wireClient';
 import type { Logger } from '../util/log';
@@ -136,12 +137,8 @@ describe('a recovered session', () => {
 
   /** Drops the link's transport and waits until the server has seen the member go. */
   async function drop(c: TestClient, mid: number): Promise<void> {
-    const gone = new Promise<void>((resolve) => {
-      const check = () => (server.game.services.presence.isOnline(mid) ? setTimeout(check, 5) : resolve());
-      check();
-    });
     c.socket.io.engine.close();
-    await gone;
+    await eventually(`${mid} offline at the server`, () => !server.game.services.presence.isOnline(mid));
   }
 
   it.each([

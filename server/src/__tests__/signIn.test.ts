@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 
 import { ResultCode } from '@sefina/contract';
 
+import { withFaked } from '../../testing/libraryClock';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { TestClient } from '../../testing/wireClient';
 import { hashPassword, verifyPassword } from '../auth/password';
@@ -55,12 +56,15 @@ describe('sign-in', () => {
 
   it('throttles repeated wrong passwords briefly, then lets the owner in', async () => {
     const c = new TestClient(server.url);
-    for (let i = 0; i < 3; i++) expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
-    // Over the limit the attempt is refused before any check, right password or not.
-    expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
-    expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
-    await new Promise((r) => setTimeout(r, 1100));
-    expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.OK);
+    // The throttles' memory store reads Date.now() (see libraryClock).
+    await withFaked('Date', async (pass) => {
+      for (let i = 0; i < 3; i++) expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.PASSWORD_ERR);
+      // Over the limit the attempt is refused before any check, right password or not.
+      expect((await c.login('member07', 'guess')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+      expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.ACCOUNT_BLOCK);
+      pass(1100);
+      expect((await c.login('member07', 'correct horse')).rs).toBe(ResultCode.OK);
+    });
     c.close();
   });
 

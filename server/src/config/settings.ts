@@ -3,6 +3,8 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { PROJECT_ROOT } from './projectRoot';
+
 export interface RateLimit {
   /** Commands allowed per window. */
   points: number;
@@ -92,7 +94,7 @@ export interface ServerSettings {
   redisTimeoutMs: number;
 }
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+const ROOT = PROJECT_ROOT;
 
 function num(env: NodeJS.ProcessEnv, key: string, fallback: number, min = 0): number {
   const raw = env[key];

@@ -6,7 +6,7 @@
 import type { Socket } from 'socket.io';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
-import { writeEvent } from './directWrite';
+import { writeEvent } from './socketInternals';
 
 type PersistedSession = Omit<Session, 'missedPackets'>;
 

@@ -11,13 +11,21 @@ import { splitTexts, type PairingAnswer, type PairingJob } from './pairingThread
 import { planOfInputs, planPartsOfInputs, type PairingPlan } from './planPairing';
 import type { Logger } from '../util/log';
 
-// The thread loads the TypeScript entry through tsx, as the server itself is run; both paths are
-// resolved here, so the thread does not depend on the working directory.
-const BOOT = `const { workerData } = require('node:worker_threads');
+/** How the thread is started. Built (build/server, see scripts/buildServer.js), the server runs
+ *  JavaScript and so does the thread: its bundle lies beside the server's. From the sources (tests,
+ *  benches under tsx), the thread registers tsx first and loads the TypeScript entry; tsx is a
+ *  development package and is only looked up then. Both paths are resolved here, so the thread
+ *  does not depend on the working directory. */
+function pairingThreadBoot(): { source: string; eval: boolean; workerData?: unknown } {
+  if (!__filename.endsWith('.ts')) return { source: path.join(__dirname, 'pairingThread.js'), eval: false };
+  return {
+    source: `const { workerData } = require('node:worker_threads');
 require(workerData.tsx).register();
-require(workerData.entry);`;
-const ENTRY = path.join(__dirname, 'pairingThreadMain.ts');
-const TSX = require.resolve('tsx/cjs/api');
+require(workerData.entry);`,
+    eval: true,
+    workerData: { entry: path.join(__dirname, 'pairingThreadMain.ts'), tsx: require.resolve('tsx/cjs/api') },
+  };
+}
 
 interface Waiting {
   inputs: string;
@@ -48,7 +56,8 @@ export class PairingThread {
   /** Starts the thread if it is not running; cheap to call again. */
   start(): void {
     if (this.worker || this.failed) return;
-    const worker = new Worker(BOOT, { eval: true, workerData: { entry: ENTRY, tsx: TSX } });
+    const boot = pairingThreadBoot();
+    const worker = new Worker(boot.source, { eval: boot.eval, workerData: boot.workerData });
     worker.unref();
     worker.on('message', (answer: PairingAnswer) => this.answered(answer));
     worker.on('error', (err) => this.lost(err));

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eventually } from '../../../testing/poll';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import type { ResultRows } from '../../storage/resultRows';
 import type { Stores } from '../../storage/types';
@@ -51,13 +52,15 @@ async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids
   return { pid, mids };
 }
 
-/** Lets the background work (an immediate and its store reads) run. */
+/** For what must not happen: lets the background work (an immediate and its store reads) run;
+ *  what it should not make is then still missing. What must happen is waited for (madeAhead). */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 120));
 
 describe('pairing worked out ahead', () => {
   let dir: string;
   let stores: Stores;
   let plans: PairingPlans;
+  const madeAhead = () => eventually('a plan worked out ahead', () => plans.size === 1);
 
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-plan-'));
@@ -74,8 +77,7 @@ describe('pairing worked out ahead', () => {
   it('reuses the plan for the same inputs, and it is the pairing computed at the press', async () => {
     const { pid } = await votingParty(stores, 60);
     plans.changed(pid);
-    await settle();
-    expect(plans.size).toBe(1);
+    await madeAhead();
     const inputs = await stores.parties.pairingInputs(pid);
     const ahead = await plans.planFor(pid, SEED, inputs);
     expect(await plans.planFor(pid, SEED, inputs)).toBe(ahead);
@@ -91,7 +93,7 @@ describe('pairing worked out ahead', () => {
   ])('%s after the plan was made (e.g. on another node): the press pairs the new inputs', async (_, change) => {
     const { pid, mids } = await votingParty(stores, 60);
     plans.changed(pid);
-    await settle();
+    await madeAhead();
     const stale = await plans.planFor(pid, SEED, await stores.parties.pairingInputs(pid));
     await change(stores, pid, mids);
     const inputs = await stores.parties.pairingInputs(pid);
@@ -104,7 +106,7 @@ describe('pairing worked out ahead', () => {
   it('keeps nothing for a party that is paired, ended or not running', async () => {
     const { pid } = await votingParty(stores, 10);
     plans.changed(pid);
-    await settle();
+    await madeAhead();
     plans.forget(pid);
     expect(plans.size).toBe(0);
     await stores.parties.saveResults(pid, (await here(await stores.parties.pairingInputs(pid))).rows);
