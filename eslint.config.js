@@ -54,7 +54,8 @@ const below = (base, order) =>
     message: `${target}/ sits below ${order.slice(0, i + 1).join(', ')} (${order.join(' → ')}).`,
   }));
 const APP_LAYERS = ['screens', 'shell', 'services', 'net', 'model', 'platform'];
-const SERVER_LAYERS = ['net', 'commands', 'party', 'storage'];
+// rules/ holds the pure rules of a party (pairing, recommendations, codes); party/ runs them.
+const SERVER_LAYERS = ['net', 'commands', 'party', 'rules', 'storage'];
 // The texts are read by every layer that shows one (alerts, buttons); other work adds keys there,
 // so they stay in shell/ for now.
 const SHARED_SHELL = ['./I18n.ts', './texts'];
@@ -68,8 +69,7 @@ const splitShared = (zones, layer, shared) =>
     const rest = zone.from.filter((f) => f !== shell);
     return [...(rest.length ? [{ ...zone, from: rest }] : []), { target: zone.target, from: shell, except: shared, message: zone.message }];
   });
-// Files that may reach one layer up, each with its reason. The server's are waiting on a file
-// move in server/party or server/storage, left for later.
+// Files that may reach one layer up, each with its reason.
 const LAYER_EXCEPTIONS = [
   {
     files: ['src/shell/ScreenRoutes.ts', 'src/shell/later/routeTable.tsx', 'src/shell/later/laterScreens.ts'],
@@ -80,11 +80,6 @@ const LAYER_EXCEPTIONS = [
     files: ['server/src/commands/types.ts'],
     from: './server/src/net',
     why: "the service bag names every service, the links' presence among them",
-  },
-  {
-    files: ['server/src/party/partyPushes.ts'],
-    from: './server/src/net',
-    why: "the party's pushes write to the links; they move to net/ with the split of party/",
   },
 ];
 const without = (zones, from) =>

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { Gender } from '@sefina/contract';
 
-import { RegState } from '../../server/src/party/registration';
+import { RegState } from '../../server/src/rules/registration';
 import { adminClient, startStack, type Stack } from '../harness';
 
 const SIZES = [30, 600] as const;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { seededRandom } from '../src/party/random';
+import { seededRandom } from '../src/rules/random';
 
 const HERE = __dirname;
 const SKIN = ['#f9d7c1', '#f3c6a5', '#e8b48f', '#d9a07a', '#fde3d2'];

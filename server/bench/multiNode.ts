@@ -7,7 +7,7 @@ import { ServerChild, shareOf, WorkerChild } from './children';
 import { timeFanOut, type Arrival } from './fanOut';
 import { prepareDatabase, type BenchData } from './prepare';
 import { percentile, table, type Row } from './stats';
-import { seededRandom, shuffled } from '../src/party/random';
+import { seededRandom, shuffled } from '../src/rules/random';
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../testing/engines';
 import { freePort } from '../testing/freePort';
 import { TestClient } from '../testing/wireClient';

@@ -2,7 +2,7 @@
 // each of a few parties that the bench runs one after the other. Every member gets the same real scrypt hash (N = 2^17) of the bench password: it
 // costs one hash to build instead of a thousand, and each sign-in still runs the full check.
 import { hashPassword } from '../src/auth/password';
-import { RegState } from '../src/party/registration';
+import { RegState } from '../src/rules/registration';
 import { createKeyFile } from '../src/startup/keyFile';
 import { openSqliteStores } from '../src/storage/openSqliteStores';
 import { openPgStores } from '../src/storage/pg/openPgStores';

@@ -11,8 +11,8 @@ import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { percentile, table, type Row } from './stats';
-import { buildResults } from '../src/party/pairing';
-import { seededRandom, shuffled } from '../src/party/random';
+import { buildResults } from '../src/rules/pairing';
+import { seededRandom, shuffled } from '../src/rules/random';
 import { freePort } from '../testing/freePort';
 import { TestClient } from '../testing/wireClient';
 

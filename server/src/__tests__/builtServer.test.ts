@@ -5,10 +5,10 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { builtServer } from '../../testing/builtServer';
-import { inputsOf } from '../party/pairingInputs';
 import type { PairingAnswer } from '../party/pairingThreadWire';
 import { splitTexts } from '../party/pairingThreadWire';
-import { planPartsOfInputs } from '../party/planPairing';
+import { inputsOf } from '../rules/pairingInputs';
+import { planPartsOfInputs } from '../rules/pairingPlan';
 
 function answers(worker: Worker, count: number): Promise<PairingAnswer[]> {
   const got: PairingAnswer[] = [];

@@ -6,7 +6,7 @@ import type { RoomRecord } from '@sefina/contract';
 import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { settledAll, signedIn, type TestClient } from '../../testing/wireClient';
-import { RegState } from '../party/registration';
+import { RegState } from '../rules/registration';
 
 const HOUR = 3600_000;
 

@@ -5,7 +5,7 @@ import { BACK_ENDS, useBackEnd } from '../../testing/engines';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { settledAll, signedIn, TestClient } from '../../testing/wireClient';
 import { hashPassword } from '../auth/password';
-import { RegState } from '../party/registration';
+import { RegState } from '../rules/registration';
 
 describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) => {
   const engine = useBackEnd(backEnd);

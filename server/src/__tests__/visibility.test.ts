@@ -5,7 +5,7 @@ import { ResultCode } from '@sefina/contract';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, TestClient } from '../../testing/wireClient';
 import { hashPassword } from '../auth/password';
-import { RegState } from '../party/registration';
+import { RegState } from '../rules/registration';
 
 const PASSWORD = 'pw';
 

@@ -6,7 +6,7 @@ import { ownProfile } from './profiles';
 import { emptyBody, hobbyText, memberIdSchema } from './schemas';
 import { displayName, memberText, showsReservedName } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../party/profileCodes';
+import { BLOOD_TYPES, HOPE_RELATIONSHIPS, JOB_TYPES } from '../rules/profileCodes';
 
 const code = (range: { min: number; max: number }) =>
   z

@@ -6,9 +6,9 @@ import type { MatchResultReply, PhaseMoveReply } from '@sefina/contract';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
-import { pairKind } from '../party/pairKinds';
-import { KNOWN_STATES, Progress, RegState } from '../party/registration';
 import { runPairing } from '../party/runPairing';
+import { pairKind } from '../rules/pairKinds';
+import { KNOWN_STATES, Progress, RegState } from '../rules/registration';
 import type { Party } from '../storage/types';
 import { wallClockText } from '../util/time';
 

@@ -7,9 +7,9 @@ import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { followedPartyOf } from '../party/memberParty';
-import { recommend } from '../party/recommend';
-import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../party/registration';
-import { toResultRecord } from '../party/resultRecord';
+import { recommend } from '../rules/recommend';
+import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../rules/registration';
+import { toResultRecord } from '../rules/resultRecord';
 import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
 

@@ -8,8 +8,8 @@ import type { CsvExportReply } from '@sefina/contract';
 import { memberIdSchema, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandTable } from './types';
 import { pairsCsv } from '../party/pairsCsv';
-import { Progress, RegState } from '../party/registration';
 import { roomRecord } from '../party/roomFeed';
+import { Progress, RegState } from '../rules/registration';
 
 export const roomCommands = {
   [ServerCommand.AdminGetRoom]: command({

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { VOTE_LIMIT } from '@sefina/contract';
 
-import { isHobbyId } from '../party/profileCodes';
+import { isHobbyId } from '../rules/profileCodes';
 
 export const memberIdSchema = z.union([
   z

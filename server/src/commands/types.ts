@@ -6,10 +6,10 @@ import type { CommandName, Empty, FailureCode, ReplyOf, RequestOf } from '@sefin
 import type { ChatBudget } from './chatBudget';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
+import type { PartyPushes } from '../net/partyPushes';
 import type { Presence } from '../net/presence';
 import type { IoServer, IoSocket } from '../net/socketTypes';
-import type { PairingPlans } from '../party/pairingPlan';
-import type { PartyPushes } from '../party/partyPushes';
+import type { PairingPlans } from '../party/pairingPlans';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
 import type { Stores } from '../storage/types';

@@ -1,7 +1,7 @@
 // Which party a member's party screens follow. A party under way wins; otherwise a result of a
 // party that ended less than a day ago, so a reload or a new phone still leads to it; otherwise a
 // party the member is confirmed for that has not started.
-import { Progress } from './registration';
+import { Progress } from '../rules/registration';
 import type { MemberParty, Stores } from '../storage/types';
 import { wallClockText } from '../util/time';
 

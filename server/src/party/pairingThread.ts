@@ -8,7 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { splitTexts, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planOfInputs, planPartsOfInputs, type PairingPlan } from './planPairing';
+import { planOfInputs, planPartsOfInputs, type PairingPlan } from '../rules/pairingPlan';
 import type { Logger } from '../util/log';
 
 /** How the thread is started. Built (build/server, see scripts/buildServer.js), the server runs

@@ -3,8 +3,8 @@
 import { parentPort } from 'node:worker_threads';
 
 import { joinTexts, type PairingAnswer, type PairingJob } from './pairingThreadWire';
-import { planPartsOfInputs } from './planPairing';
 import { warmPairing } from './warmPairing';
+import { planPartsOfInputs } from '../rules/pairingPlan';
 
 /** One job's answers, in the order they are sent. */
 function* answersTo(job: PairingJob): Generator<PairingAnswer> {

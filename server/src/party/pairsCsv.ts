@@ -2,7 +2,7 @@
 // how the pair came about, and who picked whom (by check-in number, as the room knows them).
 import { Gender } from '@sefina/contract';
 
-import { pairKind } from './pairKinds';
+import { pairKind } from '../rules/pairKinds';
 import type { Attendee, StoredResult } from '../storage/types';
 
 const KIND_TEXT = { mutual: '互選', picked: '單方選擇', assigned: '電腦指定' } as const;

@@ -1,16 +1,17 @@
 // The computer pairing of a party as the organiser runs it: only members who are present take
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
 // keeps them and nobody gets a second "partyR".
-import type { PairingPlans } from './pairingPlan';
-import type { PartyPushes } from './partyPushes';
-import { Progress } from './registration';
+import type { PairingPlans } from './pairingPlans';
+import type { PairingPlan } from '../rules/pairingPlan';
+import { Progress } from '../rules/registration';
 import type { Party, Stores } from '../storage/types';
 
 /** What the pairing uses of the server's services. */
 export interface PairingServices {
   stores: Stores;
   pairings: PairingPlans;
-  pushes: PartyPushes;
+  /** The phase pushes (net/partyPushes.ts): the results go out through them. */
+  pushes: { pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> };
 }
 
 export interface PairingOutcome {

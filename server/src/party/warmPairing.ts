@@ -6,8 +6,8 @@
 // optimised code made for other shapes is thrown away at the first real party.
 import { Gender } from '@sefina/contract';
 
-import { inputsOf } from './pairingInputs';
-import { seededRandom, shuffled } from './random';
+import { inputsOf } from '../rules/pairingInputs';
+import { seededRandom, shuffled } from '../rules/random';
 
 const WARM_SIZES = [40, 300, 1000];
 const WARM_ROUNDS = 30;

@@ -8,7 +8,7 @@ import { Gender } from '@sefina/contract';
 
 import { ADMIN_ACCOUNT, DEMO_CAROUSEL, DEMO_MEMBERS, demoAccount } from './demoData';
 import { hashPassword, type ScryptParams } from '../auth/password';
-import { RegState, Progress } from '../party/registration';
+import { RegState, Progress } from '../rules/registration';
 import { ensurePrivateDir } from '../startup/ownerOnly';
 import type { Stores } from '../storage/types';
 import { wallClockDate, wallClockText, type Clock } from '../util/time';

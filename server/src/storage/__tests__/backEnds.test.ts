@@ -10,8 +10,8 @@ import pg from 'pg';
 import { DEFAULT_PARTY_OPTIONS, ResultsPrivacy } from '@sefina/contract';
 
 import { startPostgres, type PgInstance } from '../../../testing/engines';
-import { membersOfInputs } from '../../party/pairingInputs';
-import { RegState } from '../../party/registration';
+import { membersOfInputs } from '../../rules/pairingInputs';
+import { RegState } from '../../rules/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import { openPgStores } from '../pg/openPgStores';
 import { resultRows } from '../resultRows';

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RegState } from '../../party/registration';
+import { RegState } from '../../rules/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import type { Stores } from '../types';
 

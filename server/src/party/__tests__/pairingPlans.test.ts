@@ -4,15 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { eventually } from '../../../testing/poll';
+import { planOfInputs, type PairingPlan } from '../../rules/pairingPlan';
+import { seededRandom, shuffled } from '../../rules/random';
+import { Progress, RegState } from '../../rules/registration';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import type { ResultRows } from '../../storage/resultRows';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
-import { PairingPlans } from '../pairingPlan';
+import { PairingPlans } from '../pairingPlans';
 import { PairingThread } from '../pairingThread';
-import { planOfInputs, type PairingPlan } from '../planPairing';
-import { seededRandom, shuffled } from '../random';
-import { Progress, RegState } from '../registration';
 
 const SEED = 12345;
 

@@ -3,14 +3,14 @@
 // nobody gets the same "partyR" twice.
 import { ServerCommand } from '@sefina/contract';
 
-import type { PairingPlan } from './planPairing';
-import { Progress, RegState } from './registration';
-import { toResultRecord } from './resultRecord';
-import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '../net/envelope';
-import type { Presence } from '../net/presence';
-import type { RoomPusher } from '../net/pushLogAdapter';
-import type { RedisReach } from '../net/redisLink';
-import type { IoServer, IoSocket } from '../net/socketTypes';
+import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from './envelope';
+import type { Presence } from './presence';
+import type { RoomPusher } from './pushLogAdapter';
+import type { RedisReach } from './redisLink';
+import type { IoServer, IoSocket } from './socketTypes';
+import type { PairingPlan } from '../rules/pairingPlan';
+import { Progress, RegState } from '../rules/registration';
+import { toResultRecord } from '../rules/resultRecord';
 import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';

@@ -3,8 +3,8 @@
 // in the background is reused only when the inputs read at the press, under the party's lock,
 // are the same; writes on another node or a pick saved since simply make them differ.
 import { PairingThread } from './pairingThread';
-import type { PairingPlan } from './planPairing';
-import { Progress } from './registration';
+import type { PairingPlan } from '../rules/pairingPlan';
+import { Progress } from '../rules/registration';
 import type { PartyStore } from '../storage/types';
 import type { Logger } from '../util/log';
 
