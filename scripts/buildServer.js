@@ -1,5 +1,5 @@
 // Bundles the game server into plain JavaScript for Node 20: `node scripts/buildServer.js [outdir]`
-// (default build/server); `--run <entry>` builds and then runs that entry in this same process, so
+// (default build/server); `--bench` builds the bench's server processes into build/bench; `--run <entry>` builds and then runs that entry in this same process, so
 // signals reach the server with no shell or second process in between. One file per entry: start.js (`npm start`), main.js (`npm run serve`),
 // seed.js (`npm run seed`) and pairingThread.js, which the server runs as its pairing thread.
 // Packages stay outside the bundle and are required from node_modules at run time: native ones
@@ -11,16 +11,25 @@ const esbuild = require('esbuild');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 
+const SERVER_ENTRIES = {
+  start: 'server/start.ts',
+  main: 'server/main.ts',
+  seed: 'server/seed.ts',
+  pairingThread: 'server/src/party/pairingThreadMain.ts',
+};
+// The bench's servers run built as the real one does (`--bench`, into build/bench), so its
+// start-up and restart figures measure what production runs, not TypeScript compiled on load.
+const BENCH_ENTRIES = {
+  gameProcess: 'server/bench/gameProcess.ts',
+  echoProcess: 'server/bench/echoProcess.ts',
+  pairingThread: 'server/src/party/pairingThreadMain.ts',
+};
+
 /** Builds into `outdir`; resolves once the files are written. */
-async function buildServer(outdir = path.join(ROOT, 'build', 'server')) {
+async function buildServer(outdir = path.join(ROOT, 'build', 'server'), entryPoints = SERVER_ENTRIES) {
   await esbuild.build({
     absWorkingDir: ROOT,
-    entryPoints: {
-      start: 'server/start.ts',
-      main: 'server/main.ts',
-      seed: 'server/seed.ts',
-      pairingThread: 'server/src/party/pairingThreadMain.ts',
-    },
+    entryPoints,
     outdir,
     bundle: true,
     platform: 'node',
@@ -36,6 +45,10 @@ async function buildServer(outdir = path.join(ROOT, 'build', 'server')) {
 module.exports = { buildServer };
 
 async function cli(args) {
+  if (args[0] === '--bench') {
+    await buildServer(path.join(ROOT, 'build', 'bench'), BENCH_ENTRIES);
+    return;
+  }
   const run = args[0] === '--run' ? args[1] : null;
   if (run !== null) {
     await buildServer();

@@ -1,5 +1,6 @@
-// Child processes of the bench: servers and load workers, all run through tsx.
-import { fork, type ChildProcess } from 'node:child_process';
+// Child processes of the bench: the servers run built, as production runs (scripts/buildServer.js
+// --bench); the load workers run through tsx.
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { FromServer, FromWorker, ToServer, ToWorker } from './protocol';
@@ -10,6 +11,18 @@ process.on('exit', () => {
   for (const c of children) c.kill('SIGKILL');
 });
 
+const ROOT = path.resolve(HERE, '../..');
+let built = false;
+/** Builds the bench's server processes once per bench run. */
+function builtServer(script: 'gameProcess.ts' | 'echoProcess.ts'): string {
+  if (!built) {
+    const done = spawnSync(process.execPath, [path.join(ROOT, 'scripts/buildServer.js'), '--bench'], { stdio: 'inherit' });
+    if (done.status !== 0) throw new Error('building the bench servers failed');
+    built = true;
+  }
+  return path.join(ROOT, 'build', 'bench', script.replace(/\.ts$/, '.js'));
+}
+
 const gameFlags = () => (process.env.BENCH_GAME_FLAGS ?? '').split(' ').filter(Boolean);
 
 export class ServerChild {
@@ -17,9 +30,9 @@ export class ServerChild {
   readonly ready: Promise<number>;
 
   constructor(script: 'gameProcess.ts' | 'echoProcess.ts', env: Record<string, string>) {
-    this.proc = fork(path.join(HERE, script), [], {
+    this.proc = fork(builtServer(script), [], {
       // BENCH_GAME_FLAGS: extra V8 flags for the game server only, to look into a figure.
-      execArgv: ['--import', 'tsx', '--expose-gc', ...(script === 'gameProcess.ts' ? gameFlags() : [])],
+      execArgv: ['--enable-source-maps', '--expose-gc', ...(script === 'gameProcess.ts' ? gameFlags() : [])],
       env: { ...process.env, ...env },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
