@@ -7,7 +7,7 @@
 import type { MemberParty, Party, PartyStore } from './types';
 import { Progress } from '../party/registration';
 
-export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore {
+export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore & { forgetAll(): void } {
   const ready = new Map<number, { value: MemberParty | null; until: string | null }>();
   const lastResult = new Map<number, MemberParty | null>();
   // The members' cached answers share their party's one object, read once after each write: a
@@ -62,6 +62,7 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
 
   return {
     ...base,
+    forgetAll,
     create: writing(base.create, all),
     register: writing(base.register, (_pid, mid) => forget([mid])),
     readyPartyOf,
