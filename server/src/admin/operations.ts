@@ -90,10 +90,11 @@ export async function setRegistrations(deps: AdminDeps, pid: number, mids: reado
 /** A member signs up in the app: only for a party still open, within the places of their sex. */
 export async function signUp(deps: AdminDeps, pid: number, mid: number): Promise<number> {
   const party = await requireParty(deps, pid);
-  if (party.progress !== Progress.NOT_STARTED || party.endsAt <= now(deps))
-    throw new AdminError(ResultCode.ADMIN_PARTY_STARTED, 'The party is no longer open for sign-up.');
+  // Signing up again changes nothing: the member's state as it is.
   const mine = (await deps.stores.admin.registrations(pid)).find((r) => r.mid === mid);
   if (mine && mine.state !== RegState.CANCELLED) return mine.state;
+  if (party.progress !== Progress.NOT_STARTED || party.endsAt <= now(deps))
+    throw new AdminError(ResultCode.ADMIN_PARTY_STARTED, 'The party is no longer open for sign-up.');
   await deps.stores.admin.setState(pid, mid, RegState.APPLIED, now(deps));
   await partyChanged(deps, pid);
   return RegState.APPLIED;
