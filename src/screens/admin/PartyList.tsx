@@ -45,7 +45,18 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
     open.current = true;
     load();
     // A party saved on the form shows when the list is back on top.
-    const unsubscribe = navigation.addListener('focus', load);
+    let away = false;
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (away) load();
+      away = false;
+    });
+    const unsubscribe = () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
     return () => {
       unsubscribe();
       open.current = false;

@@ -16,10 +16,12 @@ import { openRoute } from '../../shell/navigation';
 export const stateText = (state: number) => I18n.t(`partyAdmin.state${state}` as TextKey);
 
 export function PartyRegistrations({ route, navigation }: StackScreenProps<ParamListBase>) {
-  const PID = (route.params as { PID: number }).PID;
+  // Opened by name without a party: an empty page, nothing sent.
+  const PID = (route.params as { PID?: number } | undefined)?.PID ?? 0;
   const [rows, setRows] = useState<RegistrationRecord[] | null>(null);
 
   const load = useCallback(() => {
+    if (PID === 0) return;
     void ask('admRgs', { PID }).then(({ rs, resp }) => {
       if (rs === ResultCode.OK) setRows(resp);
       else ShowAlertMsg(rs);

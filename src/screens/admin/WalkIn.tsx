@@ -14,7 +14,8 @@ import { ask } from '../../services/PartyAdminService';
 import { I18n } from '../../shell/I18n';
 
 export function WalkIn({ route }: StackScreenProps<ParamListBase>) {
-  const PID = (route.params as { PID: number }).PID;
+  // Opened by name without a party: an empty page, nothing sent.
+  const PID = (route.params as { PID?: number } | undefined)?.PID ?? 0;
   const [nickName, setNickName] = useState('');
   const [gender, setGender] = useState<0 | 1>(0);
   const [guest, setGuest] = useState<WalkInReply | null>(null);
@@ -40,7 +41,7 @@ export function WalkIn({ route }: StackScreenProps<ParamListBase>) {
         <FormButton small title={sex(0)} onPress={() => setGender(0)} />
         <FormButton small title={sex(1)} onPress={() => setGender(1)} />
       </View>
-      <FormButton title={I18n.t('partyAdmin.addGuest')} onPress={add} disabled={busy || nickName.trim() === ''} />
+      <FormButton title={I18n.t('partyAdmin.addGuest')} onPress={add} disabled={busy || PID === 0 || nickName.trim() === ''} />
       {guest ? (
         <View style={[formStyles.card, { marginTop: 12 }]} testID="walk-in-guest">
           <Text style={formStyles.strong} selectable>{`${I18n.t('partyAdmin.guestAccount')}${guest.Account}`}</Text>
