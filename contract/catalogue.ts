@@ -2,6 +2,7 @@
 // per wire name: the app's connector and the server's command table are both typed
 // from here, so a name or a body that drifts fails to compile on either side.
 import type { CommandName, PushName, ServerCommand as C, WireName } from './names';
+import type { PartyDetailsRecord, PartyFieldsRecord, RegistrationRecord, SignUpPartyRecord, WalkInReply } from './partyAdmin';
 import type {
   AdminPartyListRecord,
   AttendListReply,
@@ -103,6 +104,18 @@ export interface Commands {
   [C.GetLastMsgList]: Entry<Empty, { data: LastMessageRecord[] }>;
   [C.GetChatLog]: Entry<{ MID: MID }, ChatLogReply>;
   [C.SendChatMsg]: Entry<{ MID: MID; Msg: string }, ChatMessageRecord>;
+  // party administration
+  [C.AdminPartyCreate]: Entry<PartyFieldsRecord, { PID: PID }>;
+  [C.AdminPartyEdit]: Entry<PartyFieldsRecord & PidBody, { PID: PID }>;
+  [C.AdminPartyDetails]: Entry<PidBody, PartyDetailsRecord>;
+  [C.AdminRegistrations]: Entry<PidBody, RegistrationRecord[]>;
+  /** `State`: 1 signed up, 2 confirmed, 5 cancelled (unregistered). */
+  [C.AdminSetRegistration]: Entry<{ PID: PID; MID: MID; State: 1 | 2 | 5 }, { PID: PID; MID: MID; State: number }>;
+  /** A guest at the door: a new member signed up, confirmed and checked in at once. */
+  [C.AdminWalkIn]: Entry<{ PID: PID; nickName: string; Gender: 0 | 1 }, WalkInReply>;
+  [C.GetPartyDetails]: Entry<PidBody, SignUpPartyRecord>;
+  /** Signs the member up (state 1); the organiser confirms later. */
+  [C.PartySignUp]: Entry<PidBody, { PID: PID; State: number }>;
 }
 
 export interface Pushes {

@@ -2,6 +2,7 @@
 export * from './catalogue';
 export * from './events';
 export * from './names';
+export * from './partyAdmin';
 export * from './records';
 export * from './resultCode';
 export * from './rules';

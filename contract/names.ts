@@ -43,6 +43,15 @@ export const ServerCommand = {
   GetChatLog: 'getCtLog',
   SendChatMsg: 'sdCtMsg',
   GetChatMsg: 'getCtMsg',
+  // Party administration: the organisers' party form, registrations and walk-ins; the members' sign-up.
+  AdminPartyCreate: 'admPC',
+  AdminPartyEdit: 'admPEd',
+  AdminPartyDetails: 'admPD',
+  AdminRegistrations: 'admRgs',
+  AdminSetRegistration: 'admSR',
+  AdminWalkIn: 'admWI',
+  GetPartyDetails: 'getPD',
+  PartySignUp: 'partySU',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];

@@ -16,6 +16,16 @@ export const ResultCode = {
   SERVER_FULL: -110,
   /** The account is signed in on as many links as it may hold. */
   TOO_MANY_DEVICES: -111,
+  // Party administration.
+  /** A party's or member's field is missing, malformed or text the stored-text rules refuse. */
+  ADMIN_BAD_FIELDS: -501,
+  ADMIN_NO_PARTY: -502,
+  /** The party has started (or ended): it can no longer be cancelled or signed up for. */
+  ADMIN_PARTY_STARTED: -503,
+  ADMIN_NO_ACCOUNT: -504,
+  ADMIN_ACCOUNT_TAKEN: -505,
+  /** The member's sex has no place left at the party. */
+  ADMIN_PARTY_FULL: -506,
 } as const;
 
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];

@@ -1,7 +1,7 @@
 // Bundles the game server into plain JavaScript for Node 20: `node scripts/buildServer.js [outdir]`
 // (default build/server); `--bench` builds the bench's server processes into build/bench; `--run <entry>` builds and then runs that entry in this same process, so
 // signals reach the server with no shell or second process in between. One file per entry: start.js (`npm start`), main.js (`npm run serve`),
-// seed.js (`npm run seed`) and pairingThread.js, which the server runs as its pairing thread.
+// seed.js (`npm run seed`), admin.js (`npm run admin`) and pairingThread.js, which the server runs as its pairing thread.
 // Packages stay outside the bundle and are required from node_modules at run time: native ones
 // (better-sqlite3) cannot be bundled, and the rest gain nothing from it. The `@sefina/contract`
 // path of tsconfig.json is resolved and bundled like the server's own code.
@@ -15,6 +15,7 @@ const SERVER_ENTRIES = {
   start: 'server/start.ts',
   main: 'server/main.ts',
   seed: 'server/seed.ts',
+  admin: 'server/admin.ts',
   pairingThread: 'server/src/party/pairingThreadMain.ts',
 };
 // The bench's servers run built as the real one does (`--bench`, into build/bench), so its
@@ -54,7 +55,10 @@ async function cli(args) {
     await buildServer();
     await esbuild.stop();
     process.setSourceMapsEnabled(true);
-    require(path.join(ROOT, 'build', 'server', `${run}.js`));
+    const entry = path.join(ROOT, 'build', 'server', `${run}.js`);
+    // The entry reads its own arguments, as if it had been started itself.
+    process.argv = [process.argv[0], entry, ...args.slice(2)];
+    require(entry);
     return;
   }
   await buildServer(args[0] ? path.resolve(args[0]) : undefined);

@@ -8,6 +8,7 @@ import { Server } from 'socket.io';
 
 import { ResultCode, type ClientToServerEvents, type ServerToClientEvents } from '@sefina/contract';
 
+import { watchAdminChanges } from './admin/changeWatch';
 import { SignInService } from './auth/signIn';
 import { ChatBudget } from './commands/chatBudget';
 import type { Services } from './commands/types';
@@ -133,6 +134,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     caps.sweep();
   }, BUDGET_SWEEP_MS);
   sweep.unref();
+  const adminChanges = watchAdminChanges(services);
 
   // The readable answer of a full server: the app shows it and tries again later.
   io.use((socket, next) => {
@@ -195,6 +197,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     services,
     async close() {
       clearInterval(sweep);
+      adminChanges.close();
       await new Promise<void>((resolve, reject) => {
         io.close(() => resolve()).catch(reject);
       });

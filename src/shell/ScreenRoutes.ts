@@ -6,7 +6,10 @@ import type { ComponentType, JSXElementConstructor } from 'react';
 
 import type { RouteName } from './navigation';
 import * as PartyControl from '../screens/admin/PartyControl';
+import * as PartyEdit from '../screens/admin/PartyEdit';
 import * as PartyList from '../screens/admin/PartyList';
+import * as PartyRegistrations from '../screens/admin/PartyRegistrations';
+import * as WalkIn from '../screens/admin/WalkIn';
 import * as MSG from '../screens/chat/MSG';
 import * as Sendmsg from '../screens/chat/Sendmsg';
 import * as ActivityList from '../screens/dev/ActivityList';
@@ -96,4 +99,7 @@ export const ScreenRoutes: Readonly<Record<RouteName, ScreenRoute>> = {
   PartyPage: fromModule(PartyPage, 'PartyPage'),
   ConfirmVotePage: fromModule(ConfirmVotePage, 'ConfirmVotePage'),
   RecycleListTest: fromModule(RecycleListTest, 'RecycleListTest'),
+  PartyEdit: fromModule(PartyEdit, 'PartyEdit'),
+  PartyRegistrations: fromModule(PartyRegistrations, 'PartyRegistrations'),
+  WalkIn: fromModule(WalkIn, 'WalkIn'),
 };

@@ -35,6 +35,10 @@ export const RouteNames = [
   'PartyPage',
   'ConfirmVotePage',
   'RecycleListTest',
+  // Party administration.
+  'PartyEdit',
+  'PartyRegistrations',
+  'WalkIn',
 ] as const;
 
 export type RouteName = (typeof RouteNames)[number];

@@ -4,6 +4,7 @@ import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
+import { partyAdminCommands } from './partyAdmin';
 import { profileCommands } from './profiles';
 import { roomCommands } from './room';
 import type { CommandDef, CommandTable } from './types';
@@ -16,6 +17,7 @@ export const COMMAND_TABLE = {
   ...adminCommands,
   ...roomCommands,
   ...chatCommands,
+  ...partyAdminCommands,
 } satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));

@@ -161,4 +161,23 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE parties ADD COLUMN Options TEXT;
     `,
   },
+  {
+    version: 11,
+    // Party administration: where a party is held and the places for each sex (NULL: no limit),
+    // and the changes an administrator's tool made from another process, which the servers on
+    // the database read to forget what they keep in memory and to sign out reset accounts.
+    name: 'place and places of a party, administration changes',
+    ddl: (d) => `
+      ALTER TABLE parties ADD COLUMN Place TEXT NOT NULL DEFAULT '';
+      ALTER TABLE parties ADD COLUMN Women INTEGER;
+      ALTER TABLE parties ADD COLUMN Men INTEGER;
+      CREATE TABLE admin_changes (
+        ID ${d.id},
+        Kind TEXT NOT NULL,
+        PID INTEGER,
+        MID INTEGER,
+        At ${d.sortedText} NOT NULL
+      );
+    `,
+  },
 ];

@@ -8,7 +8,7 @@ import { Progress } from '@sefina/contract';
 
 import type { MemberParty, Party, PartyStore } from './types';
 
-export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore {
+export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore & { forgetAll(): void } {
   const ready = new Map<number, { value: MemberParty | null; until: string | null }>();
   const lastResult = new Map<number, MemberParty | null>();
   // The members' cached answers share their party's one object, read once after each write: a
@@ -63,6 +63,7 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
 
   return {
     ...base,
+    forgetAll,
     create: writing(base.create, all),
     register: writing(base.register, (_pid, mid) => forget([mid])),
     readyPartyOf,

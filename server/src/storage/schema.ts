@@ -50,6 +50,19 @@ export interface PartiesTable {
   endedat: string | null;
   /** The party's options as JSON text; NULL for the defaults. */
   options: string | null;
+  place: Generated<string>;
+  /** Places for women and for men; NULL: no limit. */
+  women: number | null;
+  men: number | null;
+}
+
+export interface AdminChangesTable {
+  id: Generated<number>;
+  /** 'party': a party or its registrations changed; 'signout': the member's sessions end. */
+  kind: string;
+  pid: number | null;
+  mid: number | null;
+  at: string;
 }
 
 export interface RegistrationsTable {
@@ -115,5 +128,6 @@ export interface Database {
   chat_messages: ChatMessagesTable;
   outbox: OutboxTable;
   carousel: CarouselTable;
+  admin_changes: AdminChangesTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -3,6 +3,8 @@
 // method is one transaction, committed before its promise resolves.
 import type { PartyOptions } from '@sefina/contract';
 
+import type { AdminStore } from './adminStore';
+
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
 export const RESUME_TOKENS_KEPT = 20;
 
@@ -275,6 +277,11 @@ export interface Stores {
   parties: PartyStore;
   chat: ChatStore;
   outbox: OutboxStore;
+  admin: AdminStore;
+  /** Drops what this process keeps of the parties in memory: another process wrote them. */
+  forgetCached(): void;
+  /** SQLite's count of commits by other connections (moves when another process writes); null on PostgreSQL. */
+  dataVersion(): Promise<number | null>;
   /** Reads from the database; rejects when it cannot. */
   healthy(): Promise<void>;
   close(): Promise<void>;

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Progress, type MID } from '@sefina/contract';
 
+import { FormButton } from './adminForm';
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
 import { CLOCK_PERIOD_MS, currentTimeText, displayTime, isOverdue } from './controlClock';
@@ -24,6 +25,7 @@ import { debugLog } from '../../platform/debugLog';
 import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -35,7 +37,7 @@ const NO_FLAGS: Flags = {
   partyEnd: false,
 };
 
-export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
+export function PartyControl({ route, navigation }: StackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as { PID?: number; PartyTo?: unknown };
   const [PID] = useState(() => params.PID as number);
   const [PartyTo] = useState(() => (typeof params.PartyTo === 'string' && params.PartyTo !== '' ? params.PartyTo : undefined));
@@ -157,6 +159,10 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
             <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
           </View>
         ) : null}
+        <View style={styles.buttonLine}>
+          <FormButton title={I18n.t('partyAdmin.editParty')} onPress={() => openRoute(navigation, 'PartyEdit', { PID })} />
+          <FormButton title={I18n.t('partyAdmin.registrations')} onPress={() => openRoute(navigation, 'PartyRegistrations', { PID })} />
+        </View>
         {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
       </ScrollView>
       <MatchResultView

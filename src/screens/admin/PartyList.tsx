@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdminPartyListRecord } from '@sefina/contract';
 
+import { FormButton } from './adminForm';
 import { AdminHeaderMenu } from './adminHeader';
 import { partyStartText } from './partyStartText';
 import { RefreshableList } from '../../platform/pullRefresh';
@@ -43,11 +44,25 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
   useEffect(() => {
     open.current = true;
     load();
+    // A party saved on the form shows when the list is back on top.
+    let away = false;
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (away) load();
+      away = false;
+    });
+    const unsubscribe = () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
     return () => {
+      unsubscribe();
       open.current = false;
       stopWaiting();
     };
-  }, [load]);
+  }, [load, navigation]);
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -66,6 +81,8 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
       onRefresh={onRefresh}
       keyExtractor={(item, index) => `${String(item?.PID)}-${index}`}
       contentContainerStyle={styles.list}
+      ListHeaderComponent={<FormButton title={I18n.t('partyAdmin.newParty')} onPress={() => openRoute(navigation, 'PartyEdit')} />}
+      ListHeaderComponentStyle={styles.header}
       renderItem={({ item }) => {
         const start = partyStartText(item.PID, item.partyForm);
         const ended = item.ended === 1 || (item.progress ?? 0) >= 4;
@@ -102,6 +119,7 @@ export const screenOptions = (): StackNavigationOptions => ({
 
 const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1, backgroundColor: '#f6f6f6' },
+  header: { marginBottom: 12 },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 10,

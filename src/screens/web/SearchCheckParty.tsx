@@ -1,19 +1,15 @@
-// A registered screen: its header and the page background; the body holds nothing.
+// The party's details; the party comes as the route's `PID`.
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { menuHeader, useTabScreenProps } from './menuHeader';
-import { listStyles } from './partyLists';
+import { PartyDetailsBody } from './PartyDetailsBody';
 import { I18n } from '../../shell/I18n';
 
 export const screenOptions = menuHeader(() => I18n.t('settinglist.searchcheckparty'));
 
-export function SearchCheckParty({ navigation }: StackScreenProps<ParamListBase>) {
+export function SearchCheckParty({ navigation, route }: StackScreenProps<ParamListBase>) {
   useTabScreenProps(navigation);
-  return <ScrollView style={styles.body} />;
+  const PID = (route.params as { PID?: number } | undefined)?.PID;
+  return <PartyDetailsBody PID={PID} withSignUp={false} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: listStyles.background },
-});

@@ -26,7 +26,7 @@ export function SearchParty({ navigation }: StackScreenProps<ParamListBase>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={fieldText(party.Title)}
-          onPress={() => openRoute(navigation, 'SearchCheckParty')}
+          onPress={() => openRoute(navigation, 'SearchCheckParty', { PID: party.PID })}
           style={styles.card}
         >
           <View style={styles.strip}>
@@ -37,7 +37,7 @@ export function SearchParty({ navigation }: StackScreenProps<ParamListBase>) {
               accessibilityLabel={`${signUp} ${fieldText(party.Title)}`}
               imageStyle={styles.signUpImage}
               titleStyle={styles.signUpTitle}
-              onPress={() => openRoute(navigation, 'SearchSignParty')}
+              onPress={() => openRoute(navigation, 'SearchSignParty', { PID: party.PID })}
             />
           </View>
           <Text style={styles.title} numberOfLines={2}>

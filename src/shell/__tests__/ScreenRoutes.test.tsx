@@ -15,9 +15,9 @@ const { openRoute } = jest.requireActual<typeof import('../navigation')>('../nav
 beforeEach(() => clearScreenHandles());
 
 describe('ScreenRoutes', () => {
-  it('maps all 31 route names to the named export and screenOptions of their screen module', () => {
+  it('maps all 34 route names to the named export and screenOptions of their screen module', () => {
     expect(Object.keys(ScreenRoutes).sort()).toEqual([...RouteNames].sort());
-    expect(RouteNames).toHaveLength(31);
+    expect(RouteNames).toHaveLength(34);
     const folderOf = {
       HomePage: 'signin',
       PartyPage: 'party',

@@ -1,13 +1,14 @@
 // The header's gear button and its drop-down of shortcuts. Rows follow the signed-in
 // user's permission: members get the home and self-info tabs, administrators only
 // the logout.
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { debugLog } from '../../platform/debugLog';
 import { I18n } from '../I18n';
+import { openRoute, type RouteName, type RouteNavigation } from '../navigation';
 import { Pictures } from '../Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../TabControls';
 import { pressLogout } from './confirmLogout';
@@ -43,8 +44,10 @@ interface Row {
   key: string;
   icon: ImageSourcePropType;
   label: string;
-  /** Tab to show; absent for the logout. */
+  /** Tab to show; absent for the logout and for a route. */
   tabIndex?: number;
+  /** Screen to open instead. */
+  route?: RouteName;
 }
 
 function rowsFor(permission: number): Row[] {
@@ -55,6 +58,8 @@ function rowsFor(permission: number): Row[] {
     return [
       { key: 'MainPage', icon: Pictures.menuHome, label: I18n.t('settinglist.homepage'), tabIndex: 2 },
       { key: 'SelfInfo', icon: Pictures.menuProfile, label: I18n.t('settinglist.editinfo'), tabIndex: 0 },
+      // The parties open for sign-up.
+      { key: 'SearchParty', icon: Pictures.menuHome, label: I18n.t('settinglist.searchparty'), route: 'SearchParty' },
     ];
   }
   return [];
@@ -64,6 +69,7 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
   const [ShowItemList, setShowItemList] = useState(false);
   const logoutPending = useRef(false);
   const route = useContext(NavigationRouteContext);
+  const stack = useContext(NavigationContext) ?? (navigation as RouteNavigation | undefined);
   const tabContext = useContext(TabControlsContext);
 
   // The confirmation waits until the overlay is gone, so the two never overlap.
@@ -87,6 +93,10 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
 
   const pressRow = (row: Row) => {
     close();
+    if (row.route !== undefined) {
+      if (stack && typeof stack.navigate === 'function') openRoute(stack, row.route);
+      return;
+    }
     if (row.tabIndex === undefined) {
       logoutPending.current = true;
       return;

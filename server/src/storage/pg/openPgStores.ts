@@ -1,6 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 
 import { systemClock, wallClockText, type Clock } from '../../util/time';
+import { adminStore } from '../adminStore';
 import { chatStore, outboxStore } from '../chatStore';
 import { memberStore } from '../memberStore';
 import { migrate } from '../migrate';
@@ -35,6 +36,10 @@ export async function openPgStores(url: string, clock: Clock = systemClock, opti
     parties: partyStore(db, dialect, () => wallClockText(clock())),
     chat: chatStore(db, dialect),
     outbox: outboxStore(db, dialect),
+    admin: adminStore(db, dialect),
+    // No cache to drop: every node reads the shared rows.
+    forgetCached: () => undefined,
+    dataVersion: () => Promise.resolve(null),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },

@@ -70,13 +70,14 @@ describe('SearchParty', () => {
     expect(screen.getByText('狀態: 額滿')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Late party' }));
-    expect(view.top()).toEqual({ name: 'SearchCheckParty', params: undefined });
+    expect(view.top()).toEqual({ name: 'SearchCheckParty', params: { PID: 13 } });
     await screen.findByText('活動內容');
 
     act(() => view.ref.goBack());
     fireEvent.press(screen.getByLabelText('報名活動 Spring party'));
     expect(view.top().name).toBe('SearchSignParty');
     expect(view.stack()).toEqual(['SearchParty', 'SearchSignParty']);
+    expect(view.top().params).toEqual({ PID: 12 });
   });
 
   it('an empty list gives no cards; a failing code shows nothing', async () => {
@@ -86,5 +87,54 @@ describe('SearchParty', () => {
     act(() => deliver('getPList', 0, []));
     expect(screen.queryByText(/^時間: /)).toBeNull();
     expect(alerts.shown).toEqual([]);
+  });
+});
+
+describe('SearchSignParty', () => {
+  const details = {
+    PID: 12,
+    Title: 'Spring party',
+    partyForm: '2024-05-01T19:00:00.000Z',
+    partyTo: '2024-05-01T22:00:00.000Z',
+    Place: '信義區',
+    Region: '台北',
+    Category: '單身派對',
+    Status: '報名中',
+    State: null,
+  };
+
+  it('shows the party asked for and signs the member up; the organiser confirms later', async () => {
+    renderStack(screens, 'SearchSignParty', { PID: 12 });
+    await screen.findByText('報名活動');
+    expect(sends.sent).toEqual([{ cmd: 'getPD', resp: { PID: 12 } }]);
+    await act(async () => deliver('getPD', 0, details));
+    expect(screen.getByText('地點: 信義區')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '我要報名' }));
+    expect(sends.sent.at(-1)).toEqual({ cmd: 'partySU', resp: { PID: 12 } });
+    await act(async () => deliver('partySU', 0, { PID: 12, State: 1 }));
+    expect(screen.getByText('你的報名狀態: 已報名')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '我要報名' })).toBeNull();
+    expect(alerts.shown.map((a) => a.message)).toEqual(['已報名，主辦人確認後通知你']);
+  });
+
+  it.each([
+    [-503, '這個活動已不開放報名'],
+    [-506, '這個活動的名額已滿'],
+  ])('a refusal (%s) says why and keeps the button', async (rs, text) => {
+    renderStack(screens, 'SearchSignParty', { PID: 12 });
+    await screen.findByText('報名活動');
+    await act(async () => deliver('getPD', 0, details));
+    fireEvent.press(screen.getByRole('button', { name: '我要報名' }));
+    await act(async () => deliver('partySU', rs, {}));
+    expect(alerts.shown.map((a) => a.message)).toEqual([text]);
+    expect(screen.getByRole('button', { name: '我要報名' })).toBeTruthy();
+  });
+
+  it('the details screen shows the party without a sign-up button', async () => {
+    renderStack(screens, 'SearchCheckParty', { PID: 12 });
+    await screen.findByText('活動內容');
+    await act(async () => deliver('getPD', 0, { ...details, State: 2 }));
+    expect(screen.getByText('你的報名狀態: 正取')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '我要報名' })).toBeNull();
   });
 });

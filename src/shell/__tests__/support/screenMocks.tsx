@@ -52,6 +52,9 @@ const FOLDERS: Record<RouteName, string> = {
   PartyPage: 'party',
   ConfirmVotePage: 'party',
   RecycleListTest: 'dev',
+  PartyEdit: 'admin',
+  PartyRegistrations: 'admin',
+  WalkIn: 'admin',
 };
 
 export interface ScreenHandle {
