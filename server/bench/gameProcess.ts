@@ -18,6 +18,10 @@ const settings = readSettings({
   // Every bench link comes from this machine's one address.
   maxLinksPerAddress: 100_000,
   maxLinks: 100_000,
+  // ... including the ones still signing in (a restart brings every link back anonymous at once).
+  maxAnonLinks: 100_000,
+  maxAnonLinksPerAddress: 100_000,
+  maxAnonLinksPerPrefix: 100_000,
   // ... and so do its sign-ins, all first checks at once.
   hashQueueMax: 100_000,
   hashQueuePerAddress: 100_000,

@@ -4,7 +4,7 @@
 // in commands and in bytes; a link that keeps exceeding its rate or stops reading is cut.
 import { DatabaseError } from 'pg';
 
-import { ResultCode } from '@sefina/contract';
+import { ResultCode, ServerCommand } from '@sefina/contract';
 
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import { sendDirect } from './directWrite';
@@ -143,12 +143,17 @@ export class Connection {
       services: this.services,
     };
     let reply: Reply;
+    const checking = cmd === ServerCommand.LoginBySefina && !signedIn;
+    if (checking) this.caps.signing(this.slot);
     try {
       reply = await def.handle(ctx, body.data);
     } catch (err) {
       log.error(`command ${cmd} failed`, err);
       const code = isStorageError(err) ? ResultCode.DATABASE_ERR : ResultCode.SYS_ERRPR;
       return this.send(cmd, code, {});
+    } finally {
+      // A sign-in that succeeds moves the link to the members' share below.
+      if (checking && !this.cut) this.caps.notSigned(this.slot);
     }
     if (settings.logLevel === 'debug') log.debug('command', { cmd, rs: reply.rs, mid: ctx.mid });
     if (reply.signOut) this.signOut();

@@ -20,7 +20,7 @@ export interface LinkCapLimits {
   anonLinkSeconds: number;
 }
 
-export type LinkState = 'anon' | 'member' | 'refused';
+export type LinkState = 'anon' | 'signing' | 'member' | 'refused';
 export type CloseReason = 'no sign-in in time' | 'room for a newer link';
 
 /** Links let in only to be told the server is full, and how long they may stay for it. */
@@ -88,9 +88,26 @@ export class LinkCaps {
 
   /** A signed-in link leaves the anonymous share; its place in the caps was counted at the handshake. */
   toMember(slot: LinkSlot | undefined): void {
+    if (!slot || (slot.state !== 'anon' && slot.state !== 'signing') || slot.released) return;
+    if (slot.state === 'anon') this.anon.delete(slot);
+    slot.state = 'member';
+  }
+
+  /** An anonymous link whose sign-in is being checked is not pushed out for a newer one: after a
+   *  restart every phone behind a venue's one address comes back at once, and the ones waiting
+   *  for their check must not give way to the next. The throttles answer a guess quickly (and at
+   *  most `HASH_QUEUE_PER_ADDRESS` checks of one address wait), so a flood gains little by it. */
+  signing(slot: LinkSlot | undefined): void {
     if (!slot || slot.state !== 'anon' || slot.released) return;
     this.anon.delete(slot);
-    slot.state = 'member';
+    slot.state = 'signing';
+  }
+
+  /** The check is over without a sign-in: anonymous again, on the clock it had. */
+  notSigned(slot: LinkSlot | undefined): void {
+    if (!slot || slot.state !== 'signing' || slot.released) return;
+    slot.state = 'anon';
+    this.anon.add(slot);
   }
 
   /** A signed-out link is anonymous again, and on the clock again. */
