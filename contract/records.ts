@@ -107,6 +107,9 @@ export interface PartyStateRecord {
   checkinNum?: number | null;
   /** The member's saved first-impression picks in this party, in picking order. */
   picks?: MID[];
+  /** 1: the member does not count at this party: marked absent by the organiser (before the
+   *  pairing), or not present at the pairing (`progress` 3 or more, no result). */
+  absent?: 1;
 }
 
 export type AttendeeRecord = ShortProfile;

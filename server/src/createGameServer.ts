@@ -25,6 +25,7 @@ import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
+import { AttendeeFeed } from './party/memberNight';
 import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
@@ -120,6 +121,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     pushes: new PartyPushes(io, stores, presence, clock, reach),
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
+    attendees: new AttendeeFeed(io),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
@@ -195,6 +197,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve());
       });
       services.room.close();
+      services.attendees.close();
       await services.pairings.close();
       await services.signIn.close();
       reach?.close();

@@ -7,6 +7,7 @@ import type { ChatBudget } from './chatBudget';
 import type { SignInService } from '../auth/signIn';
 import type { ServerSettings } from '../config/settings';
 import type { Presence } from '../net/presence';
+import type { AttendeeFeed } from '../party/memberNight';
 import type { PairingPlans } from '../party/pairingPlan';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
@@ -39,6 +40,8 @@ export interface Services {
   room: RoomFeed;
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
+  /** "partyAL" to a party's members when who is present changes. */
+  attendees: AttendeeFeed;
   broadcaster: Broadcaster;
   chatBudget: ChatBudget;
   clock: Clock;

@@ -160,4 +160,13 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE parties ADD COLUMN Options TEXT;
     `,
   },
+  {
+    version: 9,
+    // The organiser's explicit absent mark: it holds against the member's own check-in and
+    // picks until the organiser marks them present again.
+    name: 'absent mark of a registration',
+    ddl: (d) => `
+      ALTER TABLE registrations ADD COLUMN Absent ${d.flag};
+    `,
+  },
 ];
