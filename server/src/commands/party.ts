@@ -63,7 +63,13 @@ export const partyCommands = {
       // Someone who never showed up has no result: the pairing left them out. They are told so,
       // not that they never signed up.
       if (party.progress >= Progress.RESULT && !registration.present)
-        return ok({ progress: party.progress, impression, checkinNum: registration.checkinNum, picks, absent: 1 } satisfies PartyStateRecord);
+        return ok({
+          progress: party.progress,
+          impression,
+          checkinNum: registration.checkinNum,
+          picks,
+          absent: 1,
+        } satisfies PartyStateRecord);
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
@@ -161,7 +167,9 @@ export const partyCommands = {
       const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
       const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
       const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
-      return result && context ? ok({ ...toResultRecord(result), checkinNum: context.registration.checkinNum }) : fail(ResultCode.UNKNOW_ERR);
+      return result && context
+        ? ok({ ...toResultRecord(result), checkinNum: context.registration.checkinNum })
+        : fail(ResultCode.UNKNOW_ERR);
     },
   }),
 

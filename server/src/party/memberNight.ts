@@ -54,5 +54,7 @@ export async function pushOwnNumbers(io: Server, stores: Stores, pid: number, lo
 
 /** The member's other links leave the vote list: picks were sent from `senderSocketId`. */
 export function pushPicksSent(io: Server, mid: number, senderSocketId: string, pid: number, count: number): void {
-  io.to(memberRoom(mid)).except(senderSocketId).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyPicksSent, { PID: pid, count }));
+  io.to(memberRoom(mid))
+    .except(senderSocketId)
+    .emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyPicksSent, { PID: pid, count }));
 }

@@ -15,7 +15,15 @@ export const PARTY_COLUMNS = [
   'p.pairseed',
   'p.endedat',
 ] as const;
-export const REGISTRATION_COLUMNS = ['r.mid', 'r.state', 'r.checkinnum', 'r.impression', 'r.pushedprogress', 'r.present', 'r.absent'] as const;
+export const REGISTRATION_COLUMNS = [
+  'r.mid',
+  'r.state',
+  'r.checkinnum',
+  'r.impression',
+  'r.pushedprogress',
+  'r.present',
+  'r.absent',
+] as const;
 export const RESULT_COLUMNS = ['mid', 'matchmid', 'doublemid', 'uselectmid', 'selectumid', 'fiveselectmid'] as const;
 
 export interface PartyRow {
