@@ -74,7 +74,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
       [id('member02'), 2],
       [id('member03'), 3],
     ]);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0, checkinNum: 1, picks: [] });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0, checkinNum: 1, picks: [], present: 0 });
   });
 
   it('admPS pushes partyS to the party members only', async () => {
@@ -84,7 +84,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     await pause(100);
     expect(admin.all('partyS')).toHaveLength(0);
     expect(outsider.all('partyS')).toHaveLength(0);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [] });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [], present: 0 });
   });
 
   it('getAL lists the present attendees of the other sex in check-in order', async () => {
@@ -130,6 +130,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
       impression: 5,
       checkinNum: 1,
       picks: [id('member02'), id('member04')],
+      present: 1,
     });
     expect((await client('member05').send('getPS')).resp).toMatchObject({ progress: 2, impression: 0, picks: [] });
     // "[]" withdraws.

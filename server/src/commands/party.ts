@@ -73,6 +73,7 @@ export const partyCommands = {
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
+      if (registration.state === RegState.CHECKED_IN) state.present = registration.present ? 1 : 0;
       if (registration.absent) state.absent = 1;
       return ok(state);
     },

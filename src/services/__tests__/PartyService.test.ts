@@ -27,6 +27,9 @@ test('handlers are registered once, in order, before any request', () => {
     'getPCrs',
     'partyCI',
     'partyE',
+    'partyCN',
+    'partyAL',
+    'partyVS',
   ]);
 });
 

@@ -266,4 +266,9 @@ export const en: Translations = {
     hobbyCount: '%{count} / %{max} chosen',
     hobbyFull: 'You can choose up to %{max} hobbies. Untick one to choose another.',
   },
+  night: {
+    yourNumber: 'Your number %{num}',
+    yourNumberLabel: 'Your check-in number is %{num}',
+    markedAbsent: 'The host has marked you absent. Please see the host.',
+  },
 };

@@ -265,6 +265,11 @@ export const zhTW = {
     hobbyCount: '已選 %{count} / %{max}',
     hobbyFull: '最多選 %{max} 個興趣，請先取消一個再選',
   },
+  night: {
+    yourNumber: '你的號碼 %{num}',
+    yourNumberLabel: '你的報到號碼是 %{num}',
+    markedAbsent: '主辦人已將你標記為缺席，請洽主辦人。',
+  },
 } as const satisfies TextTable;
 
 /** Every other language's table: exactly the groups and keys of this one, each with its own text. */
