@@ -14,6 +14,7 @@ import { TabControlsContext, type TabControls } from './TabControls';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
+import { OwnNumberBadge } from '../screens/party/OwnNumberBadge';
 import { PartyPage } from '../screens/party/PartyPage';
 import { PartyService } from '../services/PartyService';
 import { MainTabBar } from './tabs/MainTabBar';
@@ -84,6 +85,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
       const tab = Tabs.find((t) => t.key === key);
       return (
         <TabControlsContext.Provider value={controls}>
+          {key === 'party' ? <OwnNumberBadge /> : null}
           {tab ? <RouteStack initialRouteName={tab.firstRoute} /> : null}
         </TabControlsContext.Provider>
       );
