@@ -55,6 +55,25 @@ async function voteFor(page: Page, nick: string): Promise<void> {
   await shown(page.getByRole('button', { name: '確認▶' })).click();
 }
 
+/** Waits until the element keeps its box and full opacity over three polls (a dialog fades in). */
+async function atRest(locator: Locator): Promise<void> {
+  let before = '';
+  let still = 0;
+  await eventually('the notice at rest', async () => {
+    const now = JSON.stringify([
+      await locator.boundingBox(),
+      await locator.evaluate((el) => {
+        let opacity = 1;
+        for (let at: Element | null = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }),
+    ]);
+    still = now === before && now.endsWith(',1]') ? still + 1 : 0;
+    before = now;
+    return still >= 3;
+  });
+}
+
 beforeAll(async () => {
   stack = await startStack();
   admin = await adminClient(stack.server);
@@ -119,6 +138,7 @@ test('the absent mark holds against a vote, with the notice on the phone; unmark
   const before = await roomCounts();
   await voteFor(bohan, '小雨');
   await shown(bohan.getByRole('alert').getByText(SEE_HOST)).waitFor({ timeout: 15_000 });
+  await atRest(bohan.getByRole('alert').getByText(SEE_HOST));
   await screenshot(bohan, 'night-absent-notice');
   await bohan.getByRole('alert').getByRole('button').first().click();
   expect(await roomCounts()).toEqual(before);
