@@ -19,9 +19,10 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   if (!moved) return fail(ResultCode.UNKNOW_ERR);
   if (moved.from > to) return fail(ResultCode.PERMISSION_DENIED, { PID: pid, progress: moved.from });
   const changed = moved.from < to;
-  // Members taken in by this step learn their numbers before the phase's push.
-  if (changed && moved.from === Progress.NOT_STARTED) await pushOwnNumbers(ctx.services.io, ctx.services.stores, pid, ctx.services.log);
   const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
+  // Members taken in by this step learn their numbers, right after the phase's push (which the
+  // whole room waits for).
+  if (changed && moved.from === Progress.NOT_STARTED) await pushOwnNumbers(ctx.services.io, ctx.services.stores, pid, ctx.services.log);
   // Leaving "not started" takes the confirmed members in: the room view changes.
   if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
   // The vote opens: the pairing can be worked out ahead as the picks come in.

@@ -42,10 +42,11 @@ export class AttendeeFeed {
  *  signed in before the retrieval learns it here, not only from a later reply. */
 export async function pushOwnNumbers(io: Server, stores: Stores, pid: number, log: Logger): Promise<void> {
   try {
-    const members = await stores.parties.members(pid, [RegState.CHECKED_IN]);
-    for (const m of members) {
-      if (m.checkinNum === null) continue;
-      io.to(memberRoom(m.mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyOwnNumber, { PID: pid, checkinNum: m.checkinNum }));
+    // The ids and numbers alone: no profile is read for this.
+    const numbers = await stores.parties.checkinNumbers(pid, await stores.parties.memberIds(pid, [RegState.CHECKED_IN]));
+    for (const [mid, checkinNum] of numbers) {
+      if (checkinNum === null) continue;
+      io.to(memberRoom(mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyOwnNumber, { PID: pid, checkinNum }));
     }
   } catch (err) {
     log.error('own number push failed', err);
