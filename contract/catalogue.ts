@@ -82,7 +82,8 @@ export interface Commands {
   [C.PartyPhaseFirstSave]: Entry<{ Impression: string }, { PID: PID; count: number }>;
   /** The member says they are in the room (present), between the start and the pairing. */
   [C.PartyCheckIn]: Entry<Empty, { PID: PID; present: 1 }>;
-  [C.GetPartyResult]: Entry<Empty, ResultRecord>;
+  /** Also the member's own `checkinNum` at that party. */
+  [C.GetPartyResult]: Entry<Empty, ResultRecord & { checkinNum?: number | null }>;
   [C.GetPartyList]: Entry<Empty, PartyRecord[]>;
   [C.GetPartyLog]: Entry<Empty, PartyRecord[]>;
   // admin
@@ -126,6 +127,11 @@ export interface Pushes {
   /** To administrators: a party's live counts changed. */
   [C.AdminRoom]: RoomRecord;
   [C.PartyEnd]: { PID: PID };
+  // A member's night
+  [C.PartyOwnNumber]: { PID: PID; checkinNum: number };
+  [C.PartyAttendeesChanged]: { PID: PID };
+  /** `count`: how many picks were saved; 0 when they were withdrawn. */
+  [C.PartyPicksSent]: { PID: PID; count: number };
 }
 
 export type RequestOf<K extends CommandName> = Commands[K]['request'];

@@ -52,6 +52,13 @@ export const ServerCommand = {
   AdminWalkIn: 'admWI',
   GetPartyDetails: 'getPD',
   PartySignUp: 'partySU',
+  // A member's night: the own number, the attendee list and the picks follow the member.
+  /** To a member's links: the own check-in number, once the party has given one. */
+  PartyOwnNumber: 'partyCN',
+  /** To the party's members: who is present changed, so the attendee lists are asked for again. */
+  PartyAttendeesChanged: 'partyAL',
+  /** To a member's other links: picks were sent from one of them. */
+  PartyPicksSent: 'partyVS',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];
@@ -64,6 +71,10 @@ export const PUSHED_COMMANDS = [
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
   ServerCommand.PartyEnd,
+  // A member's night
+  ServerCommand.PartyOwnNumber,
+  ServerCommand.PartyAttendeesChanged,
+  ServerCommand.PartyPicksSent,
 ] as const;
 
 export type PushName = (typeof PUSHED_COMMANDS)[number];

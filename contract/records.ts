@@ -107,6 +107,11 @@ export interface PartyStateRecord {
   checkinNum?: number | null;
   /** The member's saved first-impression picks in this party, in picking order. */
   picks?: MID[];
+  /** 1: the member does not count at this party: marked absent by the organiser (before the
+   *  pairing), or not present at the pairing (`progress` 3 or more, no result). */
+  absent?: 1;
+  /** 1 once the member counts as present (checked in at the venue, picks, or the organiser). */
+  present?: 0 | 1;
 }
 
 export type AttendeeRecord = ShortProfile;

@@ -16,6 +16,9 @@ export const ResultCode = {
   SERVER_FULL: -110,
   /** The account is signed in on as many links as it may hold. */
   TOO_MANY_DEVICES: -111,
+  // A member's night
+  /** The organiser has marked the member absent: no check-in or vote counts until unmarked. */
+  MARKED_ABSENT: -301,
   // Party administration.
   /** A party's or member's field is missing, malformed or text the stored-text rules refuse. */
   ADMIN_BAD_FIELDS: -501,

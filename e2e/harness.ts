@@ -157,3 +157,9 @@ export async function adminClient(server: TestServer): Promise<TestClient> {
   if (reply.rs !== 0) throw new Error(`admin sign-in failed with ${reply.rs}`);
   return client;
 }
+
+/** Marks every member the party took in present, as an organiser does for a room that came: the
+ *  attendee and vote lists offer present members only. */
+export async function markRoomPresent(admin: TestClient, server: TestServer): Promise<void> {
+  for (const mid of Object.values(server.memberIds)) await admin.send('admMP', { PID: server.partyId, MID: mid, Present: 1 });
+}

@@ -5,7 +5,7 @@
 // sign in mid-party land on the phase they belong to.
 import type { Locator, Page } from 'playwright-core';
 
-import { adminClient, screenshot, signIn, signInMember, startStack, type Stack } from './harness';
+import { adminClient, markRoomPresent, screenshot, signIn, signInMember, startStack, type Stack } from './harness';
 import { picturesShown, trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
 import type { PidCommand, TestClient } from '../server/testing/wireClient';
@@ -80,6 +80,8 @@ test('before the start the live-party tab says the party has not started', async
 test('the start push brings the party-start panel; check-in leads to the attendee grid', async () => {
   await adminStep('admSPM');
   await adminStep('admPS');
+  // The lists offer present members only: the room came.
+  await markRoomPresent(admin, stack.server);
 
   // The push switches to the live-party tab, with the panel in front.
   await shown(amy.getByText('趕快開始報到吧')).waitFor({ timeout: 15_000 });

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoViolations } from './axeCheck';
-import { adminClient, signInMember, startStack, type Stack } from './harness';
+import { adminClient, markRoomPresent, signInMember, startStack, type Stack } from './harness';
 import { trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
 import type { TestClient } from '../server/testing/wireClient';
@@ -102,6 +102,9 @@ afterAll(async () => {
 test('both check in; the vote opens', async () => {
   await adminStep('admSPM');
   await adminStep('admPS');
+  // The vote list offers present members only: the organiser marks the whole room present, so
+  // the list is long enough to scroll.
+  await markRoomPresent(admin, stack.server);
   await shown(amy.getByRole('button', { name: '我寫好自介卡了▶' })).click({ timeout: 15_000 });
   await shown(amy.getByRole('button', { name: '確認', exact: true })).click();
   await shown(kuan.getByRole('button', { name: 'My intro card is ready ▶' })).click({ timeout: 15_000 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { adminClient, signIn, signInMember, startStack, type Stack } from './harness';
+import { adminClient, markRoomPresent, signIn, signInMember, startStack, type Stack } from './harness';
 import { trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
 import type { PidCommand, TestClient } from '../server/testing/wireClient';
@@ -142,6 +142,8 @@ describe('a whole party in English on two devices of one member', () => {
 
     await adminStep('admSPM');
     await adminStep('admPS');
+    // The lists offer present members only: the room came.
+    await markRoomPresent(admin, stack.server);
     await shown(phone.getByText('Time to check in!')).waitFor({ timeout: 15_000 });
     await checkScreen(phone, 'start panel (en)');
     await shown(phone.getByRole('button', { name: 'My intro card is ready ▶' })).click();
@@ -165,14 +167,12 @@ describe('a whole party in English on two devices of one member', () => {
     await phone.getByLabel('Password:').fill(stack.server.password);
     await phone.getByRole('button', { name: 'OK', exact: true }).click();
     await phone.getByRole('button', { name: 'Skip' }).click({ timeout: 30_000 });
-    // The party has started: the start panel again, as for anyone signing in now.
-    await shown(phone.getByText('Time to check in!')).waitFor({ timeout: 15_000 });
-    await shown(phone.getByRole('button', { name: 'My intro card is ready ▶' })).click();
-    await shown(phone.getByRole('button', { name: 'OK', exact: true })).click();
+    // Checked in already: straight to the attendee list, not the start panel.
     await shown(phone.getByRole('button', { name: /^冠宇, / })).waitFor({ timeout: 15_000 });
+    expect(await phone.getByText('Time to check in!').filter({ visible: true }).count()).toBe(0);
   });
 
-  test('keyboard voting on one device; the other shows the same picks', async () => {
+  test('keyboard voting on one device; the other follows to the waiting screen', async () => {
     await adminStep('admPPF');
     // The second device signs in during the vote, before the picks are sent.
     tablet = await openPhone('en-US');
@@ -204,13 +204,8 @@ describe('a whole party in English on two devices of one member', () => {
     await shown(phone.getByText('Please wait for the pairing result')).waitFor({ timeout: 15_000 });
     await checkScreen(phone, 'waiting (en)');
 
-    await shown(tablet.getByRole('button', { name: 'start vote' })).click();
-    await heart(tablet, '冠宇').waitFor({ timeout: 15_000 });
-    await eventually(
-      'the picks of the other device',
-      async () => (await heart(tablet, '冠宇').isChecked()) && (await heart(tablet, '柏翰').isChecked()),
-    );
-    expect(await heart(tablet, '承翰').isChecked()).toBe(false);
+    // The other device follows: the picks are in, so it waits for the pairing too.
+    await shown(tablet.getByText('Please wait for the pairing result')).waitFor({ timeout: 15_000 });
   });
 
   test('results: both devices show the same own number', async () => {

@@ -47,7 +47,7 @@ async function fillParty(stack: Stack, size: number): Promise<void> {
   }
 }
 
-/** The administrator takes the attendees in and starts the party. */
+/** The administrator takes the attendees in, starts the party and marks the room present. */
 async function startParty(stack: Stack): Promise<void> {
   const admin = await adminClient(stack.server);
   try {
@@ -56,6 +56,9 @@ async function startParty(stack: Stack): Promise<void> {
       const reply = await admin.send(cmd, { PID });
       if (reply.rs !== 0) throw new Error(`${cmd} failed with ${reply.rs}`);
     }
+    // The list offers present members only: the whole room came.
+    const { stores } = stack.server;
+    for (const a of await stores.parties.members(PID, [RegState.CHECKED_IN])) await stores.parties.markPresence(PID, a.mid, true);
   } finally {
     admin.close();
   }

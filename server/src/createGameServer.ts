@@ -27,6 +27,7 @@ import { connectRedis, redisStreamsAdapter, watchRedis } from './net/redisLink';
 import { securityLog } from './net/securityLog';
 import { checkLink } from './net/socketInternals';
 import type { InterServerEvents, IoServer, SessionData } from './net/socketTypes';
+import { AttendeeFeed } from './party/memberNight';
 import { PairingPlans } from './party/pairingPlans';
 import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
@@ -123,6 +124,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     pushes: new PartyPushes(io, stores, presence, clock, reach),
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
+    attendees: new AttendeeFeed(io),
     broadcaster: new Broadcaster(stores, sender, clock, log),
     chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
@@ -202,6 +204,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve()).catch(reject);
       });
       services.room.close();
+      services.attendees.close();
       await services.pairings.close();
       await services.signIn.close();
       reach?.close();

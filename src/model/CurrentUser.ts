@@ -4,6 +4,7 @@ import { Progress, type CarouselItem, type MID, type OwnProfile, type PID } from
 
 import { CommonUtil } from './CommonUtil';
 import { JobCatalog } from './JobCatalog';
+import { publishNight } from './nightState';
 
 export const PermissionLevel = {
   NONE: 0,
@@ -120,6 +121,12 @@ export class CurrentUser {
     this.ImpressionList = [];
     this.bakUserPwd = '';
     this.CheckinNum = null;
+    this.tellNight();
+  }
+
+  /** The own number and whether a party is followed, for the screens that observe them. */
+  private tellNight(): void {
+    publishNight({ checkinNum: this.CheckinNum, inParty: this.PartyProgress !== PartyProgress.NONE });
   }
 
   /** Everything of the account and its party goes; the party carousel is the same for everyone. */
@@ -134,6 +141,7 @@ export class CurrentUser {
     // An older server leaves the fields out; a broken body changes nothing.
     const num = state?.checkinNum;
     if (num === null || (typeof num === 'number' && Number.isInteger(num))) this.CheckinNum = num;
+    this.tellNight();
     if (Array.isArray(state?.picks) && state.picks.every((p) => typeof p === 'number')) {
       this.ImpressionList = [...state.picks];
       // The server's picks are this party's: there is nothing older left to clean.
@@ -209,12 +217,14 @@ export class CurrentUser {
 
   setCheckinNum(num: number | null): void {
     this.CheckinNum = num;
+    this.tellNight();
   }
 
   /** Moves to a progress; false when the member is there already. */
   moveToProgress(progress: PartyProgressValue): boolean {
     if (this.PartyProgress === progress) return false;
     this.PartyProgress = progress;
+    this.tellNight();
     return true;
   }
 

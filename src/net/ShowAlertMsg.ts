@@ -18,6 +18,7 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.CHAT_DAILY_LIMIT]: 'msg.chatDailyLimit',
   [ResultCode.SERVER_FULL]: 'msg.serverFull',
   [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
+  [ResultCode.MARKED_ABSENT]: 'night.markedAbsent',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

@@ -9,11 +9,11 @@ import type {
   PartyStateRecord,
   PushOf,
   ReplyOf,
-  ResultRecord,
   WireName,
 } from '@sefina/contract';
 
 import { CurrentUser } from '../model/CurrentUser';
+import { noteAttendeesChanged } from '../model/nightState';
 import { UsersManager } from '../model/UsersManager';
 import { ServerConnector, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
@@ -29,7 +29,7 @@ export class PartyService {
   onGetPartyStateCallback: Callback<PartyStateRecord> = null;
   onGetPartyAttendListCallback: Callback<AttendListReply> = null;
   onPartyPhaseFirstSaveCallback: Callback<ReplyOf<typeof ServerCommand.PartyPhaseFirstSave>> = null;
-  onGetPartyResultCallback: Callback<ResultRecord> = null;
+  onGetPartyResultCallback: Callback<ReplyOf<typeof ServerCommand.GetPartyResult>> = null;
   onGetPartyListCallback: Callback<PartyRecord[]> = null;
   onGetPartyLogCallback: Callback<PartyRecord[]> = null;
   onGetPartyCarouselCallback: Callback<CarouselItem[]> = null;
@@ -66,6 +66,30 @@ export class PartyService {
     reg(ServerCommand.GetPartyCarousel, this.onGetPartyCarousel);
     reg(ServerCommand.PartyCheckIn, this.onPartyCheckIn);
     reg(ServerCommand.PartyEnd, this.onPartyEnd);
+    reg(ServerCommand.PartyOwnNumber, this.onPartyOwnNumber);
+    reg(ServerCommand.PartyAttendeesChanged, this.onPartyAttendeesChanged);
+    reg(ServerCommand.PartyPicksSent, this.onPartyPicksSent);
+  }
+
+  /** Picks were sent from another device of the member; the hub listens here. */
+  PicksSentCallback: Callback<PushOf<typeof ServerCommand.PartyPicksSent>> = null;
+
+  onPartyOwnNumber(_rs: number, resp: PushOf<typeof ServerCommand.PartyOwnNumber>): void {
+    CurrentUser.getCurrentUser().applyPartyState({ checkinNum: resp.checkinNum });
+  }
+
+  onPartyAttendeesChanged(_rs: number, _resp: unknown): void {
+    noteAttendeesChanged();
+  }
+
+  onPartyPicksSent(_rs: number, resp: PushOf<typeof ServerCommand.PartyPicksSent>): void {
+    debugLog('onPartyPicksSent');
+    this.PicksSentCallback?.(resp);
+  }
+
+  /** Asks for the party state only to learn the own number; the hub's slot is left as it is. */
+  RequestOwnNumber(): void {
+    ServerConnector.Send(ServerCommand.GetPartyState, {});
   }
 
   /** The party ended without a result for this member; the hub listens here. */
@@ -83,7 +107,9 @@ export class PartyService {
 
   onPartyCheckIn(...[rs, _resp]: Reply<typeof ServerCommand.PartyCheckIn>): void {
     // Refused outside the party (an early tap, a no-show after the pairing): nothing to show.
+    // Marked absent by the organiser: the member is told to see the host.
     if (rs !== ResultCode.OK) debugLog('onPartyCheckIn: not counted ', rs);
+    if (rs === ResultCode.MARKED_ABSENT) ShowAlertMsg(rs);
   }
 
   // ---- requests -------------------------------------------------------------------
@@ -110,7 +136,7 @@ export class PartyService {
     ServerConnector.Send(ServerCommand.PartyPhaseFirstSave, { Impression });
   }
 
-  RequestPartyResult(callback?: Callback<ResultRecord>): void {
+  RequestPartyResult(callback?: Callback<ReplyOf<typeof ServerCommand.GetPartyResult>>): void {
     this.onGetPartyResultCallback = callback ?? null;
     ServerConnector.Send(ServerCommand.GetPartyResult, {});
   }
@@ -153,12 +179,13 @@ export class PartyService {
   }
 
   onPartyPhaseFirstSave(...[rs, resp]: Reply<typeof ServerCommand.PartyPhaseFirstSave>): void {
-    if (rs !== ResultCode.OK) return this.failed('onPartyPhaseFirstSave', rs, false);
+    if (rs !== ResultCode.OK) return this.failed('onPartyPhaseFirstSave', rs, rs === ResultCode.MARKED_ABSENT);
     this.onPartyPhaseFirstSaveCallback?.(resp);
   }
 
   onGetPartyResult(...[rs, resp]: Reply<typeof ServerCommand.GetPartyResult>): void {
     if (rs !== ResultCode.OK) return this.failed('onGetPartyResult', rs, false);
+    CurrentUser.getCurrentUser().applyPartyState({ checkinNum: resp.checkinNum });
     this.onGetPartyResultCallback?.(resp);
   }
 

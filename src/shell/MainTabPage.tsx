@@ -16,6 +16,7 @@ import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
+import { OwnNumberBadge } from '../screens/party/OwnNumberBadge';
 import { PartyService } from '../services/PartyService';
 import { MainTabBar } from './tabs/MainTabBar';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';
@@ -84,6 +85,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
       const tab = Tabs.find((t) => t.key === key);
       return (
         <TabControlsContext.Provider value={controls}>
+          {key === 'party' ? <OwnNumberBadge /> : null}
           {tab ? <RouteStack initialRouteName={tab.firstRoute} /> : null}
         </TabControlsContext.Provider>
       );

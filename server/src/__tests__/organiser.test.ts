@@ -46,7 +46,11 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
 
   it('a check-in counts only during the party', async () => {
     expect((await member('member01').send('partyCI')).rs).toBe(ResultCode.PERMISSION_DENIED);
+    // Signed in before the retrieval: the own number comes with it.
+    const own = member('member01').next('partyCN', 3000);
     const room = await countsAfter(() => admin.send('admSPM', { PID: pid() }), [24, 0, 0]);
+    expect((await own).resp).toEqual({ PID: pid(), checkinNum: 1 });
+    expect(counts(room)).toEqual([24, 0, 0]);
     expect(room.attendees[0]).toEqual({
       MID: expect.any(Number),
       nickName: expect.any(String),
@@ -77,6 +81,49 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     for (const c of members.values()) expect(c.all('admRm')).toHaveLength(0);
   });
 
+  it("the organiser's absent mark holds against check-in and picks until unmarked; getAL lists the present only", async () => {
+    const absent = member('member02');
+    const before = counts((await admin.send('admGR', { PID: pid() })).resp);
+    for (const [cmd, body] of [
+      ['partyCI', {}],
+      ['partyPFS', { Impression: `[${id('member01')}]` }],
+      ['partyPFS', { Impression: '[]' }],
+    ] as const)
+      expect([cmd, (await absent.send(cmd, body)).rs]).toEqual([cmd, ResultCode.MARKED_ABSENT]);
+    expect((await absent.send('getPS')).resp).toMatchObject({ progress: 2, absent: 1 });
+    expect(counts((await admin.send('admGR', { PID: pid() })).resp)).toEqual(before);
+
+    // Men 02 (absent) and 04 (present): a woman is offered 04 only.
+    const offered = async () => (await member('member01').send('getAL', { Phase: 2 })).resp[1].map((a) => a.MID);
+    expect(await offered()).toEqual([id('member04')]);
+
+    // Unmarked: the others hear that the list changed, and the member votes again.
+    const changed = member('member01').next('partyAL', 3000);
+    expect((await admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 1 })).rs).toBe(ResultCode.OK);
+    expect((await changed).resp).toEqual({ PID: pid() });
+    expect(await offered()).toEqual([id('member02'), id('member04')]);
+    expect((await absent.send('partyPFS', { Impression: `[${id('member01')}]` })).rs).toBe(ResultCode.OK);
+    expect((await absent.send('getPS')).resp).not.toHaveProperty('absent');
+    // Absent again for the pairing below.
+    expect((await admin.send('admMP', { PID: pid(), MID: id('member02'), Present: 0 })).rs).toBe(ResultCode.OK);
+  });
+
+  it("picks sent from one link reach the member's other links, not the sender", async () => {
+    const second = await signedIn(server.url, 'member04', 'pw');
+    try {
+      const told = second.next('partyVS', 3000);
+      expect((await member('member04').send('partyPFS', { Impression: `[${id('member01')}]` })).rs).toBe(ResultCode.OK);
+      expect((await told).resp).toEqual({ PID: pid(), count: 1 });
+      // Withdrawn again, so the pairing below is the one without these picks.
+      const withdrawn = second.next('partyVS', 3000);
+      expect((await member('member04').send('partyPFS', { Impression: '[]' })).rs).toBe(ResultCode.OK);
+      expect((await withdrawn).resp).toEqual({ PID: pid(), count: 0 });
+      expect(member('member04').all('partyVS')).toHaveLength(0);
+    } finally {
+      second.close();
+    }
+  });
+
   it.each([
     ['an unknown member', () => ({ PID: pid(), MID: 999999, Present: 1 }), ResultCode.NO_THIS_USER],
     ['an unknown party', () => ({ PID: 999999, MID: id('member01'), Present: 1 }), ResultCode.UNKNOW_ERR],
@@ -90,7 +137,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     expect((await member('member01').send('admEC', { PID: pid() })).rs).toBe(ResultCode.PERMISSION_DENIED);
   });
 
-  it('pairs present members only; a no-show gets no result and no party state', async () => {
+  it('pairs present members only; a no-show gets no result and is told it missed the pairing', async () => {
     // A nickname a spreadsheet would run as a formula.
     const hobby = '[101]';
     const evil = { MID: id('member03'), NickName: '=HYPERLINK("x")', JobType: 1, BloodType: 1, HopeRelationship: 1, Hobby: hobby };
@@ -103,7 +150,7 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
     expect([id('member01'), id('member03')]).toContain(r4.matchMid);
     await member('member02').settled();
     expect(member('member02').all('partyR')).toHaveLength(0);
-    expect((await member('member02').send('getPS')).resp).toEqual({});
+    expect((await member('member02').send('getPS')).resp).toMatchObject({ progress: 3, absent: 1 });
     expect((await member('member02').send('getPR')).rs).toBe(ResultCode.UNKNOW_ERR);
     // Presence is settled once paired.
     expect((await member('member02').send('partyCI')).rs).toBe(ResultCode.PERMISSION_DENIED);

@@ -74,7 +74,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
       [id('member02'), 2],
       [id('member03'), 3],
     ]);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0, checkinNum: 1, picks: [] });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 0, impression: 0, checkinNum: 1, picks: [], present: 0 });
   });
 
   it('admPS pushes partyS to the party members only', async () => {
@@ -84,15 +84,17 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     await settledAll(admin, outsider);
     expect(admin.all('partyS')).toHaveLength(0);
     expect(outsider.all('partyS')).toHaveLength(0);
-    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [] });
+    expect((await client('member01').send('getPS')).resp).toEqual({ progress: 1, impression: 0, checkinNum: 1, picks: [], present: 0 });
   });
 
-  it('getAL lists the checked-in attendees of the other sex in check-in order', async () => {
+  it('getAL lists the present attendees of the other sex in check-in order', async () => {
+    // Taken in is not present: nobody has checked in yet.
+    expect((await client('member01').send('getAL', { Phase: 1 })).resp).toEqual([[], []]);
+    for (const a of ['member06', 'member02', 'member04']) expect((await client(a).send('partyCI')).rs).toBe(ResultCode.OK);
     const reply = await client('member01').send('getAL', { Phase: 1 });
     const [recommended, list] = reply.resp;
-    expect(list).toHaveLength(12);
     expect(list.every((a) => a.Gender === 1)).toBe(true);
-    expect(list.map((a) => a.CheckinNum)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24]);
+    expect(list.map((a) => a.CheckinNum)).toEqual([2, 4, 6]);
     expect(Object.keys(list[0]).sort()).toEqual(['CheckinNum', 'Education', 'Gender', 'MID', 'Photo', 'jobType', 'nickName'].sort());
     expect(recommended.length).toBeLessThanOrEqual(3);
     expect(recommended.every((mid) => list.some((a) => a.MID === mid))).toBe(true);
@@ -128,6 +130,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
       impression: 5,
       checkinNum: 1,
       picks: [id('member02'), id('member04')],
+      present: 1,
     });
     expect((await client('member05').send('getPS')).resp).toMatchObject({ progress: 2, impression: 0, picks: [] });
     // "[]" withdraws.
@@ -164,7 +167,7 @@ describe.each(BACK_ENDS)('a whole party from admSPM to admPE (%s)', (backEnd) =>
     expect((await admin.send('admPR', { PID: server.partyId })).rs).toBe(ResultCode.OK);
     await settledAll(...accounts.map(client));
     for (const a of accounts) expect(client(a).all('partyR')).toHaveLength(1);
-    expect((await client('member01').send('getPR')).resp).toEqual(r1);
+    expect((await client('member01').send('getPR')).resp).toEqual({ ...r1, checkinNum: 1 });
     expect((await client('member01').send('getPS')).resp).toMatchObject({ progress: 3 });
   });
 

@@ -26,6 +26,9 @@ const SERVER_PUSHES = [
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
   ServerCommand.PartyEnd,
+  ServerCommand.PartyOwnNumber,
+  ServerCommand.PartyAttendeesChanged,
+  ServerCommand.PartyPicksSent,
 ];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {

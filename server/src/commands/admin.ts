@@ -6,6 +6,7 @@ import type { MatchResultReply, PhaseMoveReply } from '@sefina/contract';
 import { adminPartyRecord } from './partyRecords';
 import { emptyBody, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
+import { pushOwnNumbers } from '../party/memberNight';
 import { runPairing } from '../party/runPairing';
 import { pairKind } from '../rules/pairKinds';
 import { KNOWN_STATES, Progress, RegState } from '../rules/registration';
@@ -19,6 +20,9 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   if (moved.from > to) return fail(ResultCode.PERMISSION_DENIED, { PID: pid, progress: moved.from });
   const changed = moved.from < to;
   const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
+  // Members taken in by this step learn their numbers, right after the phase's push (which the
+  // whole room waits for).
+  if (changed && moved.from === Progress.NOT_STARTED) await pushOwnNumbers(ctx.services.io, ctx.services.stores, pid, ctx.services.log);
   // Leaving "not started" takes the confirmed members in: the room view changes.
   if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
   // The vote opens: the pairing can be worked out ahead as the picks come in.
@@ -36,7 +40,10 @@ export const adminCommands = {
         if (!party) return fail(ResultCode.UNKNOW_ERR);
         if (party.progress >= Progress.ENDED) return fail(ResultCode.PERMISSION_DENIED);
         const takenIn = await ctx.services.stores.parties.takeIn(PID);
-        if (takenIn > 0) ctx.services.room.changed(PID);
+        if (takenIn > 0) {
+          ctx.services.room.changed(PID);
+          await pushOwnNumbers(ctx.services.io, ctx.services.stores, PID, ctx.services.log);
+        }
         const attendees = await ctx.services.stores.parties.memberIds(PID, [RegState.CHECKED_IN]);
         return ok({ PID, takenIn, attendees: attendees.length });
       },

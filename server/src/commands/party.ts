@@ -6,6 +6,7 @@ import type { AttendeeRecord, PartyStateRecord } from '@sefina/contract';
 import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
+import { pushPicksSent } from '../party/memberNight';
 import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../rules/recommend';
 import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../rules/registration';
@@ -59,11 +60,21 @@ export const partyCommands = {
       // An ended party's result stays the member's state for a while; see followedPartyOf.
       if (followed.ended)
         return ok({ progress: Progress.RESULT, impression, checkinNum: registration.checkinNum, picks } satisfies PartyStateRecord);
-      // Someone who never showed up has no result: the pairing left them out.
-      if (party.progress >= Progress.RESULT && !registration.present) return ok({});
+      // Someone who never showed up has no result: the pairing left them out. They are told so,
+      // not that they never signed up.
+      if (party.progress >= Progress.RESULT && !registration.present)
+        return ok({
+          progress: party.progress,
+          impression,
+          checkinNum: registration.checkinNum,
+          picks,
+          absent: 1,
+        } satisfies PartyStateRecord);
       // A member the party has not taken in yet sees at most the start (the check-in step).
       const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
+      if (registration.state === RegState.CHECKED_IN) state.present = registration.present ? 1 : 0;
+      if (registration.absent) state.absent = 1;
       return ok(state);
     },
   }),
@@ -78,7 +89,8 @@ export const partyCommands = {
       const everyone = await ctx.services.stores.parties.members(ready.party.pid, [RegState.CHECKED_IN]);
       const me = await ctx.services.stores.members.getProfile(mid);
       if (!me) return fail(ResultCode.NO_THIS_USER);
-      const others = everyone.filter((a) => a.gender !== me.gender && a.mid !== mid);
+      // Only members present offer a pick: picks of anyone else would be dropped at the pairing.
+      const others = everyone.filter((a) => a.present && a.gender !== me.gender && a.mid !== mid);
       const mine = { mid, hobby: me.hobby, hopeRelationship: me.hopeRelationship, birthday: me.birthday, checkinNum: null };
       return ok([recommend(mine, others), others.map(attendeeRecord)]);
     },
@@ -92,6 +104,7 @@ export const partyCommands = {
       const ready = await ctx.services.stores.parties.readyPartyOf(mid);
       if (!ready || ready.registration.state !== RegState.CHECKED_IN) return fail(ResultCode.PERMISSION_DENIED);
       if (ready.party.progress !== Progress.PHASE_FIRST) return fail(ResultCode.PERMISSION_DENIED);
+      if (ready.registration.absent) return fail(ResultCode.MARKED_ABSENT);
       const picks = body.Impression;
       if (picks.length > 0) {
         // No member id is that large; the store is asked only about ids it can hold.
@@ -107,11 +120,15 @@ export const partyCommands = {
       // on, never after a pairing on another node has read the room.
       return parties.serialized(pid, async () => {
         if ((await parties.get(pid))?.progress !== Progress.PHASE_FIRST) return fail(ResultCode.PERMISSION_DENIED);
-        await parties.saveImpression(pid, mid, picks.length > 0 ? picks : null);
+        // Not saved: the organiser marked the member absent meanwhile.
+        if (!(await parties.saveImpression(pid, mid, picks.length > 0 ? picks : null))) return fail(ResultCode.MARKED_ABSENT);
         ctx.services.room.changed(pid);
         ctx.services.pairings.changed(pid);
+        // Picks make a member present: one who never checked in now shows on the others' lists.
+        if (picks.length > 0 && !ready.registration.present) ctx.services.attendees.changed(pid);
         if (picks.length > 0)
           void ctx.services.pairings.voted(pid).catch((err: unknown) => ctx.services.log.error('pairing ahead failed', err));
+        pushPicksSent(ctx.services.io, mid, ctx.socket.id, pid, picks.length);
         return ok({ PID: pid, count: picks.length });
       });
     },
@@ -131,9 +148,12 @@ export const partyCommands = {
       return parties.serialized(pid, async () => {
         const progress = (await parties.get(pid))?.progress ?? Progress.NOT_STARTED;
         if (progress < Progress.STARTED || progress >= Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
+        // Read again under the lock: the organiser's absent mark wins over the member's check-in.
+        if ((await parties.readyPartyOf(mid))?.registration.absent) return fail(ResultCode.MARKED_ABSENT);
         if (await parties.setPresent(pid, mid, true)) {
           ctx.services.room.changed(pid);
           ctx.services.pairings.changed(pid);
+          ctx.services.attendees.changed(pid);
         }
         return ok({ PID: pid, present: 1 });
       });
@@ -148,7 +168,9 @@ export const partyCommands = {
       const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
       const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
       const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
-      return result ? ok(toResultRecord(result)) : fail(ResultCode.UNKNOW_ERR);
+      return result && context
+        ? ok({ ...toResultRecord(result), checkinNum: context.registration.checkinNum })
+        : fail(ResultCode.UNKNOW_ERR);
     },
   }),
 

@@ -36,9 +36,11 @@ export const roomCommands = {
         if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
         // Only a member the party has taken in (one with a check-in number) can be present.
         if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
-        if (await parties.setPresent(PID, MID, Present === 1)) {
+        // The organiser's mark wins over the member's own check-in and picks, until marked again.
+        if (await parties.markPresence(PID, MID, Present === 1)) {
           ctx.services.room.changed(PID);
           ctx.services.pairings.changed(PID);
+          ctx.services.attendees.changed(PID);
         }
         return ok({ PID, MID, present: Present });
       },

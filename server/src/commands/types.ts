@@ -9,6 +9,7 @@ import type { ServerSettings } from '../config/settings';
 import type { PartyPushes } from '../net/partyPushes';
 import type { Presence } from '../net/presence';
 import type { IoServer, IoSocket } from '../net/socketTypes';
+import type { AttendeeFeed } from '../party/memberNight';
 import type { PairingPlans } from '../party/pairingPlans';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
@@ -48,6 +49,8 @@ export interface Services {
   room: RoomFeed;
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
+  /** "partyAL" to a party's members when who is present changes. */
+  attendees: AttendeeFeed;
   broadcaster: Broadcaster;
   chatBudget: ChatBudget;
   clock: Clock;

@@ -162,6 +162,15 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 9,
+    // The organiser's explicit absent mark: it holds against the member's own check-in and
+    // picks until the organiser marks them present again.
+    name: 'absent mark of a registration',
+    ddl: (d) => `
+      ALTER TABLE registrations ADD COLUMN Absent ${d.flag};
+    `,
+  },
+  {
     version: 11,
     // Party administration: where a party is held and the places for each sex (NULL: no limit),
     // and the changes an administrator's tool made from another process, which the servers on

@@ -15,7 +15,15 @@ export const PARTY_COLUMNS = [
   'p.pairseed',
   'p.endedat',
 ] as const;
-export const REGISTRATION_COLUMNS = ['r.mid', 'r.state', 'r.checkinnum', 'r.impression', 'r.pushedprogress', 'r.present'] as const;
+export const REGISTRATION_COLUMNS = [
+  'r.mid',
+  'r.state',
+  'r.checkinnum',
+  'r.impression',
+  'r.pushedprogress',
+  'r.present',
+  'r.absent',
+] as const;
 export const RESULT_COLUMNS = ['mid', 'matchmid', 'doublemid', 'uselectmid', 'selectumid', 'fiveselectmid'] as const;
 
 export interface PartyRow {
@@ -37,6 +45,7 @@ export interface RegistrationRow {
   impression: string | null;
   pushedprogress: number;
   present: SqlBool;
+  absent: SqlBool;
 }
 export interface ResultRow {
   mid: number;
@@ -67,6 +76,7 @@ export const toRegistration = (r: RegistrationRow): Registration => ({
   impression: parsePicks(r.impression),
   pushedProgress: r.pushedprogress,
   present: Boolean(r.present),
+  absent: Boolean(r.absent),
 });
 
 export const toMemberParty = (r: PartyRow & RegistrationRow): MemberParty => ({ party: toParty(r), registration: toRegistration(r) });

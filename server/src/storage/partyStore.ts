@@ -28,6 +28,8 @@ function queries(db: Db, d: SqlDialect) {
   const memberParties = () => db.selectFrom('registrations as r').innerJoin('parties as p', 'p.pid', 'r.pid').select(MEMBER_PARTY);
   const membersOf = (pid: number) =>
     db.selectFrom('registrations as r').innerJoin('members as m', 'm.mid', 'r.mid').where('r.pid', '=', pid);
+  // The organiser's absent mark holds against the member's own check-in and picks.
+  const notAbsent = sql<boolean>`NOT ${d.isSet('absent')}`;
   const registration = (pid: number, mid: number) => db.updateTable('registrations').where('pid', '=', pid).where('mid', '=', mid);
   return {
     register: prepare((pid: number, mid: number, state: number, signedupat: string) =>
@@ -113,10 +115,18 @@ function queries(db: Db, d: SqlDialect) {
     options: prepare((pid: number) => db.selectFrom('parties').select('options').where('pid', '=', pid)),
     setOptions: prepare((pid: number, options: string) => db.updateTable('parties').set({ options }).where('pid', '=', pid)),
     impression: prepare((pid: number, mid: number, impression: string | null, picked: boolean) =>
-      registration(pid, mid).set({ impression, present: sql`present OR ${picked}` }),
+      registration(pid, mid)
+        .set({ impression, present: sql`present OR ${picked}` })
+        .where(notAbsent),
     ),
     present: prepare((pid: number, mid: number, present: boolean) =>
-      registration(pid, mid).set({ present }).where('state', '=', CHECKED_IN).where('present', '<>', present),
+      registration(pid, mid).set({ present }).where('state', '=', CHECKED_IN).where('present', '<>', present).where(notAbsent),
+    ),
+    mark: prepare((pid: number, mid: number, present: boolean) =>
+      registration(pid, mid)
+        .set({ present, absent: sql`NOT ${present}` })
+        .where('state', '=', CHECKED_IN)
+        .where((eb) => eb.or([eb('present', '<>', present), eb('absent', '=', present)])),
     ),
     recentResult: prepare((mid: number, since: string) =>
       db
@@ -249,10 +259,14 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
     advance: steps.advance,
     saveResults: steps.saveResults,
     async saveImpression(pid, mid, picks) {
-      await q.impression(pid, mid, picks === null ? null : JSON.stringify(picks), picks !== null);
+      const saved = await q.impression.result(pid, mid, picks === null ? null : JSON.stringify(picks), picks !== null);
+      return Number(saved.numAffectedRows ?? 0) > 0;
     },
     async setPresent(pid, mid, present) {
       return Number((await q.present.result(pid, mid, present)).numAffectedRows ?? 0) > 0;
+    },
+    async markPresence(pid, mid, present) {
+      return Number((await q.mark.result(pid, mid, present)).numAffectedRows ?? 0) > 0;
     },
     async recentResultPartyOf(mid, sinceWallClock) {
       const row = await q.recentResult.first(mid, sinceWallClock);

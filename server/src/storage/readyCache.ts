@@ -75,6 +75,7 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
     saveResults: writing(base.saveResults, all),
     saveImpression: writing(base.saveImpression, (_pid, mid) => forget([mid])),
     setPresent: writing(base.setPresent, (_pid, mid) => forget([mid])),
+    markPresence: writing(base.markPresence, (_pid, mid) => forget([mid])),
     markPushed: writing(base.markPushed, (_pid, mids) => forget(mids)),
     async recentResultPartyOf(mid, sinceWallClock) {
       let last = lastResult.get(mid);

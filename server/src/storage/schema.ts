@@ -74,6 +74,8 @@ export interface RegistrationsTable {
   impression: string | null;
   pushedprogress: Generated<number>;
   present: Generated<SqlBool>;
+  /** Marked absent by an administrator (migration 9). */
+  absent: Generated<SqlBool>;
 }
 
 export interface ResultsTable {

@@ -126,6 +126,8 @@ export interface Registration {
   pushedProgress: number;
   /** Checked in during the party, sent picks, or marked present by an administrator. */
   present: boolean;
+  /** Marked absent by an administrator: the member's own check-in and picks are refused. */
+  absent: boolean;
 }
 
 /** A party member with the profile fields the party screens list. */
@@ -220,10 +222,15 @@ export interface PartyStore {
   takeIn(pid: number): Promise<number>;
   /** Moves the progress forward (or keeps it); taking the members in when it leaves 0. */
   advance(pid: number, to: number): Promise<{ from: number; to: number } | null>;
-  /** Saves the picks; picks (not a withdrawal) also make the member present. */
-  saveImpression(pid: number, mid: number, picks: readonly number[] | null): Promise<void>;
-  /** Sets a taken-in member's presence; false when nothing changed (or no such member). */
+  /** Saves the picks; picks (not a withdrawal) also make the member present. False (nothing
+   *  saved) for a member marked absent. */
+  saveImpression(pid: number, mid: number, picks: readonly number[] | null): Promise<boolean>;
+  /** The member's own check-in: makes a taken-in member present unless marked absent; false
+   *  when nothing changed (or no such member). */
   setPresent(pid: number, mid: number, present: boolean): Promise<boolean>;
+  /** The organiser's mark: present, or absent (which the member's own check-in and picks do not
+   *  undo); false when nothing changed (or no such member). */
+  markPresence(pid: number, mid: number, present: boolean): Promise<boolean>;
   /** The party the member got a result at that ended after `sinceWallClock`, latest first. */
   recentResultPartyOf(mid: number, sinceWallClock: string): Promise<MemberParty | null>;
   /** Stores the results and sets progress 3, once; false when the party already has results. */

@@ -34,6 +34,7 @@ test.each([
     '此帳號已在太多裝置上登入，請先在其中一台登出後再試',
     'This account is signed in on too many devices. Sign out on one of them and try again.',
   ],
+  [-301, 'night.markedAbsent', '主辦人已將你標記為缺席，請洽主辦人。', 'The host has marked you absent. Please see the host.'],
   [-1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [-5, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],
   [1, 'msg.unknowErr', '未知的錯誤', 'Unknown error'],

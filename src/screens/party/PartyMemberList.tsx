@@ -1,6 +1,6 @@
 // The attendees the server lists for this member, in a grid of large cards in two
 // columns or small cards in three; any card opens that member's profile.
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { useGridMode } from './useGridMode';
 import { PartyService } from '../../services/PartyService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
+import { useAttendeeChanges } from '../../shell/useNight';
 
 /** `Phase` of the attendee list after check-in. */
 const CHECKIN_PHASE = 1;
@@ -27,10 +28,15 @@ interface Props {
 export function PartyMemberList({ navigation }: Props) {
   const [listData, setListData] = useState<AttendeeRecord[]>([]);
   const mode = useGridMode(navigation);
+  // Asked for again whenever the server says who is present changed, while this list shows:
+  // the list's one reply slot is then not taken from the vote list above it.
+  const attendeeChanges = useAttendeeChanges();
+  const focused = useIsFocused();
 
   useEffect(() => {
+    if (!focused) return;
     PartyService.getIns().RequestPartyAttendList(CHECKIN_PHASE, (body) => setListData(attendeesOf(body)));
-  }, []);
+  }, [attendeeChanges, focused]);
 
   const renderCard = useCallback(
     (record: AttendeeRecord) => (

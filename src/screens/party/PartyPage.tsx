@@ -12,6 +12,7 @@ import type { PartyResultPush, PartyStateRecord, ResultRecord } from '@sefina/co
 import { hubTransition, type HubEvent } from './partyHub';
 import { NoPartyPanel, PartyStartPanel } from './PartyPanels';
 import { CurrentUser } from '../../model/CurrentUser';
+import { subscribeAttendees } from '../../model/nightState';
 import { debugLog } from '../../platform/debugLog';
 import { getItem, setItem } from '../../platform/storage';
 import { PartyService } from '../../services/PartyService';
@@ -57,6 +58,9 @@ export class PartyPage extends Component<Props, State> {
   }
 
   private bMounted = false;
+  private unsubscribeAttendees: (() => void) | null = null;
+  /** The notice of an organiser's absent mark shows: a change of who is present may lift it. */
+  private showsAbsentMark = false;
 
   constructor(props: Props) {
     super(props);
@@ -71,6 +75,8 @@ export class PartyPage extends Component<Props, State> {
     service.PartyPhaseFirstCallback = this.onAdminPartyPhaseFirst;
     service.PartyResultCallback = this.onAdminPartyResult;
     service.PartyEndCallback = this.onAdminPartyEnd;
+    service.PicksSentCallback = this.onPicksSent;
+    this.unsubscribeAttendees = subscribeAttendees(this.onAttendeesChanged);
     getItem(PARTY_ID_KEY)
       .then((value) => {
         const PartyID = value ?? '';
@@ -83,6 +89,7 @@ export class PartyPage extends Component<Props, State> {
   componentWillUnmount(): void {
     // The push slots keep this hub's handlers; they do nothing from now on.
     this.bMounted = false;
+    this.unsubscribeAttendees?.();
     PartyPage.latest.release(this);
   }
 
@@ -115,7 +122,19 @@ export class PartyPage extends Component<Props, State> {
   };
 
   onAdminPartyResult = (body: PartyResultPush | null | undefined): void => {
-    if (this.bMounted) this.apply({ kind: 'resultPush', body });
+    if (!this.bMounted) return;
+    this.apply({ kind: 'resultPush', body });
+    // The result screen shows the own number only as the server gave it.
+    if (CurrentUser.getCurrentUser().CheckinNum === null) PartyService.getIns().RequestOwnNumber();
+  };
+
+  /** Another device of the member sent the picks: this one leaves the vote too. */
+  onPicksSent = (body: { count: number } | null | undefined): void => {
+    if (this.bMounted) this.apply({ kind: 'picksSentPush', count: Number(body?.count) });
+  };
+
+  private onAttendeesChanged = (): void => {
+    if (this.bMounted && this.showsAbsentMark) PartyPage.requestPartyState();
   };
 
   /** The party ended with no result for this member: back to the hub, which says so. */
@@ -127,7 +146,10 @@ export class PartyPage extends Component<Props, State> {
   private apply(event: HubEvent): void {
     const user = CurrentUser.getCurrentUser();
     const out = hubTransition(event, user.PartyProgress);
-    if (out.noPartyText) this.setState({ noPartyString: I18n.t(out.noPartyText) });
+    if (out.noPartyText) {
+      this.showsAbsentMark = out.noPartyText === 'night.markedAbsent';
+      this.setState({ noPartyString: I18n.t(out.noPartyText) });
+    }
     user.moveToProgress(out.progress);
     if (out.rememberParty) this.rememberParty(user.AttendPartyID);
     if (out.panels) this.setState({ noPartymodalVisible: out.panels.noParty, modalVisible: out.panels.start });

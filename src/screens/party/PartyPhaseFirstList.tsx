@@ -28,6 +28,7 @@ import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { useLinkRejoins } from '../../shell/useLinkRejoins';
+import { useAttendeeChanges } from '../../shell/useNight';
 
 /** `Phase` of the first-impression list. */
 const VOTE_PHASE = 2;
@@ -60,6 +61,17 @@ export function PartyPhaseFirstList({ navigation }: Props) {
   const [count, setCount] = useState(() => CurrentUser.getCurrentUser().ImpressionList.length);
   const [refused, setRefused] = useState(false);
   const rejoins = useLinkRejoins();
+  const attendeeChanges = useAttendeeChanges();
+
+  // Someone became present (or stopped being so): the list is asked for again, the marks stay.
+  useEffect(() => {
+    if (attendeeChanges === 0) return;
+    PartyService.getIns().RequestPartyAttendList(VOTE_PHASE, (body) => {
+      const split = splitRecommended(body);
+      setRecMid(split.recommended);
+      setNoRecMid(split.others);
+    });
+  }, [attendeeChanges]);
 
   useEffect(() => {
     const user = CurrentUser.getCurrentUser();

@@ -11,18 +11,20 @@ export type HubEvent =
   | { kind: 'startPush' }
   | { kind: 'phaseFirstPush' }
   | { kind: 'resultPush'; body: PartyResultPush | null | undefined }
-  | { kind: 'endPush' }; // the party ended with no result for this member
+  | { kind: 'endPush' } // the party ended with no result for this member
+  | { kind: 'picksSentPush'; count: number }; // another device of the member sent the picks
 
-export type HubRoute = 'PartyPage' | 'PartyPhaseFirst' | 'PartyPhaseWait' | 'PartyPhaseThird';
+export type HubRoute = 'PartyPage' | 'PartyMemberList' | 'PartyPhaseFirst' | 'PartyPhaseWait' | 'PartyPhaseThird';
 /** The text key of what a screen reader is told. */
-export type HubAnnouncement = 'party.showPartyStart_1' | 'login.SecVote' | 'statisticmatch.head' | 'wait.title' | 'organiser.memberEnded';
+export type HubAnnouncement =
+  'party.showPartyStart_1' | 'login.SecVote' | 'statisticmatch.head' | 'wait.title' | 'organiser.memberEnded' | 'night.markedAbsent';
 
 export interface HubOutcome {
   /** The member's progress afterwards. */
   progress: PartyProgressValue;
   /** Which panel shows; absent: unchanged. */
   panels?: { noParty: boolean; start: boolean };
-  noPartyText?: 'party.notJoinParty_1' | 'party.notJoinParty_2' | 'organiser.memberEnded';
+  noPartyText?: 'party.notJoinParty_1' | 'party.notJoinParty_2' | 'organiser.memberEnded' | 'night.markedAbsent';
   tabs: { index?: number; blink?: boolean; hideViewer?: boolean };
   route?: HubRoute;
   announcement?: HubAnnouncement;
@@ -72,6 +74,10 @@ export function hubTransition(event: HubEvent, progress: PartyProgressValue): Hu
         route: 'PartyPhaseThird',
         announcement: 'statisticmatch.head',
       };
+    case 'picksSentPush':
+      // Only picks, not a withdrawal, end this device's vote.
+      if (progress !== PartyProgress.PHASEFIRST || !(event.count > 0)) return unchanged(progress);
+      return { progress, tabs: {}, route: 'PartyPhaseWait', announcement: 'wait.title' };
     case 'endPush':
       return {
         progress: PartyProgress.NONE,
@@ -86,10 +92,20 @@ export function hubTransition(event: HubEvent, progress: PartyProgressValue): Hu
 
 function fromState(body: PartyStateRecord | null | undefined, progress: PartyProgressValue): HubOutcome {
   if (isEmptyState(body) || !body) return { progress, tabs: {}, noPartyText: 'party.notJoinParty_1' };
+  if (body.absent === 1) return absentState(body.progress);
   const noPartyText = 'party.notJoinParty_2';
   if (body.progress === progress) return { progress, tabs: {}, noPartyText };
   switch (body.progress) {
     case PartyProgress.START:
+      // Checked in at the venue already: on to who is there, not the check-in prompt.
+      if (body.present === 1)
+        return {
+          progress: PartyProgress.START,
+          noPartyText,
+          panels: { noParty: false, start: false },
+          tabs: { index: 1, blink: false },
+          route: 'PartyMemberList',
+        };
       return {
         progress: PartyProgress.START,
         noPartyText,
@@ -112,4 +128,19 @@ function fromState(body: PartyStateRecord | null | undefined, progress: PartyPro
     default:
       return { progress, tabs: {}, noPartyText };
   }
+}
+
+/** The member does not count at this party: missed the pairing, or marked absent before it (then
+ *  the next state is applied afresh, so an unmarked member is led on again). */
+function absentState(progress: number | undefined): HubOutcome {
+  const missed = (progress ?? 0) >= PartyProgress.RESULT;
+  const text = missed ? 'organiser.memberEnded' : 'night.markedAbsent';
+  return {
+    progress: PartyProgress.NONE,
+    noPartyText: text,
+    panels: { noParty: true, start: false },
+    tabs: { index: 1, blink: false, hideViewer: false },
+    route: 'PartyPage',
+    announcement: text,
+  };
 }

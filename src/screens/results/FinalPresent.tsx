@@ -17,13 +17,11 @@ import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
+import { useNight } from '../../shell/useNight';
 
 export const reminderText = (): string => I18n.t('result.reminder');
 
-/** Own number: 1 when missing or 0. Partner's: nothing then. Each followed by a blank. */
-export function ownNumberText(checkinNum: number | null | undefined): string {
-  return `${checkinNum ? checkinNum : 1} `;
-}
+/** A number as the server gave it, followed by a blank; nothing when none was given. */
 export function partnerNumberText(checkinNum: number | null | undefined): string {
   return checkinNum ? `${checkinNum} ` : '';
 }
@@ -33,6 +31,8 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const [params] = useState(() => resultParamsOf(route.params));
   const data = useFinalPresentData(params);
   const me = CurrentUser.getCurrentUser();
+  // The own number as the server gave it, also when it arrives after the screen opened.
+  const ownNumber = partnerNumberText(useNight().checkinNum);
 
   const ownColour = sexColour(ownSex());
   const otherColour = sexColour(otherSex());
@@ -62,9 +62,11 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
               accessibilityIgnoresInvertColors
             />
           </View>
-          <View testID="own-label" style={[styles.label, { backgroundColor: ownColour }]}>
-            <Text style={styles.labelText}>{ownNumberText(me.CheckinNum)}</Text>
-          </View>
+          {ownNumber ? (
+            <View testID="own-label" style={[styles.label, { backgroundColor: ownColour }]}>
+              <Text style={styles.labelText}>{ownNumber}</Text>
+            </View>
+          ) : null}
         </View>
         <Image source={Pictures.gift} style={styles.gift} resizeMode="contain" accessibilityIgnoresInvertColors />
         <View style={styles.person}>

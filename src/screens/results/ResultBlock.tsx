@@ -6,9 +6,6 @@ import type { ResultMember } from './resultMembers';
 import { CommonUtil } from '../../model/CommonUtil';
 import { Pictures } from '../../shell/Pictures';
 
-/** The number a tile shows when its member has none. */
-export const TILE_NUMBER_FALLBACK = 1125;
-
 export interface ResultBlockProps {
   title: string;
   members: ResultMember[];
@@ -29,7 +26,8 @@ export function ResultBlock({ title, members, colour, onOpen }: ResultBlockProps
       <View style={styles.line} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {members.map((member, index) => {
-          const number = member.CheckinNum ? member.CheckinNum : TILE_NUMBER_FALLBACK;
+          // Only a number the server gave; none yet: no label.
+          const number = member.CheckinNum ? String(member.CheckinNum) : '';
           return (
             <Pressable
               key={`${String(member.MID)}-${index}`}
@@ -45,9 +43,11 @@ export function ResultBlock({ title, members, colour, onOpen }: ResultBlockProps
                   accessibilityIgnoresInvertColors
                 />
               </View>
-              <View testID={`tile-label-${String(member.MID)}`} style={[styles.label, { backgroundColor: colour }]}>
-                <Text style={styles.labelText}>{number}</Text>
-              </View>
+              {number ? (
+                <View testID={`tile-label-${String(member.MID)}`} style={[styles.label, { backgroundColor: colour }]}>
+                  <Text style={styles.labelText}>{number}</Text>
+                </View>
+              ) : null}
             </Pressable>
           );
         })}

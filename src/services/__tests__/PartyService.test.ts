@@ -1,3 +1,5 @@
+import { CurrentUser } from '../../model/CurrentUser';
+import { attendeeChangeCount } from '../../model/nightState';
 import { UsersManager } from '../../model/UsersManager';
 import { ServerConnector } from '../../net/ServerConnector';
 import { benchEachTest } from '../../testing/bench';
@@ -27,6 +29,9 @@ test('handlers are registered once, in order, before any request', () => {
     'getPCrs',
     'partyCI',
     'partyE',
+    'partyCN',
+    'partyAL',
+    'partyVS',
   ]);
 });
 
@@ -133,5 +138,36 @@ describe('pushes', () => {
     deliver(cmd, -1, body);
     expect(callback).toHaveBeenCalledWith(body);
     expect(alerts.shown).toHaveLength(0);
+  });
+});
+
+describe("a member's night", () => {
+  test.each([
+    ['the vote', () => service.RequestPartyPhaseFirstSave('[5]'), 'partyPFS'],
+    ['the check-in', () => service.RequestCheckIn(), 'partyCI'],
+  ] as const)('%s refused for the absent mark tells the member to see the host', (_what, request, cmd) => {
+    request();
+    deliver(cmd, -301, {});
+    expect(alerts.messages()).toEqual(['主辦人已將你標記為缺席，請洽主辦人。']);
+  });
+
+  test('the own number comes with its push and with the result reply', () => {
+    const user = CurrentUser.getCurrentUser();
+    user.setCheckinNum(null);
+    deliver('partyCN', 0, { PID: 1, checkinNum: 7 });
+    expect(user.CheckinNum).toBe(7);
+    service.RequestPartyResult(jest.fn());
+    deliver('getPR', 0, { matchMid: null, doubleMid: null, uSelectMid: null, selectUMid: null, checkinNum: 9 });
+    expect(user.CheckinNum).toBe(9);
+  });
+
+  test('"partyVS" reaches the hub\'s slot; "partyAL" moves the attendee counter', () => {
+    const callback = jest.fn();
+    service.PicksSentCallback = callback;
+    deliver('partyVS', 0, { PID: 1, count: 2 });
+    expect(callback).toHaveBeenCalledWith({ PID: 1, count: 2 });
+    const before = attendeeChangeCount();
+    deliver('partyAL', 0, { PID: 1 });
+    expect(attendeeChangeCount()).toBe(before + 1);
   });
 });

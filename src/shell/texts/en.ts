@@ -312,4 +312,9 @@ export const en: Translations = {
     closed: 'This party is no longer open for sign-up',
     full: 'This party is full',
   },
+  night: {
+    yourNumber: 'Your number %{num}',
+    yourNumberLabel: 'Your check-in number is %{num}',
+    markedAbsent: 'The host has marked you absent. Please see the host.',
+  },
 };

@@ -311,6 +311,11 @@ export const zhTW = {
     closed: '這個活動已不開放報名',
     full: '這個活動的名額已滿',
   },
+  night: {
+    yourNumber: '你的號碼 %{num}',
+    yourNumberLabel: '你的報到號碼是 %{num}',
+    markedAbsent: '主辦人已將你標記為缺席，請洽主辦人。',
+  },
 } as const satisfies TextTable;
 
 /** Every other language's table: exactly the groups and keys of this one, each with its own text. */

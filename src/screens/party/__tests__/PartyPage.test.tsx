@@ -23,7 +23,7 @@ const BACK_TO_MAIN = '回到首頁';
 const CHECK_IN = '我寫好自介卡了▶';
 
 /** The wire name each hub event arrives under. */
-const WIRE = { startPush: 'partyS', phaseFirstPush: 'partyPF', resultPush: 'partyR', endPush: 'partyE' } as const;
+const WIRE = { startPush: 'partyS', phaseFirstPush: 'partyPF', resultPush: 'partyR', endPush: 'partyE', picksSentPush: 'partyVS' } as const;
 
 const sends = eachTest(recordSends);
 let announce: jest.SpyInstance;
@@ -55,6 +55,7 @@ function send(event: 'getPS' | 'partyS' | 'partyR', body: unknown) {
 function deliverEvent(event: HubEvent) {
   if (event.kind === 'resultReply') throw new Error('a getPR reply needs its request first');
   if (event.kind === 'state') send('getPS', event.body);
+  else if (event.kind === 'picksSentPush') act(() => deliver(WIRE[event.kind], 0, { PID: 1, count: event.count }));
   else act(() => deliver(WIRE[event.kind], 0, 'body' in event ? event.body : {}));
 }
 
@@ -70,6 +71,8 @@ describe('party hub state table', () => {
 
   it.each(onScreen)('$name', ({ progress, event, outcome, screen: where }) => {
     CurrentUser.getCurrentUser().PartyProgress = progress;
+    // The own number is known, so no case asks for it on the side.
+    CurrentUser.getCurrentUser().setCheckinNum(3);
     const hub = renderPartyStack('PartyPage');
     for (const route of where.above ?? []) act(() => hub.ref.navigate(route as string));
     sends.clear();
@@ -87,7 +90,8 @@ describe('party hub state table', () => {
     for (const [name, value] of Object.entries(calls) as [keyof typeof calls, unknown][]) {
       expect([name, hub.controls[name].mock.calls]).toEqual([name, value === undefined ? [] : [[value]]]);
     }
-    expect(sends.commands()).toEqual([...(event.kind === 'state' ? ['getPS'] : []), ...(outcome.askResult ? ['getPR'] : [])]);
+    const opened = outcome.route === 'PartyMemberList' ? ['getAL'] : [];
+    expect(sends.commands()).toEqual([...(event.kind === 'state' ? ['getPS'] : []), ...(outcome.askResult ? ['getPR'] : []), ...opened]);
     expect(announce.mock.calls.map((c) => c[0])).toEqual(outcome.announcement ? [I18n.t(outcome.announcement)] : []);
   });
 

@@ -227,6 +227,59 @@ export const hubCases: HubCase[] = [
     outcome: resultPush,
     screen: { stack: ['PartyPage', 'PartyPhaseThird'], panels: 'noParty' },
   })),
+  // A member's other device sent the picks: this one leaves the vote list for the waiting screen.
+  {
+    name: 'picks sent from another device, on the vote list',
+    progress: PHASEFIRST,
+    event: { kind: 'picksSentPush', count: 2 },
+    outcome: { progress: PHASEFIRST, tabs: {}, route: 'PartyPhaseWait', announcement: 'wait.title' },
+    screen: {
+      above: ['PartyPhaseFirst', 'PartyPhaseFirstList'],
+      stack: ['PartyPage', 'PartyPhaseFirst', 'PartyPhaseFirstList', 'PartyPhaseWait'],
+      panels: 'noParty',
+    },
+  },
+  ...[
+    { why: 'a withdrawal', progress: PHASEFIRST, count: 0 },
+    { why: 'outside the vote', progress: RESULT, count: 2 },
+  ].map(({ why, progress, count }): HubCase => ({
+    name: `picks sent from another device: ${why} moves nothing`,
+    progress,
+    event: { kind: 'picksSentPush', count },
+    outcome: { progress, tabs: {} },
+    screen: { above: ['PartyPhaseFirst'], stack: ['PartyPage', 'PartyPhaseFirst'], panels: 'noParty' },
+  })),
+  // Re-entry: checked in already, absent at the pairing, marked absent before it.
+  {
+    name: 'state: started and checked in leads to the attendee list',
+    progress: NONE,
+    event: state({ progress: START, present: 1 }),
+    outcome: {
+      progress: START,
+      noPartyText: 'party.notJoinParty_2',
+      panels: { noParty: false, start: false },
+      tabs: { index: 1, blink: false },
+      route: 'PartyMemberList',
+    },
+    screen: { stack: ['PartyPage', 'PartyMemberList'], panels: 'none' },
+  },
+  ...[
+    { why: 'absent at the pairing', body: { progress: RESULT, absent: 1 }, text: 'organiser.memberEnded' as const },
+    { why: 'marked absent during the vote', body: { progress: PHASEFIRST, absent: 1 }, text: 'night.markedAbsent' as const },
+  ].map(({ why, body, text }): HubCase => ({
+    name: `state: ${why}`,
+    progress: PHASEFIRST,
+    event: state(body),
+    outcome: {
+      progress: NONE,
+      noPartyText: text,
+      panels: { noParty: true, start: false },
+      tabs: { index: 1, blink: false, hideViewer: false },
+      route: 'PartyPage',
+      announcement: text,
+    },
+    screen: { above: ['PartyPhaseFirst'], stack: ['PartyPage'], panels: 'noParty' },
+  })),
   // The end, for a member without a result: nobody stays on the vote or the waiting screen.
   ...(['PartyPhaseFirst', 'PartyPhaseWait'] as const).map((top): HubCase => ({
     name: `end push on ${top}`,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { CurrentUser } from '@/model/CurrentUser';
+import { PartyService } from '@/services/PartyService';
 import { UserService } from '@/services/UserService';
 import { Pictures } from '@/shell/Pictures';
 import { benchEachTest } from '@/testing/bench';
@@ -13,6 +14,7 @@ import { MAN_BLUE, WOMAN_PINK } from '../sexColours';
 import { renderStack, stubScreen } from './renderStack';
 
 UserService.create();
+PartyService.create();
 fileInLocale('zh-TW');
 
 const { sends, alerts } = benchEachTest();
@@ -66,18 +68,22 @@ it.each([
   const me = CurrentUser.getCurrentUser();
   me.UserGender = gender;
   me.UserNum = 3;
-  me.CheckinNum = null;
+  me.setCheckinNum(null);
   openResult({ match: 5, double: '12', selectUMid: null, uSelectMid: null });
   await screen.findByText('請找到他/她一起選禮物喔');
-  // The partner's profile has no number yet; a tile without number shows 1125.
+  // No number given yet, neither the own nor the tile's: no label, never a made-up number.
   act(() => deliver('getMOInfo', 0, [{ Flag: 'double' }, profile(12, 'Al', 1 - gender, 0)]));
-
-  expect(screen.getByTestId('own-label')).toHaveTextContent('1 ');
+  expect(screen.queryByTestId('own-label')).toBeNull();
+  expect(screen.queryByTestId('tile-label-12')).toBeNull();
+  // The own number pushed while the screen is open shows at once.
+  act(() => deliver('partyCN', 0, { PID: 1, checkinNum: 3 }));
+  expect(screen.getByTestId('own-label')).toHaveTextContent('3 ');
+  act(() => deliver('getMOInfo', 0, [{ Flag: 'double' }, profile(12, 'Al', 1 - gender, 14)]));
   // No number yet: no empty pill; it comes with the partner's profile.
   expect(screen.queryByTestId('partner-label')).toBeNull();
   act(() => deliver('getOInfo', 0, profile(5, 'Pat', 1 - gender, 9)));
   expect(screen.getByTestId('partner-label')).toHaveTextContent('9 ');
-  expect(screen.getByTestId('tile-label-12')).toHaveTextContent('1125');
+  expect(screen.getByTestId('tile-label-12')).toHaveTextContent('14');
   expect(style('own-frame').borderColor).toBe(own);
   expect(style('own-label').backgroundColor).toBe(own);
   expect(style('partner-frame').borderColor).toBe(other);
