@@ -16,7 +16,7 @@ import { pinPagerScroll } from './tabs/pinPagerScroll';
 import { TabScene } from './tabs/TabScene';
 import { CurrentUser } from '../model/CurrentUser';
 import { debugLog } from '../platform/debugLog';
-import { OwnNumberBadge } from '../screens/party/OwnNumberBadge';
+import { OwnNumberBadge } from './widgets/OwnNumberBadge';
 import { PartyService } from '../services/PartyService';
 import { MainTabBar } from './tabs/MainTabBar';
 import { isTabIndex, TAB_HOME, Tabs, type TabKey } from './tabs/tabTable';

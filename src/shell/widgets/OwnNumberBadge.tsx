@@ -2,8 +2,8 @@
 // the night once the server has given one. It sits above the screens, never over them.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../shell/I18n';
-import { useNight } from '../../shell/useNight';
+import { I18n } from '../I18n';
+import { useNight } from '../useNight';
 
 export function OwnNumberBadge() {
   const { checkinNum, inParty } = useNight();
