@@ -25,6 +25,7 @@ import type {
   RoomRecord,
   UpdateUserDataRequest,
 } from './records';
+import type { BlockedRecord, FeedbackRequest, FeedbackSummary, PartyHistoryRecord, UnreadReply } from './afterParty';
 
 /** A request or reply without members. */
 export type Empty = Record<string, never>;
@@ -81,7 +82,8 @@ export interface Commands {
   [C.PartyPhaseFirstSave]: Entry<{ Impression: string }, { PID: PID; count: number }>;
   /** The member says they are in the room (present), between the start and the pairing. */
   [C.PartyCheckIn]: Entry<Empty, { PID: PID; present: 1 }>;
-  [C.GetPartyResult]: Entry<Empty, ResultRecord>;
+  /** Without `PID` the live result; with one, that party's kept result (see getPHist). */
+  [C.GetPartyResult]: Entry<{ PID?: PID }, ResultRecord>;
   [C.GetPartyList]: Entry<Empty, PartyRecord[]>;
   [C.GetPartyLog]: Entry<Empty, PartyRecord[]>;
   // admin
@@ -103,6 +105,15 @@ export interface Commands {
   [C.GetLastMsgList]: Entry<Empty, { data: LastMessageRecord[] }>;
   [C.GetChatLog]: Entry<{ MID: MID }, ChatLogReply>;
   [C.SendChatMsg]: Entry<{ MID: MID; Msg: string }, ChatMessageRecord>;
+  // After the party
+  [C.GetPartyHistory]: Entry<Empty, PartyHistoryRecord[]>;
+  [C.BlockMember]: Entry<{ MID: MID }, { MID: MID; blocked: 1 }>;
+  [C.UnblockMember]: Entry<{ MID: MID }, { MID: MID; blocked: 0 }>;
+  [C.GetBlockList]: Entry<Empty, BlockedRecord[]>;
+  [C.GetUnread]: Entry<Empty, UnreadReply>;
+  [C.MarkChatRead]: Entry<{ MID: MID }, { MID: MID }>;
+  [C.SendFeedback]: Entry<FeedbackRequest, { PID: PID }>;
+  [C.AdminGetFeedback]: Entry<PidBody, FeedbackSummary>;
 }
 
 export interface Pushes {

@@ -4,3 +4,4 @@ export * from './names';
 export * from './records';
 export * from './resultCode';
 export * from './rules';
+export * from './afterParty';

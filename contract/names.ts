@@ -43,6 +43,15 @@ export const ServerCommand = {
   GetChatLog: 'getCtLog',
   SendChatMsg: 'sdCtMsg',
   GetChatMsg: 'getCtMsg',
+  // After the party: kept results, blocks, unread counts, the word back.
+  GetPartyHistory: 'getPHist',
+  BlockMember: 'blockM',
+  UnblockMember: 'unblkM',
+  GetBlockList: 'getBlkL',
+  GetUnread: 'getUnread',
+  MarkChatRead: 'rdCtMsg',
+  SendFeedback: 'sdFb',
+  AdminGetFeedback: 'admGFb',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];

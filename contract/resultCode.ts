@@ -16,4 +16,11 @@ export const ResultCode = {
   SERVER_FULL: -110,
   /** The account is signed in on as many links as it may hold. */
   TOO_MANY_DEVICES: -111,
+  // After the party
+  /** Chat: the two are no mutual like, no pair of a party, or one has blocked the other. */
+  CHAT_NOT_MATCHED: -601,
+  /** The word back was already given for this party. */
+  FEEDBACK_DONE: -602,
+  /** The word back: the party has not ended, or the member did not take part. */
+  FEEDBACK_CLOSED: -603,
 } as const;

@@ -12,6 +12,7 @@ import { createGameServer, type GameServer } from '../src/createGameServer';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
 import { createKeyFile } from '../src/startup/keyFile';
 import { openStores } from '../src/storage/openStores';
+import type { PushSender } from '../src/push/pushSender';
 import type { Stores } from '../src/storage/types';
 import { silentLogger, type Logger } from '../src/util/log';
 import { systemClock, type Clock } from '../src/util/time';
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   settings?: Partial<ServerSettings>;
   clock?: Clock;
   log?: Logger;
+  /** Phone push sender (default: the settings' one, which records). */
+  pushSender?: PushSender;
   /** An empty PostgreSQL database to use instead of a SQLite file. */
   databaseUrl?: string;
   redisUrl?: string;
@@ -88,7 +91,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const key = options.join?.key ?? createKeyFile(settings.keyFile);
   const listen = async (at: number) => {
     const http = createServer();
-    const server = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key });
+    const server = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key, pushSender: options.pushSender });
     await new Promise<void>((resolve) => http.listen(at, settings.host, resolve));
     return { server, port: (http.address() as AddressInfo).port };
   };

@@ -2,6 +2,7 @@ import { PUSHED_COMMANDS } from '@sefina/contract';
 
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
+import { afterPartyCommands } from './afterParty';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
 import { profileCommands } from './profiles';
@@ -16,6 +17,8 @@ export const COMMAND_TABLE = {
   ...adminCommands,
   ...roomCommands,
   ...chatCommands,
+  // After the party
+  ...afterPartyCommands,
 } satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));

@@ -4,7 +4,8 @@ import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@sefina/contract';
 import type { AttendeeRecord, PartyStateRecord } from '@sefina/contract';
 
 import { absolute, partyRecord } from './partyRecords';
-import { emptyBody, impressionText } from './schemas';
+import { keptResultParty } from './afterParty';
+import { emptyBody, impressionText, partyIdSchema } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../party/recommend';
@@ -142,12 +143,14 @@ export const partyCommands = {
 
   [ServerCommand.GetPartyResult]: command({
     access: 'member',
-    body: emptyBody,
-    async handle(ctx) {
+    body: z.object({ PID: partyIdSchema.optional() }),
+    async handle(ctx, body) {
       const mid = memberId(ctx);
-      const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
-      const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
-      const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
+      // A party named from the party log: its result while it is kept (RESULT_HISTORY_DAYS).
+      const named = body.PID === undefined ? undefined : await keptResultParty(ctx, body.PID);
+      const followed = named === undefined ? await followedPartyOf(ctx.services.stores, mid, ctx.services.clock()) : null;
+      const pid = named === undefined ? (followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid)))?.party.pid : named?.pid;
+      const result = pid !== undefined ? await ctx.services.stores.parties.result(pid, mid) : null;
       return result ? ok(toResultRecord(result)) : fail(ResultCode.UNKNOW_ERR);
     },
   }),

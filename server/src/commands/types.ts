@@ -11,6 +11,7 @@ import type { PairingPlans } from '../party/pairingPlan';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
+import type { PhonePushes } from '../push/phonePush';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import type { Clock } from '../util/time';
@@ -40,6 +41,8 @@ export interface Services {
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
   broadcaster: Broadcaster;
+  /** Phone notifications to members without a link: results and chat. */
+  phone: PhonePushes;
   chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;

@@ -12,6 +12,7 @@ import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '.
 import type { Presence } from '../net/presence';
 import type { RoomPusher } from '../net/pushLogAdapter';
 import type { RedisReach } from '../net/redisLink';
+import type { PhonePushes } from '../push/phonePush';
 import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
@@ -41,6 +42,8 @@ export class PartyPushes {
     private readonly clock: Clock,
     /** Other nodes serve members too (through Redis): who is online is asked across the nodes. */
     private readonly cluster: RedisReach | null = null,
+    /** "results are ready" on the phones of members the result did not reach over a link. */
+    private readonly phone: PhonePushes | null = null,
   ) {}
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
@@ -79,6 +82,10 @@ export class PartyPushes {
     const now = this.clock();
     const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
     const delivered = recipients.filter(isOnline);
+    if (progress === Progress.RESULT && this.phone) {
+      const offline = recipients.filter((mid) => !isOnline(mid));
+      this.phone.resultsReady(pid, offline);
+    }
     for (const mid of recipients) {
       if (!isOnline(mid)) this.presence.noteTentative(mid, targetRoom(mid), { pid, progress }, now);
     }

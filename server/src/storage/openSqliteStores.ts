@@ -1,6 +1,7 @@
 // The stores over the SQLite file: one process owns it, so the ready-party cache is valid here.
 import { sql } from 'kysely';
 
+import { afterPartyStore } from './afterPartyStore';
 import { chatStore, outboxStore } from './chatStore';
 import { openDatabase } from './db';
 import { memberStore } from './memberStore';
@@ -18,6 +19,7 @@ export async function openSqliteStores(file: string, clock: Clock = systemClock,
     parties: cachedReadyParty(partyStore(db, dialect, now), now),
     chat: chatStore(db, dialect),
     outbox: outboxStore(db, dialect),
+    afterParty: afterPartyStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },

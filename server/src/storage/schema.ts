@@ -105,6 +105,26 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+export interface BlocksTable {
+  mid: number;
+  blockedmid: number;
+  createdat: string;
+}
+
+export interface FeedbackTable {
+  pid: number;
+  mid: number;
+  rating: number;
+  comment: string;
+  createdat: string;
+}
+
+export interface ChatReadsTable {
+  mid: number;
+  peer: number;
+  lastid: number;
+}
+
 export interface Database {
   members: MembersTable;
   login_resume: LoginResumeTable;
@@ -116,4 +136,7 @@ export interface Database {
   outbox: OutboxTable;
   carousel: CarouselTable;
   schema_migrations: SchemaMigrationsTable;
+  blocks: BlocksTable;
+  feedback: FeedbackTable;
+  chat_reads: ChatReadsTable;
 }

@@ -3,6 +3,7 @@
 // method is one transaction, committed before its promise resolves.
 import type { PartyOptions } from '@sefina/contract';
 
+import type { AfterPartyStore } from './afterPartyStore';
 import type { ResultRows } from './resultRows';
 
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
@@ -274,6 +275,7 @@ export interface Stores {
   parties: PartyStore;
   chat: ChatStore;
   outbox: OutboxStore;
+  afterParty: AfterPartyStore;
   /** Reads from the database; rejects when it cannot. */
   healthy(): Promise<void>;
   close(): Promise<void>;

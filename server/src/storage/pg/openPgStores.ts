@@ -1,6 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 
 import { systemClock, wallClockText, type Clock } from '../../util/time';
+import { afterPartyStore } from '../afterPartyStore';
 import { chatStore, outboxStore } from '../chatStore';
 import { memberStore } from '../memberStore';
 import { migrate } from '../migrate';
@@ -35,6 +36,7 @@ export async function openPgStores(url: string, clock: Clock = systemClock, opti
     parties: partyStore(db, dialect, () => wallClockText(clock())),
     chat: chatStore(db, dialect),
     outbox: outboxStore(db, dialect),
+    afterParty: afterPartyStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },
