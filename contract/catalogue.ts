@@ -1,6 +1,7 @@
 // Every command with its request and reply, and every push with its body. One entry
 // per wire name: the app's connector and the server's command table are both typed
 // from here, so a name or a body that drifts fails to compile on either side.
+import type { BlockedRecord, FeedbackRequest, FeedbackSummary, PartyHistoryRecord, UnreadReply } from './afterParty';
 import type { CommandName, PushName, ServerCommand as C, WireName } from './names';
 import type {
   AdminPartyListRecord,
@@ -25,7 +26,6 @@ import type {
   RoomRecord,
   UpdateUserDataRequest,
 } from './records';
-import type { BlockedRecord, FeedbackRequest, FeedbackSummary, PartyHistoryRecord, UnreadReply } from './afterParty';
 
 /** A request or reply without members. */
 export type Empty = Record<string, never>;

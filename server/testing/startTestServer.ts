@@ -9,10 +9,10 @@ import path from 'node:path';
 
 import { readSettings, type ServerSettings } from '../src/config/settings';
 import { createGameServer, type GameServer } from '../src/createGameServer';
+import type { PushSender } from '../src/push/pushSender';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
 import { createKeyFile } from '../src/startup/keyFile';
 import { openStores } from '../src/storage/openStores';
-import type { PushSender } from '../src/push/pushSender';
 import type { Stores } from '../src/storage/types';
 import { silentLogger, type Logger } from '../src/util/log';
 import { systemClock, type Clock } from '../src/util/time';
@@ -91,7 +91,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const key = options.join?.key ?? createKeyFile(settings.keyFile);
   const listen = async (at: number) => {
     const http = createServer();
-    const server = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key, pushSender: options.pushSender });
+    const server = createGameServer(http, {
+      settings,
+      stores,
+      clock,
+      log: options.log ?? silentLogger,
+      key,
+      pushSender: options.pushSender,
+    });
     await new Promise<void>((resolve) => http.listen(at, settings.host, resolve));
     return { server, port: (http.address() as AddressInfo).port };
   };

@@ -1,6 +1,7 @@
 // What one link, or one address, may hold on the server: unsent replies, queued commands, links.
 import { ResultCode } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { pause, signedIn, TestClient } from '../../testing/wireClient';
 
@@ -16,6 +17,7 @@ describe('a link that stops reading', () => {
     server = await startTestServer({ password: 'pw' });
     // A chat log that makes every getCtLog answer about 100 kB.
     const { member01, member02 } = server.memberIds;
+    await matchMembers(server.stores, [[member01, member02]]);
     for (let i = 0; i < 100; i++) await server.stores.chat.add(member01, member02, `${i} ${'x'.repeat(990)}`, '2026-01-01 20:00:00');
   });
   afterAll(() => server.close());

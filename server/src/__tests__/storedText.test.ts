@@ -3,6 +3,7 @@
 import { ResultCode } from '@sefina/contract';
 import type { ChatLogReply } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, type TestClient } from '../../testing/wireClient';
 
@@ -14,6 +15,7 @@ describe('stored text', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw' });
+    await matchMembers(server.stores, [[server.memberIds.member01, server.memberIds.member02]]);
     she = await signedIn(server.url, 'member01', 'pw');
     mid = server.memberIds.member01;
   });

@@ -3,10 +3,10 @@ import { z } from 'zod';
 import { ResultCode, ServerCommand } from '@sefina/contract';
 import type { ChatMessageRecord } from '@sefina/contract';
 
+import { chatAccess } from './chatPeers';
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-import { chatAccess } from './chatPeers';
 import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockDate, wallClockText } from '../util/time';

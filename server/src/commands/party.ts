@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@sefina/contract';
 import type { AttendeeRecord, PartyStateRecord } from '@sefina/contract';
 
-import { absolute, partyRecord } from './partyRecords';
 import { keptResultParty } from './afterParty';
+import { absolute, partyRecord } from './partyRecords';
 import { emptyBody, impressionText, partyIdSchema } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { followedPartyOf } from '../party/memberParty';
@@ -149,7 +149,8 @@ export const partyCommands = {
       // A party named from the party log: its result while it is kept (RESULT_HISTORY_DAYS).
       const named = body.PID === undefined ? undefined : await keptResultParty(ctx, body.PID);
       const followed = named === undefined ? await followedPartyOf(ctx.services.stores, mid, ctx.services.clock()) : null;
-      const pid = named === undefined ? (followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid)))?.party.pid : named?.pid;
+      const pid =
+        named === undefined ? (followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid)))?.party.pid : named?.pid;
       const result = pid !== undefined ? await ctx.services.stores.parties.result(pid, mid) : null;
       return result ? ok(toResultRecord(result)) : fail(ResultCode.UNKNOW_ERR);
     },

@@ -1,5 +1,5 @@
 // The word back on a party as a section the organiser's export appends after the pairs: the
-// count and average, then one row per comment (newest last). Anonymous: no member is named.
+// count and average, then one row per comment (newest last), once anyone has rated. Anonymous: no member is named.
 import { csvField } from './pairsCsv';
 import type { FeedbackRow } from '../storage/afterPartyStore';
 
@@ -8,7 +8,9 @@ export function averageRating(rows: readonly FeedbackRow[]): number | null {
   return Math.round((rows.reduce((sum, r) => sum + r.rating, 0) / rows.length) * 10) / 10;
 }
 
+/** Nothing while nobody has rated, so an export without feedback stays the pairs alone. */
 export function feedbackCsv(rows: readonly FeedbackRow[]): string {
+  if (rows.length === 0) return '';
   const average = averageRating(rows);
   const lines: (string | number)[][] = [
     [],

@@ -38,7 +38,9 @@ export class PhonePushes {
   /** In the background, in order, off the reply of the command that caused it. */
   private later(pid: number, mids: readonly number[], body: string, data: PushTapData): void {
     if (mids.length === 0) return;
-    this.sending = this.sending.then(() => this.notify(pid, mids, body, data)).catch((err: unknown) => this.log.error('phone push failed', err));
+    this.sending = this.sending
+      .then(() => this.notify(pid, mids, body, data))
+      .catch((err: unknown) => this.log.error('phone push failed', err));
   }
 
   /** Writes the outbox rows of the members whose switch is on and who have a device, then sends. */
@@ -55,7 +57,13 @@ export class PhonePushes {
       'queued',
     );
     const tokenOf = new Map(reachable.map((t) => [t.mid, t.token as string]));
-    const messages: PushMessage[] = rows.map((row) => ({ outboxId: row.id, token: tokenOf.get(row.mid) as string, title: BRAND_TITLE, body, data }));
+    const messages: PushMessage[] = rows.map((row) => ({
+      outboxId: row.id,
+      token: tokenOf.get(row.mid) as string,
+      title: BRAND_TITLE,
+      body,
+      data,
+    }));
     const outcomes = await this.sender.send(messages);
     for (const status of ['recorded', 'sent', 'failed'] as const) {
       const ids = outcomes.filter((o) => o.status === status).map((o) => o.outboxId);

@@ -76,7 +76,9 @@ export function afterPartyStore(db: Db, d: SqlDialect): AfterPartyStore {
       const row = await db
         .selectFrom('blocks')
         .select('mid')
-        .where((eb) => eb.or([eb.and([eb('mid', '=', a), eb('blockedmid', '=', b)]), eb.and([eb('mid', '=', b), eb('blockedmid', '=', a)])]))
+        .where((eb) =>
+          eb.or([eb.and([eb('mid', '=', a), eb('blockedmid', '=', b)]), eb.and([eb('mid', '=', b), eb('blockedmid', '=', a)])]),
+        )
         .limit(1)
         .executeTakeFirst();
       return row !== undefined;
