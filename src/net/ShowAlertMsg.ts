@@ -18,6 +18,9 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.CHAT_DAILY_LIMIT]: 'msg.chatDailyLimit',
   [ResultCode.SERVER_FULL]: 'msg.serverFull',
   [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
+  [ResultCode.CHAT_NOT_MATCHED]: 'afterParty.notMatched',
+  [ResultCode.FEEDBACK_DONE]: 'afterParty.feedbackDone',
+  [ResultCode.FEEDBACK_CLOSED]: 'afterParty.feedbackClosed',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

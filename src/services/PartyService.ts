@@ -109,9 +109,10 @@ export class PartyService {
     ServerConnector.Send(ServerCommand.PartyPhaseFirstSave, { Impression });
   }
 
-  RequestPartyResult(callback?: Callback<ResultRecord>): void {
+  /** The live result; with `PID`, that party's result as the party log keeps it. */
+  RequestPartyResult(callback?: Callback<ResultRecord>, PID?: number): void {
     this.onGetPartyResultCallback = callback ?? null;
-    ServerConnector.Send(ServerCommand.GetPartyResult, {});
+    ServerConnector.Send(ServerCommand.GetPartyResult, PID === undefined ? {} : { PID });
   }
 
   RequestPartyList(callback?: Callback<PartyRecord[]>): void {

@@ -33,6 +33,7 @@ import * as HomePage from '../screens/signin/HomePage';
 import * as LoginPanel from '../screens/signin/LoginPanel';
 import * as AfterList from '../screens/web/AfterList';
 import * as PartyLog from '../screens/web/PartyLog';
+import * as PartyFeedback from '../screens/afterParty/PartyFeedback';
 import * as SearchCheckParty from '../screens/web/SearchCheckParty';
 import * as SearchParty from '../screens/web/SearchParty';
 import * as SearchSignParty from '../screens/web/SearchSignParty';
@@ -96,4 +97,5 @@ export const ScreenRoutes: Readonly<Record<RouteName, ScreenRoute>> = {
   PartyPage: fromModule(PartyPage, 'PartyPage'),
   ConfirmVotePage: fromModule(ConfirmVotePage, 'ConfirmVotePage'),
   RecycleListTest: fromModule(RecycleListTest, 'RecycleListTest'),
+  PartyFeedback: fromModule(PartyFeedback, 'PartyFeedback'),
 };

@@ -35,6 +35,8 @@ export const RouteNames = [
   'PartyPage',
   'ConfirmVotePage',
   'RecycleListTest',
+  // After the party
+  'PartyFeedback',
 ] as const;
 
 export type RouteName = (typeof RouteNames)[number];

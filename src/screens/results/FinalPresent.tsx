@@ -10,6 +10,7 @@ import { usePhoneWidth } from '@/shell/phoneWindow';
 import { withSettingMenu } from './headerMenu';
 import { isNoMember, openMemberProfile } from './memberProfile';
 import { ResultBlock } from './ResultBlock';
+import type { ResultMember } from './resultMembers';
 import { resultParamsOf } from './resultParams';
 import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
 import { useFinalPresentData } from './useFinalPresentData';
@@ -17,6 +18,9 @@ import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
+import { openChat } from '../afterParty/openChat';
+import { TextButton } from '../afterParty/TextButton';
+import { useUnread } from '../afterParty/useUnread';
 
 export const reminderText = (): string => I18n.t('result.reminder');
 
@@ -33,6 +37,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const [params] = useState(() => resultParamsOf(route.params));
   const data = useFinalPresentData(params);
   const me = CurrentUser.getCurrentUser();
+  const unread = useUnread();
 
   const ownColour = sexColour(ownSex());
   const otherColour = sexColour(otherSex());
@@ -44,8 +49,19 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const partnerColour = unpaired ? NO_PARTNER_GREY : otherColour;
   const partnerNumber = partnerNumberText(data.matchCheckinNum);
 
+  // Mutual likes and the partner may chat; the server holds the same rule.
+  const chat = {
+    open: (member: ResultMember) =>
+      openChat(navigation, {
+        UserMID: member.MID,
+        UserName: member.nickName ?? '',
+        Photo: member.Photo,
+        Gender: member.Gender ?? otherSex(),
+      }),
+    unread: (member: ResultMember) => unread.of(member.MID),
+  };
   const blocks = [
-    { title: I18n.t('result.both'), members: data.doubleList },
+    { title: I18n.t('result.both'), members: data.doubleList, chat },
     { title: I18n.t('result.likesYou'), members: data.selectUList },
     { title: I18n.t('result.youLike'), members: data.uSelectList },
   ];
@@ -86,6 +102,15 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
               <Text style={styles.labelText}>{partnerNumber}</Text>
             </View>
           ) : null}
+          {!unpaired ? (
+            <TextButton
+              style={styles.chat}
+              title={I18n.t('afterParty.chat')}
+              accessibilityLabel={I18n.t('afterParty.chatWith', { name: data.matchname })}
+              badge={unread.of(match)}
+              onPress={() => openChat(navigation, { UserMID: match, UserName: data.matchname, Photo: data.matchphoto, Gender: otherSex() })}
+            />
+          ) : null}
         </View>
       </View>
       {blocks.map((block) =>
@@ -96,6 +121,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
             members={block.members}
             colour={otherColour}
             onOpen={(member) => openMemberProfile(navigation, member.MID, member.CheckinNum)}
+            chat={block.chat}
           />
         ) : null,
       )}
@@ -126,5 +152,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  chat: { marginTop: 8 },
   reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#666666', textAlign: 'center' },
 });

@@ -51,6 +51,7 @@ const FOLDERS: Record<RouteName, string> = {
   PartyPage: 'party',
   ConfirmVotePage: 'party',
   RecycleListTest: 'dev',
+  PartyFeedback: 'afterParty',
 };
 
 export interface ScreenHandle {

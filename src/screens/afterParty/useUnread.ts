@@ -1,0 +1,33 @@
+// Unread chat messages per peer, asked each time the screen comes into view.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import type { UnreadReply } from '@sefina/contract';
+
+import { AfterPartyService } from '../../services/AfterPartyService';
+
+export interface Unread {
+  total: number;
+  of(mid: unknown): number;
+}
+
+export function unreadOf(reply: UnreadReply | null): Unread {
+  const counts = new Map((reply?.peers ?? []).map((p) => [String(p.MID), p.count]));
+  return { total: reply?.total ?? 0, of: (mid) => counts.get(String(mid)) ?? 0 };
+}
+
+export function useUnread(): Unread {
+  const [reply, setReply] = useState<UnreadReply | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let open = true;
+      AfterPartyService.getIns().RequestUnread((r) => {
+        if (open) setReply(r);
+      });
+      return () => {
+        open = false;
+      };
+    }, []),
+  );
+  return unreadOf(reply);
+}
