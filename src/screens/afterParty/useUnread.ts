@@ -16,10 +16,12 @@ export function unreadOf(reply: UnreadReply | null): Unread {
   return { total: reply?.total ?? 0, of: (mid) => counts.get(String(mid)) ?? 0 };
 }
 
-export function useUnread(): Unread {
+/** `wanted` false: nobody to chat with on this screen, nothing is asked. */
+export function useUnread(wanted = true): Unread {
   const [reply, setReply] = useState<UnreadReply | null>(null);
   useFocusEffect(
     useCallback(() => {
+      if (!wanted) return undefined;
       let open = true;
       AfterPartyService.getIns().RequestUnread((r) => {
         if (open) setReply(r);
@@ -27,7 +29,7 @@ export function useUnread(): Unread {
       return () => {
         open = false;
       };
-    }, []),
+    }, [wanted]),
   );
   return unreadOf(reply);
 }

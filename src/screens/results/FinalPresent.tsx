@@ -8,6 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { withSettingMenu } from './headerMenu';
+import { textIdList } from './idLists';
 import { isNoMember, openMemberProfile } from './memberProfile';
 import { ResultBlock } from './ResultBlock';
 import type { ResultMember } from './resultMembers';
@@ -37,7 +38,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const [params] = useState(() => resultParamsOf(route.params));
   const data = useFinalPresentData(params);
   const me = CurrentUser.getCurrentUser();
-  const unread = useUnread();
+  const unread = useUnread(!isNoMember(params.match ?? null) || textIdList(params.double).length > 0);
 
   const ownColour = sexColour(ownSex());
   const otherColour = sexColour(otherSex());

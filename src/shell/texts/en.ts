@@ -286,7 +286,7 @@ export const en: Translations = {
     send: 'Send rating',
     thanks: 'Thank you for your rating!',
     rated: 'Rated',
-    feedbackTitle: 'Members\' ratings',
+    feedbackTitle: "Members' ratings",
     average: 'Average %{average} from %{count} ratings',
     noFeedback: 'No ratings yet',
   },

@@ -1,12 +1,13 @@
 // The header's gear button and its drop-down of shortcuts. Rows follow the signed-in
 // user's permission: members get the home and self-info tabs, administrators only
 // the logout.
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { debugLog } from '../../platform/debugLog';
+import { AfterPartyService } from '../../services/AfterPartyService';
 import { I18n } from '../I18n';
 import { Pictures } from '../Pictures';
 import { readTabControls, TabControlsContext, type TabControls } from '../TabControls';
@@ -39,12 +40,18 @@ function paramsOf(navigation: unknown): unknown {
   }
 }
 
+interface Navigator {
+  navigate(name: string): void;
+}
+
 interface Row {
   key: string;
   icon: ImageSourcePropType;
   label: string;
-  /** Tab to show; absent for the logout. */
+  /** Tab to show; absent for the logout and the routes. */
   tabIndex?: number;
+  /** A screen to open in the current stack instead. */
+  route?: string;
 }
 
 function rowsFor(permission: number): Row[] {
@@ -55,6 +62,9 @@ function rowsFor(permission: number): Row[] {
     return [
       { key: 'MainPage', icon: Pictures.menuHome, label: I18n.t('settinglist.homepage'), tabIndex: 2 },
       { key: 'SelfInfo', icon: Pictures.menuProfile, label: I18n.t('settinglist.editinfo'), tabIndex: 0 },
+      // After the party: the kept results (with the unread count of their chats) and the blacklist.
+      { key: 'PartyLog', icon: Pictures.menuHome, label: I18n.t('settinglist.partylog'), route: 'PartyLog' },
+      { key: 'BlackList', icon: Pictures.menuProfile, label: I18n.t('personalinfo.blacklist'), route: 'BlackList' },
     ];
   }
   return [];
@@ -65,6 +75,8 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
   const logoutPending = useRef(false);
   const route = useContext(NavigationRouteContext);
   const tabContext = useContext(TabControlsContext);
+  const screenNavigation = useContext(NavigationContext);
+  const [unread, setUnread] = useState(0);
 
   // The confirmation waits until the overlay is gone, so the two never overlap.
   useEffect(() => {
@@ -82,11 +94,18 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
   const open = () => {
     debugLog('show');
     setShowItemList(true);
+    if (CurrentUser.getCurrentUser().Permission === PermissionLevel.USER)
+      AfterPartyService.getIns().RequestUnread((r) => setUnread(r.total));
   };
   const close = () => setShowItemList(false);
 
   const pressRow = (row: Row) => {
     close();
+    if (row.route !== undefined) {
+      const nav = (navigation as Partial<Navigator> | undefined)?.navigate ? (navigation as Navigator) : screenNavigation;
+      nav?.navigate(row.route);
+      return;
+    }
     if (row.tabIndex === undefined) {
       logoutPending.current = true;
       return;
@@ -132,6 +151,11 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
                   <View style={styles.rowContent}>
                     <Image source={row.icon} style={styles.rowIcon} resizeMode="contain" />
                     <Text style={styles.rowText}>{row.label}</Text>
+                    {row.key === 'PartyLog' && unread > 0 ? (
+                      <Text style={styles.badge} accessibilityLabel={I18n.t('afterParty.unread', { count: unread })}>
+                        {unread > 99 ? '99+' : String(unread)}
+                      </Text>
+                    ) : null}
                   </View>
                   <View style={styles.divider} />
                 </Pressable>
@@ -167,5 +191,17 @@ const styles = StyleSheet.create({
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowIcon: { width: 24, height: 24, marginRight: 12 },
   rowText: { fontSize: 16, color: '#333333' },
+  badge: {
+    marginLeft: 8,
+    minWidth: 20,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#ff3b30',
+    color: '#ffffff',
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 5,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
 });
