@@ -7,6 +7,9 @@ export interface PushNotifications {
   requestPermission(): Promise<PermissionStatus>;
   /** The device's push token, or null when the platform cannot give one. */
   getPushToken(): Promise<string | null>;
+  /** Calls `listener` with the `data` of each notification the member taps (also the one that
+   *  started the app); returns the unsubscribe. */
+  onNotificationTap(listener: (data: unknown) => void): () => void;
 }
 
 export function toPermissionStatus(value: unknown): PermissionStatus {
