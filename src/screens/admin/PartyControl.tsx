@@ -6,7 +6,7 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MID } from '@sefina/contract';
+import { AdminProgress, type MID } from '@sefina/contract';
 
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
@@ -24,6 +24,7 @@ import { debugLog } from '../../platform/debugLog';
 import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
+import { FeedbackPanel } from '../afterParty/FeedbackPanel';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -158,6 +159,7 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
           </View>
         ) : null}
         {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
+        {shownProgress >= AdminProgress.ENDED ? <FeedbackPanel pid={PID} /> : null}
       </ScrollView>
       <MatchResultView
         visible={showMatchResult}

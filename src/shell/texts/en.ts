@@ -289,5 +289,6 @@ export const en: Translations = {
     feedbackTitle: "Members' ratings",
     average: 'Average %{average} from %{count} ratings',
     noFeedback: 'No ratings yet',
+    refresh: 'Refresh',
   },
 };

@@ -288,6 +288,7 @@ export const zhTW = {
     feedbackTitle: '會員評價',
     average: '平均 %{average} 分，共 %{count} 則評價',
     noFeedback: '還沒有會員評價',
+    refresh: '重新整理',
   },
 } as const satisfies TextTable;
 
