@@ -1,6 +1,7 @@
 // Every command with its request and reply, and every push with its body. One entry
 // per wire name: the app's connector and the server's command table are both typed
 // from here, so a name or a body that drifts fails to compile on either side.
+import type { BlockedRecord, FeedbackRequest, FeedbackSummary, PartyHistoryRecord, UnreadReply } from './afterParty';
 import type { CommandName, PushName, ServerCommand as C, WireName } from './names';
 import type { PartyDetailsRecord, PartyFieldsRecord, RegistrationRecord, SignUpPartyRecord, WalkInReply } from './partyAdmin';
 import type {
@@ -82,8 +83,9 @@ export interface Commands {
   [C.PartyPhaseFirstSave]: Entry<{ Impression: string }, { PID: PID; count: number }>;
   /** The member says they are in the room (present), between the start and the pairing. */
   [C.PartyCheckIn]: Entry<Empty, { PID: PID; present: 1 }>;
-  /** Also the member's own `checkinNum` at that party. */
-  [C.GetPartyResult]: Entry<Empty, ResultRecord & { checkinNum?: number | null }>;
+  /** Without `PID` the live result; with one, that party's kept result (see getPHist). Also the
+   *  member's own `checkinNum` at the live party. */
+  [C.GetPartyResult]: Entry<{ PID?: PID }, ResultRecord & { checkinNum?: number | null }>;
   [C.GetPartyList]: Entry<Empty, PartyRecord[]>;
   [C.GetPartyLog]: Entry<Empty, PartyRecord[]>;
   // admin
@@ -117,6 +119,15 @@ export interface Commands {
   [C.GetPartyDetails]: Entry<PidBody, SignUpPartyRecord>;
   /** Signs the member up (state 1); the organiser confirms later. */
   [C.PartySignUp]: Entry<PidBody, { PID: PID; State: number }>;
+  // After the party
+  [C.GetPartyHistory]: Entry<Empty, PartyHistoryRecord[]>;
+  [C.BlockMember]: Entry<{ MID: MID }, { MID: MID; blocked: 1 }>;
+  [C.UnblockMember]: Entry<{ MID: MID }, { MID: MID; blocked: 0 }>;
+  [C.GetBlockList]: Entry<Empty, BlockedRecord[]>;
+  [C.GetUnread]: Entry<Empty, UnreadReply>;
+  [C.MarkChatRead]: Entry<{ MID: MID }, { MID: MID }>;
+  [C.SendFeedback]: Entry<FeedbackRequest, { PID: PID }>;
+  [C.AdminGetFeedback]: Entry<PidBody, FeedbackSummary>;
 }
 
 export interface Pushes {

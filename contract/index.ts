@@ -6,3 +6,4 @@ export * from './partyAdmin';
 export * from './records';
 export * from './resultCode';
 export * from './rules';
+export * from './afterParty';

@@ -59,6 +59,15 @@ export const ServerCommand = {
   PartyAttendeesChanged: 'partyAL',
   /** To a member's other links: picks were sent from one of them. */
   PartyPicksSent: 'partyVS',
+  // After the party: kept results, blocks, unread counts, the word back.
+  GetPartyHistory: 'getPHist',
+  BlockMember: 'blockM',
+  UnblockMember: 'unblkM',
+  GetBlockList: 'getBlkL',
+  GetUnread: 'getUnread',
+  MarkChatRead: 'rdCtMsg',
+  SendFeedback: 'sdFb',
+  AdminGetFeedback: 'admGFb',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];

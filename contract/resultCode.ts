@@ -29,6 +29,13 @@ export const ResultCode = {
   ADMIN_ACCOUNT_TAKEN: -505,
   /** The member's sex has no place left at the party. */
   ADMIN_PARTY_FULL: -506,
+  // After the party
+  /** Chat: the two are no mutual like, no pair of a party, or one has blocked the other. */
+  CHAT_NOT_MATCHED: -601,
+  /** The word back was already given for this party. */
+  FEEDBACK_DONE: -602,
+  /** The word back: the party has not ended, or the member did not take part. */
+  FEEDBACK_CLOSED: -603,
 } as const;
 
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];

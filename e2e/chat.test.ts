@@ -5,11 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { openRouteByName, screenshot, signInMember, startStack, type Stack } from './harness';
 import type { MemberProfile } from '../server/src/storage/types';
+import { matchMembers } from '../server/testing/matchMembers';
 
 let stack: Stack;
 
 beforeAll(async () => {
   stack = await startStack();
+  // Chat is between matches: these two were paired at an earlier party.
+  await matchMembers(stack.server.stores, [[stack.server.memberIds.member01, stack.server.memberIds.member02]]);
 });
 afterAll(async () => {
   await stack?.close();

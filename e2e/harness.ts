@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { Clock } from '../server/src/util/time';
 import { startTestServer } from '../server/testing/startTestServer';
 import { TestClient } from '../server/testing/wireClient';
 
@@ -45,11 +46,12 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** `clock`: the server's clock, for tests that move time on (the next day); the real one otherwise. */
+export async function startStack(options: { clock?: Clock } = {}): Promise<Stack> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
-  const server = await startTestServer({ webRoot: WEB_ROOT });
+  const server = await startTestServer({ webRoot: WEB_ROOT, clock: options.clock });
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: findChromium(),

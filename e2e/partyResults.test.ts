@@ -93,7 +93,7 @@ test('the pairing: every member reaches the result screen with the mutual likes'
   await amy.getByRole('button', { name: /^互相有好感 承翰 / }).waitFor();
   await amy.getByRole('button', { name: /^你感興趣的 冠宇 / }).waitFor();
   await amy.getByRole('button', { name: /^對你有興趣 承翰 / }).waitFor();
-  await amy.getByText('小編提醒', { exact: false }).waitFor();
+  await amy.getByText('結果會保留在「活動後續」', { exact: false }).waitFor();
   amyPartnerNumber = (await amy.getByTestId('partner-label').innerText()).trim();
   expect(amyPartnerNumber).toMatch(/^\d+$/);
   await screenshot(amy, 'result-final-present');

@@ -31,6 +31,7 @@ import { AttendeeFeed } from './party/memberNight';
 import { PairingPlans } from './party/pairingPlans';
 import { RoomFeed } from './party/roomFeed';
 import { Broadcaster } from './push/broadcaster';
+import { PhonePushes } from './push/phonePush';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
 import { readKeyFile } from './startup/keyFile';
 import type { Stores } from './storage/types';
@@ -115,17 +116,19 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   });
 
   const presence = new Presence(recoveryMs);
+  const phone = new PhonePushes(stores, sender, clock, log);
   const services: Services = {
     io,
     stores,
     settings,
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock, reach),
+    pushes: new PartyPushes(io, stores, presence, clock, reach, phone),
     room: new RoomFeed(io, stores, log),
     pairings: new PairingPlans(stores.parties, log),
     attendees: new AttendeeFeed(io),
     broadcaster: new Broadcaster(stores, sender, clock, log),
+    phone,
     chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
     log,

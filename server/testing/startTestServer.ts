@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { readSettings, type ServerSettings } from '../src/config/settings';
 import { createGameServer, type GameServer } from '../src/createGameServer';
+import type { PushSender } from '../src/push/pushSender';
 import { generateDemoPassword, seedDemo, type SeedResult } from '../src/seed/seedDemo';
 import { createKeyFile } from '../src/startup/keyFile';
 import { openStores } from '../src/storage/openStores';
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   settings?: Partial<ServerSettings>;
   clock?: Clock;
   log?: Logger;
+  /** Phone push sender (default: the settings' one, which records). */
+  pushSender?: PushSender;
   /** An empty PostgreSQL database to use instead of a SQLite file. */
   databaseUrl?: string;
   redisUrl?: string;
@@ -88,7 +91,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const key = options.join?.key ?? createKeyFile(settings.keyFile);
   const listen = async (at: number) => {
     const http = createServer();
-    const server = createGameServer(http, { settings, stores, clock, log: options.log ?? silentLogger, key });
+    const server = createGameServer(http, {
+      settings,
+      stores,
+      clock,
+      log: options.log ?? silentLogger,
+      key,
+      pushSender: options.pushSender,
+    });
     await new Promise<void>((resolve) => http.listen(at, settings.host, resolve));
     return { server, port: (http.address() as AddressInfo).port };
   };

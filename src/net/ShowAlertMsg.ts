@@ -19,6 +19,9 @@ const MESSAGE_KEYS: Record<number, TextKey> = {
   [ResultCode.SERVER_FULL]: 'msg.serverFull',
   [ResultCode.TOO_MANY_DEVICES]: 'msg.tooManyDevices',
   [ResultCode.MARKED_ABSENT]: 'night.markedAbsent',
+  [ResultCode.CHAT_NOT_MATCHED]: 'afterParty.notMatched',
+  [ResultCode.FEEDBACK_DONE]: 'afterParty.feedbackDone',
+  [ResultCode.FEEDBACK_CLOSED]: 'afterParty.feedbackClosed',
 };
 
 /** Text key of the alert for a code; undefined for OK. */

@@ -136,9 +136,10 @@ export class PartyService {
     ServerConnector.Send(ServerCommand.PartyPhaseFirstSave, { Impression });
   }
 
-  RequestPartyResult(callback?: Callback<ReplyOf<typeof ServerCommand.GetPartyResult>>): void {
+  /** The live result; with `PID`, that party's result as the party log keeps it. */
+  RequestPartyResult(callback?: Callback<ReplyOf<typeof ServerCommand.GetPartyResult>>, PID?: number): void {
     this.onGetPartyResultCallback = callback ?? null;
-    ServerConnector.Send(ServerCommand.GetPartyResult, {});
+    ServerConnector.Send(ServerCommand.GetPartyResult, PID === undefined ? {} : { PID });
   }
 
   RequestPartyList(callback?: Callback<PartyRecord[]>): void {

@@ -1,6 +1,7 @@
 // What a signed-in member sees: three tabs, each with its own stack, over a bottom
 // bar. Other screens steer it through the class operations, which act on the page
 // most recently created and only while it is shown.
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -10,6 +11,7 @@ import type { PartyRecord } from '@sefina/contract';
 import { LatestInstance } from './latestInstance';
 import { refreshPartyHub } from './partyHubRefresh';
 import { phoneWindow } from './phoneWindow';
+import { listenForPushTaps } from './pushTaps';
 import { RouteStack } from './RouteStack';
 import { TabControlsContext, type TabControls } from './TabControls';
 import { pinPagerScroll } from './tabs/pinPagerScroll';
@@ -62,6 +64,9 @@ export class MainTabPage extends Component<object, MainTabPageState> {
 
   private bMounted = false;
   private readonly pageRef = createRef<View>();
+  /** The home tab's stack: a tapped notification opens its screen there. */
+  private readonly homeStack = createNavigationContainerRef<ParamListBase>();
+  private stopTaps: (() => void) | null = null;
   private unpinScroll: (() => void) | null = null;
   private readonly routes: TabRoute[];
   private readonly scenes: Record<TabKey, ReactNode>;
@@ -86,7 +91,7 @@ export class MainTabPage extends Component<object, MainTabPageState> {
       return (
         <TabControlsContext.Provider value={controls}>
           {key === 'party' ? <OwnNumberBadge /> : null}
-          {tab ? <RouteStack initialRouteName={tab.firstRoute} /> : null}
+          {tab ? <RouteStack initialRouteName={tab.firstRoute} containerRef={key === 'mainpage' ? this.homeStack : undefined} /> : null}
         </TabControlsContext.Provider>
       );
     };
@@ -101,6 +106,10 @@ export class MainTabPage extends Component<object, MainTabPageState> {
   componentDidMount(): void {
     this.bMounted = true;
     this.unpinScroll = pinPagerScroll(this.pageRef.current);
+    this.stopTaps = listenForPushTaps(
+      () => (this.homeStack.isReady() ? this.homeStack : null),
+      () => this.selectTab(TAB_HOME),
+    );
     PartyService.getIns().RequestReadyParty((reply: unknown) => {
       debugLog('party data ', JSON.stringify(reply) ?? 'undefined');
       const pid = firstPartyId(reply);
@@ -114,6 +123,8 @@ export class MainTabPage extends Component<object, MainTabPageState> {
     MainTabPage.latest.release(this);
     this.unpinScroll?.();
     this.unpinScroll = null;
+    this.stopTaps?.();
+    this.stopTaps = null;
   }
 
   private selectTab(index: number): void {

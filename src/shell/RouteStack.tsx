@@ -1,6 +1,13 @@
 // One stack navigator on the whole route table, in a navigation tree of its own:
 // the root's pages and each tab of the main tab page hold one each.
-import { DefaultTheme, NavigationContainer, NavigationIndependentTree, type ParamListBase, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { useRouteTable } from './later/routeTable';
@@ -16,14 +23,16 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 export interface RouteStackProps {
   initialRouteName: RouteName;
+  /** The stack's container, for opening a screen from outside it (a tapped notification). */
+  containerRef?: React.RefObject<NavigationContainerRef<ParamListBase> | null>;
 }
 
-export function RouteStack({ initialRouteName }: RouteStackProps) {
+export function RouteStack({ initialRouteName, containerRef }: RouteStackProps) {
   const routes = useRouteTable();
   return (
     <NavigationIndependentTree>
       {/* Several trees live side by side, so none of them owns the page title. */}
-      <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={containerRef} theme={theme} documentTitle={{ enabled: false }}>
         <Stack.Navigator
           initialRouteName={initialRouteName}
           screenOptions={stackScreenOptions}

@@ -10,6 +10,7 @@ import * as PartyEdit from '../screens/admin/PartyEdit';
 import * as PartyList from '../screens/admin/PartyList';
 import * as PartyRegistrations from '../screens/admin/PartyRegistrations';
 import * as WalkIn from '../screens/admin/WalkIn';
+import * as PartyFeedback from '../screens/afterParty/PartyFeedback';
 import * as MSG from '../screens/chat/MSG';
 import * as Sendmsg from '../screens/chat/Sendmsg';
 import * as ActivityList from '../screens/dev/ActivityList';
@@ -102,4 +103,5 @@ export const ScreenRoutes: Readonly<Record<RouteName, ScreenRoute>> = {
   PartyEdit: fromModule(PartyEdit, 'PartyEdit'),
   PartyRegistrations: fromModule(PartyRegistrations, 'PartyRegistrations'),
   WalkIn: fromModule(WalkIn, 'WalkIn'),
+  PartyFeedback: fromModule(PartyFeedback, 'PartyFeedback'),
 };

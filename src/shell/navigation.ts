@@ -39,6 +39,8 @@ export const RouteNames = [
   'PartyEdit',
   'PartyRegistrations',
   'WalkIn',
+  // After the party
+  'PartyFeedback',
 ] as const;
 
 export type RouteName = (typeof RouteNames)[number];

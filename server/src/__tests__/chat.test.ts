@@ -1,5 +1,6 @@
 import { ResultCode } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { settledAll, signedIn, TestClient } from '../../testing/wireClient';
 
@@ -13,6 +14,7 @@ describe('chat between two members', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw' });
+    await matchMembers(server.stores, [[server.memberIds.member01, server.memberIds.member02]]);
     she = await signedIn(server.url, 'member01', 'pw');
     he = await signedIn(server.url, 'member02', 'pw');
     third = await signedIn(server.url, 'member04', 'pw');
@@ -41,8 +43,8 @@ describe('chat between two members', () => {
       [heId, '我也是！'],
       [sheId, '嗨，很高興認識你'],
     ]);
-    const other = await third.send('getCtLog', { MID: heId });
-    expect(other.resp.data).toEqual([]);
+    // A member of the same party who is no match of his reads no log of his.
+    expect((await third.send('getCtLog', { MID: heId })).rs).toBe(ResultCode.CHAT_NOT_MATCHED);
   });
 
   it('lists the last message of each conversation', async () => {

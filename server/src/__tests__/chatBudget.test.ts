@@ -3,6 +3,7 @@
 // over an hour here, so nothing drips back in while a test runs.
 import { ResultCode } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, signedInFrom, TestClient } from '../../testing/wireClient';
 
@@ -25,6 +26,17 @@ async function flood(links: TestClient[], to: number[], rounds: number): Promise
   return counts;
 }
 
+/** The women 01, 03, 05 are matches of the men 02 … 12, so they may chat. */
+const matchAll = (server: TestServer) => {
+  const { memberIds: m } = server;
+  const women = [m.member01, m.member03, m.member05];
+  const men = [m.member02, m.member04, m.member06, m.member08, m.member10, m.member12];
+  return matchMembers(
+    server.stores,
+    women.flatMap((w) => men.map((h) => [w, h] as const)),
+  );
+};
+
 describe('chat budgets', () => {
   let server: TestServer;
   const clients: TestClient[] = [];
@@ -36,6 +48,7 @@ describe('chat budgets', () => {
       // Eight links of one account: more than the default cap on links per account.
       settings: { maxLinksPerAccount: 10, chatRate: { points: 10, seconds: 3600 }, chatPairRate: { points: 4, seconds: 3600 } },
     });
+    await matchAll(server);
   });
   afterAll(async () => {
     for (const c of clients) c.close();
@@ -85,6 +98,7 @@ describe('the daily chat quota', () => {
         chatPairRate: { points: 100, seconds: 1 },
       },
     });
+    await matchAll(server);
   });
   afterAll(async () => {
     for (const c of clients) c.close();

@@ -1,6 +1,7 @@
 // What one link, or one address, may hold on the server: unsent replies, queued commands, links.
 import { ResultCode } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { eventually } from '../../testing/poll';
 import { withoutInternals } from '../../testing/serverLink';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -23,6 +24,7 @@ describe.each([
     server = await startTestServer({ password: 'pw', log: { ...silentLogger, warn: (msg) => warnings.push(msg) } });
     // A chat log that makes every getCtLog answer about 100 kB.
     const { member01, member02 } = server.memberIds;
+    await matchMembers(server.stores, [[member01, member02]]);
     for (let i = 0; i < 100; i++) await server.stores.chat.add(member01, member02, `${i} ${'x'.repeat(990)}`, '2026-01-01 20:00:00');
   });
   afterAll(() => server.close());

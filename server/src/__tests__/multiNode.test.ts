@@ -10,6 +10,7 @@ import { ResultCode } from '@sefina/contract';
 
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../../testing/engines';
 import { freePort } from '../../testing/freePort';
+import { matchMembers } from '../../testing/matchMembers';
 import { NodeProcess } from '../../testing/nodeProcess';
 import { eventually } from '../../testing/poll';
 import { startSwitchProxy } from '../../testing/switchProxy';
@@ -63,6 +64,12 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
       assetsDir: settings.assetsDir,
       clock: Date.now,
     });
+    // member01 is a match of everyone: the chat steps below write to her from every node.
+    const { member01, ...others } = seeded.memberIds;
+    await matchMembers(
+      stores,
+      Object.values(others).map((mid) => [member01, mid] as const),
+    );
     await stores.close();
     createKeyFile(env.KEY_FILE as string);
     ids = seeded.memberIds;

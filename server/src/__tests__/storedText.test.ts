@@ -2,6 +2,7 @@
 // or that makes one text read as another.
 import { ResultCode } from '@sefina/contract';
 
+import { matchMembers } from '../../testing/matchMembers';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { signedIn, type TestClient } from '../../testing/wireClient';
 
@@ -13,6 +14,7 @@ describe('stored text', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ password: 'pw' });
+    await matchMembers(server.stores, [[server.memberIds.member01, server.memberIds.member02]]);
     she = await signedIn(server.url, 'member01', 'pw');
     mid = server.memberIds.member01;
   });

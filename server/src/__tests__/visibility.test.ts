@@ -100,11 +100,11 @@ describe('who may see whom', () => {
     expect((await loner.send('getOInfo', { MID: adminId })).rs).toBe(ResultCode.NO_THIS_USER);
   });
 
-  it('an earlier conversation keeps two members in touch', async () => {
+  it('an earlier conversation keeps the profiles in view, but chat needs a match', async () => {
     await server.stores.chat.add(ids.member05, ids.applicant, 'see you there', '2027-01-01T12:00:00.000Z');
     const applicant = await link('applicant');
     expect((await applicant.send('getOInfo', { MID: ids.member05 })).rs).toBe(ResultCode.OK);
-    expect((await applicant.send('sdCtMsg', { MID: ids.member05, Msg: 'me too' })).rs).toBe(ResultCode.OK);
+    expect((await applicant.send('sdCtMsg', { MID: ids.member05, Msg: 'me too' })).rs).toBe(ResultCode.CHAT_NOT_MATCHED);
     // The other applicants of that party stay out of reach.
     expect((await applicant.send('getOInfo', { MID: ids.member06 })).rs).toBe(ResultCode.NO_THIS_USER);
   });

@@ -1,12 +1,11 @@
 import { z } from 'zod';
 
-import { ResultCode, ServerCommand } from '@sefina/contract';
-import type { ChatMessageRecord } from '@sefina/contract';
+import { ResultCode, ServerCommand, type FailureCode, ChatMessageRecord } from '@sefina/contract';
 
+import { chatAccess } from './chatPeers';
 import { emptyBody, memberIdSchema } from './schemas';
 import { cleanText } from './storedText';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
-import { maySee } from './visibility';
 import { memberRoom, pushEnvelope, SERVER_EVENT } from '../net/envelope';
 import type { ChatRecord } from '../storage/types';
 import { wallClockDate, wallClockText } from '../util/time';
@@ -20,13 +19,10 @@ const record = (c: ChatRecord, name?: string): ChatMessageRecord => ({
   ...(name === undefined ? {} : { Name: name }),
 });
 
-/** A member chats those they may see (see visibility); the administrator only in a
- *  conversation the administrator began, never one administrator another. */
-async function mayChat(ctx: CommandContext, mid: number): Promise<boolean> {
-  const peer = await ctx.services.stores.members.getProfile(mid);
-  if (peer === null) return false;
-  if (!peer.isAdmin) return maySee(ctx, mid);
-  return !ctx.isAdmin && (await ctx.services.stores.chat.peersAmong(memberId(ctx), [mid])).length === 1;
+/** The refusal for a peer one may not chat with, or null when one may. */
+async function chatRefusal(ctx: CommandContext, mid: number): Promise<FailureCode | null> {
+  const access = await chatAccess(ctx, mid);
+  return access === 'ok' ? null : access === 'refused' ? ResultCode.CHAT_NOT_MATCHED : ResultCode.NO_THIS_USER;
 }
 
 /** The start of the sender's day (UTC+8) as a wall-clock text, for the daily quota. */
@@ -54,7 +50,8 @@ export const chatCommands = {
     access: 'member',
     body: z.object({ MID: memberIdSchema }),
     async handle(ctx, { MID }) {
-      if (!(await mayChat(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
+      const refused = await chatRefusal(ctx, MID);
+      if (refused !== null) return fail(refused);
       const log = await ctx.services.stores.chat.log(memberId(ctx), MID, LOG_LIMIT);
       return ok({ data: log.map((c) => record(c)) });
     },
@@ -70,7 +67,8 @@ export const chatCommands = {
       const { chatBudget, stores, settings } = ctx.services;
       // Before any database read: a flood is turned away at the cost of a map lookup.
       if (!chatBudget.take(me, MID)) return fail(ResultCode.CHAT_TOO_FAST);
-      if (!(await mayChat(ctx, MID))) return fail(ResultCode.NO_THIS_USER);
+      const refused = await chatRefusal(ctx, MID);
+      if (refused !== null) return fail(refused);
       // One send of an account at a time on this node, so the count and the insert see each other.
       const saved = await chatBudget.serialized(me, async () => {
         const now = ctx.services.clock();
@@ -81,6 +79,8 @@ export const chatCommands = {
       const sender = await stores.members.getProfile(me);
       const pushed = record(saved, sender?.nickName ?? '');
       ctx.services.io.to(memberRoom(MID)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.GetChatMsg, pushed));
+      // No link here: the addressee's phone is told (see PhonePushes).
+      if (!ctx.services.presence.isOnline(MID)) ctx.services.phone.newMessage(me, pushed.Name ?? '', MID);
       return ok(pushed);
     },
   }),

@@ -2,6 +2,7 @@ import { PUSHED_COMMANDS } from '@sefina/contract';
 
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
+import { afterPartyCommands } from './afterParty';
 import { chatCommands } from './chat';
 import { partyCommands } from './party';
 import { partyAdminCommands } from './partyAdmin';
@@ -18,6 +19,8 @@ export const COMMAND_TABLE = {
   ...roomCommands,
   ...chatCommands,
   ...partyAdminCommands,
+  // After the party
+  ...afterPartyCommands,
 } satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));

@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { IMPRESSION_SAVED, ResultCode, ServerCommand } from '@sefina/contract';
 import type { AttendeeRecord, PartyStateRecord } from '@sefina/contract';
 
+import { keptResultParty } from './afterParty';
 import { absolute, partyRecord } from './partyRecords';
-import { emptyBody, impressionText } from './schemas';
+import { emptyBody, impressionText, partyIdSchema } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { pushPicksSent } from '../party/memberNight';
 import { followedPartyOf } from '../party/memberParty';
@@ -162,15 +163,17 @@ export const partyCommands = {
 
   [ServerCommand.GetPartyResult]: command({
     access: 'member',
-    body: emptyBody,
-    async handle(ctx) {
+    body: z.object({ PID: partyIdSchema.optional() }),
+    async handle(ctx, body) {
       const mid = memberId(ctx);
-      const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
-      const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
-      const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
-      return result && context
-        ? ok({ ...toResultRecord(result), checkinNum: context.registration.checkinNum })
-        : fail(ResultCode.UNKNOW_ERR);
+      // A party named from the party log: its result while it is kept (RESULT_HISTORY_DAYS).
+      const named = body.PID === undefined ? undefined : await keptResultParty(ctx, body.PID);
+      const followed = named === undefined ? await followedPartyOf(ctx.services.stores, mid, ctx.services.clock()) : null;
+      const context = named === undefined ? (followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid))) : null;
+      const pid = named === undefined ? context?.party.pid : named?.pid;
+      const result = pid !== undefined ? await ctx.services.stores.parties.result(pid, mid) : null;
+      if (!result) return fail(ResultCode.UNKNOW_ERR);
+      return ok(context ? { ...toResultRecord(result), checkinNum: context.registration.checkinNum } : toResultRecord(result));
     },
   }),
 

@@ -7,6 +7,7 @@ import type { CsvExportReply } from '@sefina/contract';
 
 import { memberIdSchema, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandTable } from './types';
+import { feedbackCsv } from '../party/feedbackCsv';
 import { pairsCsv } from '../party/pairsCsv';
 import { roomRecord } from '../party/roomFeed';
 import { Progress, RegState } from '../rules/registration';
@@ -56,7 +57,7 @@ export const roomCommands = {
       if (!party) return fail(ResultCode.UNKNOW_ERR);
       if (party.progress < Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
       const attendees = await parties.members(PID, [RegState.CHECKED_IN]);
-      const csv = pairsCsv(attendees, await parties.results(PID));
+      const csv = pairsCsv(attendees, await parties.results(PID)) + feedbackCsv(await ctx.services.stores.afterParty.feedback(PID));
       const reply: CsvExportReply = { PID, fileName: `party-${PID}-pairs.csv`, csv };
       return ok(reply);
     },

@@ -13,6 +13,7 @@ import type { AttendeeFeed } from '../party/memberNight';
 import type { PairingPlans } from '../party/pairingPlans';
 import type { RoomFeed } from '../party/roomFeed';
 import type { Broadcaster } from '../push/broadcaster';
+import type { PhonePushes } from '../push/phonePush';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import type { Clock } from '../util/time';
@@ -52,6 +53,8 @@ export interface Services {
   /** "partyAL" to a party's members when who is present changes. */
   attendees: AttendeeFeed;
   broadcaster: Broadcaster;
+  /** Phone notifications to members without a link: results and chat. */
+  phone: PhonePushes;
   chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;

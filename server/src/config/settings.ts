@@ -86,6 +86,8 @@ export interface ServerSettings {
   chatPairRate: RateLimit;
   /** Chat messages one account may store per day (UTC+8). */
   chatDailyMessages: number;
+  /** Days a member keeps an ended party's result in the party log (the live result flow keeps a day). */
+  resultHistoryDays: number;
   /** PostgreSQL shared by several nodes (postgres://…); null keeps the SQLite file. */
   databaseUrl: string | null;
   /** Redis that carries pushes, recovery sessions and rate limits between nodes; null for one node. */
@@ -197,6 +199,7 @@ export function readSettings(overrides: Partial<ServerSettings> = {}, env = proc
     chatRate: rate(env, 'CHAT_RATE', { points: 10, seconds: 10 }),
     chatPairRate: rate(env, 'CHAT_PAIR_RATE', { points: 10, seconds: 30 }),
     chatDailyMessages: num(env, 'CHAT_DAILY_MESSAGES', 500, 1),
+    resultHistoryDays: num(env, 'RESULT_HISTORY_DAYS', 90),
     databaseUrl: url(env, 'DATABASE_URL', ['postgres:', 'postgresql:']),
     redisUrl: url(env, 'REDIS_URL', ['redis:', 'rediss:']),
     redisTimeoutMs: num(env, 'REDIS_TIMEOUT_MS', 500, 50),

@@ -8,6 +8,7 @@ import type { Presence } from './presence';
 import type { RoomPusher } from './pushLogAdapter';
 import type { RedisReach } from './redisLink';
 import type { IoServer, IoSocket } from './socketTypes';
+import type { PhonePushes } from '../push/phonePush';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress, RegState } from '../rules/registration';
 import { toResultRecord } from '../rules/resultRecord';
@@ -40,6 +41,8 @@ export class PartyPushes {
     private readonly clock: Clock,
     /** Other nodes serve members too (through Redis): who is online is asked across the nodes. */
     private readonly cluster: RedisReach | null = null,
+    /** "results are ready" on the phones of members the result did not reach over a link. */
+    private readonly phone: PhonePushes | null = null,
   ) {}
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
@@ -78,6 +81,10 @@ export class PartyPushes {
     const now = this.clock();
     const targetRoom = (mid: number) => (progress === Progress.RESULT ? memberRoom(mid) : room);
     const delivered = recipients.filter(isOnline);
+    if (progress === Progress.RESULT && this.phone) {
+      const offline = recipients.filter((mid) => !isOnline(mid));
+      this.phone.resultsReady(pid, offline);
+    }
     for (const mid of recipients) {
       if (!isOnline(mid)) this.presence.noteTentative(mid, targetRoom(mid), { pid, progress }, now);
     }

@@ -7,6 +7,8 @@ export interface PushMessage {
   token: string;
   title: string;
   body: string;
+  /** What the app reads on a tap (phone notifications; broadcasts carry none). */
+  data?: Record<string, unknown>;
 }
 
 export interface PushOutcome {
@@ -48,7 +50,9 @@ export function expoPushSender(url: string, accessToken: string | null, log: Log
               accept: 'application/json',
               ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
             },
-            body: JSON.stringify(batch.map((m) => ({ to: m.token, title: m.title, body: m.body, sound: 'default' }))),
+            body: JSON.stringify(
+              batch.map((m) => ({ to: m.token, title: m.title, body: m.body, sound: 'default', ...(m.data ? { data: m.data } : {}) })),
+            ),
             signal: AbortSignal.timeout(10_000),
           });
           const json = (await res.json()) as { data?: ExpoTicket[] };

@@ -189,4 +189,33 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 12,
+    // After the party: who blocked whom (chat stops both ways), the word back on a party (once a
+    // member), and how far each member has read each conversation (unread counts).
+    name: 'blocks, feedback on a party, chat read marks',
+    ddl: (d) => `
+      CREATE TABLE blocks (
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        BlockedMID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        CreatedAt TEXT NOT NULL,
+        PRIMARY KEY (MID, BlockedMID)
+      );
+      CREATE INDEX blocks_blocked ON blocks(BlockedMID, MID);
+      CREATE TABLE feedback (
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        Rating INTEGER NOT NULL CHECK (Rating BETWEEN 1 AND 5),
+        Comment TEXT NOT NULL DEFAULT '',
+        CreatedAt ${d.sortedText} NOT NULL,
+        PRIMARY KEY (PID, MID)
+      );
+      CREATE TABLE chat_reads (
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        Peer INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        LastID ${d.bigint} NOT NULL,
+        PRIMARY KEY (MID, Peer)
+      );
+    `,
+  },
 ];

@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 
 import { adminStore } from './adminStore';
+import { afterPartyStore } from './afterPartyStore';
 import { chatStore, outboxStore } from './chatStore';
 import { openDatabase } from './db';
 import { memberStore } from './memberStore';
@@ -26,6 +27,7 @@ export async function openSqliteStores(file: string, clock: Clock = systemClock,
       const { rows } = await sql<{ data_version: number }>`PRAGMA data_version`.execute(db);
       return Number(rows[0]?.data_version ?? 0);
     },
+    afterParty: afterPartyStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },

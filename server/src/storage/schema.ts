@@ -120,6 +120,26 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+export interface BlocksTable {
+  mid: number;
+  blockedmid: number;
+  createdat: string;
+}
+
+export interface FeedbackTable {
+  pid: number;
+  mid: number;
+  rating: number;
+  comment: string;
+  createdat: string;
+}
+
+export interface ChatReadsTable {
+  mid: number;
+  peer: number;
+  lastid: number;
+}
+
 export interface Database {
   members: MembersTable;
   login_resume: LoginResumeTable;
@@ -132,4 +152,7 @@ export interface Database {
   carousel: CarouselTable;
   admin_changes: AdminChangesTable;
   schema_migrations: SchemaMigrationsTable;
+  blocks: BlocksTable;
+  feedback: FeedbackTable;
+  chat_reads: ChatReadsTable;
 }

@@ -4,6 +4,7 @@
 import type { PartyOptions } from '@sefina/contract';
 
 import type { AdminStore } from './adminStore';
+import type { AfterPartyStore } from './afterPartyStore';
 
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
 export const RESUME_TOKENS_KEPT = 20;
@@ -289,6 +290,7 @@ export interface Stores {
   forgetCached(): void;
   /** SQLite's count of commits by other connections (moves when another process writes); null on PostgreSQL. */
   dataVersion(): Promise<number | null>;
+  afterParty: AfterPartyStore;
   /** Reads from the database; rejects when it cannot. */
   healthy(): Promise<void>;
   close(): Promise<void>;

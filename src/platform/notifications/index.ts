@@ -72,5 +72,18 @@ export async function getPushToken(configuredProjectId?: string): Promise<string
   }
 }
 
+export function onNotificationTap(listener: (data: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(response.notification.request.content.data),
+  );
+  // A tap that started the app came before any listener; it is asked for once.
+  void Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (response) listener(response.notification.request.content.data);
+    })
+    .catch((error: unknown) => debugLog('notifications: last response unreadable: ', error));
+  return () => subscription.remove();
+}
+
 // Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
-export const twin = { getPermissionStatus, requestPermission, getPushToken } satisfies PushNotifications;
+export const twin = { getPermissionStatus, requestPermission, getPushToken, onNotificationTap } satisfies PushNotifications;

@@ -62,5 +62,10 @@ export async function getPushToken(): Promise<string | null> {
   }
 }
 
+/** A page's notifications have no tap data the app reads (no service worker of its own). */
+export function onNotificationTap(_listener: (data: unknown) => void): () => void {
+  return () => undefined;
+}
+
 // Both forms of this module satisfy the shared type, so a drifted twin fails to compile.
-export const twin = { getPermissionStatus, requestPermission, getPushToken } satisfies PushNotifications;
+export const twin = { getPermissionStatus, requestPermission, getPushToken, onNotificationTap } satisfies PushNotifications;

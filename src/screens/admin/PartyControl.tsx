@@ -26,6 +26,7 @@ import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
+import { FeedbackPanel } from '../afterParty/FeedbackPanel';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -164,6 +165,7 @@ export function PartyControl({ route, navigation }: StackScreenProps<ParamListBa
           <FormButton title={I18n.t('partyAdmin.registrations')} onPress={() => openRoute(navigation, 'PartyRegistrations', { PID })} />
         </View>
         {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
+        {shownProgress >= Progress.ENDED ? <FeedbackPanel pid={PID} /> : null}
       </ScrollView>
       <MatchResultView
         visible={showMatchResult}

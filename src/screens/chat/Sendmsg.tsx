@@ -5,7 +5,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 import { Component } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 
 import type { ChatMessageRecord } from '@sefina/contract';
@@ -13,10 +13,13 @@ import type { ChatMessageRecord } from '@sefina/contract';
 import { SELF_ID, welcomeMessage, withArrived, withLog, withSent, type ChatPeer } from './chatMessages';
 import { avatarOf, ChatBubble, DayLabel, SendButton, SystemLabel } from './chatParts';
 import { CommonUtil } from '../../model/CommonUtil';
+import { AfterPartyService } from '../../services/AfterPartyService';
 import { ChatService } from '../../services/ChatService';
 import { I18n } from '../../shell/I18n';
 import { Pictures } from '../../shell/Pictures';
 import { SettingMenu } from '../../shell/widgets/SettingMenu';
+import { confirmBlock } from '../afterParty/confirmBlock';
+import { TextButton } from '../afterParty/TextButton';
 
 type Params = Record<string, unknown> | undefined;
 
@@ -44,7 +47,22 @@ export const screenOptions = ({
   navigation: StackNavigationProp<ParamListBase>;
 }): StackNavigationOptions => ({
   title: textParam((route.params as Params)?.UserName),
-  headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
+  headerRight: () => (
+    <View style={styles.header}>
+      <TextButton
+        kind="quiet"
+        style={styles.block}
+        title={I18n.t('afterParty.block')}
+        onPress={() => confirmBlock(midParam((route.params as Params)?.UserMID), () => navigation.goBack())}
+      />
+      <SettingMenu source={Pictures.gear} navigation={navigation} />
+    </View>
+  ),
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  block: { paddingHorizontal: 10, paddingVertical: 4 },
 });
 
 interface SendmsgState {
@@ -90,6 +108,8 @@ export class Sendmsg extends Component<StackScreenProps<ParamListBase>, SendmsgS
     const chat = ChatService.getIns();
     chat.addMsgToChatList = this.onMessageArrived;
     chat.RequestGetChatLog(UserMID, this.onLogReceived);
+    // Opening the conversation reads it.
+    AfterPartyService.getIns().MarkRead(UserMID);
   }
 
   componentWillUnmount(): void {
@@ -107,6 +127,7 @@ export class Sendmsg extends Component<StackScreenProps<ParamListBase>, SendmsgS
 
   private readonly onMessageArrived = (record: ChatMessageRecord): void => {
     if (!this.bOpen) return;
+    if (String(record.MID) === String(this.peer.MID)) AfterPartyService.getIns().MarkRead(this.peer.MID);
     this.setState((prev) => {
       const messages = withArrived(prev.messages, record, this.peer);
       return messages === prev.messages ? null : { messages };

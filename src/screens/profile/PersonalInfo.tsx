@@ -9,12 +9,15 @@ import { phoneWindow } from '@/shell/phoneWindow';
 import { Gender, type FullProfile, type MID } from '@sefina/contract';
 
 import { CommonUtil } from '../../model/CommonUtil';
+import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { JobCatalog } from '../../model/JobCatalog';
 import { ProfileCatalog } from '../../model/ProfileCatalog';
 import type { UserInfo } from '../../model/UsersManager';
 import { debugLog } from '../../platform/debugLog';
 import { UserService } from '../../services/UserService';
 import { I18n, type TextKey } from '../../shell/I18n';
+import { confirmBlock } from '../afterParty/confirmBlock';
+import { TextButton } from '../afterParty/TextButton';
 import { LoadingImage } from '../party/LoadingImage';
 import { MAN_BLUE, WOMAN_PINK } from '../results/sexColours';
 
@@ -146,6 +149,10 @@ export function PersonalInfo({ route }: Props) {
       <View style={[styles.bar, styles.thinBar]} />
       <Text style={styles.aboutHeading}>{I18n.t('personalinfo.aboutme')}</Text>
       <Text style={styles.intro}>{shown.userIntro}</Text>
+      {/* A member may block another from the profile too; chat then stops both ways. */}
+      {CurrentUser.getCurrentUser().Permission === PermissionLevel.USER && (typeof mid === 'number' || typeof mid === 'string') ? (
+        <TextButton kind="quiet" style={styles.block} title={I18n.t('afterParty.block')} onPress={() => confirmBlock(Number(mid))} />
+      ) : null}
     </ScrollView>
   );
 }
@@ -156,6 +163,7 @@ export const screenOptions = (): StackNavigationOptions => ({
 });
 
 const styles = StyleSheet.create({
+  block: { marginTop: 20 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { alignItems: 'center', paddingTop: 20, paddingBottom: 40 },

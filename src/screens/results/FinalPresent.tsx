@@ -8,16 +8,21 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { usePhoneWidth } from '@/shell/phoneWindow';
 
 import { withSettingMenu } from './headerMenu';
+import { textIdList } from './idLists';
 import { isNoMember, openMemberProfile } from './memberProfile';
 import { ResultBlock } from './ResultBlock';
+import type { ResultMember } from './resultMembers';
 import { resultParamsOf } from './resultParams';
 import { otherSex, ownSex, sexColour, WOMAN_PINK } from './sexColours';
 import { useFinalPresentData } from './useFinalPresentData';
 import { CommonUtil } from '../../model/CommonUtil';
 import { CurrentUser } from '../../model/CurrentUser';
 import { I18n } from '../../shell/I18n';
+import { openChat } from '../../shell/openChat';
 import { Pictures } from '../../shell/Pictures';
 import { useNight } from '../../shell/useNight';
+import { TextButton } from '../afterParty/TextButton';
+import { useUnread } from '../afterParty/useUnread';
 
 export const reminderText = (): string => I18n.t('result.reminder');
 
@@ -33,6 +38,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const me = CurrentUser.getCurrentUser();
   // The own number as the server gave it, also when it arrives after the screen opened.
   const ownNumber = partnerNumberText(useNight().checkinNum);
+  const unread = useUnread(!isNoMember(params.match ?? null) || textIdList(params.double).length > 0);
 
   const ownColour = sexColour(ownSex());
   const otherColour = sexColour(otherSex());
@@ -44,8 +50,19 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
   const partnerColour = unpaired ? NO_PARTNER_GREY : otherColour;
   const partnerNumber = partnerNumberText(data.matchCheckinNum);
 
+  // Mutual likes and the partner may chat; the server holds the same rule.
+  const chat = {
+    open: (member: ResultMember) =>
+      openChat(navigation, {
+        UserMID: member.MID,
+        UserName: member.nickName ?? '',
+        Photo: member.Photo,
+        Gender: member.Gender ?? otherSex(),
+      }),
+    unread: (member: ResultMember) => unread.of(member.MID),
+  };
   const blocks = [
-    { title: I18n.t('result.both'), members: data.doubleList },
+    { title: I18n.t('result.both'), members: data.doubleList, chat },
     { title: I18n.t('result.likesYou'), members: data.selectUList },
     { title: I18n.t('result.youLike'), members: data.uSelectList },
   ];
@@ -88,6 +105,15 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
               <Text style={styles.labelText}>{partnerNumber}</Text>
             </View>
           ) : null}
+          {!unpaired ? (
+            <TextButton
+              style={styles.chat}
+              title={I18n.t('afterParty.chat')}
+              accessibilityLabel={I18n.t('afterParty.chatWith', { name: data.matchname })}
+              badge={unread.of(match)}
+              onPress={() => openChat(navigation, { UserMID: match, UserName: data.matchname, Photo: data.matchphoto, Gender: otherSex() })}
+            />
+          ) : null}
         </View>
       </View>
       {blocks.map((block) =>
@@ -98,6 +124,7 @@ export function FinalPresent({ navigation, route }: StackScreenProps<ParamListBa
             members={block.members}
             colour={otherColour}
             onOpen={(member) => openMemberProfile(navigation, member.MID, member.CheckinNum)}
+            chat={block.chat}
           />
         ) : null,
       )}
@@ -128,5 +155,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   labelText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  chat: { marginTop: 8 },
   reminder: { marginTop: 24, fontSize: 12, lineHeight: 18, color: '#666666', textAlign: 'center' },
 });

@@ -70,7 +70,7 @@ afterEach(() => {
 
 describe('SettingMenu rows', () => {
   it.each([
-    ['a member', PermissionLevel.USER, ['首頁', '編輯資料', '尋找活動']],
+    ['a member', PermissionLevel.USER, ['首頁', '編輯資料', '尋找活動', '活動後續', '黑名單']],
     ['an administrator', PermissionLevel.ADMIN, ['登出']],
     ['a level above administrator', 6, ['登出']],
     ['nobody signed in', PermissionLevel.NONE, []],

@@ -7,6 +7,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View, type ImageSourcePropTy
 
 import { CurrentUser, PermissionLevel } from '../../model/CurrentUser';
 import { debugLog } from '../../platform/debugLog';
+import { AfterPartyService } from '../../services/AfterPartyService';
 import { I18n } from '../I18n';
 import { openRoute, type RouteName, type RouteNavigation } from '../navigation';
 import { Pictures } from '../Pictures';
@@ -60,6 +61,9 @@ function rowsFor(permission: number): Row[] {
       { key: 'SelfInfo', icon: Pictures.menuProfile, label: I18n.t('settinglist.editinfo'), tabIndex: 0 },
       // The parties open for sign-up.
       { key: 'SearchParty', icon: Pictures.menuHome, label: I18n.t('settinglist.searchparty'), route: 'SearchParty' },
+      // After the party: the kept results (with the unread count of their chats) and the blacklist.
+      { key: 'PartyLog', icon: Pictures.menuHome, label: I18n.t('settinglist.partylog'), route: 'PartyLog' },
+      { key: 'BlackList', icon: Pictures.menuProfile, label: I18n.t('personalinfo.blacklist'), route: 'BlackList' },
     ];
   }
   return [];
@@ -71,6 +75,7 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
   const route = useContext(NavigationRouteContext);
   const stack = useContext(NavigationContext) ?? (navigation as RouteNavigation | undefined);
   const tabContext = useContext(TabControlsContext);
+  const [unread, setUnread] = useState(0);
 
   // The confirmation waits until the overlay is gone, so the two never overlap.
   useEffect(() => {
@@ -88,6 +93,8 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
   const open = () => {
     debugLog('show');
     setShowItemList(true);
+    if (CurrentUser.getCurrentUser().Permission === PermissionLevel.USER)
+      AfterPartyService.getIns().RequestUnread((r) => setUnread(r.total));
   };
   const close = () => setShowItemList(false);
 
@@ -142,6 +149,11 @@ export function SettingMenu({ source, navigation }: SettingMenuProps) {
                   <View style={styles.rowContent}>
                     <Image source={row.icon} style={styles.rowIcon} resizeMode="contain" />
                     <Text style={styles.rowText}>{row.label}</Text>
+                    {row.key === 'PartyLog' && unread > 0 ? (
+                      <Text style={styles.badge} accessibilityLabel={I18n.t('afterParty.unread', { count: unread })}>
+                        {unread > 99 ? '99+' : String(unread)}
+                      </Text>
+                    ) : null}
                   </View>
                   <View style={styles.divider} />
                 </Pressable>
@@ -177,5 +189,17 @@ const styles = StyleSheet.create({
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowIcon: { width: 24, height: 24, marginRight: 12 },
   rowText: { fontSize: 16, color: '#333333' },
+  badge: {
+    marginLeft: 8,
+    minWidth: 20,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#ff3b30',
+    color: '#ffffff',
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 5,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#d9d9d9' },
 });

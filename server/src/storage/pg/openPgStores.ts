@@ -2,6 +2,7 @@ import { Kysely, PostgresDialect, sql } from 'kysely';
 
 import { systemClock, wallClockText, type Clock } from '../../util/time';
 import { adminStore } from '../adminStore';
+import { afterPartyStore } from '../afterPartyStore';
 import { chatStore, outboxStore } from '../chatStore';
 import { memberStore } from '../memberStore';
 import { migrate } from '../migrate';
@@ -40,6 +41,7 @@ export async function openPgStores(url: string, clock: Clock = systemClock, opti
     // No cache to drop: every node reads the shared rows.
     forgetCached: () => undefined,
     dataVersion: () => Promise.resolve(null),
+    afterParty: afterPartyStore(db, dialect),
     async healthy() {
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },

@@ -49,7 +49,11 @@ describe('Sendmsg', () => {
   it('asks for the log of the other member; an empty log leaves only the welcome message', async () => {
     await openChat();
     expect(screen.getByText('Amy')).toBeTruthy();
-    expect(sends.sent).toEqual([{ cmd: 'getCtLog', resp: { MID: 7 } }]);
+    // Opening the conversation also marks it read.
+    expect(sends.sent).toEqual([
+      { cmd: 'getCtLog', resp: { MID: 7 } },
+      { cmd: 'rdCtMsg', resp: { MID: 7 } },
+    ]);
 
     act(() => deliver('getCtLog', 0, { data: [] }));
     expect(conversation()).toEqual([[1, 'system', '開始進行聊天']]);

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { I18n } from '@/shell/I18n';
-import { spyAlerts } from '@/testing/alerts';
+import { AfterPartyService } from '@/services/AfterPartyService';
+import { deliver } from '@/testing/deliver';
 import { eachTest } from '@/testing/eachTest';
 import { fileInLocale } from '@/testing/locale';
 import { recordSends } from '@/testing/sendRecorder';
@@ -9,27 +9,36 @@ import { recordSends } from '@/testing/sendRecorder';
 import { renderStack } from '../../results/__tests__/renderStack';
 import * as BlackList from '../BlackList';
 
+AfterPartyService.getIns();
 const sends = eachTest(recordSends);
-const alerts = eachTest(spyAlerts);
 
 fileInLocale('zh-TW');
 
-describe('BlackList', () => {
-  it('shows the fixed sample and says "press ok" on every tap of 確認', async () => {
-    renderStack([{ name: 'BlackList', component: BlackList.BlackList, options: BlackList.screenOptions }], 'BlackList');
-    await screen.findByText('黑名單');
-    expect(screen.getByRole('header', { name: BlackList.SAMPLE.name })).toBeTruthy();
-    expect(screen.getByText(`職業: ${BlackList.SAMPLE.job[1]}`)).toBeTruthy();
-    expect(screen.getByText(BlackList.SAMPLE.intro[1])).toBeTruthy();
-    expect(screen.getByRole('button', { name: I18n.t('settinglist.menu') })).toBeTruthy();
+const open = () => renderStack([{ name: 'BlackList', component: BlackList.BlackList, options: BlackList.screenOptions }], 'BlackList');
 
-    fireEvent.press(screen.getByRole('button', { name: '確認' }));
-    fireEvent.press(screen.getByRole('button', { name: '確認' }));
-    // The mock-up talks to no service.
-    expect(sends.sent).toEqual([]);
-    expect(alerts.shown).toEqual([
-      { title: 'press ok', message: undefined, buttons: undefined, options: undefined },
-      { title: 'press ok', message: undefined, buttons: undefined, options: undefined },
-    ]);
+describe('BlackList', () => {
+  it('lists the members the server has as blocked, and unblocks one', async () => {
+    open();
+    await screen.findByText('黑名單');
+    expect(sends.commands()).toEqual(['getBlkL']);
+    act(() =>
+      deliver('getBlkL', 0, [
+        { MID: 7, nickName: 'Amy', Gender: 0, Photo: null },
+        { MID: 9, nickName: 'Ben', Gender: 1, Photo: null },
+      ]),
+    );
+    expect(screen.getByText('Amy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '解除封鎖 Amy' }));
+    expect(sends.last('unblkM')?.resp).toEqual({ MID: 7 });
+    act(() => deliver('unblkM', 0, { MID: 7, blocked: 0 }));
+    expect(screen.queryByText('Amy')).toBeNull();
+    expect(screen.getByText('Ben')).toBeTruthy();
+  });
+
+  it('says so when nobody is blocked', async () => {
+    open();
+    await screen.findByText('黑名單');
+    act(() => deliver('getBlkL', 0, []));
+    expect(screen.getByText('黑名單是空的')).toBeTruthy();
   });
 });

@@ -47,6 +47,8 @@ it('sends the four requests at once and fills each block with its own members, w
     { cmd: 'getMOInfo', resp: { MMID: ['12', '34'], Flag: 'double' } },
     { cmd: 'getMOInfo', resp: { MMID: ['56'], Flag: 'selectU' } },
     { cmd: 'getMOInfo', resp: { MMID: ['78'], Flag: 'uSelect' } },
+    // The unread counts of the chat buttons.
+    { cmd: 'getUnread', resp: {} },
   ]);
 
   act(() => deliver('getMOInfo', 0, [{ Flag: 'uSelect' }, profile(78, 'Uma', 1, 8)]));

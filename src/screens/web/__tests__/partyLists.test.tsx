@@ -1,17 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AfterPartyService } from '@/services/AfterPartyService';
 import { PartyService } from '@/services/PartyService';
 import { benchEachTest } from '@/testing/bench';
 import { deliver } from '@/testing/deliver';
 import { fileInLocale } from '@/testing/locale';
 
-import { renderStack } from '../../results/__tests__/renderStack';
+import { renderStack, stubScreen } from '../../results/__tests__/renderStack';
 import * as PartyLog from '../PartyLog';
 import * as SearchCheckParty from '../SearchCheckParty';
 import * as SearchParty from '../SearchParty';
 import * as SearchSignParty from '../SearchSignParty';
 
 PartyService.create();
+AfterPartyService.getIns();
 const { sends, alerts } = benchEachTest();
 
 fileInLocale('zh-TW');
@@ -34,26 +36,42 @@ const screens = [
 ];
 
 describe('PartyLog', () => {
-  it('asks once and writes the start line with and without a full hour', async () => {
-    renderStack(screens, 'PartyLog');
-    await screen.findByText('活動後續');
-    expect(sends.sent).toEqual([{ cmd: 'getPLog', resp: {} }]);
+  const kept = {
+    PID: 12,
+    Title: 'Spring party',
+    partyForm: '2024-05-01T19:00:00.000Z',
+    partyTo: '2024-05-01T22:00:00.000Z',
+    ended: 1,
+    rated: 0,
+  };
 
-    act(() => deliver('getPLog', 0, [onTheHour, halfPast]));
+  it('lists the kept results; a card opens that party\'s result through "getPR" and takes the word back once', async () => {
+    const view = renderStack([...screens, stubScreen('FinalPresent'), stubScreen('PartyFeedback')], 'PartyLog');
+    await screen.findByText('活動後續');
+    expect(sends.sent).toEqual([{ cmd: 'getPHist', resp: {} }]);
+
+    act(() => deliver('getPHist', 0, [kept, { ...kept, PID: 13, Title: 'Late party', partyForm: '2024-05-02T19:30:00.000Z', rated: 1 }]));
     expect(screen.getByText('PID: 12  開始時間: 2024-05-01 19點')).toBeTruthy();
     expect(screen.getByText('PID: 13  開始時間: 2024-05-02 19:30:00.000Z點')).toBeTruthy();
-    expect(screen.getByText('Late party')).toBeTruthy();
-    expect(sends.count('getPLog')).toBe(1);
+    // Only the party not rated yet offers the rating.
+    expect(screen.getAllByRole('button', { name: '評價這場活動' })).toHaveLength(1);
+    expect(screen.getByText('已評價')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '查看結果 Late party' }));
+    expect(sends.last('getPR')?.resp).toEqual({ PID: 13 });
+    act(() => deliver('getPR', 0, { matchMid: 5, doubleMid: '5', uSelectMid: '5', selectUMid: '5', fiveSelectMid: ['5'] }));
+    await screen.findByText('stub FinalPresent');
+    expect(view.top()).toEqual({
+      name: 'FinalPresent',
+      params: { match: 5, double: '5', uSelectMid: '5', selectUMid: '5', fiveSelectMid: ['5'] },
+    });
   });
 
-  it.each([
-    ['a null body', 0, null],
-    ['a failing code', -4, [onTheHour]],
-  ])('%s leaves the list as it was, without an alert', async (_case, rs, body) => {
+  it('says so when no result is kept', async () => {
     renderStack(screens, 'PartyLog');
     await screen.findByText('活動後續');
-    act(() => deliver('getPLog', rs, body));
-    expect(screen.queryByText(/^PID: /)).toBeNull();
+    act(() => deliver('getPHist', 0, []));
+    expect(screen.getByText('目前沒有保留中的活動結果')).toBeTruthy();
     expect(alerts.shown).toEqual([]);
   });
 });

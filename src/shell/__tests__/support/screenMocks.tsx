@@ -55,6 +55,7 @@ const FOLDERS: Record<RouteName, string> = {
   PartyEdit: 'admin',
   PartyRegistrations: 'admin',
   WalkIn: 'admin',
+  PartyFeedback: 'afterParty',
 };
 
 export interface ScreenHandle {
