@@ -43,6 +43,16 @@ export const ServerCommand = {
   GetChatLog: 'getCtLog',
   SendChatMsg: 'sdCtMsg',
   GetChatMsg: 'getCtMsg',
+  // The organiser's console: the vote timer, the reminder, the reveal and the party's options.
+  AdminVoteTimer: 'admVT',
+  AdminRemindVoters: 'admRmd',
+  AdminReveal: 'admRvl',
+  AdminReopenVote: 'admROV',
+  AdminSetPartyOptions: 'admSPO',
+  PartyVoteTimer: 'partyVT',
+  PartyVoteNotice: 'partyVN',
+  PartyRemind: 'partyRmd',
+  PartyReveal: 'partyRv',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];
@@ -55,6 +65,11 @@ export const PUSHED_COMMANDS = [
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
   ServerCommand.PartyEnd,
+  // The organiser's console
+  ServerCommand.PartyVoteTimer,
+  ServerCommand.PartyVoteNotice,
+  ServerCommand.PartyRemind,
+  ServerCommand.PartyReveal,
 ] as const;
 
 export type PushName = (typeof PUSHED_COMMANDS)[number];

@@ -1,6 +1,7 @@
 // Records that travel on the link, shared by the app and the game server.
 // Keys are spelled exactly as on the wire.
 import type { WireName } from './names';
+import type { PartyOptions } from './rules';
 
 export type MID = number;
 export type PID = number;
@@ -107,6 +108,25 @@ export interface PartyStateRecord {
   checkinNum?: number | null;
   /** The member's saved first-impression picks in this party, in picking order. */
   picks?: MID[];
+  /** The vote's deadline in milliseconds of the server's clock; null: no timer. */
+  voteEndsAt?: number | null;
+  /** When the results show (the reveal's countdown ends), in the server's milliseconds. */
+  revealAt?: number | null;
+  /** The server's clock when it answered, so a phone with a wrong clock counts down the same. */
+  serverNow?: number;
+}
+
+/** "partyPF" push and "partyVT" push: the vote's deadline, in milliseconds of the server's clock. */
+export interface VoteClockPush {
+  PID: PID;
+  VoteEndsAt?: number | null;
+  ServerNow?: number;
+}
+/** "partyRv" push: the results show at `RevealAt` (server's milliseconds). */
+export interface RevealPush {
+  PID: PID;
+  RevealAt: number;
+  ServerNow: number;
 }
 
 export type AttendeeRecord = ShortProfile;
@@ -184,6 +204,8 @@ export interface RoomAttendee {
   CheckinNum: number | null;
   present: number;
   voted: number;
+  /** 1 when an organiser marked the member absent (0: not arrived yet, or never came). */
+  absent?: number;
 }
 /** "admGR" reply and "admRm" push: the counts and the attendees of one party. */
 export interface RoomRecord {
@@ -194,6 +216,19 @@ export interface RoomRecord {
   present: number;
   voted: number;
   attendees: RoomAttendee[];
+  Title?: string;
+  partyForm?: string;
+  partyTo?: string;
+  Region?: string;
+  /** The vote's deadline (server's milliseconds); null: no timer. */
+  voteEndsAt?: number | null;
+  /** The results wait for the reveal: paired, not released. */
+  held?: number;
+  /** When the results show on the phones (server's milliseconds); null before the reveal. */
+  revealAt?: number | null;
+  /** The server's clock when the record was made. */
+  serverNow?: number;
+  options?: PartyOptions;
 }
 /** "admEC" reply: the CSV text of the pairs and picks. */
 export interface CsvExportReply {

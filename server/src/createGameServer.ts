@@ -26,6 +26,7 @@ import { securityLog } from './net/securityLog';
 import { PairingPlans } from './party/pairingPlan';
 import { PartyPushes } from './party/partyPushes';
 import { RoomFeed } from './party/roomFeed';
+import { VoteTimers } from './party/voteTimers';
 import { Broadcaster } from './push/broadcaster';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
 import { readKeyFile } from './startup/keyFile';
@@ -111,16 +112,19 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   });
 
   const presence = new Presence(recoveryMs);
+  const pushes = new PartyPushes(io, stores, presence, clock, reach);
+  const broadcaster = new Broadcaster(stores, sender, clock, log);
   const services: Services = {
     io,
     stores,
     settings,
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock, reach),
-    room: new RoomFeed(io, stores, log),
+    pushes,
+    room: new RoomFeed(io, stores, log, clock),
     pairings: new PairingPlans(stores.parties, log),
-    broadcaster: new Broadcaster(stores, sender, clock, log),
+    broadcaster,
+    voteTimers: new VoteTimers(stores, pushes, broadcaster, clock, log),
     chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
     log,
@@ -195,6 +199,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         io.close(() => resolve());
       });
       services.room.close();
+      services.voteTimers.close();
       await services.pairings.close();
       await services.signIn.close();
       reach?.close();

@@ -26,6 +26,10 @@ const SERVER_PUSHES = [
   ServerCommand.GetChatMsg,
   ServerCommand.AdminRoom,
   ServerCommand.PartyEnd,
+  ServerCommand.PartyVoteTimer,
+  ServerCommand.PartyVoteNotice,
+  ServerCommand.PartyRemind,
+  ServerCommand.PartyReveal,
 ];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {

@@ -3,6 +3,7 @@ import { PUSHED_COMMANDS } from '@sefina/contract';
 import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { chatCommands } from './chat';
+import { consoleCommands } from './console';
 import { partyCommands } from './party';
 import { profileCommands } from './profiles';
 import { roomCommands } from './room';
@@ -16,6 +17,8 @@ export const COMMAND_TABLE = {
   ...adminCommands,
   ...roomCommands,
   ...chatCommands,
+  // The organiser's console
+  ...consoleCommands,
 } satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));

@@ -9,7 +9,8 @@ import { command, fail, memberId, ok, type CommandContext, type CommandTable } f
 import { followedPartyOf } from '../party/memberParty';
 import { recommend } from '../party/recommend';
 import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../party/registration';
-import { toResultRecord } from '../party/resultRecord';
+import { shownResult } from '../party/resultPrivacy';
+import { revealAtOf } from '../party/voteClock';
 import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
 
@@ -62,8 +63,21 @@ export const partyCommands = {
       // Someone who never showed up has no result: the pairing left them out.
       if (party.progress >= Progress.RESULT && !registration.present) return ok({});
       // A member the party has not taken in yet sees at most the start (the check-in step).
-      const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
+      let progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
+      if (progress === Progress.PHASE_FIRST || progress === Progress.RESULT) {
+        const live = await ctx.services.stores.parties.voteState(party.pid);
+        // Results waiting for the organiser's reveal: the member still waits on the vote's screens.
+        if (progress === Progress.RESULT && live?.revealedAt === null) progress = Progress.PHASE_FIRST;
+        state.progress = progress;
+        // Timings only when there are some: the plain flow's state stays as it was.
+        const voteEndsAt = progress === Progress.PHASE_FIRST ? (live?.voteEndsAt ?? null) : null;
+        // The reveal's moment only while its countdown runs.
+        const now = ctx.services.clock();
+        const shows = progress === Progress.RESULT ? revealAtOf(live) : null;
+        const revealAt = shows !== null && shows > now ? shows : null;
+        if (voteEndsAt !== null || revealAt !== null) Object.assign(state, { voteEndsAt, revealAt, serverNow: now });
+      }
       return ok(state);
     },
   }),
@@ -147,8 +161,13 @@ export const partyCommands = {
       const mid = memberId(ctx);
       const followed = await followedPartyOf(ctx.services.stores, mid, ctx.services.clock());
       const context = followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid));
-      const result = context ? await ctx.services.stores.parties.result(context.party.pid, mid) : null;
-      return result ? ok(toResultRecord(result)) : fail(ResultCode.UNKNOW_ERR);
+      if (!context) return fail(ResultCode.UNKNOW_ERR);
+      const parties = ctx.services.stores.parties;
+      const pid = context.party.pid;
+      // Held for the organiser's reveal: no member reads a result before it.
+      if ((await parties.voteState(pid))?.revealedAt === null) return fail(ResultCode.UNKNOW_ERR);
+      const result = await parties.result(pid, mid);
+      return result ? ok(shownResult(result, (await parties.partyOptions(pid)).ResultsPrivacy)) : fail(ResultCode.UNKNOW_ERR);
     },
   }),
 

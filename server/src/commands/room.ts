@@ -16,7 +16,7 @@ export const roomCommands = {
     access: 'admin',
     body: pidBody,
     async handle(ctx, { PID }) {
-      const record = await roomRecord(ctx.services.stores, PID);
+      const record = await roomRecord(ctx.services.stores, PID, ctx.services.clock());
       return record ? ok(record) : fail(ResultCode.UNKNOW_ERR);
     },
   }),
@@ -36,10 +36,12 @@ export const roomCommands = {
         if (!numbers.has(MID)) return fail(ResultCode.NO_THIS_USER);
         // Only a member the party has taken in (one with a check-in number) can be present.
         if (numbers.get(MID) === null) return fail(ResultCode.PERMISSION_DENIED);
+        // A mark of absence is kept apart from a member who never came (the CSV tells them apart).
+        const marked = await parties.setMarkedAbsent(PID, MID, Present === 0);
         if (await parties.setPresent(PID, MID, Present === 1)) {
           ctx.services.room.changed(PID);
           ctx.services.pairings.changed(PID);
-        }
+        } else if (marked) ctx.services.room.changed(PID);
         return ok({ PID, MID, present: Present });
       },
     }),

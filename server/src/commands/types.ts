@@ -10,6 +10,7 @@ import type { Presence } from '../net/presence';
 import type { PairingPlans } from '../party/pairingPlan';
 import type { PartyPushes } from '../party/partyPushes';
 import type { RoomFeed } from '../party/roomFeed';
+import type { VoteTimers } from '../party/voteTimers';
 import type { Broadcaster } from '../push/broadcaster';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
@@ -40,6 +41,8 @@ export interface Services {
   /** Each running party's pairing, worked out ahead of the press. */
   pairings: PairingPlans;
   broadcaster: Broadcaster;
+  /** The vote timers' one-minute notices. */
+  voteTimers: VoteTimers;
   chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;

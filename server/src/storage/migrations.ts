@@ -160,4 +160,21 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE parties ADD COLUMN Options TEXT;
     `,
   },
+  {
+    version: 10,
+    // The console's live state of a party: the vote's deadline (milliseconds of the server's
+    // clock), the deadline whose one-minute notice went out, the last reminder, and the moment the
+    // results were released to the members (set on every party already past its pairing, whose
+    // results went out then). A member the organiser marked absent is told apart from one who
+    // never came.
+    name: 'vote timer, reminder, reveal of a party; members marked absent',
+    ddl: (d) => `
+      ALTER TABLE parties ADD COLUMN VoteEndsAt ${d.bigint};
+      ALTER TABLE parties ADD COLUMN VoteNoticeFor ${d.bigint};
+      ALTER TABLE parties ADD COLUMN RemindedAt ${d.bigint};
+      ALTER TABLE parties ADD COLUMN RevealedAt ${d.bigint};
+      UPDATE parties SET RevealedAt = 0 WHERE Progress >= 3;
+      ALTER TABLE registrations ADD COLUMN MarkedAbsent ${d.flag};
+    `,
+  },
 ];
