@@ -100,7 +100,8 @@ export interface Commands {
   [C.AdminMatchResult]: Entry<PidBody, MatchResultReply>;
   [C.AdminGetRoom]: Entry<PidBody, RoomRecord>;
   [C.AdminMarkPresent]: Entry<{ PID: PID; MID: MID; Present: 0 | 1 }, { PID: PID; MID: MID; present: 0 | 1 }>;
-  [C.AdminExportCsv]: Entry<PidBody, CsvExportReply>;
+  /** `Lang`: the console's language, for the headers and marks (zh-TW when left out). */
+  [C.AdminExportCsv]: Entry<PidBody & { Lang?: 'zh-TW' | 'en' }, CsvExportReply>;
   /** `PartyRegistered`: registration codes joined by commas (see registrationCodes). */
   [C.BroadcastMsg]: Entry<{ PID: PID; PartyRegistered: string; Msg: string }, { PID: PID; recipients: number; queued: number }>;
   // chat

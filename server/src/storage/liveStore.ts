@@ -43,7 +43,12 @@ function queries(db: Db, d: SqlDialect) {
     dropResults: prepare((pid: number) => db.deleteFrom('results').where('pid', '=', pid)),
     backToVote: prepare((pid: number) => party(pid).set({ progress: Progress.PHASE_FIRST, voteendsat: null })),
     markAbsent: prepare((pid: number, mid: number, absent: boolean) =>
-      db.updateTable('registrations').set({ markedabsent: absent }).where('pid', '=', pid).where('mid', '=', mid).where('markedabsent', '<>', absent),
+      db
+        .updateTable('registrations')
+        .set({ markedabsent: absent })
+        .where('pid', '=', pid)
+        .where('mid', '=', mid)
+        .where('markedabsent', '<>', absent),
     ),
     absentees: prepare((pid: number) =>
       db.selectFrom('registrations').select('mid').where('pid', '=', pid).where(d.isSet('markedabsent')).orderBy('mid'),
