@@ -14,6 +14,7 @@ import type {
 
 import { CurrentUser } from '../model/CurrentUser';
 import { UsersManager } from '../model/UsersManager';
+import { voteClock } from '../model/voteClock';
 import { ServerConnector, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
@@ -140,6 +141,7 @@ export class PartyService {
   onGetPartyState(rs: number, resp: PartyStateRecord): void {
     if (this.failed('onGetPartyState', rs, true)) return;
     CurrentUser.getCurrentUser().applyPartyState(resp);
+    voteClock.takeState(resp);
     this.onGetPartyStateCallback?.(resp);
   }
 
@@ -185,6 +187,7 @@ export class PartyService {
 
   onPartyPhaseFirst(_rs: number, resp: PushOf<typeof ServerCommand.PartyPhaseFirst>): void {
     debugLog('onPartyPhaseFirst');
+    voteClock.takeVote(resp);
     this.PartyPhaseFirstCallback?.(resp);
   }
 

@@ -28,6 +28,7 @@ import { UserService } from '../../services/UserService';
 import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { useLinkRejoins } from '../../shell/useLinkRejoins';
+import { VoteCountdown } from '../console/VoteCountdown';
 
 /** `Phase` of the first-impression list. */
 const VOTE_PHASE = 2;
@@ -124,6 +125,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <VoteCountdown />
       <AttendeeGrid
         key={marksVersion}
         records={noRecMid}
