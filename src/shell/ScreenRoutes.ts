@@ -9,6 +9,7 @@ import * as PartyControl from '../screens/admin/PartyControl';
 import * as PartyList from '../screens/admin/PartyList';
 import * as MSG from '../screens/chat/MSG';
 import * as Sendmsg from '../screens/chat/Sendmsg';
+import * as PartyRoom from '../screens/console/PartyRoom';
 import * as ActivityList from '../screens/dev/ActivityList';
 import * as RecycleListTest from '../screens/dev/RecycleListTest';
 import * as AttendParty from '../screens/party/AttendParty';
@@ -96,4 +97,5 @@ export const ScreenRoutes: Readonly<Record<RouteName, ScreenRoute>> = {
   PartyPage: fromModule(PartyPage, 'PartyPage'),
   ConfirmVotePage: fromModule(ConfirmVotePage, 'ConfirmVotePage'),
   RecycleListTest: fromModule(RecycleListTest, 'RecycleListTest'),
+  PartyRoom: fromModule(PartyRoom, 'PartyRoom'),
 };

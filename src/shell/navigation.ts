@@ -35,6 +35,7 @@ export const RouteNames = [
   'PartyPage',
   'ConfirmVotePage',
   'RecycleListTest',
+  'PartyRoom',
 ] as const;
 
 export type RouteName = (typeof RouteNames)[number];

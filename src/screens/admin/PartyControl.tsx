@@ -4,9 +4,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MID } from '@sefina/contract';
+import { DEFAULT_PARTY_OPTIONS } from '@sefina/contract';
 
 import { AdminHeaderMenu } from './adminHeader';
 import { confirmStep } from './confirmStep';
@@ -24,6 +25,11 @@ import { debugLog } from '../../platform/debugLog';
 import { shareCsv } from '../../platform/share';
 import { AdminService } from '../../services/AdminService';
 import { I18n } from '../../shell/I18n';
+import { openRoute } from '../../shell/navigation';
+import { OptionsPanel } from '../console/OptionsPanel';
+import { RevealPanel } from '../console/RevealPanel';
+import { countsBySexText, votedText } from '../console/roomCounts';
+import { TimerChoice, VoteTimerPanel } from '../console/VoteTimerPanel';
 
 type Flags = Record<StepFlag, boolean>;
 
@@ -35,7 +41,10 @@ const NO_FLAGS: Flags = {
   partyEnd: false,
 };
 
-export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
+/** From this width the console puts the attendee list beside the steps. */
+export const TWO_COLUMNS_FROM = 900;
+
+export function PartyControl({ route, navigation }: StackScreenProps<ParamListBase>) {
   const params = (route.params ?? {}) as { PID?: number; PartyTo?: unknown };
   const [PID] = useState(() => params.PID as number);
   const [PartyTo] = useState(() => (typeof params.PartyTo === 'string' && params.PartyTo !== '' ? params.PartyTo : undefined));
@@ -48,6 +57,8 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const [showMatchResult, setShowMatchResult] = useState(false);
   const [marks, setMarks] = useState<PairMarks>(NO_MARKS);
   const room = useRoom(PID);
+  const [voteMinutes, setVoteMinutes] = useState<number | null>(null);
+  const wide = useWindowDimensions().width >= TWO_COLUMNS_FROM;
   const service = AdminService.getIns();
   // Replies that arrive after the screen closed must not refill the emptied cache.
   const open = useRef(true);
@@ -76,9 +87,13 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const paired = shownProgress >= 3;
   const isLit = (step: StepButtonSpec) => flags[step.flag] || shownProgress >= step.litFrom;
 
+  // The vote opens with the length chosen under the steps (none: no timer).
+  const sendOf = (step: StepButtonSpec): StepButtonSpec['send'] =>
+    step.flag === 'partyChooseFive' ? (svc, pid, onOk) => svc.RequestPartyPhaseFirst(pid, onOk, voteMinutes ?? undefined) : step.send;
+
   const press = (step: StepButtonSpec) => {
     const run = () =>
-      step.send(service, PID, (body) => {
+      sendOf(step)(service, PID, (body) => {
         debugLog(step.logName, body);
         // The step's broadcast only once the server has moved the party: never for a refused
         // or repeated step.
@@ -96,10 +111,14 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   const markPresent = (MID: MID, present: boolean) => service.RequestMarkPresent(PID, MID, present);
 
   const exportCsv = () =>
-    service.RequestExportCsv(PID, (reply) => {
-      if (typeof reply?.csv !== 'string') return;
-      void shareCsv(reply.fileName, reply.csv, I18n.t('organiser.exportCsv'));
-    });
+    service.RequestExportCsv(
+      PID,
+      (reply) => {
+        if (typeof reply?.csv !== 'string') return;
+        void shareCsv(reply.fileName, reply.csv, I18n.t('organiser.exportCsv'));
+      },
+      I18n.locale === 'en' ? 'en' : 'zh-TW',
+    );
 
   const pressMatchResult = () => {
     AdminService.getIns().RequestMatchResult(PID, (reply) => {
@@ -113,51 +132,89 @@ export function PartyControl({ route }: StackScreenProps<ParamListBase>) {
   };
 
   const nowText = currentTimeText(curTime);
+  const held = room?.held === 1;
+  // The next step is the first not done; held results wait for the reveal first.
+  const nextStep = held ? null : STEP_BUTTONS.find((step) => !isLit(step));
   const button = (step: StepButtonSpec, style?: object) => (
     <StepButton
       key={step.flag}
       text={I18n.t(isLit(step) ? step.litKey : step.unlitKey)}
       lit={isLit(step)}
+      next={step === nextStep}
       onPress={() => press(step)}
       style={style}
     />
   );
   const [member, start, chooseFive, result, end] = STEP_BUTTONS;
 
+  const roomPanel = room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null;
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.page}>
-        <Text style={styles.line}>
-          {`${I18n.t('admin.partyId')}${PID}`}
-          <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(shownProgress)}`}</Text>
-        </Text>
-        <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
-        {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
-        {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
-        {room ? (
-          <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
-            {roomCountsText(room)}
+      <ScrollView contentContainerStyle={[styles.page, wide ? styles.columns : null]}>
+        <View style={wide ? styles.left : null} testID="console-steps">
+          {room?.Title ? (
+            <Text style={styles.partyTitle} accessibilityRole="header" testID="console-title">
+              {room.Title}
+            </Text>
+          ) : null}
+          {room?.partyForm ? <Text style={styles.line}>{I18n.t('console.startAt', { time: displayTime(room.partyForm) })}</Text> : null}
+          {room?.Region ? <Text style={styles.line}>{I18n.t('console.place', { place: room.Region })}</Text> : null}
+          <Text style={styles.line}>
+            {`${I18n.t('admin.partyId')}${PID}`}
+            <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(shownProgress)}`}</Text>
           </Text>
-        ) : null}
+          <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
+          {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
+          {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
+          {room ? (
+            <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
+              {roomCountsText(room)}
+            </Text>
+          ) : null}
+          {room ? (
+            <Text style={[styles.line, styles.counts]} testID="room-counts-by-sex">
+              {countsBySexText(room)}
+            </Text>
+          ) : null}
+          {room ? (
+            <Text style={[styles.line, styles.counts]} testID="room-voted-of">
+              {votedText(room)}
+            </Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => openRoute(navigation, 'PartyRoom', { PID })}
+            testID="open-room-screen"
+            style={({ pressed }) => [styles.link, pressed ? styles.pressedLink : null]}
+          >
+            <Text style={styles.linkText}>{I18n.t('console.roomScreen')}</Text>
+          </Pressable>
 
-        <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
-        <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
-        <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
-        <View style={styles.buttonLine}>
-          {button(result, paired ? styles.threeQuarters : styles.whole)}
+          <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
+          <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
+          {room && shownProgress < 2 ? <OptionsPanel PID={PID} options={room.options ?? DEFAULT_PARTY_OPTIONS} /> : null}
+          {room && shownProgress < 2 ? (
+            <TimerChoice presets={room.options?.VoteMinutes ?? []} minutes={voteMinutes} onChange={setVoteMinutes} />
+          ) : null}
+          <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
+          {room && shownProgress === 2 ? <VoteTimerPanel PID={PID} room={room} /> : null}
+          <View style={styles.buttonLine}>
+            {button(result, paired ? styles.threeQuarters : styles.whole)}
+            {paired ? (
+              <View style={styles.quarter}>
+                <MatchResultButton text={matchResultText()} onPress={pressMatchResult} />
+              </View>
+            ) : null}
+          </View>
+          {room ? <RevealPanel PID={PID} room={room} next={held} /> : null}
+          <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
           {paired ? (
-            <View style={styles.quarter}>
-              <MatchResultButton text={matchResultText()} onPress={pressMatchResult} />
+            <View style={styles.buttonLine}>
+              <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
             </View>
           ) : null}
         </View>
-        <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
-        {paired ? (
-          <View style={styles.buttonLine}>
-            <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
-          </View>
-        ) : null}
-        {room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null}
+        <View style={wide ? styles.right : null}>{roomPanel}</View>
       </ScrollView>
       <MatchResultView
         visible={showMatchResult}
@@ -192,4 +249,11 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   threeQuarters: { flex: 3 },
   quarter: { flex: 1 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 24 },
+  left: { flex: 1, maxWidth: 560 },
+  right: { flex: 1 },
+  partyTitle: { fontSize: 22, fontWeight: 'bold', color: '#222222', marginBottom: 6 },
+  link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  pressedLink: { opacity: 0.7 },
+  linkText: { fontSize: 16, color: '#005a9c', textDecorationLine: 'underline' },
 });

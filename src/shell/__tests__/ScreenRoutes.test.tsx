@@ -15,9 +15,9 @@ const { openRoute } = jest.requireActual<typeof import('../navigation')>('../nav
 beforeEach(() => clearScreenHandles());
 
 describe('ScreenRoutes', () => {
-  it('maps all 31 route names to the named export and screenOptions of their screen module', () => {
+  it('maps all 32 route names to the named export and screenOptions of their screen module', () => {
     expect(Object.keys(ScreenRoutes).sort()).toEqual([...RouteNames].sort());
-    expect(RouteNames).toHaveLength(31);
+    expect(RouteNames).toHaveLength(32);
     const folderOf = {
       HomePage: 'signin',
       PartyPage: 'party',
@@ -27,6 +27,7 @@ describe('ScreenRoutes', () => {
       SelfInfo: 'profile',
       AfterList: 'web',
       RecycleListTest: 'dev',
+      PartyRoom: 'console',
     } as const;
     for (const [name, folder] of Object.entries(folderOf)) {
       const mod = jest.requireMock<Record<string, unknown>>(join(__dirname, '../../screens', folder, name));

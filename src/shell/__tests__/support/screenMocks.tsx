@@ -51,6 +51,7 @@ const FOLDERS: Record<RouteName, string> = {
   PartyPage: 'party',
   ConfirmVotePage: 'party',
   RecycleListTest: 'dev',
+  PartyRoom: 'console',
 };
 
 export interface ScreenHandle {
