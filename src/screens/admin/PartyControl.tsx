@@ -206,7 +206,19 @@ export function PartyControl({ route, navigation }: StackScreenProps<ParamListBa
               </View>
             ) : null}
           </View>
-          {room ? <RevealPanel PID={PID} room={room} next={held} /> : null}
+          {room ? (
+            <RevealPanel
+              PID={PID}
+              room={room}
+              next={held}
+              onReopened={() => {
+                if (!open.current) return;
+                // The vote is open again: the pairing step is to do once more.
+                setFlags((f) => ({ ...f, partyResult: false }));
+                setProgress(2);
+              }}
+            />
+          ) : null}
           <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
           {paired ? (
             <View style={styles.buttonLine}>

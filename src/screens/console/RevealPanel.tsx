@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { ConsoleService } from '../../services/ConsoleService';
 import { I18n } from '../../shell/I18n';
 
-export function RevealPanel({ PID, room, next }: { PID: PID; room: RoomRecord; next: boolean }) {
+export function RevealPanel({ PID, room, next, onReopened }: { PID: PID; room: RoomRecord; next: boolean; onReopened(): void }) {
   const revealAt = room.revealAt ?? null;
   const now = useServerClock(room.serverNow, revealAt !== null);
   const service = ConsoleService.getIns();
@@ -19,7 +19,7 @@ export function RevealPanel({ PID, room, next }: { PID: PID; room: RoomRecord; n
   const reopen = () =>
     showAlert('', I18n.t('console.reopenConfirm'), [
       { text: I18n.t('console.cancel'), style: 'cancel' },
-      { text: I18n.t('console.confirm'), onPress: () => service.Reopen(PID) },
+      { text: I18n.t('console.confirm'), onPress: () => service.Reopen(PID, onReopened) },
     ]);
   const left = revealAt === null ? 0 : secondsLeft(revealAt, now);
   return (
