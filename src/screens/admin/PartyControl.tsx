@@ -150,84 +150,92 @@ export function PartyControl({ route, navigation }: StackScreenProps<ParamListBa
   const roomPanel = room ? <RoomPanel room={room} canMark={!paired} onMark={(a, present) => markPresent(a.MID, present)} /> : null;
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.page, wide ? styles.columns : null]}>
-        <View style={wide ? styles.left : null} testID="console-steps">
-          {room?.Title ? (
-            <Text style={styles.partyTitle} accessibilityRole="header" testID="console-title">
-              {room.Title}
+      {/* On a laptop each column scrolls on its own: the steps stay in view beside a long list. */}
+      <View style={wide ? styles.columns : styles.screen}>
+        <ScrollView style={wide ? styles.left : null} contentContainerStyle={styles.page}>
+          <View testID="console-steps">
+            {room?.Title ? (
+              <Text style={styles.partyTitle} accessibilityRole="header" testID="console-title">
+                {room.Title}
+              </Text>
+            ) : null}
+            {room?.partyForm ? <Text style={styles.line}>{I18n.t('console.startAt', { time: displayTime(room.partyForm) })}</Text> : null}
+            {room?.Region ? <Text style={styles.line}>{I18n.t('console.place', { place: room.Region })}</Text> : null}
+            <Text style={styles.line}>
+              {`${I18n.t('admin.partyId')}${PID}`}
+              <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(shownProgress)}`}</Text>
             </Text>
-          ) : null}
-          {room?.partyForm ? <Text style={styles.line}>{I18n.t('console.startAt', { time: displayTime(room.partyForm) })}</Text> : null}
-          {room?.Region ? <Text style={styles.line}>{I18n.t('console.place', { place: room.Region })}</Text> : null}
-          <Text style={styles.line}>
-            {`${I18n.t('admin.partyId')}${PID}`}
-            <Text style={styles.red}>{` ${I18n.t('admin.progress')}${progressName(shownProgress)}`}</Text>
-          </Text>
-          <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
-          {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
-          {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
-          {room ? (
-            <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
-              {roomCountsText(room)}
-            </Text>
-          ) : null}
-          {room ? (
-            <Text style={[styles.line, styles.counts]} testID="room-counts-by-sex">
-              {countsBySexText(room)}
-            </Text>
-          ) : null}
-          {room ? (
-            <Text style={[styles.line, styles.counts]} testID="room-voted-of">
-              {votedText(room)}
-            </Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => openRoute(navigation, 'PartyRoom', { PID })}
-            testID="open-room-screen"
-            style={({ pressed }) => [styles.link, pressed ? styles.pressedLink : null]}
-          >
-            <Text style={styles.linkText}>{I18n.t('console.roomScreen')}</Text>
-          </Pressable>
+            <Text style={styles.line}>{`${I18n.t('admin.now')}${displayTime(nowText)}`}</Text>
+            {PartyTo !== undefined ? <Text style={styles.line}>{`${I18n.t('admin.endTime')}${displayTime(PartyTo)}`}</Text> : null}
+            {isOverdue(nowText, PartyTo) ? <Text style={[styles.line, styles.red]}>{I18n.t('admin.overdue')}</Text> : null}
+            {room ? (
+              <Text style={[styles.line, styles.counts]} accessibilityLiveRegion="polite" testID="room-counts">
+                {roomCountsText(room)}
+              </Text>
+            ) : null}
+            {room ? (
+              <Text style={[styles.line, styles.counts]} testID="room-counts-by-sex">
+                {countsBySexText(room)}
+              </Text>
+            ) : null}
+            {room ? (
+              <Text style={[styles.line, styles.counts]} testID="room-voted-of">
+                {votedText(room)}
+              </Text>
+            ) : null}
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => openRoute(navigation, 'PartyRoom', { PID })}
+              testID="open-room-screen"
+              style={({ pressed }) => [styles.link, pressed ? styles.pressedLink : null]}
+            >
+              <Text style={styles.linkText}>{I18n.t('console.roomScreen')}</Text>
+            </Pressable>
 
-          <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
-          <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
-          {room && shownProgress < 2 ? <OptionsPanel PID={PID} options={room.options ?? DEFAULT_PARTY_OPTIONS} /> : null}
-          {room && shownProgress < 2 ? (
-            <TimerChoice presets={room.options?.VoteMinutes ?? []} minutes={voteMinutes} onChange={setVoteMinutes} />
-          ) : null}
-          <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
-          {room && shownProgress === 2 ? <VoteTimerPanel PID={PID} room={room} /> : null}
-          <View style={styles.buttonLine}>
-            {button(result, paired ? styles.threeQuarters : styles.whole)}
+            <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
+            <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
+            {room && shownProgress < 2 ? <OptionsPanel PID={PID} options={room.options ?? DEFAULT_PARTY_OPTIONS} /> : null}
+            {room && shownProgress < 2 ? (
+              <TimerChoice presets={room.options?.VoteMinutes ?? []} minutes={voteMinutes} onChange={setVoteMinutes} />
+            ) : null}
+            <View style={styles.buttonLine}>{button(chooseFive, styles.whole)}</View>
+            {room && shownProgress === 2 ? <VoteTimerPanel PID={PID} room={room} /> : null}
+            <View style={styles.buttonLine}>
+              {button(result, paired ? styles.threeQuarters : styles.whole)}
+              {paired ? (
+                <View style={styles.quarter}>
+                  <MatchResultButton text={matchResultText()} onPress={pressMatchResult} />
+                </View>
+              ) : null}
+            </View>
+            {room ? (
+              <RevealPanel
+                PID={PID}
+                room={room}
+                next={held}
+                onReopened={() => {
+                  if (!open.current) return;
+                  // The vote is open again: the pairing step is to do once more.
+                  setFlags((f) => ({ ...f, partyResult: false }));
+                  setProgress(2);
+                }}
+              />
+            ) : null}
+            <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
             {paired ? (
-              <View style={styles.quarter}>
-                <MatchResultButton text={matchResultText()} onPress={pressMatchResult} />
+              <View style={styles.buttonLine}>
+                <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
               </View>
             ) : null}
           </View>
-          {room ? (
-            <RevealPanel
-              PID={PID}
-              room={room}
-              next={held}
-              onReopened={() => {
-                if (!open.current) return;
-                // The vote is open again: the pairing step is to do once more.
-                setFlags((f) => ({ ...f, partyResult: false }));
-                setProgress(2);
-              }}
-            />
-          ) : null}
-          <View style={styles.buttonLine}>{button(end, styles.whole)}</View>
-          {paired ? (
-            <View style={styles.buttonLine}>
-              <MatchResultButton text={I18n.t('organiser.exportCsv')} onPress={exportCsv} style={styles.whole} />
-            </View>
-          ) : null}
-        </View>
-        <View style={wide ? styles.right : null}>{roomPanel}</View>
-      </ScrollView>
+          {wide ? null : roomPanel}
+        </ScrollView>
+        {wide ? (
+          <ScrollView style={styles.right} contentContainerStyle={styles.page}>
+            {roomPanel}
+          </ScrollView>
+        ) : null}
+      </View>
       <MatchResultView
         visible={showMatchResult}
         matchList={matchList}
@@ -261,8 +269,8 @@ const styles = StyleSheet.create({
   whole: { flex: 1 },
   threeQuarters: { flex: 3 },
   quarter: { flex: 1 },
-  columns: { flexDirection: 'row', alignItems: 'flex-start', columnGap: 24 },
-  left: { flex: 1, maxWidth: 560 },
+  columns: { flex: 1, flexDirection: 'row' },
+  left: { flex: 1, maxWidth: 560, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
   right: { flex: 1 },
   partyTitle: { fontSize: 22, fontWeight: 'bold', color: '#222222', marginBottom: 6 },
   link: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },

@@ -63,11 +63,11 @@ export function PartyRoom({ route }: StackScreenProps<ParamListBase>) {
       <View style={styles.sides}>
         <View style={styles.side}>
           <Text style={[styles.sideTitle, mid, styles.woman]}>{`${I18n.t('room.women')} ${here(women)} / ${women.length}`}</Text>
-          <Text style={[styles.names, { fontSize: 9 * scale }]}>{numbers(women)}</Text>
+          <Text style={[styles.names, { fontSize: 12 * scale }]}>{numbers(women)}</Text>
         </View>
         <View style={styles.side}>
           <Text style={[styles.sideTitle, mid, styles.man]}>{`${I18n.t('room.men')} ${here(men)} / ${men.length}`}</Text>
-          <Text style={[styles.names, { fontSize: 9 * scale }]}>{numbers(men)}</Text>
+          <Text style={[styles.names, { fontSize: 12 * scale }]}>{numbers(men)}</Text>
         </View>
       </View>
     </View>
