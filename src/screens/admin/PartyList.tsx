@@ -81,7 +81,13 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={[start, item.Title ?? '', endedText].filter((t) => t !== '').join(' ')}
+            accessibilityLabel={[
+              start,
+              item.Title ?? '',
+              ended ? endedText : (item.progress ?? 0) > 0 ? progressText(item.progress ?? 0) : '',
+            ]
+              .filter((t) => t !== '')
+              .join(' ')}
             onPress={() => openRoute(navigation, 'PartyControl', { PID: item.PID, PartyTo: item.partyTo })}
             style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
           >
@@ -111,7 +117,7 @@ const PROGRESS_KEYS = ['admin.notStarted', 'admin.progressStarted', 'admin.votin
 
 function progressText(progress: number): string {
   const key = PROGRESS_KEYS[progress];
-  return key === undefined ? '' : `${I18n.t('admin.progress')}${I18n.t(key)}`;
+  return key === undefined ? '' : I18n.t(key);
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
