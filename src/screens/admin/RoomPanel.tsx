@@ -64,7 +64,7 @@ export function RoomPanel({ room, canMark, onMark }: Props) {
       <Text style={styles.title} accessibilityRole="header">
         {I18n.t('organiser.attendees')}
       </Text>
-      <View style={styles.filters}>
+      <View style={styles.filters} accessibilityRole="tablist">
         {FILTERS.map((f) => (
           <Pressable
             key={f}
