@@ -194,7 +194,9 @@ export function PartyControl({ route, navigation }: StackScreenProps<ParamListBa
 
             <View style={styles.buttonLine}>{button(member, styles.whole)}</View>
             <View style={styles.buttonLine}>{button(start, styles.whole)}</View>
-            {room && shownProgress < 2 ? <OptionsPanel PID={PID} options={room.options ?? DEFAULT_PARTY_OPTIONS} /> : null}
+            {room && shownProgress < 2 ? (
+              <OptionsPanel key={JSON.stringify(room.options)} PID={PID} options={room.options ?? DEFAULT_PARTY_OPTIONS} />
+            ) : null}
             {room && shownProgress < 2 ? (
               <TimerChoice presets={room.options?.VoteMinutes ?? []} minutes={voteMinutes} onChange={setVoteMinutes} />
             ) : null}

@@ -1,4 +1,5 @@
 // The party's options on the console, before the vote opens: the reveal step and results privacy.
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { ResultsPrivacy, type PartyOptions, type PID } from '@sefina/contract';
@@ -6,8 +7,11 @@ import { ResultsPrivacy, type PartyOptions, type PID } from '@sefina/contract';
 import { ConsoleService } from '../../services/ConsoleService';
 import { I18n } from '../../shell/I18n';
 
-export function OptionsPanel({ PID, options }: { PID: PID; options: PartyOptions }) {
-  const set = (change: Partial<PartyOptions>) => ConsoleService.getIns().SetOptions(PID, change);
+export function OptionsPanel({ PID, options: pushed }: { PID: PID; options: PartyOptions }) {
+  // The stored options as the reply gives them, until the room's next push (which remounts this).
+  const [stored, setStored] = useState<PartyOptions | null>(null);
+  const options = stored ?? pushed;
+  const set = (change: Partial<PartyOptions>) => ConsoleService.getIns().SetOptions(PID, change, (reply) => setStored(reply.options));
   const mutual = options.ResultsPrivacy === ResultsPrivacy.MUTUAL;
   return (
     <View style={styles.panel}>

@@ -144,3 +144,17 @@ describe('the member countdown', () => {
     expect(screen.queryByTestId('vote-countdown')).toBeNull();
   });
 });
+
+describe('the party options on the console', () => {
+  it('are sent before the vote and shown as stored', () => {
+    open();
+    act(() => deliver('admGR', 0, room()));
+    fireEvent(screen.getByTestId('option-reveal'), 'valueChange', true);
+    expect(sends.last('admSPO')?.resp).toEqual({ PID: 7, Options: { RevealStep: true } });
+    act(() => deliver('admSPO', 0, { PID: 7, options: { VoteMinutes: [5, 10], RevealStep: true, ResultsPrivacy: 'all' } }));
+    expect(screen.getByTestId('option-reveal').props.value).toBe(true);
+    // Locked once the vote is open.
+    act(() => deliver('admRm', 0, room({ progress: 2 })));
+    expect(screen.queryByTestId('option-reveal')).toBeNull();
+  });
+});
