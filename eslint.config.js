@@ -81,6 +81,16 @@ const LAYER_EXCEPTIONS = [
     from: './server/src/net',
     why: "the service bag names every service, the links' presence among them",
   },
+  {
+    files: ['server/src/party/runPairing.ts', 'server/src/party/sendResults.ts'],
+    from: './server/src/commands',
+    why: 'the pairing and the results run with the service bag (types only)',
+  },
+  {
+    files: ['server/src/party/voteTimers.ts'],
+    from: './server/src/net',
+    why: "the vote's notices go out through the phase pushes (types only)",
+  },
 ];
 const without = (zones, from) =>
   zones.map((zone) => ({ ...zone, from: [zone.from].flat().filter((f) => f !== from) })).filter((zone) => zone.from.length > 0);

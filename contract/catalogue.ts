@@ -24,9 +24,12 @@ import type {
   PartyStateRecord,
   PID,
   ResultRecord,
+  RevealPush,
   RoomRecord,
   UpdateUserDataRequest,
+  VoteClockPush,
 } from './records';
+import type { PartyOptions } from './rules';
 
 /** A request or reply without members. */
 export type Empty = Record<string, never>;
@@ -93,14 +96,16 @@ export interface Commands {
   [C.AdminGetPartyList]: Entry<Empty, AdminPartyListRecord[]>;
   [C.AdminGetPartyProgress]: Entry<PidBody, number>;
   [C.AdminPartyStart]: Entry<PidBody, PhaseMoveReply>;
-  [C.AdminPartyPhaseFirst]: Entry<PidBody, PhaseMoveReply>;
+  /** `Minutes`: the vote's timer (none when left out). */
+  [C.AdminPartyPhaseFirst]: Entry<PidBody & { Minutes?: number }, PhaseMoveReply>;
   [C.AdminPartyResult]: Entry<PidBody, PhaseMoveReply>;
   /** Ending during the vote pairs first: `paired` results sent, `told` members sent "partyE". */
   [C.AdminPartyEnd]: Entry<PidBody, PhaseMoveReply & { paired: number; told: number }>;
   [C.AdminMatchResult]: Entry<PidBody, MatchResultReply>;
   [C.AdminGetRoom]: Entry<PidBody, RoomRecord>;
   [C.AdminMarkPresent]: Entry<{ PID: PID; MID: MID; Present: 0 | 1 }, { PID: PID; MID: MID; present: 0 | 1 }>;
-  [C.AdminExportCsv]: Entry<PidBody, CsvExportReply>;
+  /** `Lang`: the console's language, for the headers and marks (zh-TW when left out). */
+  [C.AdminExportCsv]: Entry<PidBody & { Lang?: 'zh-TW' | 'en' }, CsvExportReply>;
   /** `PartyRegistered`: registration codes joined by commas (see registrationCodes). */
   [C.BroadcastMsg]: Entry<{ PID: PID; PartyRegistered: string; Msg: string }, { PID: PID; recipients: number; queued: number }>;
   // chat
@@ -128,11 +133,27 @@ export interface Commands {
   [C.MarkChatRead]: Entry<{ MID: MID }, { MID: MID }>;
   [C.SendFeedback]: Entry<FeedbackRequest, { PID: PID }>;
   [C.AdminGetFeedback]: Entry<PidBody, FeedbackSummary>;
+  // The organiser's console
+  /** `Mode` set: `Minutes` from now; extend: `Minutes` more; stop: no timer. */
+  [C.AdminVoteTimer]: Entry<VoteTimerRequest, { PID: PID; voteEndsAt: number | null; serverNow: number }>;
+  /** To the present members who have not voted: an in-app notice and a phone push. */
+  [C.AdminRemindVoters]: Entry<PidBody, { PID: PID; reminded: number }>;
+  /** Releases the held results, with a short countdown on every phone; once. */
+  [C.AdminReveal]: Entry<PidBody, PhaseMoveReply & { revealAt: number | null; serverNow: number }>;
+  /** Before the reveal: the stored pairing goes, the picks stay, the vote is open again. */
+  [C.AdminReopenVote]: Entry<PidBody, PhaseMoveReply>;
+  [C.AdminSetPartyOptions]: Entry<{ PID: PID; Options: Partial<PartyOptions> }, { PID: PID; options: PartyOptions }>;
+}
+
+export interface VoteTimerRequest {
+  PID: PID;
+  Mode: 'set' | 'extend' | 'stop';
+  Minutes?: number;
 }
 
 export interface Pushes {
   [C.PartyStart]: { PID: PID };
-  [C.PartyPhaseFirst]: { PID: PID };
+  [C.PartyPhaseFirst]: VoteClockPush;
   [C.PartyResult]: PartyResultPush;
   [C.GetChatMsg]: ChatMessageRecord;
   /** To administrators: a party's live counts changed. */
@@ -143,6 +164,12 @@ export interface Pushes {
   [C.PartyAttendeesChanged]: { PID: PID };
   /** `count`: how many picks were saved; 0 when they were withdrawn. */
   [C.PartyPicksSent]: { PID: PID; count: number };
+  // The organiser's console
+  [C.PartyVoteTimer]: VoteClockPush;
+  /** To a present member who has not voted, a minute before the deadline. */
+  [C.PartyVoteNotice]: VoteClockPush;
+  [C.PartyRemind]: { PID: PID };
+  [C.PartyReveal]: RevealPush;
 }
 
 export type RequestOf<K extends CommandName> = Commands[K]['request'];

@@ -68,6 +68,16 @@ export const ServerCommand = {
   MarkChatRead: 'rdCtMsg',
   SendFeedback: 'sdFb',
   AdminGetFeedback: 'admGFb',
+  // The organiser's console: the vote timer, the reminder, the reveal and the party's options.
+  AdminVoteTimer: 'admVT',
+  AdminRemindVoters: 'admRmd',
+  AdminReveal: 'admRvl',
+  AdminReopenVote: 'admROV',
+  AdminSetPartyOptions: 'admSPO',
+  PartyVoteTimer: 'partyVT',
+  PartyVoteNotice: 'partyVN',
+  PartyRemind: 'partyRmd',
+  PartyReveal: 'partyRv',
 } as const;
 
 export type WireName = (typeof ServerCommand)[keyof typeof ServerCommand];
@@ -84,6 +94,11 @@ export const PUSHED_COMMANDS = [
   ServerCommand.PartyOwnNumber,
   ServerCommand.PartyAttendeesChanged,
   ServerCommand.PartyPicksSent,
+  // The organiser's console
+  ServerCommand.PartyVoteTimer,
+  ServerCommand.PartyVoteNotice,
+  ServerCommand.PartyRemind,
+  ServerCommand.PartyReveal,
 ] as const;
 
 export type PushName = (typeof PUSHED_COMMANDS)[number];

@@ -1,6 +1,7 @@
 // Records that travel on the link, shared by the app and the game server.
 // Keys are spelled exactly as on the wire.
 import type { WireName } from './names';
+import type { PartyOptions } from './rules';
 
 export type MID = number;
 export type PID = number;
@@ -112,6 +113,25 @@ export interface PartyStateRecord {
   absent?: 1;
   /** 1 once the member counts as present (checked in at the venue, picks, or the organiser). */
   present?: 0 | 1;
+  /** The vote's deadline in milliseconds of the server's clock; null: no timer. */
+  voteEndsAt?: number | null;
+  /** When the results show (the reveal's countdown ends), in the server's milliseconds. */
+  revealAt?: number | null;
+  /** The server's clock when it answered, so a phone with a wrong clock counts down the same. */
+  serverNow?: number;
+}
+
+/** "partyPF" push and "partyVT" push: the vote's deadline, in milliseconds of the server's clock. */
+export interface VoteClockPush {
+  PID: PID;
+  VoteEndsAt?: number | null;
+  ServerNow?: number;
+}
+/** "partyRv" push: the results show at `RevealAt` (server's milliseconds). */
+export interface RevealPush {
+  PID: PID;
+  RevealAt: number;
+  ServerNow: number;
 }
 
 export type AttendeeRecord = ShortProfile;
@@ -189,6 +209,8 @@ export interface RoomAttendee {
   CheckinNum: number | null;
   present: number;
   voted: number;
+  /** 1 when an organiser marked the member absent (0: not arrived yet, or never came). */
+  absent?: number;
 }
 /** "admGR" reply and "admRm" push: the counts and the attendees of one party. */
 export interface RoomRecord {
@@ -199,6 +221,19 @@ export interface RoomRecord {
   present: number;
   voted: number;
   attendees: RoomAttendee[];
+  Title?: string;
+  partyForm?: string;
+  partyTo?: string;
+  Region?: string;
+  /** The vote's deadline (server's milliseconds); null: no timer. */
+  voteEndsAt?: number | null;
+  /** The results wait for the reveal: paired, not released. */
+  held?: number;
+  /** When the results show on the phones (server's milliseconds); null before the reveal. */
+  revealAt?: number | null;
+  /** The server's clock when the record was made. */
+  serverNow?: number;
+  options?: PartyOptions;
 }
 /** "admEC" reply: the CSV text of the pairs and picks. */
 export interface CsvExportReply {

@@ -36,6 +36,15 @@ export const ResultCode = {
   FEEDBACK_DONE: -602,
   /** The word back: the party has not ended, or the member did not take part. */
   FEEDBACK_CLOSED: -603,
+  // The organiser's console
+  /** A reminder went out a short while ago; `resp.retryInMs` says when the next may. */
+  REMIND_TOO_SOON: -401,
+  /** The vote is not open (a timer or a reminder outside the vote). */
+  VOTE_NOT_OPEN: -402,
+  /** The results have been released (or there are none): the vote cannot be opened again. */
+  RESULTS_RELEASED: -403,
+  /** The party's options can change only before its vote opens. */
+  OPTIONS_LOCKED: -404,
 } as const;
 
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];

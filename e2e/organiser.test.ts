@@ -167,7 +167,8 @@ test('the pair list says what happened, and the CSV downloads', async () => {
   await admin.getByRole('button', { name: 'x', exact: true }).click();
 
   const [download] = await Promise.all([admin.waitForEvent('download'), admin.getByRole('button', { name: '匯出 CSV' }).click()]);
-  expect(download.suggestedFilename()).toBe(`party-${stack.server.partyId}-pairs.csv`);
+  // The party's date and title name the file.
+  expect(download.suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\d-.*薇朵菲週末相見歡.*-pairs\.csv$/);
   const csv = readFileSync(await download.path(), 'utf8');
   expect(csv.startsWith('\uFEFF配對,報到號碼,暱稱')).toBe(true);
   expect(csv).toContain(`,${NICK.member01},女,是,`);

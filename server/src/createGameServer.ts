@@ -30,6 +30,7 @@ import type { InterServerEvents, IoServer, SessionData } from './net/socketTypes
 import { AttendeeFeed } from './party/memberNight';
 import { PairingPlans } from './party/pairingPlans';
 import { RoomFeed } from './party/roomFeed';
+import { VoteTimers } from './party/voteTimers';
 import { Broadcaster } from './push/broadcaster';
 import { PhonePushes } from './push/phonePush';
 import { expoPushSender, recordingPushSender, type PushSender } from './push/pushSender';
@@ -117,18 +118,21 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   const presence = new Presence(recoveryMs);
   const phone = new PhonePushes(stores, sender, clock, log);
+  const pushes = new PartyPushes(io, stores, presence, clock, reach, phone);
+  const broadcaster = new Broadcaster(stores, sender, clock, log);
   const services: Services = {
     io,
     stores,
     settings,
     signIn: new SignInService(stores.members, settings, deps.key ?? readKeyFile(settings.keyFile), clock, makeLimiter, security),
     presence,
-    pushes: new PartyPushes(io, stores, presence, clock, reach, phone),
-    room: new RoomFeed(io, stores, log),
+    pushes,
+    room: new RoomFeed(io, stores, log, clock),
     pairings: new PairingPlans(stores.parties, log),
     attendees: new AttendeeFeed(io),
-    broadcaster: new Broadcaster(stores, sender, clock, log),
+    broadcaster,
     phone,
+    voteTimers: new VoteTimers(stores, pushes, broadcaster, clock, log),
     chatBudget: new ChatBudget(settings.chatRate, settings.chatPairRate),
     clock,
     log,
@@ -208,6 +212,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       });
       services.room.close();
       services.attendees.close();
+      services.voteTimers.close();
       await services.pairings.close();
       await services.signIn.close();
       reach?.close();

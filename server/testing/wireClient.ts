@@ -6,9 +6,9 @@ import type { CommandName, Empty, IncomingOf, ReplyEnvelope, RequestOf, WireName
 
 /** The body may be left out where every member is optional. */
 type BodyArgs<K extends CommandName> = Empty extends RequestOf<K> ? [body?: RequestOf<K>] : [body: RequestOf<K>];
-/** The commands whose body is the party id alone (the organiser's steps and reads). */
+/** The commands a body of the party id alone will do for (the organiser's steps and reads). */
 export type PidCommand = {
-  [K in CommandName]: RequestOf<K> extends { PID: number } ? (keyof RequestOf<K> extends 'PID' ? K : never) : never;
+  [K in CommandName]: RequestOf<K> extends { PID: number } ? ({ PID: number } extends RequestOf<K> ? K : never) : never;
 }[CommandName];
 /** What arrives under a name, typed as the catalogue's body: tests check `rs` with `expect`, which does not narrow. */
 export type EnvelopeOf<K extends WireName> = ReplyEnvelope<IncomingOf<K>>;

@@ -26,6 +26,8 @@ export class AdminService {
   onExportCsvCallback: Callback<CsvExportReply> = null;
   /** The room counts the server pushes; the open control screen listens here. */
   RoomCallback: Callback<RoomRecord> = null;
+  /** Others following every room push (the party list's live marks). */
+  readonly roomListeners = new Set<(room: RoomRecord) => void>();
 
   static create(): AdminService {
     if (!AdminService.pIns) AdminService.pIns = new AdminService();
@@ -88,9 +90,10 @@ export class AdminService {
     ServerConnector.Send(ServerCommand.AdminPartyStart, { PID });
   }
 
-  RequestPartyPhaseFirst(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyPhaseFirst>>): void {
+  /** `Minutes`: the vote's timer; none when left out. */
+  RequestPartyPhaseFirst(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyPhaseFirst>>, Minutes?: number): void {
     this.onPartyPhaseFirstCallback = callback ?? null;
-    ServerConnector.Send(ServerCommand.AdminPartyPhaseFirst, { PID });
+    ServerConnector.Send(ServerCommand.AdminPartyPhaseFirst, Minutes === undefined ? { PID } : { PID, Minutes });
   }
 
   RequestPartyResult(PID: PID, callback?: Callback<ReplyOf<typeof ServerCommand.AdminPartyResult>>): void {
@@ -119,9 +122,10 @@ export class AdminService {
     ServerConnector.Send(ServerCommand.AdminMarkPresent, { PID, MID, Present: present ? 1 : 0 });
   }
 
-  RequestExportCsv(PID: PID, callback?: Callback<CsvExportReply>): void {
+  /** `Lang`: the console's language, for the file's headers. */
+  RequestExportCsv(PID: PID, callback?: Callback<CsvExportReply>, Lang?: 'zh-TW' | 'en'): void {
     this.onExportCsvCallback = callback ?? null;
-    ServerConnector.Send(ServerCommand.AdminExportCsv, { PID });
+    ServerConnector.Send(ServerCommand.AdminExportCsv, Lang ? { PID, Lang } : { PID });
   }
 
   // ---- replies: only the party list, the progress and the broadcast alert ----------
@@ -193,6 +197,7 @@ export class AdminService {
 
   onAdminRoom(...[_rs, resp]: Reply<typeof ServerCommand.AdminRoom>): void {
     this.RoomCallback?.(resp);
+    for (const listener of this.roomListeners) listener(resp);
   }
 
   onAdminMarkPresent(...[rs, resp]: Reply<typeof ServerCommand.AdminMarkPresent>): void {

@@ -15,6 +15,7 @@ import type {
 import { CurrentUser } from '../model/CurrentUser';
 import { noteAttendeesChanged } from '../model/nightState';
 import { UsersManager } from '../model/UsersManager';
+import { voteClock } from '../model/voteClock';
 import { ServerConnector, type Reply, type ReplyHandler } from '../net/ServerConnector';
 import { ShowAlertMsg } from '../net/ShowAlertMsg';
 import { debugLog } from '../platform/debugLog';
@@ -168,6 +169,7 @@ export class PartyService {
   onGetPartyState(...[rs, resp]: Reply<typeof ServerCommand.GetPartyState>): void {
     if (rs !== ResultCode.OK) return this.failed('onGetPartyState', rs, true);
     CurrentUser.getCurrentUser().applyPartyState(resp);
+    voteClock.takeState(resp);
     this.onGetPartyStateCallback?.(resp);
   }
 
@@ -214,6 +216,7 @@ export class PartyService {
 
   onPartyPhaseFirst(...[_rs, resp]: Reply<typeof ServerCommand.PartyPhaseFirst>): void {
     debugLog('onPartyPhaseFirst');
+    voteClock.takeVote(resp);
     this.PartyPhaseFirstCallback?.(resp);
   }
 

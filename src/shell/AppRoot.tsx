@@ -6,18 +6,20 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from './PhoneColumn';
+import { RootView } from './RootView';
+import { RouteStack } from './RouteStack';
 import { AppOptions, type AppRootHandle } from '../model/AppOptions';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { addBackListener } from '../platform/backButton';
+import { LaterPage } from './later/LaterPage';
+import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
+import { RevealOverlay } from './widgets/RevealOverlay';
 import { AdminService } from '../services/AdminService';
 import { ChatService } from '../services/ChatService';
 import { PartyService } from '../services/PartyService';
 import { UserService } from '../services/UserService';
-import { LaterPage } from './later/LaterPage';
-import { PhoneColumn } from './PhoneColumn';
-import { RootView } from './RootView';
-import { RouteStack } from './RouteStack';
-import { ScreenCallbacksContext, type ScreenCallbacks } from './ScreenCallbacks';
+import { VoteClockService } from '../services/VoteClockService';
 import { ConnectionNotice } from './widgets/ConnectionNotice';
 
 /** 0 sign-in stack, 1 rules hint, 2 main tab page, 3 admin stack. */
@@ -41,6 +43,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
     UserService.create();
     PartyService.create();
     ChatService.create();
+    VoteClockService.create();
     AppOptions.SetApp(this);
     this.callbacks = {
       showLoginPage: () => this.showLoginPage(),
@@ -108,6 +111,7 @@ export class AppRoot extends Component<object, AppRootState> implements AppRootH
             {this.state.nowPage === 3 ? this.renderPage() : <PhoneColumn>{this.renderPage()}</PhoneColumn>}
           </View>
           {this.state.nowPage >= 2 ? <ConnectionNotice /> : null}
+          {this.state.nowPage === 2 ? <RevealOverlay /> : null}
           <AlertHost />
         </SafeAreaProvider>
       </RootView>

@@ -13,6 +13,7 @@ import * as WalkIn from '../screens/admin/WalkIn';
 import * as PartyFeedback from '../screens/afterParty/PartyFeedback';
 import * as MSG from '../screens/chat/MSG';
 import * as Sendmsg from '../screens/chat/Sendmsg';
+import * as PartyRoom from '../screens/console/PartyRoom';
 import * as ActivityList from '../screens/dev/ActivityList';
 import * as RecycleListTest from '../screens/dev/RecycleListTest';
 import * as AttendParty from '../screens/party/AttendParty';
@@ -104,4 +105,5 @@ export const ScreenRoutes: Readonly<Record<RouteName, ScreenRoute>> = {
   PartyRegistrations: fromModule(PartyRegistrations, 'PartyRegistrations'),
   WalkIn: fromModule(WalkIn, 'WalkIn'),
   PartyFeedback: fromModule(PartyFeedback, 'PartyFeedback'),
+  PartyRoom: fromModule(PartyRoom, 'PartyRoom'),
 };

@@ -41,6 +41,7 @@ export const RouteNames = [
   'WalkIn',
   // After the party
   'PartyFeedback',
+  'PartyRoom',
 ] as const;
 
 export type RouteName = (typeof RouteNames)[number];

@@ -162,12 +162,13 @@ describe.each(BACK_ENDS)('presence and the live counts (%s)', (backEnd) => {
       .replace(/^\uFEFF/, '')
       .trimEnd()
       .split('\r\n');
-    expect(lines[0]).toBe('配對,報到號碼,暱稱,性別,出席,配對對象號碼,配對對象暱稱,配對方式,選擇了,被誰選擇');
+    expect(lines[0]).toBe('配對,報到號碼,暱稱,性別,出席,配對對象號碼,配對對象暱稱,配對方式,選擇了,被誰選擇,會員編號');
     expect(lines).toHaveLength(25);
     const row = (num: number) => lines.find((l) => l.split(',')[1] === String(num)) ?? '';
-    // member02 (number 2) picked number 1 but never showed up.
-    expect(row(2)).toMatch(/^,2,[^,]*,男,否,,,未出席,1,$/);
-    expect(row(4)).toMatch(/^1,4,[^,]*,男,是,[13],[^,]*,電腦指定,,$/);
+    // member02 (number 2) picked number 1, then the organiser took the presence back: marked absent.
+    expect(row(2)).toMatch(new RegExp(`^,2,[^,]*,男,否,,,標記缺席,1,,${id('member02')}$`));
+    expect(row(6)).toMatch(/,未出席,/);
+    expect(row(4)).toMatch(new RegExp(`^1,4,[^,]*,男,是,[13],[^,]*,電腦指定,,,${id('member04')}$`));
     expect(csv.resp.csv).toContain(`"'=HYPERLINK(""x"")"`);
   });
 });

@@ -29,6 +29,10 @@ const SERVER_PUSHES = [
   ServerCommand.PartyOwnNumber,
   ServerCommand.PartyAttendeesChanged,
   ServerCommand.PartyPicksSent,
+  ServerCommand.PartyVoteTimer,
+  ServerCommand.PartyVoteNotice,
+  ServerCommand.PartyRemind,
+  ServerCommand.PartyReveal,
 ];
 
 describe.each(BACK_ENDS)('who may do what (%s)', (backEnd) => {

@@ -4,14 +4,16 @@ import { ResultCode, ServerCommand } from '@sefina/contract';
 import type { MatchResultReply, PhaseMoveReply } from '@sefina/contract';
 
 import { adminPartyRecord } from './partyRecords';
-import { emptyBody, partyIdSchema, pidBody } from './schemas';
+import { emptyBody, partyIdSchema, pidBody, voteMinutesSchema } from './schemas';
 import { command, fail, ok, perParty, type CommandContext, type CommandTable, type Reply } from './types';
 import { pushOwnNumbers } from '../party/memberNight';
-import { runPairing } from '../party/runPairing';
+import { releaseResults, runPairing } from '../party/runPairing';
 import { pairKind } from '../rules/pairKinds';
 import { KNOWN_STATES, Progress, RegState } from '../rules/registration';
 import type { Party } from '../storage/types';
 import { wallClockText } from '../util/time';
+
+const MINUTE_MS = 60_000;
 
 /** Moves a party forward to a phase and pushes it; phases never move back. */
 async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply<PhaseMoveReply>> {
@@ -85,8 +87,18 @@ export const adminCommands = {
   [ServerCommand.AdminPartyPhaseFirst]: perParty(
     command({
       access: 'admin',
-      body: pidBody,
-      handle: (ctx, { PID }) => advanceTo(ctx, PID, Progress.PHASE_FIRST),
+      body: z.object({ PID: partyIdSchema, Minutes: voteMinutesSchema.optional() }),
+      async handle(ctx, { PID, Minutes }) {
+        const party = await ctx.services.stores.parties.get(PID);
+        if (!party) return fail(ResultCode.UNKNOW_ERR);
+        // The deadline is stored before the push goes out, so "partyPF" carries it.
+        const opening = party.progress < Progress.PHASE_FIRST;
+        const endsAt = Minutes === undefined ? null : ctx.services.clock() + Minutes * MINUTE_MS;
+        if (opening) await ctx.services.stores.parties.setVoteEndsAt(PID, endsAt);
+        const reply = await advanceTo(ctx, PID, Progress.PHASE_FIRST);
+        if (opening && reply.rs === ResultCode.OK) ctx.services.voteTimers.schedule(PID, endsAt);
+        return reply;
+      },
     }),
   ),
 
@@ -99,7 +111,9 @@ export const adminCommands = {
         if (!party) return fail(ResultCode.UNKNOW_ERR);
         if (party.progress > Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED, { PID, progress: party.progress });
         // Pressing the button again keeps the first pairing and sends nobody a second result.
-        const { fresh, pushed } = await runPairing(ctx.services, party);
+        // With the reveal step the results wait for the organiser's reveal.
+        const hold = (await ctx.services.stores.parties.partyOptions(PID)).RevealStep;
+        const { fresh, pushed } = await runPairing(ctx.services, party, hold);
         ctx.services.room.changed(PID);
         return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies PhaseMoveReply);
       },
@@ -115,8 +129,10 @@ export const adminCommands = {
         if (!party) return fail(ResultCode.UNKNOW_ERR);
         // Ending during the vote pairs first, so every member on the vote list or the waiting
         // screen gets a result instead of waiting for good.
+        // Results still waiting for the reveal go out too.
         let paired = 0;
         if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
+        if (party.progress === Progress.RESULT) paired = await releaseResults(ctx.services, PID);
         const reply = await advanceTo(ctx, PID, Progress.ENDED);
         if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);
         const step = reply.resp;

@@ -4,6 +4,7 @@ import { accountCommands } from './account';
 import { adminCommands } from './admin';
 import { afterPartyCommands } from './afterParty';
 import { chatCommands } from './chat';
+import { consoleCommands } from './console';
 import { partyCommands } from './party';
 import { partyAdminCommands } from './partyAdmin';
 import { profileCommands } from './profiles';
@@ -21,6 +22,8 @@ export const COMMAND_TABLE = {
   ...partyAdminCommands,
   // After the party
   ...afterPartyCommands,
+  // The organiser's console
+  ...consoleCommands,
 } satisfies CommandTable;
 
 export const COMMANDS: ReadonlyMap<string, CommandDef> = new Map(Object.entries(COMMAND_TABLE));

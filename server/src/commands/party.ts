@@ -9,9 +9,10 @@ import { emptyBody, impressionText, partyIdSchema } from './schemas';
 import { command, fail, memberId, ok, type CommandContext, type CommandTable } from './types';
 import { pushPicksSent } from '../party/memberNight';
 import { followedPartyOf } from '../party/memberParty';
+import { shownResult } from '../party/resultPrivacy';
+import { revealAtOf } from '../party/voteClock';
 import { recommend } from '../rules/recommend';
 import { partyStatusText, Progress, REG_STATE_TEXT, RegState } from '../rules/registration';
-import { toResultRecord } from '../rules/resultRecord';
 import type { Attendee } from '../storage/types';
 import { wallClockText } from '../util/time';
 
@@ -72,10 +73,23 @@ export const partyCommands = {
           absent: 1,
         } satisfies PartyStateRecord);
       // A member the party has not taken in yet sees at most the start (the check-in step).
-      const progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
+      let progress = registration.state === RegState.CHECKED_IN ? party.progress : Math.min(party.progress, Progress.STARTED);
       const state: PartyStateRecord = { progress, impression, checkinNum: registration.checkinNum, picks };
       if (registration.state === RegState.CHECKED_IN) state.present = registration.present ? 1 : 0;
       if (registration.absent) state.absent = 1;
+      if (progress === Progress.PHASE_FIRST || progress === Progress.RESULT) {
+        const live = await ctx.services.stores.parties.voteState(party.pid);
+        // Results waiting for the organiser's reveal: the member still waits on the vote's screens.
+        if (progress === Progress.RESULT && live?.revealedAt === null) progress = Progress.PHASE_FIRST;
+        state.progress = progress;
+        // Timings only when there are some: the plain flow's state stays as it was.
+        const voteEndsAt = progress === Progress.PHASE_FIRST ? (live?.voteEndsAt ?? null) : null;
+        // The reveal's moment only while its countdown runs.
+        const now = ctx.services.clock();
+        const shows = progress === Progress.RESULT ? revealAtOf(live) : null;
+        const revealAt = shows !== null && shows > now ? shows : null;
+        if (voteEndsAt !== null || revealAt !== null) Object.assign(state, { voteEndsAt, revealAt, serverNow: now });
+      }
       return ok(state);
     },
   }),
@@ -171,9 +185,14 @@ export const partyCommands = {
       const followed = named === undefined ? await followedPartyOf(ctx.services.stores, mid, ctx.services.clock()) : null;
       const context = named === undefined ? (followed?.current ?? (await ctx.services.stores.parties.contextPartyOf(mid))) : null;
       const pid = named === undefined ? context?.party.pid : named?.pid;
-      const result = pid !== undefined ? await ctx.services.stores.parties.result(pid, mid) : null;
+      if (pid === undefined) return fail(ResultCode.UNKNOW_ERR);
+      const parties = ctx.services.stores.parties;
+      // Held for the organiser's reveal: no member reads a result before it.
+      if ((await parties.voteState(pid))?.revealedAt === null) return fail(ResultCode.UNKNOW_ERR);
+      const result = await parties.result(pid, mid);
       if (!result) return fail(ResultCode.UNKNOW_ERR);
-      return ok(context ? { ...toResultRecord(result), checkinNum: context.registration.checkinNum } : toResultRecord(result));
+      const shown = shownResult(result, (await parties.partyOptions(pid)).ResultsPrivacy);
+      return ok(context ? { ...shown, checkinNum: context.registration.checkinNum } : shown);
     },
   }),
 

@@ -8,7 +8,7 @@ import type { CsvExportReply } from '@sefina/contract';
 import { memberIdSchema, partyIdSchema, pidBody } from './schemas';
 import { command, fail, ok, perParty, type CommandTable } from './types';
 import { feedbackCsv } from '../party/feedbackCsv';
-import { pairsCsv } from '../party/pairsCsv';
+import { csvFileName, pairsCsv } from '../party/pairsCsv';
 import { roomRecord } from '../party/roomFeed';
 import { Progress, RegState } from '../rules/registration';
 
@@ -17,7 +17,7 @@ export const roomCommands = {
     access: 'admin',
     body: pidBody,
     async handle(ctx, { PID }) {
-      const record = await roomRecord(ctx.services.stores, PID);
+      const record = await roomRecord(ctx.services.stores, PID, ctx.services.clock());
       return record ? ok(record) : fail(ResultCode.UNKNOW_ERR);
     },
   }),
@@ -50,15 +50,17 @@ export const roomCommands = {
 
   [ServerCommand.AdminExportCsv]: command({
     access: 'admin',
-    body: pidBody,
-    async handle(ctx, { PID }) {
+    body: z.object({ PID: partyIdSchema, Lang: z.enum(['zh-TW', 'en']).optional() }),
+    async handle(ctx, { PID, Lang }) {
       const parties = ctx.services.stores.parties;
       const party = await parties.get(PID);
       if (!party) return fail(ResultCode.UNKNOW_ERR);
       if (party.progress < Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED);
       const attendees = await parties.members(PID, [RegState.CHECKED_IN]);
-      const csv = pairsCsv(attendees, await parties.results(PID)) + feedbackCsv(await ctx.services.stores.afterParty.feedback(PID));
-      const reply: CsvExportReply = { PID, fileName: `party-${PID}-pairs.csv`, csv };
+      const absent = new Set(await parties.markedAbsent(PID));
+      const csv =
+        pairsCsv(attendees, await parties.results(PID), Lang, absent) + feedbackCsv(await ctx.services.stores.afterParty.feedback(PID));
+      const reply: CsvExportReply = { PID, fileName: csvFileName(party.startsAt, party.title, PID), csv };
       return ok(reply);
     },
   }),

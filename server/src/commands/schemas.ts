@@ -24,6 +24,13 @@ export const partyIdSchema = memberIdSchema;
 /** The body of the commands that act on one party. */
 export const pidBody = z.object({ PID: partyIdSchema });
 
+/** A vote timer's length: a whole number of minutes up to a day. */
+export const voteMinutesSchema = z
+  .number()
+  .int()
+  .min(1)
+  .max(24 * 60);
+
 export const emptyBody = z.object({}).passthrough();
 
 // The lists inside the JSON texts below. Built once: a schema costs far more to build than to

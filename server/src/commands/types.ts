@@ -12,6 +12,7 @@ import type { IoServer, IoSocket } from '../net/socketTypes';
 import type { AttendeeFeed } from '../party/memberNight';
 import type { PairingPlans } from '../party/pairingPlans';
 import type { RoomFeed } from '../party/roomFeed';
+import type { VoteTimers } from '../party/voteTimers';
 import type { Broadcaster } from '../push/broadcaster';
 import type { PhonePushes } from '../push/phonePush';
 import type { Stores } from '../storage/types';
@@ -55,6 +56,8 @@ export interface Services {
   broadcaster: Broadcaster;
   /** Phone notifications to members without a link: results and chat. */
   phone: PhonePushes;
+  /** The vote timers' one-minute notices. */
+  voteTimers: VoteTimers;
   chatBudget: ChatBudget;
   clock: Clock;
   log: Logger;

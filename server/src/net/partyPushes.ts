@@ -8,10 +8,11 @@ import type { Presence } from './presence';
 import type { RoomPusher } from './pushLogAdapter';
 import type { RedisReach } from './redisLink';
 import type { IoServer, IoSocket } from './socketTypes';
+import { shownResult } from '../party/resultPrivacy';
+import { voteClock } from '../party/voteClock';
 import type { PhonePushes } from '../push/phonePush';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress, RegState } from '../rules/registration';
-import { toResultRecord } from '../rules/resultRecord';
 import { rowMids } from '../storage/resultRows';
 import type { Stores } from '../storage/types';
 import type { Clock } from '../util/time';
@@ -48,6 +49,8 @@ export class PartyPushes {
   /** Pushes the phase to every connected member of the party; returns how many members got it.
    *  For the result, the caller may hand over the plan whose results it has just stored. */
   async pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> {
+    // Phones count the vote down from the server's clock.
+    const extra = progress === Progress.PHASE_FIRST ? await voteClock(this.stores, pid, this.clock()) : {};
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
     const recipients = fresh ? rowMids(fresh.rows) : await this.stores.parties.memberIds(pid, recipientStates(progress));
@@ -68,13 +71,14 @@ export class PartyPushes {
     } else if (cmd === ServerCommand.PartyResult) {
       joinHere();
       const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
+      const privacy = (await this.stores.parties.partyOptions(pid)).ResultsPrivacy;
       for (const mid of recipients) {
         const result = results.get(mid);
-        if (result) this.toMember(mid, pushEnvelope(ServerCommand.PartyResult, [toResultRecord(result)]));
+        if (result) this.toMember(mid, pushEnvelope(ServerCommand.PartyResult, [shownResult(result, privacy)]));
       }
     } else {
       joinHere();
-      this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid }));
+      this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid, ...extra }));
     }
     const online = asking ? await asking : null;
     const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
@@ -120,11 +124,14 @@ export class PartyPushes {
     if (!recipientStates(progress).includes(registration.state)) return;
     let text: string;
     if (cmd === ServerCommand.PartyResult) {
+      // Results waiting for the organiser's reveal reach nobody yet.
+      if ((await this.stores.parties.voteState(party.pid))?.revealedAt === null) return;
       const result = await this.stores.parties.result(party.pid, mid);
       if (!result) return;
-      text = pushEnvelope(cmd, [toResultRecord(result)]);
+      text = pushEnvelope(cmd, [shownResult(result, (await this.stores.parties.partyOptions(party.pid)).ResultsPrivacy)]);
     } else {
-      text = pushEnvelope(cmd, { PID: party.pid });
+      const extra = progress === Progress.PHASE_FIRST ? await voteClock(this.stores, party.pid, this.clock()) : {};
+      text = pushEnvelope(cmd, { PID: party.pid, ...extra });
     }
     this.io.to(storedRoom(socket.id)).emit(SERVER_EVENT, text);
     await this.stores.parties.markPushed(party.pid, [mid], progress);
@@ -136,6 +143,16 @@ export class PartyPushes {
       await this.stores.parties.markPushed(t.pid, [mid], t.progress);
     }
     if (this.cluster) await this.recoveredElsewhere(mid, rooms);
+  }
+
+  /** A push of each member's own (the console's notices). */
+  toMembers(mids: readonly number[], text: string): void {
+    for (const mid of mids) this.toMember(mid, text);
+  }
+
+  /** A push to every linked member of the party. */
+  toParty(pid: number, text: string): void {
+    this.io.to(partyRoom(pid)).emit(SERVER_EVENT, text);
   }
 
   /** A push of the member's own: through the adapter's direct path on one node, as a broadcast

@@ -6,16 +6,25 @@ import type { Server } from 'socket.io';
 import { ServerCommand } from '@sefina/contract';
 import type { RoomRecord } from '@sefina/contract';
 
+import { revealAtOf } from './voteClock';
 import { envelope, SERVER_EVENT } from '../net/envelope';
+import { Progress } from '../rules/registration';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
+import { systemClock, type Clock } from '../util/time';
 
 /** Room every administrator link joins at sign-in. */
 export const ADMIN_ROOM = 'a:admins';
 
-export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecord | null> {
+export async function roomRecord(stores: Stores, pid: number, now: number): Promise<RoomRecord | null> {
   const party = await stores.parties.get(pid);
   if (!party) return null;
+  const [state, options, absent] = await Promise.all([
+    stores.parties.voteState(pid),
+    stores.parties.partyOptions(pid),
+    stores.parties.markedAbsent(pid),
+  ]);
+  const marked = new Set(absent);
   const attendees = (await stores.parties.roomAttendees(pid)).map((m) => ({
     MID: m.mid,
     nickName: m.nickName,
@@ -23,6 +32,7 @@ export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecor
     CheckinNum: m.checkinNum,
     present: m.present ? 1 : 0,
     voted: m.voted ? 1 : 0,
+    ...(marked.has(m.mid) && !m.present ? { absent: 1 } : {}),
   }));
   return {
     PID: pid,
@@ -31,6 +41,15 @@ export async function roomRecord(stores: Stores, pid: number): Promise<RoomRecor
     present: attendees.filter((a) => a.present === 1).length,
     voted: attendees.filter((a) => a.voted === 1).length,
     attendees,
+    Title: party.title,
+    partyForm: party.startsAt,
+    partyTo: party.endsAt,
+    Region: party.region,
+    voteEndsAt: state?.voteEndsAt ?? null,
+    held: party.progress === Progress.RESULT && state?.revealedAt === null ? 1 : 0,
+    revealAt: revealAtOf(state),
+    serverNow: now,
+    options,
   };
 }
 
@@ -51,6 +70,7 @@ export class RoomFeed {
     private readonly io: Server,
     private readonly stores: Stores,
     private readonly log: Logger,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /** Something about the party's room changed: administrators hear of it shortly. */
@@ -71,7 +91,7 @@ export class RoomFeed {
   }
 
   private async push(pid: number): Promise<void> {
-    const record = await roomRecord(this.stores, pid);
+    const record = await roomRecord(this.stores, pid, this.clock());
     if (!record) {
       this.last.delete(pid);
       return;

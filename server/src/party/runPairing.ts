@@ -1,18 +1,11 @@
 // The computer pairing of a party as the organiser runs it: only members who are present take
 // part; confirmed members who never showed up get no partner. Run once: a party that has results
-// keeps them and nobody gets a second "partyR".
-import type { PairingPlans } from './pairingPlans';
-import type { PairingPlan } from '../rules/pairingPlan';
+// keeps them and nobody gets a second "partyR". With the reveal step the results are stored and
+// wait for the organiser's reveal.
+import { sendResults } from './sendResults';
+import type { Services } from '../commands/types';
 import { Progress } from '../rules/registration';
-import type { Party, Stores } from '../storage/types';
-
-/** What the pairing uses of the server's services. */
-export interface PairingServices {
-  stores: Stores;
-  pairings: PairingPlans;
-  /** The phase pushes (net/partyPushes.ts): the results go out through them. */
-  pushes: { pushPhase(pid: number, progress: number, fresh?: PairingPlan): Promise<number> };
-}
+import type { Party } from '../storage/types';
 
 export interface PairingOutcome {
   /** False when the party already had its results. */
@@ -20,7 +13,7 @@ export interface PairingOutcome {
   pushed: number;
 }
 
-export async function runPairing(services: PairingServices, party: Party): Promise<PairingOutcome> {
+export async function runPairing(services: Services, party: Party, hold = false): Promise<PairingOutcome> {
   const parties = services.stores.parties;
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);
@@ -29,6 +22,14 @@ export async function runPairing(services: PairingServices, party: Party): Promi
   // Stored before the first push goes out: no member sees a result a crash could lose.
   const fresh = await parties.saveResults(party.pid, plan.rows);
   services.pairings.forget(party.pid);
-  const pushed = fresh ? await services.pushes.pushPhase(party.pid, Progress.RESULT, plan) : 0;
-  return { fresh, pushed };
+  services.voteTimers.schedule(party.pid, null);
+  if (!fresh || hold) return { fresh, pushed: 0 };
+  await parties.claimReveal(party.pid, services.clock());
+  return { fresh, pushed: await sendResults(services, party.pid, plan) };
+}
+
+/** Releases held results (the reveal, or an end with the reveal not pressed); once. */
+export async function releaseResults(services: Services, pid: number): Promise<number> {
+  if (!(await services.stores.parties.claimReveal(pid, services.clock()))) return 0;
+  return sendResults(services, pid);
 }

@@ -18,7 +18,11 @@ export class Broadcaster {
   ) {}
 
   async broadcast(pid: number, states: readonly number[], msg: string): Promise<{ recipients: number; queued: number }> {
-    const mids = await this.stores.parties.memberIds(pid, states);
+    return this.notify(pid, await this.stores.parties.memberIds(pid, states), msg);
+  }
+
+  /** The same for the given members of the party (a notice of the console). */
+  async notify(pid: number, mids: readonly number[], msg: string): Promise<{ recipients: number; queued: number }> {
     const targets = await this.stores.members.pushTargets(mids);
     const reachable = targets.filter((t) => t.notify && t.token);
     const unreachable = targets.filter((t) => !(t.notify && t.token));

@@ -171,6 +171,21 @@ export const MIGRATIONS: readonly Migration[] = [
     `,
   },
   {
+    version: 10,
+    // The console's live state of a party: the vote's deadline (milliseconds of the server's
+    // clock), the deadline whose one-minute notice went out, the last reminder, and the moment the
+    // results were released to the members (set on every party already past its pairing, whose
+    // results went out then).
+    name: 'vote timer, reminder, reveal of a party',
+    ddl: (d) => `
+      ALTER TABLE parties ADD COLUMN VoteEndsAt ${d.bigint};
+      ALTER TABLE parties ADD COLUMN VoteNoticeFor ${d.bigint};
+      ALTER TABLE parties ADD COLUMN RemindedAt ${d.bigint};
+      ALTER TABLE parties ADD COLUMN RevealedAt ${d.bigint};
+      UPDATE parties SET RevealedAt = 0 WHERE Progress >= 3;
+    `,
+  },
+  {
     version: 11,
     // Party administration: where a party is held and the places for each sex (NULL: no limit),
     // and the changes an administrator's tool made from another process, which the servers on

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { Progress, RegState } from '@sefina/contract';
 
 import type { Db, SqlDialect } from './dialect';
+import { liveSteps } from './liveStore';
 import { partyOptionsOf, readPartyOptions } from './partyOptions';
 import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toParty, toResult } from './partyRows';
 import { partySteps } from './partySteps';
@@ -289,5 +290,6 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
       await q.addCarousel(position, entry.title, entry.image, entry.url);
     },
     serialized: (pid, step) => d.serialized(pid, step),
+    ...liveSteps(db, d),
   };
 }

@@ -73,6 +73,7 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
     takeIn: writing(base.takeIn, all),
     advance: writing(base.advance, all),
     saveResults: writing(base.saveResults, all),
+    discardResults: writing(base.discardResults, all),
     saveImpression: writing(base.saveImpression, (_pid, mid) => forget([mid])),
     setPresent: writing(base.setPresent, (_pid, mid) => forget([mid])),
     markPresence: writing(base.markPresence, (_pid, mid) => forget([mid])),

@@ -50,6 +50,11 @@ export interface PartiesTable {
   endedat: string | null;
   /** The party's options as JSON text; NULL for the defaults. */
   options: string | null;
+  /** Milliseconds of the server's clock; NULL: no timer, or not released yet. */
+  voteendsat: number | string | null;
+  votenoticefor: number | string | null;
+  remindedat: number | string | null;
+  revealedat: number | string | null;
   place: Generated<string>;
   /** Places for women and for men; NULL: no limit. */
   women: number | null;

@@ -189,7 +189,31 @@ export interface CarouselEntry {
   url: string;
 }
 
-export interface PartyStore {
+/** A running party's console state; instants are milliseconds of the server's clock. */
+export interface VoteState {
+  progress: number;
+  voteEndsAt: number | null;
+  remindedAt: number | null;
+  /** When the results were released to the members; null while they wait for the reveal. */
+  revealedAt: number | null;
+}
+
+export interface PartyLive {
+  voteState(pid: number): Promise<VoteState | null>;
+  setVoteEndsAt(pid: number, endsAt: number | null): Promise<void>;
+  /** True once for a deadline: whoever gets it sends that deadline's one-minute notice. */
+  claimVoteNotice(pid: number, endsAt: number): Promise<boolean>;
+  /** True when no reminder went out in the last `spacingMs`; the reminder's time is then `now`. */
+  claimReminder(pid: number, now: number, spacingMs: number): Promise<boolean>;
+  /** True once, for a party with results not released yet. */
+  claimReveal(pid: number, now: number): Promise<boolean>;
+  /** Drops results nobody has been sent and opens the vote again (picks kept); false otherwise. */
+  discardResults(pid: number): Promise<boolean>;
+  /** False when nothing changed. */
+  markedAbsent(pid: number): Promise<number[]>;
+}
+
+export interface PartyStore extends PartyLive {
   create(party: NewParty): Promise<number>;
   register(pid: number, mid: number, state: number, signedUpAt: string): Promise<void>;
   get(pid: number): Promise<Party | null>;

@@ -1,6 +1,13 @@
-/** A file name that is only a name: no folders, no odd characters, ending in `.csv`. */
+/** A file name that is only a name: no folders, no odd characters, ending in `.csv`. Letters and
+ *  digits of any script stay, so a party's Chinese title names its file. */
 export function safeCsvName(name: unknown): string {
-  const base = typeof name === 'string' ? name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') : '';
+  const base =
+    typeof name === 'string'
+      ? name
+          .normalize('NFC')
+          .replace(/[^\p{L}\p{N}._-]/gu, '_')
+          .replace(/^\.+/, '')
+      : '';
   const stem = base.replace(/\.csv$/i, '').slice(0, 80);
   return `${stem === '' ? 'export' : stem}.csv`;
 }

@@ -5,7 +5,7 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AdminPartyListRecord } from '@sefina/contract';
+import type { AdminPartyListRecord, RoomRecord } from '@sefina/contract';
 
 import { FormButton } from './adminForm';
 import { AdminHeaderMenu } from './adminHeader';
@@ -57,10 +57,18 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
       unsubscribeBlur();
       unsubscribeFocus();
     };
+    // A party's progress moves on any organiser's console: its card follows without a refresh.
+    const service = AdminService.getIns();
+    const follow = (room: RoomRecord) =>
+      setData((list) =>
+        list?.map((p) => (p.PID === room.PID ? { ...p, progress: room.progress, ended: room.progress >= 4 ? 1 : p.ended } : p)),
+      );
+    service.roomListeners.add(follow);
     return () => {
       unsubscribe();
       open.current = false;
       stopWaiting();
+      service.roomListeners.delete(follow);
     };
   }, [load, navigation]);
 
@@ -90,7 +98,13 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={[start, item.Title ?? '', endedText].filter((t) => t !== '').join(' ')}
+            accessibilityLabel={[
+              start,
+              item.Title ?? '',
+              ended ? endedText : (item.progress ?? 0) > 0 ? progressText(item.progress ?? 0) : '',
+            ]
+              .filter((t) => t !== '')
+              .join(' ')}
             onPress={() => openRoute(navigation, 'PartyControl', { PID: item.PID, PartyTo: item.partyTo })}
             style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
           >
@@ -98,6 +112,11 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
               <Text style={styles.bandText}>{start}</Text>
             </View>
             <Text style={styles.title}>{item.Title}</Text>
+            {!ended && (item.progress ?? 0) > 0 ? (
+              <Text style={styles.progress} testID={`party-progress-${item.PID}`}>
+                {progressText(item.progress ?? 0)}
+              </Text>
+            ) : null}
             {/* Drawn in the band but last in reading order, as in the card's name. */}
             {ended ? (
               <Text style={styles.endedMark} testID={`party-ended-${item.PID}`}>
@@ -109,6 +128,13 @@ export function PartyList({ navigation }: StackScreenProps<ParamListBase>) {
       }}
     />
   );
+}
+
+const PROGRESS_KEYS = ['admin.notStarted', 'admin.progressStarted', 'admin.voting', 'admin.results', 'admin.end'] as const;
+
+function progressText(progress: number): string {
+  const key = PROGRESS_KEYS[progress];
+  return key === undefined ? '' : I18n.t(key);
 }
 
 export const screenOptions = (): StackNavigationOptions => ({
@@ -148,4 +174,5 @@ const styles = StyleSheet.create({
   },
   bandText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
   title: { fontSize: 17, color: '#333333', paddingHorizontal: 12, paddingVertical: 14 },
+  progress: { fontSize: 14, color: '#005566', paddingHorizontal: 12, paddingBottom: 12, marginTop: -8 },
 });

@@ -1,10 +1,13 @@
 // The organiser's view of the room under the steps: who has a number, who is present, who has
-// voted; before the pairing each row can mark the member present or absent.
+// voted; before the pairing each row can mark the member present or absent, and the last mark
+// can be undone. A filter narrows the list to those not arrived, present, not voted or marked absent.
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Gender, type RoomAttendee, type RoomRecord } from '@sefina/contract';
 
 import { I18n } from '../../shell/I18n';
+import { filtered, filterName, FILTERS, type AttendeeFilter } from '../console/roomCounts';
 
 export function roomCountsText(room: RoomRecord): string {
   return I18n.t('organiser.counts', { present: room.present, confirmed: room.confirmed, voted: room.voted });
@@ -20,7 +23,8 @@ interface Props {
 function Row({ attendee, canMark, onMark }: { attendee: RoomAttendee } & Omit<Props, 'room'>) {
   const present = attendee.present === 1;
   const number = attendee.CheckinNum === null ? I18n.t('organiser.noNumber') : String(attendee.CheckinNum);
-  const state = `${I18n.t(present ? 'organiser.present' : 'organiser.absent')} · ${I18n.t(attendee.voted === 1 ? 'organiser.voted' : 'organiser.notVoted')}`;
+  const where = present ? 'organiser.present' : attendee.absent === 1 ? 'console.markedAbsent' : 'organiser.absent';
+  const state = `${I18n.t(where)} · ${I18n.t(attendee.voted === 1 ? 'organiser.voted' : 'organiser.notVoted')}`;
   const action = I18n.t(present ? 'organiser.markAbsent' : 'organiser.markPresent');
   return (
     <View style={styles.row} testID={`room-row-${attendee.MID}`}>
@@ -48,13 +52,57 @@ function Row({ attendee, canMark, onMark }: { attendee: RoomAttendee } & Omit<Pr
 }
 
 export function RoomPanel({ room, canMark, onMark }: Props) {
+  const [filter, setFilter] = useState<AttendeeFilter>('all');
+  const [last, setLast] = useState<{ attendee: RoomAttendee; present: boolean } | null>(null);
+  const mark = (attendee: RoomAttendee, present: boolean) => {
+    onMark(attendee, present);
+    setLast({ attendee, present });
+  };
+  const shown = filtered(room, filter);
   return (
     <View style={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">
         {I18n.t('organiser.attendees')}
       </Text>
-      {room.attendees.map((a) => (
-        <Row key={a.MID} attendee={a} canMark={canMark} onMark={onMark} />
+      <View style={styles.filters} accessibilityRole="tablist">
+        {FILTERS.map((f) => (
+          <Pressable
+            key={f}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: f === filter }}
+            onPress={() => setFilter(f)}
+            testID={`filter-${f}`}
+            style={({ pressed }) => [styles.filter, f === filter ? styles.filterOn : null, pressed ? styles.pressed : null]}
+          >
+            <Text style={[styles.filterText, f === filter ? styles.filterTextOn : null]}>
+              {`${filterName(f)} ${filtered(room, f).length}`}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {last && canMark ? (
+        <View style={styles.undoLine} testID="mark-undo-line">
+          <Text style={styles.undoText}>
+            {I18n.t('console.markedNote', {
+              name: last.attendee.nickName,
+              state: I18n.t(last.present ? 'organiser.present' : 'console.markedAbsent'),
+            })}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              onMark(last.attendee, !last.present);
+              setLast(null);
+            }}
+            testID="mark-undo"
+            style={({ pressed }) => [styles.mark, styles.markAbsent, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.markText}>{I18n.t('console.undo')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {shown.map((a) => (
+        <Row key={a.MID} attendee={a} canMark={canMark} onMark={mark} />
       ))}
     </View>
   );
@@ -93,4 +141,19 @@ const styles = StyleSheet.create({
   markAbsent: { backgroundColor: '#616161' },
   markText: { color: '#ffffff', fontWeight: 'bold' },
   pressed: { opacity: 0.75 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  filter: { minHeight: 40, paddingHorizontal: 12, borderRadius: 20, justifyContent: 'center', borderWidth: 1, borderColor: '#007799' },
+  filterOn: { backgroundColor: '#007799' },
+  filterText: { color: '#005566', fontWeight: 'bold' },
+  filterTextOn: { color: '#ffffff' },
+  undoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 10,
+    padding: 8,
+    backgroundColor: '#fff8e1',
+    borderRadius: 6,
+    marginBottom: 8,
+  },
+  undoText: { flex: 1, color: '#5d4037' },
 });

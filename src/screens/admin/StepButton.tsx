@@ -10,20 +10,29 @@ export const MATCH_RESULT_BACKGROUND = '#C24100';
 export interface StepButtonProps {
   text: string;
   lit: boolean;
+  /** The step to press next: drawn with a bright ring. */
+  next?: boolean;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
 }
 
-export function StepButton({ text, lit, onPress, style }: StepButtonProps) {
+export function StepButton({ text, lit, next, onPress, style }: StepButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected: lit }}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, lit ? styles.lit : styles.unlit, pressed ? styles.pressed : null, style]}
+      style={({ pressed }) => [
+        styles.button,
+        lit ? styles.lit : styles.unlit,
+        next ? styles.next : null,
+        pressed ? styles.pressed : null,
+        style,
+      ]}
+      testID={next ? 'next-step' : undefined}
     >
-      <Text style={[styles.text, lit ? styles.litText : styles.unlitText]}>{text}</Text>
+      <Text style={[styles.text, lit ? styles.litText : styles.unlitText]}>{next ? `▶ ${text}` : text}</Text>
     </Pressable>
   );
 }
@@ -46,6 +55,7 @@ const styles = StyleSheet.create({
   unlit: { backgroundColor: UNLIT_BACKGROUND },
   lit: { backgroundColor: LIT_BACKGROUND },
   match: { backgroundColor: MATCH_RESULT_BACKGROUND },
+  next: { borderWidth: 3, borderColor: '#ffb300' },
   pressed: { opacity: 0.75 },
   text: { fontSize: 17, fontWeight: 'bold' },
   unlitText: { color: '#000000' },

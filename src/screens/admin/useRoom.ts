@@ -19,11 +19,12 @@ export function useRoom(PID: PID): RoomRecord | null {
     const take = (value: unknown) => {
       if (open && isRoom(value, PID)) setRoom(value);
     };
-    service.RoomCallback = take;
+    // Every open screen of the room hears the pushes (the console and the room screen over it).
+    service.roomListeners.add(take);
     service.RequestRoom(PID, take);
     return () => {
       open = false;
-      if (service.RoomCallback === take) service.RoomCallback = null;
+      service.roomListeners.delete(take);
     };
   }, [PID]);
   return room;

@@ -29,6 +29,7 @@ import { I18n } from '../../shell/I18n';
 import { openRoute } from '../../shell/navigation';
 import { useLinkRejoins } from '../../shell/useLinkRejoins';
 import { useAttendeeChanges } from '../../shell/useNight';
+import { VoteCountdown } from '../console/VoteCountdown';
 
 /** `Phase` of the first-impression list. */
 const VOTE_PHASE = 2;
@@ -136,6 +137,7 @@ export function PartyPhaseFirstList({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
+      <VoteCountdown />
       <AttendeeGrid
         key={marksVersion}
         records={noRecMid}

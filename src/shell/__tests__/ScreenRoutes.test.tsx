@@ -15,9 +15,9 @@ const { openRoute } = jest.requireActual<typeof import('../navigation')>('../nav
 beforeEach(() => clearScreenHandles());
 
 describe('ScreenRoutes', () => {
-  it('maps all 35 route names to the named export and screenOptions of their screen module', () => {
+  it('maps all 36 route names to the named export and screenOptions of their screen module', () => {
     expect(Object.keys(ScreenRoutes).sort()).toEqual([...RouteNames].sort());
-    expect(RouteNames).toHaveLength(35);
+    expect(RouteNames).toHaveLength(36);
     const folderOf = {
       HomePage: 'signin',
       PartyPage: 'party',
@@ -28,6 +28,7 @@ describe('ScreenRoutes', () => {
       AfterList: 'web',
       RecycleListTest: 'dev',
       PartyFeedback: 'afterParty',
+      PartyRoom: 'console',
     } as const;
     for (const [name, folder] of Object.entries(folderOf)) {
       const mod = jest.requireMock<Record<string, unknown>>(join(__dirname, '../../screens', folder, name));

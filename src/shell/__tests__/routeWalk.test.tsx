@@ -49,7 +49,7 @@ test('every route of the table opens its screen by name', async () => {
   );
 
   await waitFor(() => expect(ref.isReady()).toBe(true));
-  expect(RouteNames).toHaveLength(35);
+  expect(RouteNames).toHaveLength(36);
   const opened: string[] = [];
   for (const name of RouteNames as readonly string[]) {
     await act(async () => {

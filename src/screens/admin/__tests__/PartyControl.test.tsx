@@ -214,7 +214,7 @@ describe('the room', () => {
     act(() => deliver('admGR', 0, room(2, 1, 3)));
     expect(screen.queryByRole('button', { name: /標記/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: I18n.t('organiser.exportCsv') }));
-    expect(sends.last('admEC')?.resp).toEqual({ PID: 7 });
+    expect(sends.last('admEC')?.resp).toEqual({ PID: 7, Lang: 'zh-TW' });
     act(() => deliver('admEC', 0, { PID: 7, fileName: 'party-7-pairs.csv', csv: 'a,b\r\n' }));
     expect(share).toHaveBeenCalledWith('party-7-pairs.csv', 'a,b\r\n', I18n.t('organiser.exportCsv'));
     share.mockRestore();

@@ -56,6 +56,7 @@ const FOLDERS: Record<RouteName, string> = {
   PartyRegistrations: 'admin',
   WalkIn: 'admin',
   PartyFeedback: 'afterParty',
+  PartyRoom: 'console',
 };
 
 export interface ScreenHandle {
