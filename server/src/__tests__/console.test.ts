@@ -158,7 +158,8 @@ describe.each(BACK_ENDS)('the organiser console (%s)', (backEnd) => {
     expect(r1).toMatchObject({ matchMid: id('member02'), doubleMid: String(id('member02')), selectUMid: String(id('member02')) });
     expect(r2?.selectUMid).toBe(String(id('member01')));
     expect(r2?.fiveSelectMid).toEqual([String(id('member01'))]);
-    expect((await phone('member01').send('getPR')).resp).toEqual(r1);
+    // The same record, with the member's own number beside it.
+    expect((await phone('member01').send('getPR')).resp).toEqual({ ...r1, checkinNum: 1 });
     expect((await phone('member01').send('getPS')).resp).toMatchObject({ progress: 3, revealAt: now + 5000 });
     await Promise.all(results.values());
     for (const x of ACCOUNTS) await settled(x);
