@@ -57,7 +57,7 @@ beforeAll(async () => {
   game = await startGameServerForApp();
   ServerConnector.Connect();
   const rs = await new Promise<number>((resolve) =>
-    UserService.getIns().RequestLogin(game.accounts.admin, game.password, (code) => resolve(code)),
+    UserService.getIns().RequestLogin(game.accounts.admin, game.password, (...reply) => resolve(reply[0])),
   );
   expect(rs).toBe(0);
 }, 30000);
