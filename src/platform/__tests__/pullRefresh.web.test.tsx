@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { fileInLocale } from '../../testing/locale';
-import { RefreshButton } from '../pullRefresh/index.web';
+import { RefreshableList, RefreshButton } from '../pullRefresh/index.web';
 
 fileInLocale('en');
 
@@ -13,4 +14,21 @@ test('the web twin is a button on top of the list that refreshes, and waits whil
   rerender(<RefreshButton refreshing onRefresh={onRefresh} />);
   fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
+});
+
+test('the list keeps its own header under the refresh button', () => {
+  const add = jest.fn();
+  render(
+    <RefreshableList
+      data={['a']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      refreshing={false}
+      onRefresh={jest.fn()}
+      ListHeaderComponent={<Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={add} />}
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(add).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+  expect(screen.getByText('a')).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 // Browsers have no pull gesture on a list (react-native-web's RefreshControl draws
 // nothing), so the list gets a refresh button on top that mouse and keyboard can use.
+import { createElement, isValidElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RefreshableListProps, RefreshProps } from './types';
@@ -25,8 +26,26 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshProps) {
   );
 }
 
-export function RefreshableList<T>({ refreshing, onRefresh, ...list }: RefreshableListProps<T>) {
-  return <FlatList {...list} ListHeaderComponent={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />;
+/** The refresh button on top, and under it the list's own header (a button to add, say) where it has one. */
+export function RefreshableList<T>({
+  refreshing,
+  onRefresh,
+  ListHeaderComponent: Header,
+  ListHeaderComponentStyle,
+  ...list
+}: RefreshableListProps<T>) {
+  const own = Header == null ? null : isValidElement(Header) ? Header : createElement(Header);
+  return (
+    <FlatList
+      {...list}
+      ListHeaderComponent={
+        <View>
+          <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+          {own ? <View style={ListHeaderComponentStyle}>{own}</View> : null}
+        </View>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

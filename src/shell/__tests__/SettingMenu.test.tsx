@@ -20,6 +20,13 @@ function Host() {
   return <Text>host screen</Text>;
 }
 
+/** The screens a member's rows open, standing in for the real ones. */
+const ROUTED = ['SearchParty', 'PartyLog', 'BlackList'];
+const stubs = ROUTED.map((name) => {
+  const Stub = () => <Text>{`stub ${name}`}</Text>;
+  return <Stack.Screen key={name} name={name} component={Stub} />;
+});
+
 /** A stack screen with the menu in its header, as the screens put it there. */
 function renderInHeader(params?: object, context: TabControls | null = null) {
   return render(
@@ -34,6 +41,7 @@ function renderInHeader(params?: object, context: TabControls | null = null) {
               headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
             })}
           />
+          {stubs}
         </Stack.Navigator>
       </NavigationContainer>
     </TabControlsContext.Provider>,
@@ -98,6 +106,21 @@ describe('SettingMenu rows', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: row }));
     expect(rowNames()).toEqual([]);
     expect(fromParams.setIndex).toHaveBeenCalledWith(tab);
+    expect(fromContext.setIndex).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['尋找活動', 'SearchParty'],
+    ['活動後續', 'PartyLog'],
+    ['黑名單', 'BlackList'],
+  ])('a member\'s "%s" closes the list and opens %s in the stack', async (row, route) => {
+    CurrentUser.getCurrentUser().Permission = PermissionLevel.USER;
+    const fromContext = controls();
+    renderInHeader(undefined, fromContext);
+    openMenu();
+    fireEvent.press(screen.getByRole('menuitem', { name: row }));
+    expect(await screen.findByText(`stub ${route}`)).toBeTruthy();
+    expect(rowNames()).toEqual([]);
     expect(fromContext.setIndex).not.toHaveBeenCalled();
   });
 
