@@ -62,6 +62,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
           style={styles.card}
           // The live alert inside the modal dialog: announced on open; the dialog is the modal one.
           accessibilityRole="alert"
+          accessibilityViewIsModal
           accessibilityLabel={[alert.title, alert.message].filter(Boolean).join('\n') || undefined}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
