@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     minHeight: 36,
     justifyContent: 'center',
     paddingLeft: 14,
-    paddingRight: 28,
+    // Clear of the picture's arrow tip and its dot.
+    paddingRight: 44,
   },
   tagText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
   line: { height: 1, backgroundColor: '#ff9933', marginBottom: 8 },
