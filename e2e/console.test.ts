@@ -6,6 +6,7 @@
 // marks the party ended without a refresh.
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoViolations } from './axeCheck';
 import { screenshot, signIn, signInMember, startStack, type Stack } from './harness';
 import { eventually } from '../server/testing/poll';
 
@@ -136,6 +137,9 @@ test('the reminder reaches only the present members who have not voted', async (
 
 test('with the reveal on: the pairing waits, one re-open, then the reveal counts down on phones and the room screen', async () => {
   await step('電腦配對').click();
+  await alertButton(admin, '取消').waitFor();
+  await expectNoViolations(admin, 'pairing confirmation');
+  await screenshot(admin, 'console-laptop-confirm-pairing');
   await alertButton(admin, '確定').click();
   await admin.getByTestId('reveal-results').waitFor({ timeout: 15_000 });
   // Nobody has a result yet: the voters still wait.

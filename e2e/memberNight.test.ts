@@ -6,8 +6,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expectNoViolations } from './axeCheck';
-import { adminClient, markRoomPresent, signInMember, startStack, type Stack } from './harness';
-import { trackRequests } from './pageWaits';
+import { adminClient, markRoomPresent, screenshot, signInMember, startStack, type Stack } from './harness';
+import { picturesShown, trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
 import type { TestClient } from '../server/testing/wireClient';
 
@@ -152,6 +152,8 @@ test('hearts at the top, the middle and the bottom of the scrolled list all coun
   await tapHeart(amy, await heartNear(amy, 844), 'mouse');
   expect(await count.innerText()).toBe('已選 3 / 5');
   await expectNoViolations(amy, 'vote list');
+  await picturesShown(amy);
+  await screenshot(amy, 'night-vote-list-zh-TW');
 
   await tapHeart(amy, await heartNear(amy, 400), 'mouse');
   await tapHeart(amy, await heartNear(amy, 400), 'mouse');
@@ -172,6 +174,8 @@ test('in English: the count, a profile and the vote list pass axe', async () => 
   await tapHeart(kuan, await heartNear(kuan, 0), 'touch');
   expect(await shown(kuan.getByTestId('pick-count')).innerText()).toBe('1 / 5 picked');
   await expectNoViolations(kuan, 'vote list (en)');
+  await picturesShown(kuan);
+  await screenshot(kuan, 'night-vote-list-en');
   await shown(kuan.getByRole('button', { name: /^小雨, / })).click();
   await shown(kuan.getByText(/^Height/)).waitFor({ timeout: 15_000 });
   await expectNoViolations(kuan, 'profile (en)');

@@ -2,16 +2,13 @@
 // server: signing out and in around a server restart, a link that is lost and comes
 // back, a whole party in English on two devices of one member (same picks, same own
 // number), keyboard voting, and axe-core on every main screen, the admin console too.
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoViolations } from './axeCheck';
 import { adminClient, markRoomPresent, signIn, signInMember, startStack, type Stack } from './harness';
 import { trackRequests } from './pageWaits';
 import { eventually } from '../server/testing/poll';
 import type { PidCommand, TestClient } from '../server/testing/wireClient';
-
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 let stack: Stack;
 let admin: TestClient;
@@ -29,35 +26,11 @@ async function adminStep(cmd: PidCommand): Promise<void> {
   expect((await admin.send(cmd, { PID: stack.server.partyId })).rs).toBe(0);
 }
 
-interface Violation {
-  id: string;
-  impact: string | null;
-  nodes: string[];
-}
-
-/** No serious or critical axe-core violation on what the page shows now, and no missing text. */
+/** No axe-core violation of any impact on what the page shows now, and no missing text. */
 async function checkScreen(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(300);
+  await expectNoViolations(page, where);
   const html = await page.evaluate(() => document.body.innerHTML);
   expect([where, html.includes('[missing')]).toEqual([where, false]);
-  // Evaluated from the test's side: the page's policy rightly refuses inline scripts.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  // A text, so the test's own transform never touches what runs in the page.
-  const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.slice(0, 3).map((n) => {
-          const data = n.any[0] && n.any[0].data;
-          const colours = data && data.fgColor ? ' ' + data.fgColor + ' on ' + data.bgColor + ' ' + data.contrastRatio : '';
-          return n.target.join(' ') + colours + ' ' + (n.html || '').slice(0, 80);
-        }),
-      }));
-  })()`)) as Violation[];
-  expect([where, violations]).toEqual([where, [] as Violation[]]);
 }
 
 async function noticeShown(page: Page): Promise<boolean> {
@@ -234,4 +207,10 @@ test('the admin console in English, with a refresh button on the party list', as
   await shown(page.getByRole('button', { name: /^PID: \d+ Starts: / }).first()).click({ timeout: 15_000 });
   await shown(page.getByText(/^Party no\.: \d+/)).waitFor({ timeout: 15_000 });
   await checkScreen(page, 'admin party control (en)');
+  // The confirmation of a step that cannot be undone, open over the console.
+  await shown(page.getByRole('button', { name: 'End the party', exact: true })).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+  await checkScreen(page, 'end confirmation (en)');
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).waitFor({ state: 'detached' });
 });

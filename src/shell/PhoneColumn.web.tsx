@@ -8,7 +8,9 @@ import { PHONE_MAX_WIDTH } from './phoneWindow';
 export function PhoneColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.ground}>
-      <View style={styles.column}>{children}</View>
+      <View style={styles.column} testID="phone-column">
+        {children}
+      </View>
     </View>
   );
 }

@@ -43,10 +43,12 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const backdropLabel = I18n.t('global.close');
 
   return (
+    // No animation: react-native-web gives the modal its dialog role (and its focus trap) only
+    // once it has shown, so during a fade the page held a role-less `aria-modal` box.
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType="none"
       onRequestClose={dismiss}
       aria-label={alert.title || alert.message || I18n.t('global.ok')}
     >
@@ -58,9 +60,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         )}
         <View
           style={styles.card}
+          // The live alert inside the modal dialog: announced on open; the dialog is the modal one.
           accessibilityRole="alert"
           accessibilityViewIsModal
-          aria-modal
           accessibilityLabel={[alert.title, alert.message].filter(Boolean).join('\n') || undefined}
         >
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
@@ -130,5 +132,6 @@ const styles = StyleSheet.create({
   buttonPressed: { backgroundColor: '#fff0f3' },
   buttonText: { fontSize: 17, fontWeight: '600', color: PINK },
   cancelText: { fontWeight: '400', color: '#6b5a62' },
-  destructiveText: { color: '#e53950' },
+  // Dark enough for 4.5:1 on the white card.
+  destructiveText: { color: '#c62828' },
 });

@@ -275,8 +275,9 @@ const styles = StyleSheet.create({
   counts: { fontSize: 18, fontWeight: 'bold', color: '#007799' },
   buttonLine: { flexDirection: 'row', marginTop: 12, columnGap: 10 },
   whole: { flex: 1 },
-  threeQuarters: { flex: 3 },
-  quarter: { flex: 1 },
+  threeQuarters: { flex: 1 },
+  // At least a quarter, and as wide as its words need ("Look up" at 320 px).
+  quarter: { flexShrink: 0, minWidth: '25%' },
   columns: { flex: 1, flexDirection: 'row' },
   left: { flex: 1, maxWidth: 560, borderRightWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
   right: { flex: 1 },

@@ -52,6 +52,8 @@ export function MainPage({ navigation, route }: Props) {
 
 export const screenOptions = ({ navigation }: { navigation: StackNavigationProp<ParamListBase> }): StackNavigationOptions => ({
   title: '',
+  // No title shown, and no empty heading left for a screen reader either.
+  headerTitle: () => null,
   headerLeft: () => <NotifySwitch />,
   headerRight: () => <SettingMenu source={Pictures.gear} navigation={navigation} />,
 });

@@ -162,7 +162,8 @@ describe('step buttons', () => {
     alerts.press(I18n.t('global.okBtn'));
     act(() => deliver('admPR', 0, null));
     expect(screen.getByRole('button', { name: '檢索' })).toBeTruthy();
-    expect(pairing()).toBe(3);
+    // Beside the look-up, the pairing button takes what the look-up's words leave.
+    expect(pairing()).toBe(1);
 
     fireEvent.press(screen.getByRole('button', { name: '活動結束' }));
     alerts.press(I18n.t('global.okBtn'));
