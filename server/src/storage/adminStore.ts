@@ -6,6 +6,7 @@ import type { PartyOptions } from '@sefina/contract';
 import { Progress, RegState } from '@sefina/contract';
 
 import type { Db, SqlDialect } from './dialect';
+import { newMemberRow } from './memberRows';
 import { partyOptionsOf, readPartyOptions } from './partyOptions';
 import { PARTY_COLUMNS, toParty } from './partyRows';
 import type { NewMember, Party } from './types';
@@ -198,29 +199,7 @@ export function adminStore(db: Db, d: SqlDialect): AdminStore {
       return db.transaction().execute(async (tx) => {
         const ids: number[] = [];
         for (const m of members) {
-          const row = await tx
-            .insertInto('members')
-            .values({
-              account: m.account,
-              passwordhash: m.passwordHash,
-              isadmin: m.isAdmin === true,
-              blocked: false,
-              gender: m.gender,
-              nickname: m.nickName,
-              photo: m.photo ?? null,
-              height: m.height ?? 0,
-              birthday: m.birthday ?? null,
-              bloodtype: m.bloodType ?? 0,
-              education: m.education ?? 3,
-              hoperelationship: m.hopeRelationship ?? null,
-              jobtype: m.jobType ?? 0,
-              hobby: m.hobby ?? '[]',
-              intro: m.intro ?? '',
-              notify: false,
-              createdat: new Date().toISOString(),
-            })
-            .returning('mid')
-            .executeTakeFirstOrThrow();
+          const row = await tx.insertInto('members').values(newMemberRow(m)).returning('mid').executeTakeFirstOrThrow();
           ids.push(row.mid);
         }
         return ids;

@@ -2,6 +2,7 @@
 import { sql, type Selectable } from 'kysely';
 
 import type { Db, SqlDialect } from './dialect';
+import { newMemberRow } from './memberRows';
 import { preparing } from './prepared';
 import type { MembersTable } from './schema';
 import { RESUME_TOKENS_KEPT, type MemberAuth, type MemberProfile, type MemberStore, type NewMember, type PushTarget } from './types';
@@ -135,29 +136,7 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
   };
   return {
     async create(m: NewMember) {
-      const row = await db
-        .insertInto('members')
-        .values({
-          account: m.account,
-          passwordhash: m.passwordHash,
-          isadmin: m.isAdmin === true,
-          blocked: false,
-          gender: m.gender,
-          nickname: m.nickName,
-          photo: m.photo ?? null,
-          height: m.height ?? 0,
-          birthday: m.birthday ?? null,
-          bloodtype: m.bloodType ?? 0,
-          education: m.education ?? 3,
-          hoperelationship: m.hopeRelationship ?? null,
-          jobtype: m.jobType ?? 0,
-          hobby: m.hobby ?? '[]',
-          intro: m.intro ?? '',
-          notify: false,
-          createdat: new Date().toISOString(),
-        })
-        .returning('mid')
-        .executeTakeFirstOrThrow();
+      const row = await db.insertInto('members').values(newMemberRow(m)).returning('mid').executeTakeFirstOrThrow();
       return row.mid;
     },
     async findByAccount(account) {
