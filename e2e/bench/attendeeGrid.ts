@@ -6,7 +6,7 @@
 // times the small one.
 //
 //   npm run build:web && BENCH_ATTENDEES=6000 npm run bench:app
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { Gender } from '@sefina/contract';
 
@@ -24,6 +24,9 @@ const CARD = '[data-testid="member-card"]';
 /** Cards of the first screen: two columns, three full rows at 390 x 844. */
 const FIRST_SCREEN_CARDS = 6;
 const TARGET: Target = { most: 1.5 };
+/** The one match on show (screens further down a stack stay in the page, hidden). */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const CHECK_IN = '我寫好自介卡了▶';
 
 interface Sample {
   firstScreenMs: number;
@@ -113,8 +116,8 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 }
 
 async function openAttendeeList(page: Page): Promise<number> {
-  await page.getByRole('button', { name: '我寫好自介卡了' }).click();
-  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await shown(page.getByRole('button', { name: CHECK_IN })).click();
+  await shown(page.getByRole('button', { name: '確認', exact: true })).click();
   const drawnAt = await page.waitForFunction(
     ({ selector, wanted }) => {
       const inView = Array.from(document.querySelectorAll(selector)).filter((el) => {
@@ -135,7 +138,7 @@ async function measure(stack: Stack): Promise<Sample> {
   try {
     await watchAttendListReply(page);
     await signIn(page, MEMBER, stack.server.password);
-    await page.getByRole('button', { name: '我寫好自介卡了' }).waitFor({ timeout: 30_000 });
+    await shown(page.getByRole('button', { name: CHECK_IN })).waitFor({ timeout: 30_000 });
     const firstScreenMs = await openAttendeeList(page);
     // Let the list settle (it builds a little ahead of the screen) before counting.
     await page.waitForTimeout(1000);
