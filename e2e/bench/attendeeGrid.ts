@@ -1,25 +1,32 @@
 // Benchmark of the attendee grid in headless Chromium against the real game server:
-// a member opens the attendee list of a party with 30 and with 600 attendees, and for
-// each size we print the time from the "getAL" reply to the first screen of cards
-// drawn, the cards mounted in the page and the page's JS heap. The grid builds only
-// what is near the screen, so 600 attendees should cost at most 1.5 times 30.
+// a member opens the attendee list of a party with 30 and with BENCH_ATTENDEES (600 unless
+// set, up to 10,000) attendees, and for each size we print the time from the "getAL" reply
+// to the first screen of cards drawn, the cards mounted in the page and the page's JS heap.
+// The grid builds only what is near the screen, so the large party should cost at most 1.5
+// times the small one.
 //
-//   npm run build:web && npm run bench:app
-import type { Page } from 'playwright-core';
+//   npm run build:web && BENCH_ATTENDEES=6000 npm run bench:app
+import type { Locator, Page } from 'playwright-core';
 
 import { Gender } from '@sefina/contract';
 
+import { benchSize, MAX_MEMBERS_ONE_NODE } from '../../server/bench/sizes';
+import { meets, ratioCell, type Target } from '../../server/bench/stats';
 import { RegState } from '../../server/src/rules/registration';
 import { adminClient, startStack, type Stack } from '../harness';
 
-const SIZES = [30, 600] as const;
+const SMALL = 30;
+const LARGE = benchSize('BENCH_ATTENDEES', process.env.BENCH_ATTENDEES, 600, MAX_MEMBERS_ONE_NODE);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** A man: his list holds the party's women. */
 const MEMBER = 'member02';
 const CARD = '[data-testid="member-card"]';
 /** Cards of the first screen: two columns, three full rows at 390 x 844. */
 const FIRST_SCREEN_CARDS = 6;
-const TARGET_RATIO = 1.5;
+const TARGET: Target = { most: 1.5 };
+/** The one match on show (screens further down a stack stay in the page, hidden). */
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+const CHECK_IN = '我寫好自介卡了▶';
 
 interface Sample {
   firstScreenMs: number;
@@ -39,7 +46,7 @@ async function fillParty(stack: Stack, size: number): Promise<void> {
       // Never signs in; no password can match this.
       passwordHash: 'bench-attendee-without-sign-in',
       gender: Gender.WOMAN,
-      nickName: `Bench${String(i).padStart(3, '0')}`,
+      nickName: `Bench${String(i).padStart(5, '0')}`,
       education: 1 + (i % 5),
       jobType: 1 + (i % 24),
     });
@@ -109,8 +116,8 @@ async function signIn(page: Page, account: string, password: string): Promise<vo
 }
 
 async function openAttendeeList(page: Page): Promise<number> {
-  await page.getByRole('button', { name: '我寫好自介卡了' }).click();
-  await page.getByRole('button', { name: '確認', exact: true }).click();
+  await shown(page.getByRole('button', { name: CHECK_IN })).click();
+  await shown(page.getByRole('button', { name: '確認', exact: true })).click();
   const drawnAt = await page.waitForFunction(
     ({ selector, wanted }) => {
       const inView = Array.from(document.querySelectorAll(selector)).filter((el) => {
@@ -131,7 +138,7 @@ async function measure(stack: Stack): Promise<Sample> {
   try {
     await watchAttendListReply(page);
     await signIn(page, MEMBER, stack.server.password);
-    await page.getByRole('button', { name: '我寫好自介卡了' }).waitFor({ timeout: 30_000 });
+    await shown(page.getByRole('button', { name: CHECK_IN })).waitFor({ timeout: 30_000 });
     const firstScreenMs = await openAttendeeList(page);
     // Let the list settle (it builds a little ahead of the screen) before counting.
     await page.waitForTimeout(1000);
@@ -151,7 +158,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function benchSize(size: number): Promise<Sample> {
+async function measureSize(size: number): Promise<Sample> {
   const stack = await startStack();
   try {
     await fillParty(stack, size);
@@ -164,7 +171,7 @@ async function benchSize(size: number): Promise<Sample> {
       heapMb: median(samples.map((s) => s.heapMb)),
     };
     console.log(
-      `${String(size).padStart(4)} attendees: first screen ${result.firstScreenMs.toFixed(1)} ms, ` +
+      `${String(size).padStart(5)} attendees: first screen ${result.firstScreenMs.toFixed(1)} ms, ` +
         `${result.mountedCards} cards mounted, JS heap ${result.heapMb.toFixed(1)} MB ` +
         `(median of ${RUNS}; runs: ${samples.map((s) => s.firstScreenMs.toFixed(0)).join(', ')} ms)`,
     );
@@ -175,18 +182,16 @@ async function benchSize(size: number): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  console.log(`Attendee grid, headless Chromium 390 x 844, ${RUNS} runs per size`);
-  const results = new Map<number, Sample>();
-  for (const size of SIZES) results.set(size, await benchSize(size));
-  const small = results.get(SIZES[0]) as Sample;
-  const large = results.get(SIZES[1]) as Sample;
+  console.log(`Attendee grid, headless Chromium 390 x 844, ${RUNS} runs per size, ${LARGE} against ${SMALL} attendees`);
+  const small = await measureSize(SMALL);
+  const large = await measureSize(LARGE);
   const timeRatio = large.firstScreenMs / small.firstScreenMs;
   const cardRatio = large.mountedCards / small.mountedCards;
-  const verdict = (ratio: number) => (ratio <= TARGET_RATIO ? 'within' : 'OVER');
   console.log(
-    `600 / 30: time x${timeRatio.toFixed(2)} (${verdict(timeRatio)} x${TARGET_RATIO}), cards x${cardRatio.toFixed(2)} (${verdict(cardRatio)} x${TARGET_RATIO}), heap x${(large.heapMb / small.heapMb).toFixed(2)}`,
+    `${LARGE} / ${SMALL}: first screen ${ratioCell(timeRatio, TARGET)}, cards mounted ${ratioCell(cardRatio, TARGET)}, ` +
+      `JS heap ${ratioCell(large.heapMb / small.heapMb)}`,
   );
-  if (timeRatio > TARGET_RATIO || cardRatio > TARGET_RATIO) process.exitCode = 1;
+  if (!meets(timeRatio, TARGET) || !meets(cardRatio, TARGET)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 // The bench's database: an administrator and N members (half women, half men) all confirmed for
 // each of a few parties that the bench runs one after the other. Every member gets the same real scrypt hash (N = 2^17) of the bench password: it
 // costs one hash to build instead of a thousand, and each sign-in still runs the full check.
+import { benchAccount } from './protocol';
 import { hashPassword } from '../src/auth/password';
 import { RegState } from '../src/rules/registration';
 import { createKeyFile } from '../src/startup/keyFile';
@@ -47,7 +48,7 @@ export async function prepareDatabase(
   const genders: Record<string, number> = {};
   const mids: Record<string, number> = {};
   for (let i = 0; i < members; i++) {
-    const account = `bench${String(i + 1).padStart(4, '0')}`;
+    const account = benchAccount(i);
     const gender = i % 2;
     const hobby = JSON.stringify([101 + (i % 3), 601 + (i % 9)]);
     const mid = await stores.members.create({

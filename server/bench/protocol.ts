@@ -22,3 +22,6 @@ export type FromServer =
 
 /** Epoch milliseconds with sub-millisecond resolution, comparable across processes. */
 export const preciseNow = () => performance.timeOrigin + performance.now();
+
+/** The bench's `i`-th member account (from 0); the bare servers rebuild the list from the count. */
+export const benchAccount = (i: number) => `bench${String(i + 1).padStart(5, '0')}`;

@@ -1,6 +1,6 @@
 // `npm run bench`: loads the game server and a bare Socket.IO echo server, on loopback, from
-// several client processes, and prints one table of both. Bounded: a fixed member count, a
-// fixed load duration and an overall time limit.
+// several client processes, and prints one table of both with each ratio against its target.
+// Bounded: a member count of at most 10,000, a fixed load duration and an overall time limit.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,20 +10,24 @@ import { timeFanOut, type Arrival } from './fanOut';
 import { multiNodeBench } from './multiNode';
 import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
-import { percentile, table, type Row } from './stats';
+import { benchSize, MAX_MEMBERS_ONE_NODE } from './sizes';
+import { percentile, table, verdict, type Row } from './stats';
 import { buildResults } from '../src/rules/pairing';
 import { seededRandom, shuffled } from '../src/rules/random';
 import { freePort } from '../testing/freePort';
 import { TestClient } from '../testing/wireClient';
 
-const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 1000);
-// Enough client processes that the load generator is not the limit (the servers use one core each).
-const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(12, Math.max(2, os.availableParallelism() - 3)));
+const MEMBERS = benchSize('BENCH_MEMBERS', process.env.BENCH_MEMBERS, 1000, MAX_MEMBERS_ONE_NODE);
+// Enough client processes that the load generator is not the limit (the servers use one core each);
+// the members are shared out among them, so each holds more links as the party grows.
+const WORKERS = Math.min(MEMBERS, Number(process.env.BENCH_WORKERS ?? Math.min(12, Math.max(2, os.availableParallelism() - 3))));
 const LOAD_MS = Number(process.env.BENCH_LOAD_MS ?? 4000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 // Five parties: the median of three moved with a single busy moment of the machine.
 const PARTIES = Number(process.env.BENCH_PARTIES ?? 5);
-const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000);
+// Sign-ins, picks and re-logins grow with the members; so do the waits and the overall limit.
+const SCALE = Math.max(1, MEMBERS / 1000);
+const LIMIT_MS = Number(process.env.BENCH_LIMIT_MS ?? 8 * 60_000 * SCALE);
 const LOG_N = Number(process.env.BENCH_SCRYPT_LOG_N ?? 17);
 const PASSWORD = 'bench-password';
 
@@ -82,7 +86,11 @@ class Subject {
     const t0 = preciseNow();
     await Promise.all(
       this.workers.map((w, i) =>
-        w.ask({ type: 'connect', url: this.url, accounts: shareOf(accounts, i, WORKERS), password: PASSWORD }, 'connected', 600_000),
+        w.ask(
+          { type: 'connect', url: this.url, accounts: shareOf(accounts, i, WORKERS), password: PASSWORD },
+          'connected',
+          600_000 * SCALE,
+        ),
       ),
     );
     this.figures.signInAllMs = preciseNow() - t0;
@@ -95,7 +103,7 @@ class Subject {
 
   async load(): Promise<void> {
     const before = await this.server.memory();
-    const loads = await Promise.all(this.workers.map((w) => w.ask({ type: 'load', durationMs: LOAD_MS }, 'loaded')));
+    const loads = await Promise.all(this.workers.map((w) => w.ask({ type: 'load', durationMs: LOAD_MS }, 'loaded', 120_000 * SCALE)));
     const after = await this.server.memory();
     const latencies = loads.flatMap((l) => l.latencies);
     this.cpuPerRequest.push((after.cpuMicros - before.cpuMicros) / latencies.length);
@@ -123,7 +131,7 @@ class Subject {
     this.starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
     if (this.kind === 'game') {
       await this.admin?.send('admPPF', { PID: pid });
-      await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked')));
+      await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked', 120_000 * SCALE)));
     }
     this.results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
     if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
@@ -141,7 +149,7 @@ class Subject {
   async restart(): Promise<void> {
     say(`  ${this.kind}: kill -9 and restart; every link signs in again …`);
     await Promise.all(this.workers.map((w) => w.ask({ type: 'awaitRelogin' }, 'armed')));
-    const relogged = this.workers.map((w) => w.waitFor('relogged', 300_000).then((m) => m.at));
+    const relogged = this.workers.map((w) => w.waitFor('relogged', 300_000 * SCALE).then((m) => m.at));
     const killedAt = preciseNow();
     await this.server.kill();
     this.server = new ServerChild(this.script, this.env);
@@ -194,7 +202,10 @@ async function main(): Promise<void> {
       rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     }
-    say(`Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes, loopback, ${os.availableParallelism()} CPUs`);
+    say(
+      `Sefina Party bench: ${MEMBERS} members, ${WORKERS} client processes (about ${Math.ceil(MEMBERS / WORKERS)} links each), ` +
+        `loopback, ${os.availableParallelism()} CPUs, load ${os.loadavg()[0].toFixed(1)}`,
+    );
     const data = await prepareDatabase(
       path.join(dir, 'bench.sqlite'),
       path.join(dir, 'bench.sqlite.key'),
@@ -244,39 +255,46 @@ async function main(): Promise<void> {
         game: g.rps,
         bare: bare.rps,
         unit: '/s',
-        target: 'ratio ≥ 0.8',
+        target: { least: 0.85 },
       },
       { figure: 'server CPU time per getPS round trip (median round)', game: g.cpuPerRequest, bare: bare.cpuPerRequest, unit: 'µs' },
       { figure: 'getPS latency p50', game: g.p50, bare: bare.p50, unit: 'ms' },
-      { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms', target: 'ratio ≤ 1.5' },
+      { figure: 'getPS latency p99', game: g.p99, bare: bare.p99, unit: 'ms', target: { most: 1.5 } },
       {
         figure: `partyS: until all ${MEMBERS} have it (median of ${PARTIES} parties)`,
         game: g.startLast,
         bare: bare.startLast,
         unit: 'ms',
       },
-      { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: 'ratio ≤ 1.5' },
+      { figure: 'partyS: p99 arrival', game: g.startP99, bare: bare.startP99, unit: 'ms', target: { most: 1.5 } },
       {
         figure: `partyR: until each of ${MEMBERS} has its own (pairing, commit and pushes; median party)`,
         game: g.resultLast,
         bare: bare.resultLast,
         unit: 'ms',
       },
-      { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: 'ratio ≤ 1.5' },
+      { figure: 'partyR: p99 arrival', game: g.resultP99, bare: bare.resultP99, unit: 'ms', target: { most: 1.5 } },
       { figure: `of which the pairing of ${MEMBERS} members alone`, game: pairingMs, bare: null, unit: 'ms' },
       {
         figure: 'server memory per signed-in link (JS heap + buffers, after GC)',
         game: g.perLinkKb,
         bare: bare.perLinkKb,
         unit: 'KB',
-        target: '≤ 30 KB',
+        target: { most: 1.2 },
       },
-      { figure: `restart: all ${MEMBERS} signed in again, from listening`, game: g.reloginMs, bare: bare.reloginMs, unit: 'ms' },
+      {
+        figure: `restart: all ${MEMBERS} signed in again, from listening`,
+        game: g.reloginMs,
+        bare: bare.reloginMs,
+        unit: 'ms',
+        target: { most: 1.3 },
+      },
       {
         figure: `restart: all ${MEMBERS} signed in again, from the kill`,
         game: g.reloginFromKillMs,
         bare: bare.reloginFromKillMs,
         unit: 'ms',
+        target: { most: 1.3 },
       },
       {
         figure: `first sign-in of ${MEMBERS} at once (full scrypt, N=2^${LOG_N})`,
@@ -287,6 +305,9 @@ async function main(): Promise<void> {
     ];
     say('');
     say(table(rows));
+    say('');
+    say(verdict(rows.map((r) => ({ figure: r.figure, ratio: r.bare ? r.game / r.bare : null, target: r.target }))));
+    say(`Host load at the end: ${os.loadavg()[0].toFixed(1)}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
