@@ -54,7 +54,8 @@ async function fillParty(stack: Stack, size: number): Promise<void> {
   }
 }
 
-/** The administrator takes the attendees in, starts the party and marks the room present. */
+/** The administrator takes the attendees in, starts the party and marks the room present but for
+ *  the measured member, who checks in on the phone. */
 async function startParty(stack: Stack): Promise<void> {
   const admin = await adminClient(stack.server);
   try {
@@ -63,9 +64,12 @@ async function startParty(stack: Stack): Promise<void> {
       const reply = await admin.send(cmd, { PID });
       if (reply.rs !== 0) throw new Error(`${cmd} failed with ${reply.rs}`);
     }
-    // The list offers present members only: the whole room came.
-    const { stores } = stack.server;
-    for (const a of await stores.parties.members(PID, [RegState.CHECKED_IN])) await stores.parties.markPresence(PID, a.mid, true);
+    // The list offers present members only: the rest of the room came. A member already present
+    // lands on the attendee list at sign-in, with no check-in button to press.
+    const { stores, memberIds } = stack.server;
+    for (const a of await stores.parties.members(PID, [RegState.CHECKED_IN])) {
+      if (a.mid !== memberIds[MEMBER]) await stores.parties.markPresence(PID, a.mid, true);
+    }
   } finally {
     admin.close();
   }
@@ -134,6 +138,9 @@ async function openAttendeeList(page: Page): Promise<number> {
 }
 
 async function measure(stack: Stack): Promise<Sample> {
+  // Each run checks in afresh: the previous run's check-in is taken back (not an absent mark).
+  const { stores, partyId, memberIds } = stack.server;
+  await stores.parties.setPresent(partyId, memberIds[MEMBER], false);
   const page = await stack.openPhone();
   try {
     await watchAttendListReply(page);
