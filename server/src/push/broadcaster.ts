@@ -1,6 +1,6 @@
 // "brdMsg": the message is written to the outbox for every selected member first (so nothing is
 // lost if the push service is down), then handed to the push sender in the background.
-import type { PushSender } from './pushSender';
+import { deliverAndRecord, type PushSender } from './pushSender';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import { wallClockText, type Clock } from '../util/time';
@@ -50,11 +50,7 @@ export class Broadcaster {
   }
 
   private async deliver(messages: Parameters<PushSender['send']>[0]): Promise<void> {
-    const outcomes = await this.sender.send(messages);
-    for (const status of ['recorded', 'sent', 'failed'] as const) {
-      const ids = outcomes.filter((o) => o.status === status).map((o) => o.outboxId);
-      await this.stores.outbox.setStatus(ids, status);
-    }
+    await deliverAndRecord(this.sender, this.stores.outbox, messages);
   }
 
   /** Resolves when everything handed to the sender so far has been settled. */

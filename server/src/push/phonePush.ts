@@ -5,7 +5,7 @@
 import type { PushTapData } from '@sefina/contract';
 
 import { BRAND_TITLE } from './broadcaster';
-import type { PushMessage, PushSender } from './pushSender';
+import { deliverAndRecord, type PushMessage, type PushSender } from './pushSender';
 import type { Stores } from '../storage/types';
 import type { Logger } from '../util/log';
 import { wallClockText, type Clock } from '../util/time';
@@ -64,11 +64,7 @@ export class PhonePushes {
       body,
       data,
     }));
-    const outcomes = await this.sender.send(messages);
-    for (const status of ['recorded', 'sent', 'failed'] as const) {
-      const ids = outcomes.filter((o) => o.status === status).map((o) => o.outboxId);
-      await this.stores.outbox.setStatus(ids, status);
-    }
+    await deliverAndRecord(this.sender, this.stores.outbox, messages);
   }
 
   /** Resolves when everything handed to the sender so far has been settled. */

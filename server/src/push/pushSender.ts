@@ -22,6 +22,19 @@ export interface PushSender {
   send(messages: readonly PushMessage[]): Promise<PushOutcome[]>;
 }
 
+/** Hands the messages to the sender and records each outcome on its outbox row. */
+export async function deliverAndRecord(
+  sender: PushSender,
+  outbox: { setStatus(ids: readonly number[], status: string): Promise<void> },
+  messages: Parameters<PushSender['send']>[0],
+): Promise<void> {
+  const outcomes = await sender.send(messages);
+  for (const status of ['recorded', 'sent', 'failed'] as const) {
+    const ids = outcomes.filter((o) => o.status === status).map((o) => o.outboxId);
+    await outbox.setStatus(ids, status);
+  }
+}
+
 export const recordingPushSender: PushSender = {
   name: 'record',
   async send(messages) {
