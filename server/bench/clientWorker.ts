@@ -30,12 +30,20 @@ function request(member: Member, cmd: string, resp: Record<string, unknown>): Pr
   });
 }
 
+function resumeTokenIn(resp: unknown): string | null {
+  const first = Array.isArray(resp) ? (resp[0] as { ResumeToken?: unknown } | undefined) : undefined;
+  return typeof first?.ResumeToken === 'string' ? first.ResumeToken : null;
+}
+
 function open(url: string, account: string): Member {
   // Quick retries, so the restart figure shows the server's work rather than the client's back-off.
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnectionDelay: 200, reconnectionDelayMax: 500 });
   const member: Member = { account, socket, pending: null, pendingCmd: '' };
   socket.on(SERVER_EVENT, (text: string) => {
-    const env = JSON.parse(text) as { cmd: string; rs: number };
+    const env = JSON.parse(text) as { cmd: string; rs: number; resp?: unknown };
+    // As the app does: the device's resume token goes with every later link.
+    const token = env.cmd === 'loginSfn' && env.rs === 0 ? resumeTokenIn(env.resp) : null;
+    if (token) socket.auth = { resume: token };
     if (env.cmd === expected) {
       const at = arrivals.get(env.cmd) ?? [];
       at.push(preciseNow());

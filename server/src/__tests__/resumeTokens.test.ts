@@ -2,6 +2,8 @@
 // too; only a device's resume token for that account lets it through, and sign-out, a wrong
 // password and a password change take that away. Real sockets from distinct 127.0.x.y
 // addresses; counts are bounded.
+import { createHash } from 'node:crypto';
+
 import { ResultCode } from '@sefina/contract';
 
 import { eventually } from '../../testing/poll';
@@ -209,6 +211,31 @@ describe('the security log', () => {
     expect(refused.map((l) => l.detail.repeats)).toEqual([undefined, 30, undefined]);
     expect(refused[1].msg).toContain('(30 more in the last minute)');
     expect(refused[1].detail).toMatchObject({ mid: server.memberIds[account], address: address(60) });
+    await server.close();
+  });
+});
+
+describe('a returning device', () => {
+  it('keeps its token without a write within the hour, and renews its lifetime after it', async () => {
+    let now = Date.parse('2026-05-01T12:00:00Z');
+    const server = await startTestServer({ password: 'right pw', clock: () => now, settings: { resumeTokenDays: 30 } });
+    const account = server.accounts.women[3];
+    const { link, token } = await device(server, account, address(70));
+    link.close();
+    const hash = createHash('sha256').update(token).digest();
+    const expiry = async () => (await server.stores.members.resumeTokenOwner(hash, now))?.expiresAt;
+    const issued = await expiry();
+    for (const [later, renewed] of [
+      [59 * 60_000, false],
+      [2 * 3600_000, true],
+    ] as const) {
+      now += later;
+      const c = await linkFrom(server.url, address(70), token);
+      const reply = await c.login(account, 'right pw');
+      c.close();
+      expect([reply.rs, resumeTokenIn(reply)]).toEqual([ResultCode.OK, token]);
+      expect(await expiry()).toBe(renewed ? now + 30 * 24 * 3600_000 : issued);
+    }
     await server.close();
   });
 });

@@ -3,7 +3,9 @@
 // of that account is let through the sign-in throttles, so a blocked venue address never locks
 // out a returning phone; the password is still checked. The server keeps only a SHA-256 of each
 // token: its database leaks no usable token. A token lives `resumeTokenDays` from its device's
-// last sign-in, and goes at sign-out, at a wrong password and at a password change.
+// last sign-in (to the hour: a token renewed within the last hour is not written again, so a
+// whole room signing in again after a restart reads its tokens and writes none), and goes at
+// sign-out, at a wrong password and at a password change.
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerSettings } from '../config/settings';
@@ -22,6 +24,15 @@ export function resumeTokenOf(auth: unknown): string | null {
 
 const hashOf = (token: string): Buffer => createHash('sha256').update(token).digest();
 
+const RENEW_AFTER_MS = 3600 * 1000;
+
+/** A presented token that is valid: whose it is and until when. */
+export interface KnownToken {
+  token: string;
+  mid: number;
+  expiresAt: number;
+}
+
 export class ResumeTokens {
   constructor(
     private readonly members: MemberStore,
@@ -33,18 +44,21 @@ export class ResumeTokens {
     return this.settings.resumeTokenDays * 24 * 3600 * 1000;
   }
 
-  /** The account a token belongs to, while it is valid. */
-  async owner(token: string | null): Promise<number | null> {
+  /** The token with its account, while it is valid. */
+  async known(token: string | null): Promise<KnownToken | null> {
     if (token === null || this.lifetimeMs <= 0) return null;
-    return this.members.resumeTokenOwner(hashOf(token), this.clock());
+    const owner = await this.members.resumeTokenOwner(hashOf(token), this.clock());
+    return owner ? { token, ...owner } : null;
   }
 
   /** After a right password: the device's token gets a fresh lifetime, or a device without one gets one. */
-  async keep(mid: number, token: string | null): Promise<string | null> {
+  async keep(mid: number, known: KnownToken | null): Promise<string | null> {
     if (this.lifetimeMs <= 0) return null;
-    const kept = token ?? randomBytes(32).toString('base64url');
     const now = this.clock();
-    await this.members.saveResumeToken(hashOf(kept), mid, now + this.lifetimeMs, now);
+    const fresh = now + this.lifetimeMs;
+    if (known && known.mid === mid && fresh - known.expiresAt < RENEW_AFTER_MS) return known.token;
+    const kept = known?.token ?? randomBytes(32).toString('base64url');
+    await this.members.saveResumeToken(hashOf(kept), mid, fresh, now);
     return kept;
   }
 

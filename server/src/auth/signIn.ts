@@ -19,7 +19,7 @@ import { ResultCode, type FailureCode } from '@sefina/contract';
 
 import { HashPool, HashQueueFull } from './hashPool';
 import { verifyPassword } from './password';
-import { ResumeTokens } from './resumeTokens';
+import { ResumeTokens, type KnownToken } from './resumeTokens';
 import type { ServerSettings } from '../config/settings';
 import { signInLimiters, type LimiterFactory, type SignInLimiters } from '../net/limiters';
 import type { SecurityLog } from '../net/securityLog';
@@ -76,7 +76,8 @@ export class SignInService {
         return this.throttle(reserved, { address }, 'too many failures from this address');
       return { code: ResultCode.NO_THIS_USER };
     }
-    if ((await this.tokens.owner(resumeToken)) === member.mid) return this.signInWithToken(member, password, address, resumeToken);
+    const known = await this.tokens.known(resumeToken);
+    if (known?.mid === member.mid) return this.signInWithToken(member, password, address, known);
 
     const mid = String(member.mid);
     const pair = `${member.mid}@${address}`;
@@ -98,12 +99,12 @@ export class SignInService {
   }
 
   /** A device back with its token: past the throttles, still only with the right password. */
-  private async signInWithToken(member: MemberAuth, password: string, address: string, token: string | null): Promise<SignInOutcome> {
+  private async signInWithToken(member: MemberAuth, password: string, address: string, token: KnownToken): Promise<SignInOutcome> {
     const ok = await this.check(member, password, address);
     if (ok === 'busy') return this.busy([], address);
     if (!ok) {
       // A stale password or a stolen token: either way the token is worth one guess, no more.
-      await this.tokens.revoke(token);
+      await this.tokens.revoke(token.token);
       this.security.note('sign-in: wrong password with a resume token, token revoked', { mid: member.mid, address });
       return { code: ResultCode.PASSWORD_ERR };
     }

@@ -90,7 +90,7 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
         ),
     ),
     tokenOwner: prepare((tokenhash: Buffer, now: number) =>
-      db.selectFrom('resume_tokens').select('mid').where('tokenhash', '=', tokenhash).where('expiresat', '>', now),
+      db.selectFrom('resume_tokens').select(['mid', 'expiresat']).where('tokenhash', '=', tokenhash).where('expiresat', '>', now),
     ),
     saveToken: prepare((tokenhash: Buffer, mid: number, expiresat: number) =>
       db
@@ -193,7 +193,8 @@ export function memberStore(db: Db, d: SqlDialect): MemberStore {
       await q.saveResume(mid, verifier, expiresAt);
     },
     async resumeTokenOwner(hash, now) {
-      return (await q.tokenOwner.first(hash, now))?.mid ?? null;
+      const row = await q.tokenOwner.first(hash, now);
+      return row ? { mid: row.mid, expiresAt: Number(row.expiresat) } : null;
     },
     async saveResumeToken(hash, mid, expiresAt, now) {
       await db.transaction().execute(async (tx) => {

@@ -83,8 +83,8 @@ export interface MemberStore {
   adminNickNames(): Promise<string[]>;
   getResumeVerifier(mid: number, now: number): Promise<Buffer | null>;
   saveResumeVerifier(mid: number, verifier: Buffer, expiresAt: number): Promise<void>;
-  /** The member a resume token (given by its SHA-256) belongs to while unexpired. */
-  resumeTokenOwner(tokenHash: Buffer, now: number): Promise<number | null>;
+  /** The member a resume token (given by its SHA-256) belongs to while unexpired, and its expiry. */
+  resumeTokenOwner(tokenHash: Buffer, now: number): Promise<{ mid: number; expiresAt: number } | null>;
   /** Keeps a token's hash until `expiresAt` (saving it again moves that); drops the member's expired
    *  ones and all but the newest few. */
   saveResumeToken(tokenHash: Buffer, mid: number, expiresAt: number, now: number): Promise<void>;

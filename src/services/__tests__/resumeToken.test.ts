@@ -98,7 +98,8 @@ test('the token of a sign-in is stored, and carries the silent re-login through 
 
 test('sign-out hands the token back to the server and forgets it on the phone', async () => {
   const token = mockSecrets.get('ResumeToken') ?? '';
-  const owner = () => server.stores.members.resumeTokenOwner(createHash('sha256').update(token).digest(), Date.now());
+  const owner = () =>
+    server.stores.members.resumeTokenOwner(createHash('sha256').update(token).digest(), Date.now()).then((t) => t?.mid ?? null);
   expect(await owner()).toBe(server.memberIds[server.accounts.women[0]]);
   const answered = new Promise<number>((resolve) => ServerConnector._mapHandlers.set('logout', (rs) => resolve(rs)));
   UserService.getIns().Logout();

@@ -240,10 +240,12 @@ describe('the SQLite and PostgreSQL stores', () => {
       const fromSqlite = await script(sqlite);
       expect(await script(pg)).toEqual(fromSqlite);
       const read = new Map(fromSqlite as [string, unknown][]);
-      expect(read.get('oldest tokens beyond the cap gone')).toEqual([null, null, expect.any(Number), expect.any(Number)]);
+      const tokenOf = { mid: expect.any(Number), expiresAt: expect.any(Number) };
+      expect(read.get('oldest tokens beyond the cap gone')).toEqual([null, null, tokenOf, tokenOf]);
       expect([read.get('epoch after two sign-outs'), read.get('epoch after revoking all')]).toEqual([2, 1]);
       expect(read.get('all of a member revoked')).toEqual([null, null]);
-      expect(read.get('token owner')).toEqual(expect.any(Number));
+      // The later save moved the expiry; the other member's save did not take the token.
+      expect(read.get('token owner')).toEqual({ mid: expect.any(Number), expiresAt: clock() + 9000 });
     } finally {
       await sqlite.close();
       await pg.close();
