@@ -113,7 +113,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
       callback(null, true);
     },
     connectionStateRecovery: { maxDisconnectionDuration: recoveryMs, skipMiddlewares: false },
-    adapter: redis && reach ? redisStreamsAdapter(redis, reach) : pushLogAdapter(recoveryMs),
+    adapter: redis && reach ? redisStreamsAdapter(redis, reach, recoveryMs) : pushLogAdapter(recoveryMs),
   });
 
   const presence = new Presence(recoveryMs);

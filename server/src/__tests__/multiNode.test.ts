@@ -41,6 +41,23 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     return c;
   };
   const both = <K extends PidCommand>(cmd: K, body: { PID: number }) => Promise.all(admins.map((a) => a.send(cmd, body)));
+  /** A member's link behind one address, as behind a load balancer: it lands on node 0, has a
+   *  plain reply (which must not spoil the offset it recovers from), and is then cut, its next
+   *  connection going to node 1. Resolves once it is down; `back` once it reconnected. */
+  const movedLink = async (account: string) => {
+    const front = await startSwitchProxy(nodes[0].port);
+    const him = new TestClient(front.url, { reconnection: true });
+    clients.push(him);
+    await him.connected();
+    expect((await him.login(account, PW)).rs).toBe(ResultCode.OK);
+    expect((await him.send('getPS')).rs).toBe(ResultCode.OK);
+    const back = new Promise<void>((resolve) => him.socket.once('connect', () => resolve()));
+    const down = new Promise<void>((resolve) => him.socket.once('disconnect', () => resolve()));
+    front.switchTo(nodes[1].port);
+    front.cut();
+    await down;
+    return { him, front, back };
+  };
 
   beforeAll(async () => {
     [postgres, redis] = await Promise.all([startPostgres(), startRedis()]);
@@ -142,6 +159,9 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     expect((await he.send('sdCtMsg', { MID: ids.member01, Msg: '二號節點收到' })).rs).toBe(ResultCode.OK);
     expect((await toHer).resp.Msg).toBe('二號節點收到');
 
+    // A second link of member05 drops on node 0 just before the pairing and comes back on node 1:
+    // its session's result is replayed there, once, and a sign-in after does not push it again.
+    const moved = await movedLink('member05');
     const results = everyone().map((c) => c.next('partyR'));
     const paired = await both('admPR', { PID: partyId });
     expect(paired.map((r) => r.rs)).toEqual([ResultCode.OK, ResultCode.OK]);
@@ -155,23 +175,19 @@ describe('two nodes on one PostgreSQL and one Redis', () => {
     expect(got.some((r) => r.resp[0].matchMid !== null)).toBe(true);
     // No second result comes. Pushes between nodes travel through Redis with no reply to wait
     // behind, so this waits a moment; the counts of pushes above already say one node pushed.
+    await moved.back;
+    expect(moved.him.socket.recovered).toBe(true);
+    expect((await moved.him.login('member05', PW)).rs).toBe(ResultCode.OK);
     await pause(300);
     for (const c of everyone()) expect(c.all('partyR')).toHaveLength(1);
+    expect(moved.him.all('partyR').map((r) => r.resp[0].matchMid)).toEqual([matches.get(ids.member05)]);
+    moved.him.close();
+    await moved.front.close();
   }, 60_000);
 
   it('a link dropped on one node recovers on the other, with the push it missed', async () => {
-    // Behind one address, as behind a load balancer: the link lands on node 0 first.
-    const front = await startSwitchProxy(nodes[0].port);
-    const him = new TestClient(front.url, { reconnection: true });
-    clients.push(him);
+    const { him, front, back } = await movedLink('member03');
     try {
-      await him.connected();
-      expect((await him.login('member03', PW)).rs).toBe(ResultCode.OK);
-      const back = new Promise<void>((resolve) => him.socket.once('connect', () => resolve()));
-      const down = new Promise<void>((resolve) => him.socket.once('disconnect', () => resolve()));
-      front.switchTo(nodes[1].port);
-      front.cut();
-      await down;
       // Sent while the link is down; kept in the Redis stream for the recovery.
       const she = members.get('member01')?.client as TestClient;
       expect((await she.send('sdCtMsg', { MID: ids.member03, Msg: '你斷線時寄的' })).rs).toBe(ResultCode.OK);

@@ -7,7 +7,8 @@ import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from '.
 import type { Presence } from './presence';
 import type { RoomPusher } from './pushLogAdapter';
 import type { RedisReach } from './redisLink';
-import type { IoServer, IoSocket } from './socketTypes';
+import { ONLINE_HERE, type IoServer, type IoSocket } from './socketTypes';
+import type { BatchPusher } from './streamBatch';
 import { shownResult } from '../party/resultPrivacy';
 import { voteClock } from '../party/voteClock';
 import type { PhonePushes } from '../push/phonePush';
@@ -44,7 +45,9 @@ export class PartyPushes {
     private readonly cluster: RedisReach | null = null,
     /** "results are ready" on the phones of members the result did not reach over a link. */
     private readonly phone: PhonePushes | null = null,
-  ) {}
+  ) {
+    if (cluster) this.answerOnline();
+  }
 
   /** Pushes the phase to every connected member of the party; returns how many members got it.
    *  For the result, the caller may hand over the plan whose results it has just stored. */
@@ -55,9 +58,10 @@ export class PartyPushes {
     if (!cmd) return 0;
     const recipients = fresh ? rowMids(fresh.rows) : await this.stores.parties.memberIds(pid, recipientStates(progress));
     const room = partyRoom(pid);
-    // Links signed in before the member joined this party are added to its room now.
-    // (Across nodes the join goes out first; who is online is only needed after the push.)
-    const asking = this.cluster ? this.joinAcrossNodes(recipients, room) : null;
+    // Links signed in before the member joined this party are added to its room now. Across
+    // nodes a phase's join goes out before its push; the results go to the members' own rooms,
+    // so their join, and the question who is online, wait until they are out.
+    if (this.cluster && cmd !== ServerCommand.PartyResult) this.joinAcrossNodes(recipients, room);
     const joinHere = () => {
       for (const mid of recipients) {
         for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) void socket.join(room);
@@ -66,20 +70,28 @@ export class PartyPushes {
     if (fresh && cmd === ServerCommand.PartyResult) {
       // Each result goes to the member's own room: the party room can wait until they are out.
       const texts = await fresh.texts;
-      for (let k = 0; k < recipients.length; k++) this.toMember(recipients[k], texts[k]);
+      if (this.cluster) this.toEach(recipients, texts);
+      else for (let k = 0; k < recipients.length; k++) this.toMember(recipients[k], texts[k]);
       joinHere();
     } else if (cmd === ServerCommand.PartyResult) {
       joinHere();
       const results = new Map((await this.stores.parties.results(pid)).map((r) => [r.mid, r]));
       const privacy = (await this.stores.parties.partyOptions(pid)).ResultsPrivacy;
+      const mids: number[] = [];
+      const texts: string[] = [];
       for (const mid of recipients) {
         const result = results.get(mid);
-        if (result) this.toMember(mid, pushEnvelope(ServerCommand.PartyResult, [shownResult(result, privacy)]));
+        if (!result) continue;
+        mids.push(mid);
+        texts.push(pushEnvelope(ServerCommand.PartyResult, [shownResult(result, privacy)]));
       }
+      this.toEach(mids, texts);
     } else {
       joinHere();
       this.io.to(room).emit(SERVER_EVENT, pushEnvelope(cmd, { PID: pid, ...extra }));
     }
+    if (this.cluster && cmd === ServerCommand.PartyResult) this.joinAcrossNodes(recipients, room);
+    const asking = this.cluster ? this.onlineAnywhere(recipients) : null;
     const online = asking ? await asking : null;
     const isOnline = (mid: number) => online?.has(mid) ?? this.presence.isOnline(mid);
     const now = this.clock();
@@ -108,7 +120,7 @@ export class PartyPushes {
     const results = new Set((await this.stores.parties.results(pid)).map((r) => r.mid));
     const mids = await this.stores.parties.memberIds(pid, [RegState.CONFIRMED, RegState.CHECKED_IN]);
     const told = mids.filter((mid) => !results.has(mid));
-    for (const mid of told) this.toMember(mid, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
+    this.toMembers(told, pushEnvelope(ServerCommand.PartyEnd, { PID: pid }));
     const online = this.cluster ? await this.onlineAnywhere(told) : null;
     return told.filter((mid) => online?.has(mid) ?? this.presence.isOnline(mid)).length;
   }
@@ -147,12 +159,25 @@ export class PartyPushes {
 
   /** A push of each member's own (the console's notices). */
   toMembers(mids: readonly number[], text: string): void {
-    for (const mid of mids) this.toMember(mid, text);
+    if (this.cluster) this.toEach(mids, new Array<string>(mids.length).fill(text));
+    else for (const mid of mids) this.toMember(mid, text);
   }
 
   /** A push to every linked member of the party. */
   toParty(pid: number, text: string): void {
     this.io.to(partyRoom(pid)).emit(SERVER_EVENT, text);
+  }
+
+  /** Each member's own push (`texts[k]` to `mids[k]`): across nodes as one batch in the stream,
+   *  where the adapter takes batches; else one push each. */
+  private toEach(mids: readonly number[], texts: readonly string[]): void {
+    if (mids.length === 0) return;
+    const batcher = this.io.of('/').adapter as unknown as Partial<BatchPusher>;
+    if (this.cluster && typeof batcher.pushToRooms === 'function') {
+      batcher.pushToRooms(SERVER_EVENT, mids.map(memberRoom), [...texts]).catch(() => undefined);
+      return;
+    }
+    for (let k = 0; k < mids.length; k++) this.toMember(mids[k], texts[k]);
   }
 
   /** A push of the member's own: through the adapter's direct path on one node, as a broadcast
@@ -164,12 +189,9 @@ export class PartyPushes {
     else this.io.to(room).emit(SERVER_EVENT, text);
   }
 
-  /** Joins the recipients' links on every node to the party room; returns who is online anywhere,
-   *  or null when a node does not answer (then only this node's links count as reached). */
-  private async joinAcrossNodes(recipients: readonly number[], room: string): Promise<Set<number> | null> {
-    if (recipients.length === 0) return new Set();
-    this.io.in(recipients.map(memberRoom)).socketsJoin(room);
-    return this.onlineAnywhere(recipients);
+  /** Joins the recipients' links on every node to the party room. */
+  private joinAcrossNodes(recipients: readonly number[], room: string): void {
+    if (recipients.length > 0) this.io.in(recipients.map(memberRoom)).socketsJoin(room);
   }
 
   /** Pushed while the nodes could not be asked: the push waits in the Redis client's queue and
@@ -198,13 +220,26 @@ export class PartyPushes {
    *  in time (an organiser step answers all the same). */
   private async onlineAnywhere(members: readonly number[]): Promise<Set<number> | null> {
     if (members.length === 0) return new Set();
+    const online = new Set(members.filter((mid) => this.presence.isOnline(mid)));
+    if (!this.cluster) return online;
     try {
-      const asked = this.io.timeout(NODES_ANSWER_MS).in(members.map(memberRoom));
-      const sockets = this.cluster ? await this.cluster.within(() => asked.fetchSockets(), NODES_ANSWER_MS) : await asked.fetchSockets();
-      return new Set(sockets.map((s) => s.data.mid).filter((m): m is number => m !== undefined));
+      // Each node answers with the members it has a link of: a list of numbers, not the links.
+      const asked = [...members];
+      const answers = await this.cluster.within(() => this.io.serverSideEmitWithAck(ONLINE_HERE, asked), NODES_ANSWER_MS);
+      for (const here of answers) if (Array.isArray(here)) for (const mid of here) online.add(mid);
+      return online;
     } catch {
       return null;
     }
+  }
+
+  /** Another node asks which of these members have a link here. */
+  private answerOnline(): void {
+    this.io.on(ONLINE_HERE, (mids: unknown, answer: unknown) => {
+      if (typeof answer !== 'function') return;
+      const here = Array.isArray(mids) ? mids.filter((mid): mid is number => typeof mid === 'number' && this.presence.isOnline(mid)) : [];
+      (answer as (here: number[]) => void)(here);
+    });
   }
 
   /** A session dropped on another node may recover here: the stream replayed every push sent to

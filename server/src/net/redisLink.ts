@@ -11,6 +11,7 @@ import { Redis } from 'ioredis';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
 import { storedRoom } from './envelope';
+import { withBatches } from './streamBatch';
 import type { Logger } from '../util/log';
 
 /** A client that waits through reconnects instead of failing the commands queued meanwhile. */
@@ -112,25 +113,38 @@ export function watchRedis(redis: Redis, limitMs: number, log?: Logger): RedisRe
 }
 
 const OWN_ROOM = storedRoom('');
+/** socket.io-parser's PacketType.EVENT. */
+const EVENT_PACKET = 2;
 const ownRoomsOnly = (rooms: Set<string>) => rooms.size > 0 && [...rooms].every((room) => room.startsWith(OWN_ROOM));
 
-export function redisStreamsAdapter(redis: Redis, reach: RedisReach) {
+const STREAM = 'sefina:io';
+const SESSION_PREFIX = 'sefina:io:session:';
+
+export function redisStreamsAdapter(redis: Redis, reach: RedisReach, keepSessionsMs: number) {
   const make = createAdapter(redis, {
-    streamName: 'sefina:io',
-    sessionKeyPrefix: 'sefina:io:session:',
+    streamName: STREAM,
+    sessionKeyPrefix: SESSION_PREFIX,
     // Room for a result push to a few thousand members plus the recovery window's other traffic.
     maxLen: 100_000,
     onlyPlaintext: true,
   });
   return function (nsp: unknown) {
-    const adapter = make(nsp) as Adapter;
+    const adapter = withBatches(make(nsp) as Adapter, redis, {
+      streamName: STREAM,
+      sessionKeyPrefix: SESSION_PREFIX,
+      keepMs: keepSessionsMs,
+    });
     const broadcast = adapter.broadcast.bind(adapter);
     const restoreSession = adapter.restoreSession.bind(adapter);
     // A link's own replies (the sign-in's among them) are kept in the stream only so the link can
     // recover on another node. While Redis is silent they go straight to the link and are not
-    // kept: the link's last offset stays before them, so a later recovery replays nothing twice.
-    adapter.broadcast = (packet: unknown, opts: BroadcastOptions) => {
-      if (!reach.answering() && ownRoomsOnly(opts.rooms)) return Adapter.prototype.broadcast.call(adapter, packet, opts);
+    // kept: they end in a number, not an offset, so the link's last offset stays before them and
+    // a later recovery replays nothing twice.
+    adapter.broadcast = (packet: { type: number; data: unknown[] }, opts: BroadcastOptions) => {
+      if (!reach.answering() && ownRoomsOnly(opts.rooms)) {
+        if (packet.type === EVENT_PACKET) packet.data.push(0);
+        return Adapter.prototype.broadcast.call(adapter, packet, opts);
+      }
       return broadcast(packet, opts);
     };
     // A link that cannot be recovered in time starts a new session and signs in again.

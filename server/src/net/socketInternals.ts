@@ -47,6 +47,9 @@ const waiting = new WeakMap<Socket, { bytes: number }>();
 
 const internal = (socket: Socket) => usable.get(socket.nsp.server) === true;
 
+/** Whether `writeEvent` reaches this link directly (else it goes through `emit`, and the adapter). */
+export const canWriteDirect = internal;
+
 /** To be called for every new link; checks the internals on a server's first one. */
 export function checkLink(socket: Socket, log: Logger): void {
   const server = socket.nsp.server;

@@ -13,8 +13,13 @@ export interface SessionData {
   epoch?: number;
 }
 
-/** Nodes talk through the adapter only, never with events of their own. */
-export type InterServerEvents = Record<string, never>;
+/** Asks the other nodes which of these members have a link there. */
+export const ONLINE_HERE = 'onlineHere';
+
+/** What nodes ask each other besides the adapter's own traffic. */
+export interface InterServerEvents {
+  [ONLINE_HERE]: (mids: number[], answer: (here: number[]) => void) => void;
+}
 
 export type IoServer = Server<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SessionData>;
 export type IoSocket = Socket<ClientToServerEvents, ServerToClientEvents, InterServerEvents, SessionData>;
