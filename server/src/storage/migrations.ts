@@ -250,6 +250,16 @@ export const MIGRATIONS: readonly Migration[] = [
         n INTEGER;
         mids TEXT;
       BEGIN
+        -- Counted first: a statement over a whole party names everyone without listing it.
+        IF TG_OP = 'DELETE' THEN
+          SELECT COUNT(*) INTO n FROM changed_old;
+        ELSE
+          SELECT COUNT(*) INTO n FROM changed_new;
+        END IF;
+        IF n > ${NOTICE_MAX_MEMBERS} THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+          RETURN NULL;
+        END IF;
         IF TG_OP = 'INSERT' THEN
           SELECT COUNT(*), string_agg(c.mid::text, ',') INTO n, mids FROM (SELECT DISTINCT mid FROM changed_new) c;
         ELSIF TG_OP = 'DELETE' THEN
