@@ -47,9 +47,10 @@ export async function openPgStores(
     throw err;
   }
   const now = () => wallClockText(clock());
-  let changes: ChangeFeed | null = null;
-  const parties = cachedReadyParty(partyStore(db, dialect, now), now, () => changes?.isListening() === true);
-  changes = await listenForChanges(
+  // Memory answers only while the notices are sure to arrive.
+  let listening = false;
+  const parties = cachedReadyParty(partyStore(db, dialect, now), now, () => listening);
+  const changes = await listenForChanges(
     url,
     {
       notice(payload) {
@@ -57,14 +58,19 @@ export async function openPgStores(
         if (mids) parties.forget(mids);
         else parties.forgetAll();
       },
-      listening: () => parties.forgetAll(),
-      lost: () => parties.forgetAll(),
+      listening() {
+        parties.forgetAll();
+        listening = true;
+      },
+      lost() {
+        listening = false;
+        parties.forgetAll();
+      },
     },
     backoff,
   );
-  const feed = changes;
   return {
-    changes: feed,
+    changes,
     members: memberStore(db, dialect),
     parties,
     chat: chatStore(db, dialect),
@@ -77,7 +83,7 @@ export async function openPgStores(
       await sql`SELECT COUNT(*) AS n FROM members`.execute(db);
     },
     close: async () => {
-      await Promise.all([feed.close(), db.destroy(), lockPool.end()]);
+      await Promise.all([changes.close(), db.destroy(), lockPool.end()]);
     },
   };
 }
