@@ -37,7 +37,7 @@ export function nodeShare<T>(items: readonly T[], n: number, nodes: number): T[]
 type Kind = 'game' | 'bare';
 
 /** A group of nodes on one Redis (and, for the game, one database), each with its share of links. */
-class Cluster {
+export class Cluster {
   readonly servers: ServerChild[] = [];
   readonly urls: string[] = [];
   readonly workers: WorkerChild[] = [];
@@ -66,7 +66,7 @@ class Cluster {
           ? { KEY_FILE: `${dir}/bench.key`, DB_PATH: `${dir}/unused.sqlite`, PHOTO_DIR: `${dir}/photos`, WEB_ROOT: `${dir}/web` }
           : { BENCH_MEMBER_COUNT: String(this.data.accounts.length) };
       this.servers.push(
-        new ServerChild(this.kind === 'game' ? 'gameProcess.ts' : 'echoProcess.ts', { PORT: String(port), ...env, ...own }),
+        new ServerChild(this.kind === 'game' ? 'gameProcess.ts' : 'echoProcess.ts', { PORT: String(port), ...own, ...env }),
       );
       this.urls.push(`http://127.0.0.1:${port}`);
     }
@@ -132,7 +132,7 @@ class Cluster {
   }
 }
 
-function randomPicks(data: BenchData): Record<string, number[]> {
+export function randomPicks(data: BenchData): Record<string, number[]> {
   const random = seededRandom(2024);
   const women = data.accounts.filter((a) => data.genders[a] === 0);
   const men = data.accounts.filter((a) => data.genders[a] === 1);

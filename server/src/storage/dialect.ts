@@ -23,6 +23,8 @@ export interface DdlWords {
   isSet(column: string): string;
   /** An index key on a text column, ordered byte by byte as `sortedText` is (PostgreSQL's "C"). */
   sortedKey(column: string): string;
+  /** Statements that only PostgreSQL runs (its triggers); nothing on SQLite. */
+  postgresOnly(statements: string): string;
 }
 
 export type Db = Kysely<Database>;

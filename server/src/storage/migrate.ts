@@ -5,12 +5,26 @@ import { sql } from 'kysely';
 import type { Db, SqlDialect } from './dialect';
 import { MIGRATIONS, type Migration } from './migrations';
 
-/** A migration's statements one by one: a SQLite statement runs alone. */
-const statements = (text: string) =>
-  text
-    .split(';')
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
+/** A migration's statements one by one: a SQLite statement runs alone. A `$$`-quoted function
+ *  body keeps its own semicolons. */
+export function statements(text: string): string[] {
+  const found: string[] = [];
+  let current = '';
+  text.split('$$').forEach((part, i) => {
+    if (i % 2 === 1) {
+      current += `$$${part}$$`;
+      return;
+    }
+    const pieces = part.split(';');
+    current += pieces[0];
+    for (const piece of pieces.slice(1)) {
+      found.push(current);
+      current = piece;
+    }
+  });
+  found.push(current);
+  return found.map((s) => s.trim()).filter((s) => s.length > 0);
+}
 
 export const LATEST_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
 

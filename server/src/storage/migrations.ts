@@ -4,6 +4,7 @@
 // unquoted names to lower case.
 import { RegState } from '@sefina/contract';
 
+import { CACHE_CHANNEL, NOTICE_MAX_MEMBERS } from './cacheNotices';
 import type { DdlWords } from './dialect';
 
 export interface Migration {
@@ -232,5 +233,75 @@ export const MIGRATIONS: readonly Migration[] = [
         PRIMARY KEY (MID, Peer)
       );
     `,
+  },
+  {
+    version: 13,
+    // Each node keeps its members' party answers in memory; these triggers tell every node when
+    // the rows behind them change, whoever writes them (another node, the administrators' tool,
+    // psql). Registrations and results notify once per statement with the members it touched
+    // (a 1,000-row statement is one notice, not 1,000); a change to a party's own row can move any
+    // member's ready party, so it names everyone. Column changes the answers do not read (the
+    // vote timer, the options) stay quiet.
+    name: 'change notices for the party cache (PostgreSQL)',
+    ddl: (d) =>
+      d.postgresOnly(`
+      CREATE FUNCTION party_cache_members() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        n INTEGER;
+        mids TEXT;
+      BEGIN
+        -- Counted first: a statement over a whole party names everyone without listing it.
+        IF TG_OP = 'DELETE' THEN
+          SELECT COUNT(*) INTO n FROM changed_old;
+        ELSE
+          SELECT COUNT(*) INTO n FROM changed_new;
+        END IF;
+        IF n > ${NOTICE_MAX_MEMBERS} THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+          RETURN NULL;
+        END IF;
+        IF TG_OP = 'INSERT' THEN
+          SELECT COUNT(*), string_agg(c.mid::text, ',') INTO n, mids FROM (SELECT DISTINCT mid FROM changed_new) c;
+        ELSIF TG_OP = 'DELETE' THEN
+          SELECT COUNT(*), string_agg(c.mid::text, ',') INTO n, mids FROM (SELECT DISTINCT mid FROM changed_old) c;
+        ELSE
+          SELECT COUNT(*), string_agg(c.mid::text, ',') INTO n, mids
+            FROM (SELECT mid FROM changed_new UNION SELECT mid FROM changed_old) c;
+        END IF;
+        IF n > ${NOTICE_MAX_MEMBERS} THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+        ELSIF n > 0 THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', 'm' || mids);
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE FUNCTION party_cache_everyone() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER registrations_cache_insert AFTER INSERT ON registrations
+        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER registrations_cache_update AFTER UPDATE ON registrations
+        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER registrations_cache_delete AFTER DELETE ON registrations
+        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER results_cache_insert AFTER INSERT ON results
+        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER results_cache_update AFTER UPDATE ON results
+        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER results_cache_delete AFTER DELETE ON results
+        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+      CREATE TRIGGER parties_cache_update
+        AFTER UPDATE OF PID, Title, StartsAt, EndsAt, Region, Category, Progress, PairSeed, EndedAt ON parties FOR EACH ROW
+        WHEN ((OLD.PID, OLD.Title, OLD.StartsAt, OLD.EndsAt, OLD.Region, OLD.Category, OLD.Progress, OLD.PairSeed, OLD.EndedAt)
+          IS DISTINCT FROM (NEW.PID, NEW.Title, NEW.StartsAt, NEW.EndsAt, NEW.Region, NEW.Category, NEW.Progress, NEW.PairSeed, NEW.EndedAt))
+        EXECUTE FUNCTION party_cache_everyone();
+      CREATE TRIGGER parties_cache_delete AFTER DELETE ON parties FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
+      CREATE TRIGGER parties_cache_truncate AFTER TRUNCATE ON parties FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
+      CREATE TRIGGER registrations_cache_truncate AFTER TRUNCATE ON registrations
+        FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
+      CREATE TRIGGER results_cache_truncate AFTER TRUNCATE ON results FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
+    `),
   },
 ];

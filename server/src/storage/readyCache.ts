@@ -1,14 +1,21 @@
 // "Which party is this member in" is asked on almost every party command, and "getPS" also asks
-// for the member's last ended party with a result. Where one process is the only writer (the
-// SQLite file), the answers are kept until a write touches them. The clock alone can change the
-// ready party in one way: a party not started yet drops out once its end time passes (candidates
-// only ever leave as time goes on), so an answer naming one is kept until that end time. Not for
-// PostgreSQL: other nodes write the same rows.
+// for the member's last ended party with a result. The answers are kept until a write touches
+// them: this process's own writes forget at once; on PostgreSQL other writers' changes arrive as
+// notices (`forget`, `forgetAll`), and while those may be missed (`live` false) nothing is
+// answered from memory. The clock alone can change the ready party in one way: a party not
+// started yet drops out once its end time passes (candidates only ever leave as time goes on),
+// so an answer naming one is kept until that end time.
 import { Progress } from '@sefina/contract';
 
 import type { MemberParty, Party, PartyStore } from './types';
 
-export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): PartyStore & { forgetAll(): void } {
+export interface ReadyCache {
+  forgetAll(): void;
+  forget(mids: Iterable<number>): void;
+}
+
+/** `live`: whether every change by another writer is sure to reach `forget`/`forgetAll` now. */
+export function cachedReadyParty(base: PartyStore, nowWallClock: () => string, live: () => boolean = () => true): PartyStore & ReadyCache {
   const ready = new Map<number, { value: MemberParty | null; until: string | null }>();
   const lastResult = new Map<number, MemberParty | null>();
   // The members' cached answers share their party's one object, read once after each write: a
@@ -50,11 +57,11 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
   const all = () => forgetAll();
 
   const readyPartyOf = async (mid: number): Promise<MemberParty | null> => {
-    const hit = ready.get(mid);
+    const hit = live() ? ready.get(mid) : undefined;
     if (hit && (hit.until === null || nowWallClock() < hit.until)) return hit.value;
     const at = generation;
     const found = await base.readyPartyOf(mid);
-    const keep = at === generation;
+    const keep = at === generation && live();
     const value = shared(found, keep);
     const until = value && value.party.progress === Progress.NOT_STARTED ? value.party.endsAt : null;
     if (keep) ready.set(mid, { value, until });
@@ -64,6 +71,7 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
   return {
     ...base,
     forgetAll,
+    forget,
     create: writing(base.create, all),
     register: writing(base.register, (_pid, mid) => forget([mid])),
     readyPartyOf,
@@ -79,12 +87,12 @@ export function cachedReadyParty(base: PartyStore, nowWallClock: () => string): 
     markPresence: writing(base.markPresence, (_pid, mid) => forget([mid])),
     markPushed: writing(base.markPushed, (_pid, mids) => forget(mids)),
     async recentResultPartyOf(mid, sinceWallClock) {
-      let last = lastResult.get(mid);
+      let last = live() ? lastResult.get(mid) : undefined;
       if (last === undefined) {
         const at = generation;
         // Every ended party with a result; the time limit applies below.
         last = await base.recentResultPartyOf(mid, '');
-        if (at === generation) lastResult.set(mid, last);
+        if (at === generation && live()) lastResult.set(mid, last);
       }
       return last && (last.party.endedAt ?? '') > sinceWallClock ? last : null;
     },

@@ -29,6 +29,7 @@ export const sqliteDialect = (direct: SqlDialect['direct']): SqlDialect => ({
     uniqueNoCaseIndex: () => '',
     isSet: (column) => `${column} = 1`,
     sortedKey: (column) => column,
+    postgresOnly: () => '',
   },
   locksRows: false,
   // The driver binds the list as its JSON text.

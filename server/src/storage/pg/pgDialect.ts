@@ -20,6 +20,7 @@ export const pgDialect = (lockPool: Pool, direct: SqlDialect['direct']): SqlDial
     uniqueNoCaseIndex: (name, table, column) => `CREATE UNIQUE INDEX ${name} ON ${table} (lower(${column}));`,
     isSet: (column) => column,
     sortedKey: (column) => `${column} COLLATE "C"`,
+    postgresOnly: (statements) => statements,
   },
   locksRows: true,
   inIds: (column, ids) => sql<boolean>`${sql.ref(column)} = ANY(${ids}::int[])`,
