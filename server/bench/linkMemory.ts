@@ -32,7 +32,12 @@ async function measure(kind: Kind, dir: string, accounts: string[], snapshot: bo
   const port = await freePort();
   const env: Record<string, string> =
     kind === 'game'
-      ? { PORT: String(port), DB_PATH: path.join(dir, 'links.sqlite'), PHOTO_DIR: path.join(dir, 'photos'), WEB_ROOT: path.join(dir, 'web') }
+      ? {
+          PORT: String(port),
+          DB_PATH: path.join(dir, 'links.sqlite'),
+          PHOTO_DIR: path.join(dir, 'photos'),
+          WEB_ROOT: path.join(dir, 'web'),
+        }
       : { PORT: String(port) };
   const server = new ServerChild(kind === 'game' ? 'gameProcess.ts' : 'echoProcess.ts', env);
   const workers = Array.from({ length: WORKERS }, () => new WorkerChild());
@@ -75,7 +80,9 @@ async function main(): Promise<void> {
       const game = await measure('game', dir, data.accounts, SNAPSHOT && r === 0);
       const bare = await measure('bare', dir, data.accounts, SNAPSHOT && r === 0);
       ratios.push(game / bare);
-      say(`round ${r + 1}: game ${game.toFixed(2)} KB, bare ${bare.toFixed(2)} KB, ratio ${(game / bare).toFixed(2)} (load ${os.loadavg()[0].toFixed(1)})`);
+      say(
+        `round ${r + 1}: game ${game.toFixed(2)} KB, bare ${bare.toFixed(2)} KB, ratio ${(game / bare).toFixed(2)} (load ${os.loadavg()[0].toFixed(1)})`,
+      );
     }
     const sorted = [...ratios].sort((a, b) => a - b);
     say(`median ratio ${sorted[Math.floor(sorted.length / 2)].toFixed(2)} (target ≤ 1.2)`);

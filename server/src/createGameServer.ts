@@ -16,7 +16,7 @@ import type { ServerSettings } from './config/settings';
 import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection } from './net/connection';
-import { SERVER_EVENT, storedRoom } from './net/envelope';
+import { SERVER_EVENT } from './net/envelope';
 import { limiterFactory, type LimiterStore } from './net/limiters';
 import { LinkCaps } from './net/linkCaps';
 import { allowedOrigins, originAllowed, originOf } from './net/origin';
@@ -184,7 +184,6 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     checkLink(socket, log);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
-    void socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       connection.recoveredAs(data.mid);
       void services.pushes

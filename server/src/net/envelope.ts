@@ -13,5 +13,3 @@ export function pushEnvelope<K extends PushName>(cmd: K, body: PushOf<K>): strin
 
 export const memberRoom = (mid: number) => `m:${mid}`;
 export const partyRoom = (pid: number) => `p:${pid}`;
-/** A socket's own room whose messages are kept for connection state recovery. */
-export const storedRoom = (socketId: string) => `s:${socketId}`;

@@ -10,7 +10,6 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 import { Redis } from 'ioredis';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
-import { storedRoom } from './envelope';
 import type { Logger } from '../util/log';
 
 /** A client that waits through reconnects instead of failing the commands queued meanwhile. */
@@ -111,8 +110,12 @@ export function watchRedis(redis: Redis, limitMs: number, log?: Logger): RedisRe
   };
 }
 
-const OWN_ROOM = storedRoom('');
-const ownRoomsOnly = (rooms: Set<string>) => rooms.size > 0 && [...rooms].every((room) => room.startsWith(OWN_ROOM));
+/** A packet to one link's own room (its id), as ownPush.ts sends them. */
+const toOneLink = (nsp: unknown, rooms: Set<string>) => {
+  if (rooms.size !== 1) return false;
+  const [room] = rooms;
+  return (nsp as { sockets: Map<string, unknown> }).sockets.has(room);
+};
 
 export function redisStreamsAdapter(redis: Redis, reach: RedisReach) {
   const make = createAdapter(redis, {
@@ -130,7 +133,7 @@ export function redisStreamsAdapter(redis: Redis, reach: RedisReach) {
     // recover on another node. While Redis is silent they go straight to the link and are not
     // kept: the link's last offset stays before them, so a later recovery replays nothing twice.
     adapter.broadcast = (packet: unknown, opts: BroadcastOptions) => {
-      if (!reach.answering() && ownRoomsOnly(opts.rooms)) return Adapter.prototype.broadcast.call(adapter, packet, opts);
+      if (!reach.answering() && toOneLink(nsp, opts.rooms)) return Adapter.prototype.broadcast.call(adapter, packet, opts);
       return broadcast(packet, opts);
     };
     // A link that cannot be recovered in time starts a new session and signs in again.
