@@ -19,7 +19,7 @@ import { Connection } from './net/connection';
 import { SERVER_EVENT } from './net/envelope';
 import { limiterFactory, type LimiterStore } from './net/limiters';
 import { LinkCaps } from './net/linkCaps';
-import { allowedOrigins, originAllowed, originOf } from './net/origin';
+import { allowedOrigins, linkOrigins, originAllowed } from './net/origin';
 import { PartyPushes } from './net/partyPushes';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
@@ -137,6 +137,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     clock,
     log,
   };
+  const originFor = linkOrigins(settings.publicOrigins, settings.port);
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
     for (const c of connections) c.checkSendBudget();
@@ -180,7 +181,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   io.on('connection', (socket) => {
     const data = socket.data;
-    const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    const origin = originFor(socket.handshake.headers.host);
     checkLink(socket, log);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
@@ -191,12 +192,12 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         .catch((err: unknown) => log.error('recovery bookkeeping failed', err));
     }
     socket.on(SERVER_EVENT, (raw: unknown) => connection.receive(raw));
+    // One listener for the whole goodbye: the rooms are still there to be noted.
     socket.on('disconnecting', () => {
-      if (data.mid !== undefined && data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
-    });
-    socket.on('disconnect', () => {
       connections.delete(connection);
-      if (data.mid !== undefined) presence.remove(data.mid, socket);
+      if (data.mid === undefined) return;
+      if (data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
+      presence.remove(data.mid, socket);
     });
   });
 

@@ -27,7 +27,7 @@ interface Queued {
   size: number;
 }
 
-export class Connection {
+export class Connection implements LinkAuth {
   private readonly queue: Queued[] = [];
   private draining: Promise<void> | null = null;
   /** Commands (and their text) accepted but not yet answered. */
@@ -35,7 +35,8 @@ export class Connection {
   private heldBytes = 0;
   private cut = false;
   private readonly rates: LinkRates;
-  private readonly link: LinkAuth;
+  /** The device's resume token (see `LinkAuth`), held here rather than in an object of its own. */
+  resumeToken: string | null;
   private readonly slot: LinkSlot | undefined;
 
   constructor(
@@ -46,7 +47,7 @@ export class Connection {
     private readonly caps: LinkCaps,
   ) {
     this.rates = new LinkRates(services.settings);
-    this.link = { resumeToken: resumeTokenOf(socket.handshake.auth) };
+    this.resumeToken = resumeTokenOf(socket.handshake.auth);
     this.slot = caps.slotOf(socket.request.socket);
   }
 
@@ -136,7 +137,7 @@ export class Connection {
 
     const ctx: CommandContext = {
       socket: this.socket,
-      link: this.link,
+      link: this,
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,

@@ -8,18 +8,20 @@
 import type { ServerSettings } from '../config/settings';
 
 const STRIKE_WINDOW_MS = 60_000;
+/** Long before any window; a small integer like the clock's, so V8 keeps these fields unboxed. */
+const NEVER = -1_000_000_000;
 
 /** Whole milliseconds on a monotonic clock. */
 export type MonotonicMs = () => number;
 const monotonicMs: MonotonicMs = () => Math.floor(performance.now());
 
 export class LinkRates {
-  // Window openings (ms) and what each window has taken; -Infinity never opened.
-  private anonFrom = -Infinity;
+  // Window openings (ms) and what each window has taken.
+  private anonFrom = NEVER;
   private anonUsed = 0;
-  private memberFrom = -Infinity;
+  private memberFrom = NEVER;
   private memberUsed = 0;
-  private strikesFrom = -Infinity;
+  private strikesFrom = NEVER;
   private strikesUsed = 0;
 
   constructor(
