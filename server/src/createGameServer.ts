@@ -159,7 +159,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.use((socket, next) => {
     const data = socket.data;
     if (!socket.recovered || data.mid === undefined) {
-      if (!socket.recovered) socket.data = { sessionKey: randomBytes(12).toString('base64url') } satisfies SessionData;
+      // Into Socket.IO's own new object, whose spare room then holds the sign-in's fields too.
+      if (!socket.recovered) data.sessionKey = randomBytes(12).toString('base64url');
       next();
       return;
     }
