@@ -33,12 +33,9 @@ export class Presence {
   remove(mid: number, socket: Socket): void {
     const links = this.online.get(mid);
     if (!links?.includes(socket)) return;
-    if (links.length === 1) this.online.delete(mid);
-    else
-      this.online.set(
-        mid,
-        links.filter((s) => s !== socket),
-      );
+    const rest = links.filter((s) => s !== socket);
+    if (rest.length > 0) this.online.set(mid, rest);
+    else this.online.delete(mid);
   }
 
   isOnline(mid: number): boolean {
