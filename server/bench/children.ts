@@ -58,6 +58,19 @@ export class ServerChild {
     });
   }
 
+  /** Writes a heap snapshot of the server to `file`; resolves with its path. */
+  snapshot(file: string): Promise<string> {
+    return new Promise((resolve) => {
+      const on = (m: FromServer) => {
+        if (m.type !== 'snapshot') return;
+        this.proc.off('message', on);
+        resolve(m.file);
+      };
+      this.proc.on('message', on);
+      this.proc.send({ type: 'snapshot', file } satisfies ToServer);
+    });
+  }
+
   async kill(): Promise<void> {
     if (this.proc.exitCode !== null || this.proc.signalCode !== null) return;
     const exited = new Promise((resolve) => this.proc.once('exit', resolve));

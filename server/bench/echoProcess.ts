@@ -10,7 +10,8 @@ import { Server, type Socket } from 'socket.io';
 
 import { SERVER_EVENT } from '@sefina/contract';
 
-import { benchAccount, type FromServer, type ToServer } from './protocol';
+import { benchAccount, type FromServer } from './protocol';
+import { answerProbes } from './serverProbe';
 
 const port = Number(process.env.PORT ?? 0);
 const redisUrl = process.env.REDIS_URL;
@@ -87,11 +88,4 @@ io.on('connection', (socket) => {
 });
 const send = (m: FromServer) => process.send?.(m);
 http.listen(port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
-process.on('message', (m: ToServer) => {
-  if (m.type === 'memory') {
-    (globalThis as { gc?: () => void }).gc?.();
-    const u = process.memoryUsage();
-    const cpu = process.cpuUsage();
-    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external, cpuMicros: cpu.user + cpu.system });
-  }
-});
+answerProbes();

@@ -1,8 +1,10 @@
-// The game server as a child process of the bench, reporting when it listens and its memory.
+// The game server as a child process of the bench, reporting when it listens (and, see
+// serverProbe.ts, its memory).
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FromServer, ToServer } from './protocol';
+import type { FromServer } from './protocol';
+import { answerProbes } from './serverProbe';
 import { readSettings } from '../src/config/settings';
 import { createGameServer } from '../src/createGameServer';
 import { openStores } from '../src/storage/openStores';
@@ -35,11 +37,4 @@ void openStores(settings).then((stores) => {
   createGameServer(http, { settings, stores, log: silentLogger });
   http.listen(settings.port, '127.0.0.1', () => send({ type: 'ready', port: (http.address() as AddressInfo).port }));
 });
-process.on('message', (m: ToServer) => {
-  if (m.type === 'memory') {
-    (globalThis as { gc?: () => void }).gc?.();
-    const u = process.memoryUsage();
-    const cpu = process.cpuUsage();
-    send({ type: 'memory', rss: u.rss, heapUsed: u.heapUsed, external: u.external, cpuMicros: cpu.user + cpu.system });
-  }
-});
+answerProbes();

@@ -16,9 +16,11 @@ export type FromWorker =
   | { type: 'relogged'; at: number[] }
   | { type: 'error'; message: string };
 
-export type ToServer = { type: 'memory' } | { type: 'stop' };
+export type ToServer = { type: 'memory' } | { type: 'snapshot'; file: string } | { type: 'stop' };
 export type FromServer =
-  { type: 'ready'; port: number } | { type: 'memory'; rss: number; heapUsed: number; external: number; cpuMicros: number };
+  | { type: 'ready'; port: number }
+  | { type: 'memory'; rss: number; heapUsed: number; external: number; cpuMicros: number }
+  | { type: 'snapshot'; file: string };
 
 /** Epoch milliseconds with sub-millisecond resolution, comparable across processes. */
 export const preciseNow = () => performance.timeOrigin + performance.now();

@@ -16,10 +16,10 @@ import type { ServerSettings } from './config/settings';
 import { readiness } from './http/readiness';
 import { createHttpHandler } from './http/router';
 import { Connection } from './net/connection';
-import { SERVER_EVENT, storedRoom } from './net/envelope';
+import { SERVER_EVENT } from './net/envelope';
 import { limiterFactory, type LimiterStore } from './net/limiters';
 import { LinkCaps } from './net/linkCaps';
-import { allowedOrigins, originAllowed, originOf } from './net/origin';
+import { allowedOrigins, linkOrigins, originAllowed } from './net/origin';
 import { PartyPushes } from './net/partyPushes';
 import { Presence } from './net/presence';
 import { pushLogAdapter } from './net/pushLogAdapter';
@@ -137,6 +137,7 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
     clock,
     log,
   };
+  const originFor = linkOrigins(settings.publicOrigins, settings.port);
   const connections = new Set<Connection>();
   const sweep = setInterval(() => {
     for (const c of connections) c.checkSendBudget();
@@ -158,7 +159,8 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
   io.use((socket, next) => {
     const data = socket.data;
     if (!socket.recovered || data.mid === undefined) {
-      if (!socket.recovered) socket.data = { sessionKey: randomBytes(12).toString('base64url') } satisfies SessionData;
+      // Into Socket.IO's own new object, whose spare room then holds the sign-in's fields too.
+      if (!socket.recovered) data.sessionKey = randomBytes(12).toString('base64url');
       next();
       return;
     }
@@ -180,11 +182,10 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
 
   io.on('connection', (socket) => {
     const data = socket.data;
-    const origin = originOf(settings.publicOrigins, socket.handshake.headers.host, settings.port);
+    const origin = originFor(socket.handshake.headers.host);
     checkLink(socket, log);
     const connection = new Connection(socket, services, origin, security, caps);
     connections.add(connection);
-    void socket.join(storedRoom(socket.id));
     if (socket.recovered && data.mid !== undefined && data.sessionKey) {
       connection.recoveredAs(data.mid);
       void services.pushes
@@ -192,12 +193,12 @@ export function createGameServer(httpServer: HttpServer, deps: GameServerDeps): 
         .catch((err: unknown) => log.error('recovery bookkeeping failed', err));
     }
     socket.on(SERVER_EVENT, (raw: unknown) => connection.receive(raw));
+    // One listener for the whole goodbye: the rooms are still there to be noted.
     socket.on('disconnecting', () => {
-      if (data.mid !== undefined && data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
-    });
-    socket.on('disconnect', () => {
       connections.delete(connection);
-      if (data.mid !== undefined) presence.remove(data.mid, socket);
+      if (data.mid === undefined) return;
+      if (data.sessionKey) presence.noteDropped(data.mid, data.sessionKey, socket.rooms, clock());
+      presence.remove(data.mid, socket);
     });
   });
 

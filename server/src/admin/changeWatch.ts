@@ -21,7 +21,7 @@ export function watchAdminChanges(services: Services, intervalMs = CHANGE_POLL_M
 
   const apply = async (pid: number | null, kind: string, mid: number | null) => {
     if (kind === 'signout' && mid !== null) {
-      for (const socket of [...presence.socketsOf(mid)]) socket.disconnect(true);
+      for (const socket of presence.socketsOf(mid)) socket.disconnect(true);
       return;
     }
     if (pid === null) return;

@@ -23,6 +23,7 @@ import { ResumeTokens, type KnownToken } from './resumeTokens';
 import type { ServerSettings } from '../config/settings';
 import { signInLimiters, type LimiterFactory, type SignInLimiters } from '../net/limiters';
 import type { SecurityLog } from '../net/securityLog';
+import { SharedLimiter } from '../net/sharedLimiter';
 import type { MemberAuth, MemberStore } from '../storage/types';
 import type { Clock } from '../util/time';
 
@@ -48,6 +49,8 @@ type Reserved = [RateLimiterAbstract, string][];
 export class SignInService {
   private readonly hashing: HashPool;
   private readonly limits: SignInLimiters;
+  /** This node's sign-in attempts under way that may take a point of an account's counter, by account. */
+  private readonly underWay = new Map<string, number>();
   readonly tokens: ResumeTokens;
 
   constructor(
@@ -67,8 +70,23 @@ export class SignInService {
     this.tokens = new ResumeTokens(members, settings, clock);
   }
 
-  async signIn({ account, password, address, linkMid, resumeToken }: SignInRequest): Promise<SignInOutcome> {
-    const member = await this.members.findByAccount(account.trim());
+  async signIn(request: SignInRequest): Promise<SignInOutcome> {
+    const member = await this.members.findByAccount(request.account.trim());
+    // An attempt that may take a point of the account's counter is known as under way from
+    // before it does until it ends (see `refund`).
+    if (!member || request.linkMid === member.mid) return this.attempt(request, member);
+    const key = String(member.mid);
+    this.underWay.set(key, (this.underWay.get(key) ?? 0) + 1);
+    try {
+      return await this.attempt(request, member);
+    } finally {
+      const left = (this.underWay.get(key) ?? 1) - 1;
+      if (left > 0) this.underWay.set(key, left);
+      else this.underWay.delete(key);
+    }
+  }
+
+  private async attempt({ password, address, linkMid, resumeToken }: SignInRequest, member: MemberAuth | null): Promise<SignInOutcome> {
     const reserved: Reserved = [];
     if (!member) {
       // Unknown names count against the address too, so names cannot be probed without end.
@@ -155,7 +173,17 @@ export class SignInService {
   }
 
   private async refund(reserved: Reserved): Promise<void> {
-    await Promise.all(reserved.map(([limiter, key]) => limiter.reward(key, 1)));
+    await Promise.all(
+      reserved.map(async ([limiter, key]) => {
+        const left = await limiter.reward(key, 1);
+        // An account's counter back at nothing is forgotten, and with it the timer its memory
+        // store keeps per key until the window ends: otherwise every member who signed in holds
+        // one for an hour. Only when no other attempt of the account is under way, which may have
+        // taken a point since; and not when nodes share the counter, as another node may have.
+        if (limiter !== this.limits.account || left.consumedPoints > 0 || this.underWay.get(key) !== 1) return;
+        if (!(limiter instanceof SharedLimiter)) await limiter.delete(key);
+      }),
+    );
   }
 
   /** Refused by a limit: one folded warn line per source and minute marks the burst. */

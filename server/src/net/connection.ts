@@ -8,10 +8,11 @@ import { ResultCode, ServerCommand } from '@sefina/contract';
 
 import { COMMANDS, SERVER_ONLY } from '../commands';
 import { sendDirect } from './directWrite';
-import { envelope, memberRoom, partyRoom, SERVER_EVENT, storedRoom } from './envelope';
+import { envelope, memberRoom, partyRoom } from './envelope';
 import { linkAddress } from './linkBudget';
 import type { LinkCaps, LinkSlot } from './linkCaps';
 import { LinkRates } from './linkRates';
+import { replyWithOffset } from './ownPush';
 import type { SecurityLog } from './securityLog';
 import { cutLink, pendingSendBytes } from './socketInternals';
 import type { IoSocket, SessionData } from './socketTypes';
@@ -26,7 +27,7 @@ interface Queued {
   size: number;
 }
 
-export class Connection {
+export class Connection implements LinkAuth {
   private readonly queue: Queued[] = [];
   private draining: Promise<void> | null = null;
   /** Commands (and their text) accepted but not yet answered. */
@@ -34,7 +35,8 @@ export class Connection {
   private heldBytes = 0;
   private cut = false;
   private readonly rates: LinkRates;
-  private readonly link: LinkAuth;
+  /** The device's resume token (see `LinkAuth`), held here rather than in an object of its own. */
+  resumeToken: string | null;
   private readonly slot: LinkSlot | undefined;
 
   constructor(
@@ -45,7 +47,7 @@ export class Connection {
     private readonly caps: LinkCaps,
   ) {
     this.rates = new LinkRates(services.settings);
-    this.link = { resumeToken: resumeTokenOf(socket.handshake.auth) };
+    this.resumeToken = resumeTokenOf(socket.handshake.auth);
     this.slot = caps.slotOf(socket.request.socket);
   }
 
@@ -135,7 +137,7 @@ export class Connection {
 
     const ctx: CommandContext = {
       socket: this.socket,
-      link: this.link,
+      link: this,
       mid: this.data.mid ?? null,
       isAdmin: this.data.isAdmin === true,
       origin: this.origin,
@@ -166,7 +168,7 @@ export class Connection {
       this.data.epoch = reply.signIn.epoch;
       await this.announceMember(reply.signIn.mid);
       // Kept for connection state recovery, so the client holds an offset from its first reply on.
-      this.services.io.to(storedRoom(this.socket.id)).emit(SERVER_EVENT, envelope(cmd, reply.rs, reply.resp));
+      replyWithOffset(this.services.io, this.socket, envelope(cmd, reply.rs, reply.resp));
       if (!reply.signIn.isAdmin) await this.services.pushes.catchUp(this.socket, reply.signIn.mid);
       return;
     }
@@ -183,7 +185,7 @@ export class Connection {
    *  other through their reconnects. A link already signed in as the account keeps its place. */
   private overAccountCap(mid: number): boolean {
     if (this.data.mid === mid) return false;
-    return this.services.presence.socketsOf(mid).size >= this.services.settings.maxLinksPerAccount;
+    return this.services.presence.socketsOf(mid).length >= this.services.settings.maxLinksPerAccount;
   }
 
   /** A link recovered by Socket.IO comes back signed in. */

@@ -12,6 +12,15 @@ export function pushEnvelope<K extends PushName>(cmd: K, body: PushOf<K>): strin
 }
 
 export const memberRoom = (mid: number) => `m:${mid}`;
-export const partyRoom = (pid: number) => `p:${pid}`;
-/** A socket's own room whose messages are kept for connection state recovery. */
-export const storedRoom = (socketId: string) => `s:${socketId}`;
+// One text per party room: every link in the room holds the name in its own room list.
+const partyRooms = new Map<number, string>();
+export const partyRoom = (pid: number) => {
+  let room = partyRooms.get(pid);
+  if (room === undefined) {
+    room = `p:${pid}`;
+    // Parties are few; should ids ever run far, the old names are simply made again.
+    if (partyRooms.size >= 1024) partyRooms.clear();
+    partyRooms.set(pid, room);
+  }
+  return room;
+};

@@ -46,6 +46,8 @@ export class LinkSlot {
 export class LinkCaps {
   private readonly anon = new AnonPool<LinkSlot>();
   private readonly perAddress = new Map<string, number>();
+  /** One source per address, shared by its open links. */
+  private readonly sources = new Map<string, { source: LinkSource; links: number }>();
   private readonly slots = new WeakMap<TcpSocket, LinkSlot>();
   private readonly limits: LinkCapLimits;
   private total = 0;
@@ -66,14 +68,14 @@ export class LinkCaps {
 
   /** Counts a new link as anonymous, or as refused; null when even the refusal lane is full. */
   admit(tcp: TcpSocket): LinkSlot | null {
-    const slot = new LinkSlot(linkSource(tcp.remoteAddress), tcp, this.now());
+    const slot = new LinkSlot(this.sourceOf(tcp.remoteAddress), tcp, this.now());
     this.slots.set(tcp, slot);
     if (!this.roomForLink(slot.source)) return this.refuse(slot);
     this.makeRoomForAnon(slot.source);
     this.total++;
     this.perAddress.set(slot.source.address, this.ofAddress(slot.source) + 1);
     this.anon.add(slot);
-    tcp.once('close', () => this.release(slot));
+    tcp.on('close', () => this.release(slot));
     return slot;
   }
 
@@ -131,6 +133,19 @@ export class LinkCaps {
     return { total: this.total, anon: this.anon.size, refusing: this.refusing };
   }
 
+  private sourceOf(remoteAddress: string | undefined): LinkSource {
+    const source = linkSource(remoteAddress);
+    let known = this.sources.get(source.address);
+    if (!known) this.sources.set(source.address, (known = { source, links: 0 }));
+    known.links++;
+    return known.source;
+  }
+
+  private dropSource(source: LinkSource): void {
+    const known = this.sources.get(source.address);
+    if (known && --known.links === 0) this.sources.delete(source.address);
+  }
+
   private ofAddress(source: LinkSource): number {
     return this.perAddress.get(source.address) ?? 0;
   }
@@ -160,18 +175,22 @@ export class LinkCaps {
   }
 
   private refuse(slot: LinkSlot): LinkSlot | null {
-    if (this.refusing >= REFUSAL_LANE) return null;
+    if (this.refusing >= REFUSAL_LANE) {
+      this.dropSource(slot.source);
+      return null;
+    }
     slot.state = 'refused';
     this.refusing++;
     slot.timer = setTimeout(() => slot.tcp.destroy(), REFUSAL_LINGER_MS);
     slot.timer.unref();
-    slot.tcp.once('close', () => this.release(slot));
+    slot.tcp.on('close', () => this.release(slot));
     return slot;
   }
 
   private release(slot: LinkSlot): void {
     if (slot.released) return;
     slot.released = true;
+    this.dropSource(slot.source);
     if (slot.timer) clearTimeout(slot.timer);
     if (slot.state === 'refused') {
       this.refusing--;

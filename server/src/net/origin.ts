@@ -38,3 +38,18 @@ export function originOf(publicOrigins: readonly string[], host: string | undefi
   if (host && HOST.test(host)) return `${secure ? 'https' : 'http'}://${host}`;
   return `http://localhost:${fallbackPort}`;
 }
+
+/** `originOf` for the links of one server: the few texts its clients' Host headers give are
+ *  shared by every link, and a flood of made-up hosts is answered without being kept. */
+export function linkOrigins(publicOrigins: readonly string[], fallbackPort: number, keep = 32): (host: string | undefined) => string {
+  const known = new Map<string, string>();
+  return (host) => {
+    const key = host ?? '';
+    let origin = known.get(key);
+    if (origin === undefined) {
+      origin = originOf(publicOrigins, host, fallbackPort);
+      if (known.size < keep) known.set(key, origin);
+    }
+    return origin;
+  };
+}

@@ -3,7 +3,8 @@
 // nobody gets the same "partyR" twice.
 import { ServerCommand } from '@sefina/contract';
 
-import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT, storedRoom } from './envelope';
+import { memberRoom, partyRoom, pushEnvelope, SERVER_EVENT } from './envelope';
+import { pushToLink } from './ownPush';
 import type { Presence } from './presence';
 import type { RoomPusher } from './pushLogAdapter';
 import type { RedisReach } from './redisLink';
@@ -145,7 +146,7 @@ export class PartyPushes {
       const extra = progress === Progress.PHASE_FIRST ? await voteClock(this.stores, party.pid, this.clock()) : {};
       text = pushEnvelope(cmd, { PID: party.pid, ...extra });
     }
-    this.io.to(storedRoom(socket.id)).emit(SERVER_EVENT, text);
+    pushToLink(this.io, socket, text);
     await this.stores.parties.markPushed(party.pid, [mid], progress);
   }
 

@@ -15,31 +15,36 @@ interface Pending {
   tentative: Tentative[];
 }
 
+const NONE: readonly Socket[] = [];
+
 export class Presence {
-  private readonly online = new Map<number, Set<Socket>>();
+  /** A member's links: most have one, so a small array made anew on each change, not a Set. */
+  private readonly online = new Map<number, readonly Socket[]>();
   private readonly pending = new Map<number, Map<string, Pending>>();
 
   constructor(private readonly recoveryMs: number) {}
 
   add(mid: number, socket: Socket): void {
-    let set = this.online.get(mid);
-    if (!set) this.online.set(mid, (set = new Set()));
-    set.add(socket);
+    const links = this.online.get(mid);
+    if (!links) this.online.set(mid, [socket]);
+    else if (!links.includes(socket)) this.online.set(mid, [...links, socket]);
   }
 
   remove(mid: number, socket: Socket): void {
-    const set = this.online.get(mid);
-    if (!set) return;
-    set.delete(socket);
-    if (set.size === 0) this.online.delete(mid);
+    const links = this.online.get(mid);
+    if (!links?.includes(socket)) return;
+    const rest = links.filter((s) => s !== socket);
+    if (rest.length > 0) this.online.set(mid, rest);
+    else this.online.delete(mid);
   }
 
   isOnline(mid: number): boolean {
     return this.online.has(mid);
   }
 
-  socketsOf(mid: number): ReadonlySet<Socket> {
-    return this.online.get(mid) ?? new Set();
+  /** The member's links now; a later change makes a new list, so this one may be walked while they go. */
+  socketsOf(mid: number): readonly Socket[] {
+    return this.online.get(mid) ?? NONE;
   }
 
   noteDropped(mid: number, sessionKey: string, rooms: Iterable<string>, now: number): void {

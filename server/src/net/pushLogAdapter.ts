@@ -1,8 +1,12 @@
 // In-memory adapter with connection state recovery that keeps only pushes: messages sent to a
-// party room ("p:"), a member room ("m:") or a socket's own stored room ("s:"). Plain replies
-// are not kept, so a busy server does not buffer every answer for the recovery window.
+// party room ("p:"), a member room ("m:") or one link (`pushToLink`). Plain replies are not
+// kept, so a busy server does not buffer every answer for the recovery window.
 // Personal pushes ("partyR" to a thousand members at once) are kept the same way but written
 // to each link directly, without a broadcast operator, a room walk and a prebuilt frame per member.
+//
+// An offset names a kept packet by its sequence number (`<boot>.<seq>`), so a link can be given
+// one without a packet kept for it: the sign-in's reply carries the offset of the last packet
+// kept before it, and a recovery from there replays what came after.
 import type { Socket } from 'socket.io';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
@@ -24,13 +28,17 @@ interface KeptSession {
   seqAtDisconnect: number;
 }
 
-/** The adapter's own way to reach the links of one room, where it has one. */
+/** The adapter's own way to reach the links of one room or one link, where it has one. */
 export interface RoomPusher {
   /** Sends `data` (event name and arguments) to the links in `room`, kept as a broadcast to it would be. */
   pushToRoom(room: string, data: unknown[]): void;
+  /** Sends `data` to one link, kept for its recovery. */
+  pushToLink(socket: Socket, data: unknown[]): void;
+  /** Sends `data` to one link with the offset of everything kept so far, keeping nothing. */
+  sendWithOffset(socket: Socket, data: unknown[]): void;
 }
 
-const STORED_PREFIXES = ['p:', 'm:', 's:'];
+const STORED_PREFIXES = ['p:', 'm:'];
 const isStoredTarget = (rooms: Set<string>) =>
   rooms.size > 0 && [...rooms].every((room) => STORED_PREFIXES.some((prefix) => room.startsWith(prefix)));
 
@@ -69,16 +77,31 @@ export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
       if (!kept || kept.disconnectedAt + maxDisconnectionMs < Date.now()) {
         return Promise.resolve(null as unknown as Session);
       }
-      // The client names the last stored packet it got; when that one has already been pruned,
+      // The client names the last stored packet it got; when it names none of this process,
       // everything sent since the link dropped is what it missed.
-      const at = this.packets.findIndex((p) => p.id === offset);
-      const after = at === -1 ? kept.seqAtDisconnect : this.packets[at].seq;
+      const after = this.seqOf(offset) ?? kept.seqAtDisconnect;
       const rooms = new Set(kept.session.rooms);
       const missedPackets = this.packets
         .filter((p) => p.seq > after && [...p.opts.rooms].some((room) => rooms.has(room)))
         .filter((p) => ![...(p.opts.except ?? [])].some((room) => rooms.has(room)))
         .map((p) => p.data);
       return Promise.resolve({ ...kept.session, missedPackets });
+    }
+
+    private seqOf(offset: string): number | null {
+      if (!offset.startsWith(`${boot}.`) || !/^[0-9a-z]{1,11}$/.test(offset.slice(boot.length + 1))) return null;
+      const seq = parseInt(offset.slice(boot.length + 1), 36);
+      return seq <= this.seq ? seq : null;
+    }
+
+    pushToLink(socket: Socket, data: unknown[]): void {
+      this.keep(data, { rooms: new Set([socket.id]), except: new Set() });
+      writeEvent(socket, data);
+    }
+
+    sendWithOffset(socket: Socket, data: unknown[]): void {
+      data.push(`${boot}.${this.seq.toString(36)}`);
+      writeEvent(socket, data);
     }
 
     pushToRoom(room: string, data: unknown[]): void {

@@ -10,7 +10,6 @@ import { createAdapter } from '@socket.io/redis-streams-adapter';
 import { Redis } from 'ioredis';
 import { Adapter, type BroadcastOptions, type PrivateSessionId, type Session } from 'socket.io-adapter';
 
-import { storedRoom } from './envelope';
 import { withBatches } from './streamBatch';
 import type { Logger } from '../util/log';
 
@@ -112,10 +111,14 @@ export function watchRedis(redis: Redis, limitMs: number, log?: Logger): RedisRe
   };
 }
 
-const OWN_ROOM = storedRoom('');
 /** socket.io-parser's PacketType.EVENT. */
 const EVENT_PACKET = 2;
-const ownRoomsOnly = (rooms: Set<string>) => rooms.size > 0 && [...rooms].every((room) => room.startsWith(OWN_ROOM));
+/** A packet to one link's own room (its id), as ownPush.ts sends them. */
+const toOneLink = (nsp: unknown, rooms: Set<string>) => {
+  if (rooms.size !== 1) return false;
+  const [room] = rooms;
+  return (nsp as { sockets: Map<string, unknown> }).sockets.has(room);
+};
 
 const STREAM = 'sefina:io';
 const SESSION_PREFIX = 'sefina:io:session:';
@@ -141,7 +144,7 @@ export function redisStreamsAdapter(redis: Redis, reach: RedisReach, keepSession
     // kept: they end in a number, not an offset, so the link's last offset stays before them and
     // a later recovery replays nothing twice.
     adapter.broadcast = (packet: { type: number; data: unknown[] }, opts: BroadcastOptions) => {
-      if (!reach.answering() && ownRoomsOnly(opts.rooms)) {
+      if (!reach.answering() && toOneLink(nsp, opts.rooms)) {
         if (packet.type === EVENT_PACKET) packet.data.push(0);
         return Adapter.prototype.broadcast.call(adapter, packet, opts);
       }
