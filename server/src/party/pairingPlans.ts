@@ -1,7 +1,9 @@
 // A party's pairing, ready before the organiser presses the button. The pairing is a pure
 // function of the present members (ids, sexes, picks) and the party's seed, so a plan worked out
 // in the background is reused only when the inputs read at the press, under the party's lock,
-// are the same; writes on another node or a pick saved since simply make them differ.
+// are the same; writes on another node or a pick saved since simply make them differ. Its result
+// rows are written ahead too, as a stage nobody reads (see storage/resultStages): the press with
+// the same inputs then only names that stage.
 import { PairingThread } from './pairingThread';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress } from '../rules/registration';
@@ -13,6 +15,15 @@ interface Entry {
   /** The inputs text it was worked out from (see pairingInputs). */
   inputs: string;
   plan: Promise<PairingPlan>;
+  /** The stage its rows were written ahead to; null when they were not. */
+  stage: Promise<number | null>;
+  /** Both, as the press takes them (made at the first press). */
+  staged?: Promise<StagedPlan>;
+}
+
+/** A plan as the press gets it, with the stage holding its rows if they were written ahead. */
+export interface StagedPlan extends PairingPlan {
+  stage: number | null;
 }
 
 // Work the pairing out again once the party has been quiet this long: a burst of votes makes one
@@ -72,15 +83,30 @@ export class PairingPlans {
   }
 
   /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
-   *  out) when they match, else a new one. */
-  planFor(pid: number, seed: number, inputs: string): Promise<PairingPlan> {
+   *  out) when they match, with its stage once written, else a new one. */
+  async planFor(pid: number, seed: number, inputs: string): Promise<StagedPlan> {
     const entry = this.entries.get(pid);
-    if (entry && entry.seed === seed && entry.inputs === inputs) return entry.plan;
-    return this.thread.plan(inputs, seed);
+    if (entry && entry.seed === seed && entry.inputs === inputs) {
+      entry.staged ??= Promise.all([entry.plan, entry.stage]).then(([plan, stage]) => ({ ...plan, stage }));
+      return entry.staged;
+    }
+    return { ...(await this.thread.plan(inputs, seed)), stage: null };
   }
 
-  /** The party was paired or ended: nothing more to work out for it. */
+  /** The party was paired or ended: nothing more to work out for it, and the rows written ahead
+   *  that it did not use go (after the press's pushes, which run before the next turn). */
   forget(pid: number): void {
+    const entry = this.entries.get(pid);
+    if (entry) {
+      void entry.stage
+        .then(() => new Promise((resolve) => setImmediate(resolve)))
+        .then(() => this.parties.dropStaged(pid))
+        .catch((err: unknown) => this.log.error('dropping results written ahead failed', err));
+    }
+    this.drop(pid);
+  }
+
+  private drop(pid: number): void {
     this.entries.delete(pid);
     this.lastChange.delete(pid);
     this.again.delete(pid);
@@ -96,7 +122,7 @@ export class PairingPlans {
   }
 
   async close(): Promise<void> {
-    for (const pid of [...this.due.keys()]) this.forget(pid);
+    for (const pid of [...this.due.keys()]) this.drop(pid);
     this.entries.clear();
     await this.thread.close();
   }
@@ -117,6 +143,18 @@ export class PairingPlans {
     setImmediate(() => void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
   }
 
+  /** The plan's rows written ahead, replacing the party's earlier stage; null when that failed
+   *  (the press then writes the rows itself). */
+  private async written(pid: number, plan: Promise<PairingPlan>, previous: Promise<number | null> | undefined): Promise<number | null> {
+    try {
+      const [{ rows }, replacing] = await Promise.all([plan, previous ?? null]);
+      return await this.parties.stageResults(pid, rows, replacing);
+    } catch (err) {
+      this.log.error('results ahead failed', err);
+      return null;
+    }
+  }
+
   private async refresh(pid: number): Promise<void> {
     this.running.add(pid);
     try {
@@ -127,10 +165,13 @@ export class PairingPlans {
       }
       const inputs = await this.parties.pairingInputs(pid);
       if (this.dropped.has(pid)) return;
+      const previous = this.entries.get(pid);
+      if (previous?.seed === party.pairSeed && previous.inputs === inputs) return;
       // Kept while it is worked out: a press with the same inputs waits for it.
-      const entry: Entry = { seed: party.pairSeed, inputs, plan: this.thread.plan(inputs, party.pairSeed) };
+      const plan = this.thread.plan(inputs, party.pairSeed);
+      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: this.written(pid, plan, previous?.stage) };
       this.entries.set(pid, entry);
-      await entry.plan;
+      await plan;
     } finally {
       this.running.delete(pid);
       this.dropped.delete(pid);

@@ -233,4 +233,39 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 14,
+    // Results written ahead of the organiser's press: every set of rows is a stage of its party,
+    // and the party names the one stage that holds its results (NULL: none yet). The press then
+    // commits that name instead of the rows. `results` reads the named stage only, so every
+    // reader sees exactly the committed results; results stored before are stage 0.
+    name: 'results written ahead in stages',
+    ddl: (d) => `
+      CREATE TABLE result_stages (
+        ID ${d.idOnce},
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE
+      );
+      CREATE INDEX result_stages_party ON result_stages(PID);
+      CREATE TABLE result_rows (
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
+        Stage INTEGER NOT NULL,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        MatchMid INTEGER,
+        DoubleMid TEXT,
+        USelectMid TEXT,
+        SelectUMid TEXT,
+        FiveSelectMid TEXT NOT NULL,
+        PRIMARY KEY (PID, Stage, MID)
+      );
+      INSERT INTO result_rows (PID, Stage, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid)
+        SELECT PID, 0, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid FROM results;
+      DROP TABLE results;
+      CREATE INDEX result_rows_member ON result_rows(MID);
+      ALTER TABLE parties ADD COLUMN ResultStage INTEGER;
+      UPDATE parties SET ResultStage = 0 WHERE PID IN (SELECT PID FROM result_rows);
+      CREATE VIEW results AS
+        SELECT r.PID, r.MID, r.MatchMid, r.DoubleMid, r.USelectMid, r.SelectUMid, r.FiveSelectMid
+        FROM result_rows r JOIN parties p ON p.PID = r.PID AND p.ResultStage = r.Stage;
+    `,
+  },
 ];
