@@ -31,6 +31,8 @@ export interface RoomPusher {
 }
 
 const STORED_PREFIXES = ['p:', 'm:', 's:'];
+/** Shared by every personal push: nobody is left out of one. Only ever read. */
+const NO_ROOMS = new Set<string>();
 const isStoredTarget = (rooms: Set<string>) =>
   rooms.size > 0 && [...rooms].every((room) => STORED_PREFIXES.some((prefix) => room.startsWith(prefix)));
 
@@ -82,7 +84,7 @@ export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
     }
 
     pushToRoom(room: string, data: unknown[]): void {
-      this.keep(data, { rooms: new Set([room]), except: new Set() });
+      this.keep(data, { rooms: new Set([room]), except: NO_ROOMS });
       const nsp = this.nsp as { sockets: Map<string, Socket> };
       for (const id of this.rooms.get(room) ?? []) {
         const socket = nsp.sockets.get(id);

@@ -87,6 +87,8 @@ export class PairingPlans {
   async planFor(pid: number, seed: number, inputs: string): Promise<StagedPlan> {
     const entry = this.entries.get(pid);
     if (entry && entry.seed === seed && entry.inputs === inputs) {
+      // Pressed before the plan came: the press writes the rows itself, in its own commit,
+      // rather than waiting on a second one.
       entry.staged ??= Promise.all([entry.plan, entry.stage]).then(([plan, stage]) => ({ ...plan, stage }));
       return entry.staged;
     }
@@ -145,9 +147,10 @@ export class PairingPlans {
 
   /** The plan's rows written ahead, replacing the party's earlier stage; null when that failed
    *  (the press then writes the rows itself). */
-  private async written(pid: number, plan: Promise<PairingPlan>, previous: Promise<number | null> | undefined): Promise<number | null> {
+  private async written(pid: number, entry: Entry, previous: Promise<number | null> | undefined): Promise<number | null> {
     try {
-      const [{ rows }, replacing] = await Promise.all([plan, previous ?? null]);
+      const [{ rows }, replacing] = await Promise.all([entry.plan, previous ?? null]);
+      if (entry.staged) return null;
       return await this.parties.stageResults(pid, rows, replacing);
     } catch (err) {
       this.log.error('results ahead failed', err);
@@ -169,7 +172,8 @@ export class PairingPlans {
       if (previous?.seed === party.pairSeed && previous.inputs === inputs) return;
       // Kept while it is worked out: a press with the same inputs waits for it.
       const plan = this.thread.plan(inputs, party.pairSeed);
-      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: this.written(pid, plan, previous?.stage) };
+      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: Promise.resolve(null) };
+      entry.stage = this.written(pid, entry, previous?.stage);
       this.entries.set(pid, entry);
       await plan;
     } finally {
