@@ -15,8 +15,11 @@ interface Entry {
   /** The inputs text it was worked out from (see pairingInputs). */
   inputs: string;
   plan: Promise<PairingPlan>;
-  /** The stage its rows were written ahead to; null when they were not. */
-  stage: Promise<number | null>;
+  /** The stage its rows are written ahead to (null when that failed or was let go); null until
+   *  they are being written. */
+  stage: Promise<number | null> | null;
+  /** Writes them once the inputs have held a while. */
+  stageTimer?: NodeJS.Timeout;
   /** Both, as the press takes them (made at the first press). */
   staged?: Promise<StagedPlan>;
 }
@@ -29,6 +32,9 @@ export interface StagedPlan extends PairingPlan {
 // Work the pairing out again once the party has been quiet this long: a burst of votes makes one
 // plan, not one per vote.
 const QUIET_MS = 50;
+// The rows are written ahead at once when everyone present has voted (the press comes next),
+// else once the inputs have held this long: a vote going on does not rewrite them every time.
+const STAGE_QUIET_MS = 1000;
 
 /** One plan per party that is running (started or voting), dropped at its pairing or end. The
  *  pairing itself runs on the pairing thread; what stays here is reading the inputs. */
@@ -79,7 +85,7 @@ export class PairingPlans {
     clearTimeout(this.due.get(pid));
     this.due.delete(pid);
     // The vote's reply went out in the turn before.
-    await this.refresh(pid);
+    await this.refresh(pid, true);
   }
 
   /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
@@ -100,7 +106,7 @@ export class PairingPlans {
   forget(pid: number): void {
     const entry = this.entries.get(pid);
     if (entry) {
-      void entry.stage
+      void Promise.resolve(entry.stage)
         .then(() => new Promise((resolve) => setImmediate(resolve)))
         .then(() => this.parties.dropStaged(pid))
         .catch((err: unknown) => this.log.error('dropping results written ahead failed', err));
@@ -109,6 +115,7 @@ export class PairingPlans {
   }
 
   private drop(pid: number): void {
+    clearTimeout(this.entries.get(pid)?.stageTimer);
     this.entries.delete(pid);
     this.lastChange.delete(pid);
     this.again.delete(pid);
@@ -124,7 +131,7 @@ export class PairingPlans {
   }
 
   async close(): Promise<void> {
-    for (const pid of [...this.due.keys()]) this.drop(pid);
+    for (const pid of new Set([...this.due.keys(), ...this.entries.keys()])) this.drop(pid);
     this.entries.clear();
     await this.thread.close();
   }
@@ -141,24 +148,34 @@ export class PairingPlans {
   }
 
   /** After the reply that caused it has gone out. */
-  private refreshSoon(pid: number): void {
-    setImmediate(() => void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
+  private refreshSoon(pid: number, allVoted = false): void {
+    setImmediate(() => void this.refresh(pid, allVoted).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
   }
 
-  /** The plan's rows written ahead, replacing the party's earlier stage; null when that failed
-   *  (the press then writes the rows itself). */
-  private async written(pid: number, entry: Entry, previous: Promise<number | null> | undefined): Promise<number | null> {
+  /** Writes the entry's rows ahead now, or once its inputs have held a while. Not once pressed:
+   *  a press that came first writes the rows itself rather than waiting on a second commit. */
+  private stage(pid: number, entry: Entry, now: boolean): void {
+    if (entry.stage || entry.staged || this.entries.get(pid) !== entry) return;
+    clearTimeout(entry.stageTimer);
+    if (!now) {
+      entry.stageTimer = setTimeout(() => this.stage(pid, entry, true), STAGE_QUIET_MS);
+      entry.stageTimer.unref();
+      return;
+    }
+    entry.stage = this.written(pid, entry);
+  }
+
+  /** Null when that failed (the press then writes the rows itself). */
+  private async written(pid: number, entry: Entry): Promise<number | null> {
     try {
-      const [{ rows }, replacing] = await Promise.all([entry.plan, previous ?? null]);
-      if (entry.staged) return null;
-      return await this.parties.stageResults(pid, rows, replacing);
+      return await this.parties.stageResults(pid, (await entry.plan).rows);
     } catch (err) {
       this.log.error('results ahead failed', err);
       return null;
     }
   }
 
-  private async refresh(pid: number): Promise<void> {
+  private async refresh(pid: number, allVoted = false): Promise<void> {
     this.running.add(pid);
     try {
       const party = await this.parties.get(pid);
@@ -169,20 +186,24 @@ export class PairingPlans {
       const inputs = await this.parties.pairingInputs(pid);
       if (this.dropped.has(pid)) return;
       const previous = this.entries.get(pid);
-      if (previous?.seed === party.pairSeed && previous.inputs === inputs) return;
+      if (previous?.seed === party.pairSeed && previous.inputs === inputs) {
+        if (allVoted) this.stage(pid, previous, true);
+        return;
+      }
+      clearTimeout(previous?.stageTimer);
       // Kept while it is worked out: a press with the same inputs waits for it.
       const plan = this.thread.plan(inputs, party.pairSeed);
-      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: Promise.resolve(null) };
-      entry.stage = this.written(pid, entry, previous?.stage);
+      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: null };
       this.entries.set(pid, entry);
       await plan;
+      this.stage(pid, entry, allVoted);
     } finally {
       this.running.delete(pid);
       this.dropped.delete(pid);
     }
     const urgent = this.urgent.delete(pid);
     if (this.again.delete(pid) && !this.due.has(pid)) {
-      if (urgent) this.refreshSoon(pid);
+      if (urgent) this.refreshSoon(pid, true);
       else this.arm(pid, QUIET_MS);
     }
   }

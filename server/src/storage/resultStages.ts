@@ -31,8 +31,6 @@ function queries(db: Db, d: SqlDialect) {
         .set({ resultstage: stage, progress, revealedat: sql`COALESCE(revealedat, ${revealAt})` })
         .where('pid', '=', pid),
     ),
-    dropRows: prepare((pid: number, stage: number) => db.deleteFrom('result_rows').where('pid', '=', pid).where('stage', '=', stage)),
-    dropStage: prepare((pid: number, stage: number) => db.deleteFrom('result_stages').where('pid', '=', pid).where('id', '=', stage)),
     otherRows: prepare((pid: number, kept: number) => db.deleteFrom('result_rows').where('pid', '=', pid).where('stage', '<>', kept)),
     otherStages: prepare((pid: number, kept: number) => db.deleteFrom('result_stages').where('pid', '=', pid).where('id', '<>', kept)),
   };
@@ -65,16 +63,14 @@ export function resultStages(db: Db, d: SqlDialect) {
         return true;
       });
     },
-    /** Writes the rows ahead as a new stage (dropping `replacing`, an earlier one); null when
-     *  the party has results already or is gone. */
-    stageResults(pid: number, rows: ResultRows, replacing: number | null): Promise<number | null> {
+    /** Writes the rows ahead as a new stage, dropping the earlier ones; null when the party has
+     *  results already or is gone. */
+    stageResults(pid: number, rows: ResultRows): Promise<number | null> {
       return db.transaction().execute(async (tx) => {
         const party = await q.party.on(tx).first(pid);
         if (!party || party.resultstage !== null) return null;
-        if (replacing !== null) {
-          await q.dropRows.on(tx)(pid, replacing);
-          await q.dropStage.on(tx)(pid, replacing);
-        }
+        await q.otherRows.on(tx)(pid, -1);
+        await q.otherStages.on(tx)(pid, -1);
         const stage = await newStage(tx, pid);
         await d.insertResults(tx, pid, stage, rows);
         return stage;

@@ -66,8 +66,8 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   it('are read by nobody until named; naming them stores exactly those rows and releases them', async () => {
     const { pid, mids } = await votingParty(stores);
     const [a, b, c, d] = mids;
-    const first = await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]), null);
-    const second = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]), first);
+    const first = await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]));
+    const second = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
     expect(first).not.toBeNull();
     expect(second).not.toBe(first);
     expect(await stores.parties.results(pid)).toEqual([]);
@@ -85,7 +85,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
     expect(await stores.parties.voteState(pid)).toMatchObject({ progress: Progress.RESULT, revealedAt: 77 });
     // Once: a second press, or a late stage, changes nothing.
     expect(await stores.parties.saveResults(pid, rowsOf(mids, [b, a, d, c]))).toBe(false);
-    expect(await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]), null)).toBeNull();
+    expect(await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]))).toBeNull();
     await stores.parties.dropStaged(pid);
     expect(await matches(stores, pid)).toEqual([
       [a, d],
@@ -98,8 +98,8 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   it('a replaced stage is never named: the rows handed over are written instead, held for the reveal', async () => {
     const { pid, mids } = await votingParty(stores);
     const [a, b, c, d] = mids;
-    const replaced = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]), null);
-    await stores.parties.stageResults(pid, rowsOf(mids, [null, null, null, null]), replaced);
+    const replaced = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
+    await stores.parties.stageResults(pid, rowsOf(mids, [null, null, null, null]));
     expect(await stores.parties.saveResults(pid, rowsOf(mids, [b, a, d, c]), { staged: replaced })).toBe(true);
     expect(await matches(stores, pid)).toEqual([
       [a, b],
@@ -118,7 +118,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   it('a stage written before a restart is not used after it, and goes with the next pairing', async () => {
     const { pid, mids } = await votingParty(stores);
     const [a, b, c, d] = mids;
-    await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]), null);
+    await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
     await stores.close();
     stores = await open();
     expect(await stores.parties.results(pid)).toEqual([]);
