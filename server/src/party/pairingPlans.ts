@@ -34,6 +34,8 @@ export interface StagedPlan extends PairingPlan {
 const QUIET_MS = 50;
 // The rows are written ahead at once when everyone present has voted (the press comes next),
 // else once the inputs have held this long: a vote going on does not rewrite them every time.
+// Picks changed over and over after everyone voted wait as long between two writes: each costs
+// this thread the write of the whole room.
 const STAGE_QUIET_MS = 1000;
 
 /** One plan per party that is running (started or voting), dropped at its pairing or end. The
@@ -47,6 +49,8 @@ export class PairingPlans {
   private readonly again = new Set<number>();
   /** Everyone had voted while a run was on: the next run starts right after it. */
   private readonly urgent = new Set<number>();
+  /** When each party's rows were last written ahead. */
+  private readonly stagedAt = new Map<number, number>();
   /** Parties whose count of votes awaited is due in the next turn. */
   private readonly counting = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
@@ -117,6 +121,7 @@ export class PairingPlans {
   private drop(pid: number): void {
     clearTimeout(this.entries.get(pid)?.stageTimer);
     this.entries.delete(pid);
+    this.stagedAt.delete(pid);
     this.lastChange.delete(pid);
     this.again.delete(pid);
     this.urgent.delete(pid);
@@ -157,11 +162,12 @@ export class PairingPlans {
   private stage(pid: number, entry: Entry, now: boolean): void {
     if (entry.stage || entry.staged || this.entries.get(pid) !== entry) return;
     clearTimeout(entry.stageTimer);
-    if (!now) {
+    if (!now || performance.now() - (this.stagedAt.get(pid) ?? -Infinity) < STAGE_QUIET_MS) {
       entry.stageTimer = setTimeout(() => this.stage(pid, entry, true), STAGE_QUIET_MS);
       entry.stageTimer.unref();
       return;
     }
+    this.stagedAt.set(pid, performance.now());
     entry.stage = this.written(pid, entry);
   }
 
