@@ -106,11 +106,16 @@ export class PairingPlans {
   }
 
   /** The party was paired or ended: nothing more to work out for it, and the rows written ahead
-   *  that it did not use go (after the press's pushes, which run before the next turn). */
+   *  that it did not use go (after the press's pushes, which run before the next turn), those
+   *  written before a restart too. */
   forget(pid: number): void {
+    this.letGo(pid, true);
+  }
+
+  private letGo(pid: number, always: boolean): void {
     const entry = this.entries.get(pid);
-    if (entry) {
-      void Promise.resolve(entry.stage)
+    if (entry || always) {
+      void Promise.resolve(entry?.stage)
         .then(() => new Promise((resolve) => setImmediate(resolve)))
         .then(() => this.parties.dropStaged(pid))
         .catch((err: unknown) => this.log.error('dropping results written ahead failed', err));
@@ -186,7 +191,7 @@ export class PairingPlans {
     try {
       const party = await this.parties.get(pid);
       if (!party || party.progress < Progress.STARTED || party.progress >= Progress.RESULT) {
-        this.forget(pid);
+        this.letGo(pid, false);
         return;
       }
       const inputs = await this.parties.pairingInputs(pid);

@@ -223,6 +223,7 @@ describe('results written ahead', () => {
     const plan = await press(pid);
     expect(plan.stage).toBeNull();
     expect(await stored(pid)).toEqual((await here(inputs)).rows);
+    await eventually('the rows from before dropped', () => rowsHeld() === rowMids(plan.rows).length);
   });
 });
 
