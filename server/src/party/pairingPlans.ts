@@ -97,8 +97,8 @@ export class PairingPlans {
   async planFor(pid: number, seed: number, inputs: string): Promise<StagedPlan> {
     const entry = this.entries.get(pid);
     if (entry && entry.seed === seed && entry.inputs === inputs) {
-      // Pressed before the plan came: the press writes the rows itself, in its own commit,
-      // rather than waiting on a second one.
+      // Marks the entry pressed: rows not being written ahead yet are then written by the press,
+      // in its own commit, rather than in a second one it would wait on.
       entry.staged ??= Promise.all([entry.plan, entry.stage]).then(([plan, stage]) => ({ ...plan, stage }));
       return entry.staged;
     }
