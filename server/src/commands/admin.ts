@@ -112,8 +112,7 @@ export const adminCommands = {
         if (party.progress > Progress.RESULT) return fail(ResultCode.PERMISSION_DENIED, { PID, progress: party.progress });
         // Pressing the button again keeps the first pairing and sends nobody a second result.
         // With the reveal step the results wait for the organiser's reveal.
-        const hold = (await ctx.services.stores.parties.partyOptions(PID)).RevealStep;
-        const { fresh, pushed } = await runPairing(ctx.services, party, hold);
+        const { fresh, pushed } = await runPairing(ctx.services, party);
         ctx.services.room.changed(PID);
         return ok({ PID, progress: Progress.RESULT, pushed, changed: fresh } satisfies PhaseMoveReply);
       },
@@ -131,7 +130,7 @@ export const adminCommands = {
         // screen gets a result instead of waiting for good.
         // Results still waiting for the reveal go out too.
         let paired = 0;
-        if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party)).pushed;
+        if (party.progress === Progress.PHASE_FIRST) paired = (await runPairing(ctx.services, party, false)).pushed;
         if (party.progress === Progress.RESULT) paired = await releaseResults(ctx.services, PID);
         const reply = await advanceTo(ctx, PID, Progress.ENDED);
         if (reply.rs !== ResultCode.OK) return fail(reply.rs, reply.resp);

@@ -57,6 +57,7 @@ export class PartyPushes {
     const extra = progress === Progress.PHASE_FIRST ? await voteClock(this.stores, pid, this.clock()) : {};
     const cmd = PHASE_COMMAND[progress];
     if (!cmd) return 0;
+    if (fresh && cmd === ServerCommand.PartyResult && !this.cluster) return this.pushResults(pid, rowMids(fresh.rows), await fresh.texts);
     const recipients = fresh ? rowMids(fresh.rows) : await this.stores.parties.memberIds(pid, recipientStates(progress));
     const room = partyRoom(pid);
     // Links signed in before the member joined this party are added to its room now. Across
@@ -112,6 +113,36 @@ export class PartyPushes {
         progress,
         recipients.filter((mid) => !isOnline(mid)),
       );
+    return delivered.length;
+  }
+
+  /** The results just stored, on one node, in the plan's order with its texts: every text is
+   *  written first; who was reached, the party room and the record follow in one pass, with
+   *  nothing made per member but what is kept. */
+  private async pushResults(pid: number, mids: readonly number[], texts: readonly string[]): Promise<number> {
+    const pusher = this.io.of('/').adapter as unknown as Partial<RoomPusher>;
+    const direct = typeof pusher.pushToRoom === 'function';
+    for (let k = 0; k < mids.length; k++) {
+      const room = memberRoom(mids[k]);
+      if (direct) pusher.pushToRoom?.(room, [SERVER_EVENT, texts[k]]);
+      else this.io.to(room).emit(SERVER_EVENT, texts[k]);
+    }
+    const room = partyRoom(pid);
+    const now = this.clock();
+    const pushed = { pid, progress: Progress.RESULT };
+    const delivered: number[] = [];
+    const offline: number[] = [];
+    for (const mid of mids) {
+      if (!this.presence.isOnline(mid)) {
+        offline.push(mid);
+        this.presence.noteTentative(mid, memberRoom(mid), pushed, now);
+        continue;
+      }
+      delivered.push(mid);
+      for (const socket of this.presence.socketsOf(mid)) if (!socket.rooms.has(room)) void socket.join(room);
+    }
+    this.phone?.resultsReady(pid, offline);
+    await this.stores.parties.markPushed(pid, delivered, Progress.RESULT);
     return delivered.length;
   }
 

@@ -17,10 +17,18 @@ type PersistedSession = Omit<Session, 'missedPackets'>;
 interface StoredPacket {
   id: string;
   seq: number;
-  opts: BroadcastOptions;
+  /** A broadcast's rooms and exceptions; or, for a personal push, its one room alone (a push of
+   *  each member's own is kept once a member, so it holds no sets of its own). */
+  to: BroadcastOptions | string;
   data: unknown[];
   emittedAt: number;
 }
+
+/** Whether a link that was in `rooms` was sent the packet. */
+const reached = (p: StoredPacket, rooms: ReadonlySet<string>) =>
+  typeof p.to === 'string'
+    ? rooms.has(p.to)
+    : [...p.to.rooms].some((room) => rooms.has(room)) && ![...(p.to.except ?? [])].some((room) => rooms.has(room));
 
 interface KeptSession {
   session: PersistedSession;
@@ -81,10 +89,7 @@ export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
       // everything sent since the link dropped is what it missed.
       const after = this.seqOf(offset) ?? kept.seqAtDisconnect;
       const rooms = new Set(kept.session.rooms);
-      const missedPackets = this.packets
-        .filter((p) => p.seq > after && [...p.opts.rooms].some((room) => rooms.has(room)))
-        .filter((p) => ![...(p.opts.except ?? [])].some((room) => rooms.has(room)))
-        .map((p) => p.data);
+      const missedPackets = this.packets.filter((p) => p.seq > after && reached(p, rooms)).map((p) => p.data);
       return Promise.resolve({ ...kept.session, missedPackets });
     }
 
@@ -105,7 +110,7 @@ export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
     }
 
     pushToRoom(room: string, data: unknown[]): void {
-      this.keep(data, { rooms: new Set([room]), except: new Set() });
+      this.keep(data, room);
       const nsp = this.nsp as { sockets: Map<string, Socket> };
       for (const id of this.rooms.get(room) ?? []) {
         const socket = nsp.sockets.get(id);
@@ -114,11 +119,11 @@ export function pushLogAdapter(maxDisconnectionMs: number): typeof Adapter {
     }
 
     /** Appends the packet's offset to its arguments, as the client expects, and keeps it. */
-    private keep(data: unknown[], opts: BroadcastOptions): void {
+    private keep(data: unknown[], to: BroadcastOptions | string): void {
       const seq = ++this.seq;
       const id = `${boot}.${seq.toString(36)}`;
       data.push(id);
-      this.packets.push({ id, seq, opts, data, emittedAt: Date.now() });
+      this.packets.push({ id, seq, to, data, emittedAt: Date.now() });
     }
 
     override broadcast(packet: { type: number; id?: number; data: unknown[] }, opts: BroadcastOptions): void {

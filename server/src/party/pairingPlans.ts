@@ -1,7 +1,9 @@
 // A party's pairing, ready before the organiser presses the button. The pairing is a pure
 // function of the present members (ids, sexes, picks) and the party's seed, so a plan worked out
 // in the background is reused only when the inputs read at the press, under the party's lock,
-// are the same; writes on another node or a pick saved since simply make them differ.
+// are the same; writes on another node or a pick saved since simply make them differ. Its result
+// rows are written ahead too, as a stage nobody reads (see storage/resultStages): the press with
+// the same inputs then only names that stage.
 import { PairingThread } from './pairingThread';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress } from '../rules/registration';
@@ -13,11 +15,28 @@ interface Entry {
   /** The inputs text it was worked out from (see pairingInputs). */
   inputs: string;
   plan: Promise<PairingPlan>;
+  /** The stage its rows are written ahead to (null when that failed or was let go); null until
+   *  they are being written. */
+  stage: Promise<number | null> | null;
+  /** Writes them once the inputs have held a while. */
+  stageTimer?: NodeJS.Timeout;
+  /** Both, as the press takes them (made at the first press). */
+  staged?: Promise<StagedPlan>;
+}
+
+/** A plan as the press gets it, with the stage holding its rows if they were written ahead. */
+export interface StagedPlan extends PairingPlan {
+  stage: number | null;
 }
 
 // Work the pairing out again once the party has been quiet this long: a burst of votes makes one
 // plan, not one per vote.
 const QUIET_MS = 50;
+// The rows are written ahead at once when everyone present has voted (the press comes next),
+// else once the inputs have held this long: a vote going on does not rewrite them every time.
+// Picks changed over and over after everyone voted wait as long between two writes: each costs
+// this thread the write of the whole room.
+const STAGE_QUIET_MS = 1000;
 
 /** One plan per party that is running (started or voting), dropped at its pairing or end. The
  *  pairing itself runs on the pairing thread; what stays here is reading the inputs. */
@@ -30,6 +49,8 @@ export class PairingPlans {
   private readonly again = new Set<number>();
   /** Everyone had voted while a run was on: the next run starts right after it. */
   private readonly urgent = new Set<number>();
+  /** When each party's rows were last written ahead. */
+  private readonly stagedAt = new Map<number, number>();
   /** Parties whose count of votes awaited is due in the next turn. */
   private readonly counting = new Set<number>();
   /** Forgotten while its plan was being worked out: that plan is not kept. */
@@ -68,20 +89,44 @@ export class PairingPlans {
     clearTimeout(this.due.get(pid));
     this.due.delete(pid);
     // The vote's reply went out in the turn before.
-    await this.refresh(pid);
+    await this.refresh(pid, true);
   }
 
   /** The plan for these inputs, as read at the press: the one worked out ahead (or being worked
-   *  out) when they match, else a new one. */
-  planFor(pid: number, seed: number, inputs: string): Promise<PairingPlan> {
+   *  out) when they match, with its stage once written, else a new one. */
+  async planFor(pid: number, seed: number, inputs: string): Promise<StagedPlan> {
     const entry = this.entries.get(pid);
-    if (entry && entry.seed === seed && entry.inputs === inputs) return entry.plan;
-    return this.thread.plan(inputs, seed);
+    if (entry && entry.seed === seed && entry.inputs === inputs) {
+      // Marks the entry pressed: rows not being written ahead yet are then written by the press,
+      // in its own commit, rather than in a second one it would wait on.
+      entry.staged ??= Promise.all([entry.plan, entry.stage]).then(([plan, stage]) => ({ ...plan, stage }));
+      return entry.staged;
+    }
+    return { ...(await this.thread.plan(inputs, seed)), stage: null };
   }
 
-  /** The party was paired or ended: nothing more to work out for it. */
+  /** The party was paired or ended: nothing more to work out for it, and the rows written ahead
+   *  that it did not use go (after the press's pushes, which run before the next turn), those
+   *  written before a restart too. */
   forget(pid: number): void {
+    this.letGo(pid, true);
+  }
+
+  private letGo(pid: number, always: boolean): void {
+    const entry = this.entries.get(pid);
+    if (entry || always) {
+      void Promise.resolve(entry?.stage)
+        .then(() => new Promise((resolve) => setImmediate(resolve)))
+        .then(() => this.parties.dropStaged(pid))
+        .catch((err: unknown) => this.log.error('dropping results written ahead failed', err));
+    }
+    this.drop(pid);
+  }
+
+  private drop(pid: number): void {
+    clearTimeout(this.entries.get(pid)?.stageTimer);
     this.entries.delete(pid);
+    this.stagedAt.delete(pid);
     this.lastChange.delete(pid);
     this.again.delete(pid);
     this.urgent.delete(pid);
@@ -96,7 +141,7 @@ export class PairingPlans {
   }
 
   async close(): Promise<void> {
-    for (const pid of [...this.due.keys()]) this.forget(pid);
+    for (const pid of new Set([...this.due.keys(), ...this.entries.keys()])) this.drop(pid);
     this.entries.clear();
     await this.thread.close();
   }
@@ -113,31 +158,63 @@ export class PairingPlans {
   }
 
   /** After the reply that caused it has gone out. */
-  private refreshSoon(pid: number): void {
-    setImmediate(() => void this.refresh(pid).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
+  private refreshSoon(pid: number, allVoted = false): void {
+    setImmediate(() => void this.refresh(pid, allVoted).catch((err: unknown) => this.log.error('pairing ahead failed', err)));
   }
 
-  private async refresh(pid: number): Promise<void> {
+  /** Writes the entry's rows ahead now, or once its inputs have held a while. Not once pressed:
+   *  a press that came first writes the rows itself rather than waiting on a second commit. */
+  private stage(pid: number, entry: Entry, now: boolean): void {
+    if (entry.stage || entry.staged || this.entries.get(pid) !== entry) return;
+    clearTimeout(entry.stageTimer);
+    if (!now || performance.now() - (this.stagedAt.get(pid) ?? -Infinity) < STAGE_QUIET_MS) {
+      entry.stageTimer = setTimeout(() => this.stage(pid, entry, true), STAGE_QUIET_MS);
+      entry.stageTimer.unref();
+      return;
+    }
+    this.stagedAt.set(pid, performance.now());
+    entry.stage = this.written(pid, entry);
+  }
+
+  /** Null when that failed (the press then writes the rows itself). */
+  private async written(pid: number, entry: Entry): Promise<number | null> {
+    try {
+      return await this.parties.stageResults(pid, (await entry.plan).rows);
+    } catch (err) {
+      this.log.error('results ahead failed', err);
+      return null;
+    }
+  }
+
+  private async refresh(pid: number, allVoted = false): Promise<void> {
     this.running.add(pid);
     try {
       const party = await this.parties.get(pid);
       if (!party || party.progress < Progress.STARTED || party.progress >= Progress.RESULT) {
-        this.forget(pid);
+        this.letGo(pid, false);
         return;
       }
       const inputs = await this.parties.pairingInputs(pid);
       if (this.dropped.has(pid)) return;
+      const previous = this.entries.get(pid);
+      if (previous?.seed === party.pairSeed && previous.inputs === inputs) {
+        if (allVoted) this.stage(pid, previous, true);
+        return;
+      }
+      clearTimeout(previous?.stageTimer);
       // Kept while it is worked out: a press with the same inputs waits for it.
-      const entry: Entry = { seed: party.pairSeed, inputs, plan: this.thread.plan(inputs, party.pairSeed) };
+      const plan = this.thread.plan(inputs, party.pairSeed);
+      const entry: Entry = { seed: party.pairSeed, inputs, plan, stage: null };
       this.entries.set(pid, entry);
-      await entry.plan;
+      await plan;
+      this.stage(pid, entry, allVoted);
     } finally {
       this.running.delete(pid);
       this.dropped.delete(pid);
     }
     const urgent = this.urgent.delete(pid);
     if (this.again.delete(pid) && !this.due.has(pid)) {
-      if (urgent) this.refreshSoon(pid);
+      if (urgent) this.refreshSoon(pid, true);
       else this.arm(pid, QUIET_MS);
     }
   }

@@ -13,19 +13,22 @@ export interface PairingOutcome {
   pushed: number;
 }
 
-export async function runPairing(services: Services, party: Party, hold = false): Promise<PairingOutcome> {
+/** `hold` (the results wait for the reveal) follows the party's reveal step unless given. */
+export async function runPairing(services: Services, party: Party, hold?: boolean): Promise<PairingOutcome> {
   const parties = services.stores.parties;
   // A party paired straight from "not started" still takes its confirmed members in first.
   if (party.progress === Progress.NOT_STARTED) await parties.takeIn(party.pid);
   // Read under the party's lock: the plan worked out ahead counts only for these very inputs.
-  const plan = await services.pairings.planFor(party.pid, party.pairSeed, await parties.pairingInputs(party.pid));
-  // Stored before the first push goes out: no member sees a result a crash could lose.
-  const fresh = await parties.saveResults(party.pid, plan.rows);
+  const { inputs, options } = await parties.pressInputs(party.pid);
+  const plan = await services.pairings.planFor(party.pid, party.pairSeed, inputs);
+  const held = hold ?? options.RevealStep;
+  // Stored (and released) before the first push goes out: no member sees a result a crash could
+  // lose. Rows written ahead for these inputs are only named.
+  const fresh = await parties.saveResults(party.pid, plan.rows, { staged: plan.stage, revealAt: held ? null : services.clock() });
   services.pairings.forget(party.pid);
   services.voteTimers.schedule(party.pid, null);
-  if (!fresh || hold) return { fresh, pushed: 0 };
-  await parties.claimReveal(party.pid, services.clock());
-  return { fresh, pushed: await sendResults(services, party.pid, plan) };
+  if (!fresh || held) return { fresh, pushed: 0 };
+  return { fresh, pushed: await sendResults(services, party.pid, plan, options.ResultsPrivacy) };
 }
 
 /** Releases held results (the reveal, or an end with the reveal not pressed); once. */

@@ -6,9 +6,10 @@ import type { Services } from '../commands/types';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress } from '../rules/registration';
 
-/** Sends each paired member their result; returns how many were online. */
-export async function sendResults(services: Services, pid: number, fresh?: PairingPlan): Promise<number> {
+/** Sends each paired member their result; returns how many were online. `privacy`: the party's
+ *  results privacy where the caller has just read it. */
+export async function sendResults(services: Services, pid: number, fresh?: PairingPlan, privacy?: ResultsPrivacy): Promise<number> {
   // The texts worked out ahead show everyone who liked the member: kept for that setting only.
-  const privacy = (await services.stores.parties.partyOptions(pid)).ResultsPrivacy;
+  privacy ??= (await services.stores.parties.partyOptions(pid)).ResultsPrivacy;
   return services.pushes.pushPhase(pid, Progress.RESULT, privacy === ResultsPrivacy.ALL ? fresh : undefined);
 }

@@ -235,7 +235,8 @@ export function adminStore(db: Db, d: SqlDialect): AdminStore {
     clearAll() {
       return db.transaction().execute(async (tx) => {
         for (const table of [
-          'results',
+          'result_rows',
+          'result_stages',
           'registrations',
           'chat_messages',
           'outbox',

@@ -9,6 +9,8 @@ import type { Database } from './schema';
 export interface DdlWords {
   /** An integer key the database numbers itself. */
   id: string;
+  /** Such a key that is never given out twice, even after its row was deleted. */
+  idOnce: string;
   /** A 0/1 flag (SQLite) or a boolean, not null, false by default. */
   flag: string;
   bytes: string;
@@ -51,8 +53,8 @@ export interface SqlDialect {
   jsonList(value: RawBuilder<unknown>, orderBy: RawBuilder<unknown>): RawBuilder<string>;
   /** Whether an error is a unique index refusing a row. */
   uniqueViolation(err: unknown): boolean;
-  /** Stores a party's results (inside the caller's transaction). */
-  insertResults(db: Db, pid: number, rows: ResultRows): Promise<void>;
+  /** Stores a stage of a party's results (inside the caller's transaction). */
+  insertResults(db: Db, pid: number, stage: number, rows: ResultRows): Promise<void>;
   /** Runs `step` with no other step on the party running at the same time. */
   serialized<T>(pid: number, step: () => Promise<T>): Promise<T>;
   /** Runs a compiled statement outside any transaction on the database's own path, faster than

@@ -41,8 +41,9 @@ function queries(db: Db, d: SqlDialect) {
         .where('pid', '=', pid)
         .$if(d.locksRows, (q) => q.forUpdate()),
     ),
-    dropResults: prepare((pid: number) => db.deleteFrom('results').where('pid', '=', pid)),
-    backToVote: prepare((pid: number) => party(pid).set({ progress: Progress.PHASE_FIRST, voteendsat: null })),
+    dropResults: prepare((pid: number) => db.deleteFrom('result_rows').where('pid', '=', pid)),
+    dropStages: prepare((pid: number) => db.deleteFrom('result_stages').where('pid', '=', pid)),
+    backToVote: prepare((pid: number) => party(pid).set({ progress: Progress.PHASE_FIRST, voteendsat: null, resultstage: null })),
     absentees: prepare((pid: number) =>
       db.selectFrom('registrations').select('mid').where('pid', '=', pid).where(d.isSet('absent')).orderBy('mid'),
     ),
@@ -76,6 +77,7 @@ export function liveSteps(db: Db, d: SqlDialect): PartyLive {
         const row = await q.lockParty.on(tx).first(pid);
         if (!row || row.progress !== Progress.RESULT || row.revealedat !== null) return false;
         await q.dropResults.on(tx)(pid);
+        await q.dropStages.on(tx)(pid);
         await q.backToVote.on(tx)(pid);
         return true;
       });

@@ -304,4 +304,85 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE TRIGGER results_cache_truncate AFTER TRUNCATE ON results FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
     `),
   },
+  {
+    version: 14,
+    // Results written ahead of the organiser's press: every set of rows is a stage of its party,
+    // and the party names the one stage that holds its results (NULL: none yet). The press then
+    // commits that name instead of the rows. `results` reads the named stage only, so every
+    // reader sees exactly the committed results; results stored before are stage 0.
+    name: 'results written ahead in stages',
+    ddl: (d) => `
+      CREATE TABLE result_stages (
+        ID ${d.idOnce},
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE
+      );
+      CREATE INDEX result_stages_party ON result_stages(PID);
+      CREATE TABLE result_rows (
+        PID INTEGER NOT NULL REFERENCES parties(PID) ON DELETE CASCADE,
+        Stage INTEGER NOT NULL,
+        MID INTEGER NOT NULL REFERENCES members(MID) ON DELETE CASCADE,
+        MatchMid INTEGER,
+        DoubleMid TEXT,
+        USelectMid TEXT,
+        SelectUMid TEXT,
+        FiveSelectMid TEXT NOT NULL,
+        PRIMARY KEY (PID, Stage, MID)
+      );
+      INSERT INTO result_rows (PID, Stage, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid)
+        SELECT PID, 0, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid FROM results;
+      DROP TABLE results;
+      CREATE INDEX result_rows_member ON result_rows(MID);
+      ALTER TABLE parties ADD COLUMN ResultStage INTEGER;
+      UPDATE parties SET ResultStage = 0 WHERE PID IN (SELECT PID FROM result_rows);
+      CREATE VIEW results AS
+        SELECT r.PID, r.MID, r.MatchMid, r.DoubleMid, r.USelectMid, r.SelectUMid, r.FiveSelectMid
+        FROM result_rows r JOIN parties p ON p.PID = r.PID AND p.ResultStage = r.Stage;
+    `,
+  },
+  {
+    version: 15,
+    // The results moved into stages (14): the cache's notices follow them. Rows of a stage no party
+    // names (written ahead of the press) change nobody's answer and stay quiet; naming a stage is a
+    // change of the party's row, which names everyone.
+    name: 'change notices for the results in stages (PostgreSQL)',
+    ddl: (d) =>
+      d.postgresOnly(`
+      CREATE FUNCTION party_cache_result_rows() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        n INTEGER;
+        mids TEXT;
+      BEGIN
+        IF TG_OP = 'INSERT' THEN
+          SELECT COUNT(DISTINCT c.mid), string_agg(DISTINCT c.mid::text, ',') INTO n, mids
+            FROM changed_new c JOIN parties p ON p.pid = c.pid AND p.resultstage = c.stage;
+        ELSIF TG_OP = 'DELETE' THEN
+          SELECT COUNT(DISTINCT c.mid), string_agg(DISTINCT c.mid::text, ',') INTO n, mids
+            FROM changed_old c JOIN parties p ON p.pid = c.pid AND p.resultstage = c.stage;
+        ELSE
+          SELECT COUNT(DISTINCT c.mid), string_agg(DISTINCT c.mid::text, ',') INTO n, mids
+            FROM (SELECT pid, stage, mid FROM changed_new UNION SELECT pid, stage, mid FROM changed_old) c
+            JOIN parties p ON p.pid = c.pid AND p.resultstage = c.stage;
+        END IF;
+        IF n > ${NOTICE_MAX_MEMBERS} THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+        ELSIF n > 0 THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', 'm' || mids);
+        END IF;
+        RETURN NULL;
+      END $$;
+      CREATE TRIGGER result_rows_cache_insert AFTER INSERT ON result_rows
+        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
+      CREATE TRIGGER result_rows_cache_update AFTER UPDATE ON result_rows
+        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
+      CREATE TRIGGER result_rows_cache_delete AFTER DELETE ON result_rows
+        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
+      CREATE TRIGGER result_rows_cache_truncate AFTER TRUNCATE ON result_rows FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
+      DROP TRIGGER parties_cache_update ON parties;
+      CREATE TRIGGER parties_cache_update
+        AFTER UPDATE OF PID, Title, StartsAt, EndsAt, Region, Category, Progress, PairSeed, EndedAt, ResultStage ON parties FOR EACH ROW
+        WHEN ((OLD.PID, OLD.Title, OLD.StartsAt, OLD.EndsAt, OLD.Region, OLD.Category, OLD.Progress, OLD.PairSeed, OLD.EndedAt, OLD.ResultStage)
+          IS DISTINCT FROM (NEW.PID, NEW.Title, NEW.StartsAt, NEW.EndsAt, NEW.Region, NEW.Category, NEW.Progress, NEW.PairSeed, NEW.EndedAt, NEW.ResultStage))
+        EXECUTE FUNCTION party_cache_everyone();
+    `),
+  },
 ];

@@ -1,5 +1,5 @@
 // The party steps that change several rows at once, each in one transaction: taking the members
-// in, moving the progress, storing the results. They run once a party, on code the engine has
+// in, moving the progress (the results: resultStages). They run once a party, on code the engine has
 // not warmed, so their statements are prepared once too.
 import { sql } from 'kysely';
 
@@ -8,10 +8,6 @@ import { Progress, RegState } from '@sefina/contract';
 import type { Db, SqlDialect } from './dialect';
 import { PARTY_COLUMNS } from './partyRows';
 import { preparing } from './prepared';
-import type { ResultRows } from './resultRows';
-
-// A bound LIMIT keeps SQLite from its one-row sort: 5 against 22 µs for the ready party.
-const ONE = sql.lit(1);
 
 function queries(db: Db, d: SqlDialect) {
   const prepare = preparing(db, d);
@@ -46,7 +42,6 @@ function queries(db: Db, d: SqlDialect) {
     ended: prepare((pid: number, endedat: string) =>
       db.updateTable('parties').set({ endedat }).where('pid', '=', pid).where('endedat', 'is', null),
     ),
-    hasResults: prepare((pid: number) => db.selectFrom('results').select('mid').where('pid', '=', pid).limit(ONE)),
   };
 }
 
@@ -70,15 +65,6 @@ export function partySteps(db: Db, d: SqlDialect, nowWallClock: () => string) {
         if (to !== from) await q.progress.on(tx)(pid, to);
         if (to === Progress.ENDED) await q.ended.on(tx)(pid, nowWallClock());
         return { from, to };
-      });
-    },
-    saveResults(pid: number, rows: ResultRows): Promise<boolean> {
-      return db.transaction().execute(async (tx) => {
-        const row = await q.party.on(tx).first(pid);
-        if (!row || (await q.hasResults.on(tx).first(pid))) return false;
-        await d.insertResults(tx, pid, rows);
-        if (row.progress < Progress.RESULT) await q.progress.on(tx)(pid, Progress.RESULT);
-        return true;
       });
     },
   };

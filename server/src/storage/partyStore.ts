@@ -11,6 +11,7 @@ import { PARTY_COLUMNS, REGISTRATION_COLUMNS, RESULT_COLUMNS, toMemberParty, toP
 import { partySteps } from './partySteps';
 import { parsePicks } from './picks';
 import { preparing } from './prepared';
+import { resultStages } from './resultStages';
 import type { Attendee, PartyStore } from './types';
 
 // A bound LIMIT keeps SQLite from its one-row sort: 5 against 22 µs for the ready party.
@@ -86,6 +87,13 @@ function queries(db: Db, d: SqlDialect) {
         .where('r.state', '=', CHECKED_IN)
         .where(d.isSet('r.present'))
         .select(d.jsonRows([sql`r.mid`, sql`m.gender`, sql`r.impression`], sql`r.mid`).as('inputs')),
+    ),
+    pressInputs: prepare((pid: number) =>
+      membersOf(pid)
+        .where('r.state', '=', CHECKED_IN)
+        .where(d.isSet('r.present'))
+        .select(d.jsonRows([sql`r.mid`, sql`m.gender`, sql`r.impression`], sql`r.mid`).as('inputs'))
+        .select((eb) => eb.selectFrom('parties').select('options').where('pid', '=', pid).as('options')),
     ),
     awaited: prepare((pid: number) =>
       db
@@ -236,6 +244,10 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
     async pairingInputs(pid) {
       return (await q.pairingInputs(pid))[0].inputs;
     },
+    async pressInputs(pid) {
+      const row = (await q.pressInputs(pid))[0];
+      return { inputs: row.inputs, options: readPartyOptions(row.options) };
+    },
     async votesAwaited(pid) {
       return (await q.awaited(pid))[0].n;
     },
@@ -258,7 +270,7 @@ export function partyStore(db: Db, d: SqlDialect, nowWallClock: () => string): P
     },
     takeIn: steps.takeIn,
     advance: steps.advance,
-    saveResults: steps.saveResults,
+    ...resultStages(db, d),
     async saveImpression(pid, mid, picks) {
       const saved = await q.impression.result(pid, mid, picks === null ? null : JSON.stringify(picks), picks !== null);
       return Number(saved.numAffectedRows ?? 0) > 0;

@@ -55,6 +55,8 @@ export interface PartiesTable {
   votenoticefor: number | string | null;
   remindedat: number | string | null;
   revealedat: number | string | null;
+  /** The stage of result_rows holding the party's results; NULL before the pairing. */
+  resultstage: number | null;
   place: Generated<string>;
   /** Places for women and for men; NULL: no limit. */
   women: number | null;
@@ -91,6 +93,16 @@ export interface ResultsTable {
   uselectmid: string | null;
   selectumid: string | null;
   fiveselectmid: string;
+}
+
+/** Result rows by stage: the committed stage (parties.resultstage) is what `results` shows. */
+export interface ResultRowsTable extends ResultsTable {
+  stage: number;
+}
+
+export interface ResultStagesTable {
+  id: Generated<number>;
+  pid: number;
 }
 
 export interface ChatMessagesTable {
@@ -151,7 +163,10 @@ export interface Database {
   resume_tokens: ResumeTokensTable;
   parties: PartiesTable;
   registrations: RegistrationsTable;
+  /** A view of result_rows: the committed stage of each party. */
   results: ResultsTable;
+  result_rows: ResultRowsTable;
+  result_stages: ResultStagesTable;
   chat_messages: ChatMessagesTable;
   outbox: OutboxTable;
   carousel: CarouselTable;

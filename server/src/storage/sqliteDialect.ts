@@ -10,8 +10,8 @@ import { RESULT_ROW_WIDTH } from './resultRows';
 const RESULT_BATCH = 100;
 
 const insertResults = (rows: number) =>
-  `INSERT INTO results (PID, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid)
-    SELECT ?, * FROM (VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?)').join(', ')})`;
+  `INSERT INTO result_rows (PID, Stage, MID, MatchMid, DoubleMid, USelectMid, SelectUMid, FiveSelectMid)
+    SELECT ?, ?, * FROM (VALUES ${Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?)').join(', ')})`;
 const INSERT_ONE = insertResults(1);
 const INSERT_BATCH = insertResults(RESULT_BATCH);
 
@@ -21,6 +21,7 @@ export const sqliteDialect = (direct: SqlDialect['direct']): SqlDialect => ({
   direct,
   ddl: {
     id: 'INTEGER PRIMARY KEY',
+    idOnce: 'INTEGER PRIMARY KEY AUTOINCREMENT',
     flag: 'INTEGER NOT NULL DEFAULT 0',
     bytes: 'BLOB',
     bigint: 'INTEGER',
@@ -42,12 +43,13 @@ export const sqliteDialect = (direct: SqlDialect['direct']): SqlDialect => ({
   jsonRows: (values, orderBy) => sql<string>`json_group_array(json_array(${sql.join(values)}) ORDER BY ${orderBy})`,
   jsonList: (value, orderBy) => sql<string>`json_group_array(${value} ORDER BY ${orderBy})`,
   uniqueViolation: (err) => (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE',
-  async insertResults(db, pid, rows) {
+  async insertResults(db, pid, stage, rows) {
     const batch = RESULT_BATCH * RESULT_ROW_WIDTH;
     let k = 0;
-    for (; k + batch <= rows.length; k += batch) await db.executeQuery(CompiledQuery.raw(INSERT_BATCH, [pid, ...rows.slice(k, k + batch)]));
+    for (; k + batch <= rows.length; k += batch)
+      await db.executeQuery(CompiledQuery.raw(INSERT_BATCH, [pid, stage, ...rows.slice(k, k + batch)]));
     for (; k < rows.length; k += RESULT_ROW_WIDTH) {
-      await db.executeQuery(CompiledQuery.raw(INSERT_ONE, [pid, ...rows.slice(k, k + RESULT_ROW_WIDTH)]));
+      await db.executeQuery(CompiledQuery.raw(INSERT_ONE, [pid, stage, ...rows.slice(k, k + RESULT_ROW_WIDTH)]));
     }
   },
   serialized: keyedQueue(),

@@ -5,6 +5,7 @@ import type { PartyOptions } from '@sefina/contract';
 
 import type { AdminStore } from './adminStore';
 import type { AfterPartyStore } from './afterPartyStore';
+import type { SaveResults } from './resultStages';
 
 /** Resume tokens kept per member (one a device); the oldest beyond go. */
 export const RESUME_TOKENS_KEPT = 20;
@@ -232,6 +233,8 @@ export interface PartyStore extends PartyLive {
   /** The checked-in members marked present, with their picks, by member id: the pairing's inputs
    *  as one text (see party/pairingInputs), the same text exactly when the inputs are the same. */
   pairingInputs(pid: number): Promise<string>;
+  /** `pairingInputs` and the party's options, read at once for the organiser's press. */
+  pressInputs(pid: number): Promise<{ inputs: string; options: PartyOptions }>;
   /** How many of the members marked present have saved no picks yet. */
   votesAwaited(pid: number): Promise<number>;
   checkinNumbers(pid: number, mids: readonly number[]): Promise<Map<number, number | null>>;
@@ -258,8 +261,15 @@ export interface PartyStore extends PartyLive {
   markPresence(pid: number, mid: number, present: boolean): Promise<boolean>;
   /** The party the member got a result at that ended after `sinceWallClock`, latest first. */
   recentResultPartyOf(mid: number, sinceWallClock: string): Promise<MemberParty | null>;
-  /** Stores the results and sets progress 3, once; false when the party already has results. */
-  saveResults(pid: number, rows: ResultRows): Promise<boolean>;
+  /** Stores the results and sets progress 3, once; false when the party already has results.
+   *  A stage written ahead with these very rows is named instead of writing them again; with
+   *  `revealAt` the results are released in the same step. */
+  saveResults(pid: number, rows: ResultRows, options?: SaveResults): Promise<boolean>;
+  /** Writes the rows of a pairing ahead, as a stage nobody reads until `saveResults` names it
+   *  (the party's earlier stages go); null when the party has results already. */
+  stageResults(pid: number, rows: ResultRows): Promise<number | null>;
+  /** Drops the stages that do not hold the party's results. */
+  dropStaged(pid: number): Promise<void>;
   result(pid: number, mid: number): Promise<StoredResult | null>;
   results(pid: number): Promise<StoredResult[]>;
   markPushed(pid: number, mids: readonly number[], progress: number): Promise<void>;

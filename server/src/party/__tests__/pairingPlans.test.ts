@@ -3,12 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { eventually } from '../../../testing/poll';
 import { planOfInputs, type PairingPlan } from '../../rules/pairingPlan';
 import { seededRandom, shuffled } from '../../rules/random';
 import { Progress, RegState } from '../../rules/registration';
 import { openSqliteStores } from '../../storage/openSqliteStores';
-import type { ResultRows } from '../../storage/resultRows';
+import { resultRows, rowMids, type ResultRows } from '../../storage/resultRows';
 import type { Stores } from '../../storage/types';
 import { silentLogger } from '../../util/log';
 import { PairingPlans } from '../pairingPlans';
@@ -139,6 +141,89 @@ describe('pairing worked out ahead', () => {
     const inputs = await stores.parties.pairingInputs(pid);
     expect(plans.size).toBe(1);
     expect(await whole(plans.planFor(pid, SEED, inputs))).toEqual(await here(inputs));
+  });
+});
+
+describe('results written ahead', () => {
+  let dir: string;
+  let file: string;
+  let stores: Stores;
+  let plans: PairingPlans;
+
+  /** Rows the file holds, read or not (as a restart finds them). */
+  const rowsHeld = () => {
+    const raw = new Database(file, { readonly: true });
+    try {
+      return (raw.prepare('SELECT COUNT(*) AS n FROM result_rows').get() as { n: number }).n;
+    } finally {
+      raw.close();
+    }
+  };
+  /** The press as the organiser's step makes it, on the inputs read then. */
+  const press = async (pid: number) => {
+    const plan = await plans.planFor(pid, SEED, await stores.parties.pairingInputs(pid));
+    expect(await stores.parties.saveResults(pid, plan.rows, { staged: plan.stage })).toBe(true);
+    plans.forget(pid);
+    return plan;
+  };
+  const stored = async (pid: number) => resultRows(await stores.parties.results(pid));
+
+  beforeEach(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-ahead-'));
+    file = path.join(dir, 'p.sqlite');
+    stores = await openSqliteStores(file);
+    plans = new PairingPlans(stores.parties, silentLogger);
+  });
+
+  afterEach(async () => {
+    await plans.close();
+    await stores.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('the press with the same inputs names the rows written ahead, which are the pairing of those inputs', async () => {
+    const { pid } = await votingParty(stores, 60);
+    plans.changed(pid);
+    await eventually('rows written ahead', () => rowsHeld() > 0);
+    expect(await stores.parties.results(pid)).toEqual([]);
+    const inputs = await stores.parties.pairingInputs(pid);
+    const plan = await press(pid);
+    expect(plan.stage).not.toBeNull();
+    expect(await stored(pid)).toEqual((await here(inputs)).rows);
+    // Only the stage used is left once the press is over.
+    await eventually('the other rows dropped', () => rowsHeld() === rowMids(plan.rows).length);
+  });
+
+  it.each([
+    ['a pick changed', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.saveImpression(pid, mids[0], [mids[3]]))],
+    ['a member left', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[1], false))],
+  ])('%s after the rows were written ahead: the press stores the new pairing', async (_, change) => {
+    const { pid, mids } = await votingParty(stores, 60);
+    plans.changed(pid);
+    await eventually('rows written ahead', () => rowsHeld() > 0);
+    const before = (await here(await stores.parties.pairingInputs(pid))).rows;
+    await change(stores, pid, mids);
+    const inputs = await stores.parties.pairingInputs(pid);
+    const plan = await press(pid);
+    expect(plan.stage).toBeNull();
+    expect(await stored(pid)).toEqual((await here(inputs)).rows);
+    expect(await stored(pid)).not.toEqual(before);
+  });
+
+  it('rows written before a restart are not used after it; the press after it pairs and stores', async () => {
+    const { pid } = await votingParty(stores, 40);
+    plans.changed(pid);
+    await eventually('rows written ahead', () => rowsHeld() > 0);
+    await plans.close();
+    await stores.close();
+    stores = await openSqliteStores(file);
+    plans = new PairingPlans(stores.parties, silentLogger);
+    expect(await stores.parties.results(pid)).toEqual([]);
+    const inputs = await stores.parties.pairingInputs(pid);
+    const plan = await press(pid);
+    expect(plan.stage).toBeNull();
+    expect(await stored(pid)).toEqual((await here(inputs)).rows);
+    await eventually('the rows from before dropped', () => rowsHeld() === rowMids(plan.rows).length);
   });
 });
 

@@ -143,10 +143,15 @@ describe('the party cache on PostgreSQL nodes', () => {
     await delivered(b);
     expect([(await state(b, fay))?.pushed, (await state(b, last))?.pushed]).toEqual([1, 1]);
 
-    await raw.query(`UPDATE parties SET progress = $1, endedat = '2026-05-01T03:00:00.000Z' WHERE pid = $2`, [Progress.ENDED, pid]);
+    // The results are the rows of the stage the party names: naming one and adding a row to it are
+    // both seen.
+    await raw.query(`UPDATE parties SET progress = $1, endedat = '2026-05-01T03:00:00.000Z', resultstage = 0 WHERE pid = $2`, [
+      Progress.ENDED,
+      pid,
+    ]);
     await delivered(b);
     expect(await b.parties.recentResultPartyOf(fay, '')).toBeNull();
-    await raw.query(`INSERT INTO results (pid, mid, fiveselectmid) VALUES ($1, $2, '[]')`, [pid, fay]);
+    await raw.query(`INSERT INTO result_rows (pid, stage, mid, fiveselectmid) VALUES ($1, 0, $2, '[]')`, [pid, fay]);
     await delivered(b);
     expect((await b.parties.recentResultPartyOf(fay, ''))?.party.pid).toBe(pid);
   });

@@ -12,6 +12,7 @@ export const pgDialect = (lockPool: Pool, direct: SqlDialect['direct']): SqlDial
   direct,
   ddl: {
     id: 'SERIAL PRIMARY KEY',
+    idOnce: 'SERIAL PRIMARY KEY',
     flag: 'BOOLEAN NOT NULL DEFAULT FALSE',
     bytes: 'BYTEA',
     bigint: 'BIGINT',
@@ -33,11 +34,11 @@ export const pgDialect = (lockPool: Pool, direct: SqlDialect['direct']): SqlDial
   jsonList: (value, orderBy) => sql<string>`COALESCE(json_agg(${value} ORDER BY ${orderBy}), '[]')::text`,
   // SQLSTATE unique_violation.
   uniqueViolation: (err) => (err as { code?: unknown } | null)?.code === '23505',
-  async insertResults(db, pid, rows) {
+  async insertResults(db, pid, stage, rows) {
     if (rows.length === 0) return;
     const [mid, match, double, uSelect, selectU, five] = Array.from({ length: RESULT_ROW_WIDTH }, (_, c) => rowColumn(rows, c));
-    await sql`INSERT INTO results (pid, mid, matchmid, doublemid, uselectmid, selectumid, fiveselectmid)
-      SELECT ${pid}::int, * FROM unnest(${mid}::int[], ${match}::int[], ${double}::text[], ${uSelect}::text[], ${selectU}::text[],
+    await sql`INSERT INTO result_rows (pid, stage, mid, matchmid, doublemid, uselectmid, selectumid, fiveselectmid)
+      SELECT ${pid}::int, ${stage}::int, * FROM unnest(${mid}::int[], ${match}::int[], ${double}::text[], ${uSelect}::text[], ${selectU}::text[],
         ${five}::text[])`.execute(db);
   },
   serialized: (pid, step) => withPartyLock(lockPool, pid, step),
