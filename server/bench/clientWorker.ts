@@ -115,9 +115,12 @@ process.on('message', (msg: ToWorker) => {
         arrivals.set(msg.cmd, []);
         reply({ type: 'armed' });
         return;
-      case 'picks':
-        // Each member checks in first, as the app does: only present members are paired.
+      case 'checkIn':
+        // As at the door: only present members are paired.
         await Promise.all(members.map((m) => request(m, 'partyCI', {})));
+        reply({ type: 'checkedIn' });
+        return;
+      case 'picks':
         await Promise.all(members.map((m) => request(m, 'partyPFS', { Impression: JSON.stringify(msg.picks[m.account] ?? []) })));
         reply({ type: 'picked' });
         return;

@@ -10,6 +10,7 @@ import { prepareDatabase, type BenchData } from './prepare';
 import { benchAccount } from './protocol';
 import { benchSize, MAX_MEMBERS_ONE_NODE } from './sizes';
 import { fmt, percentile, ratioCell, verdict, type Target } from './stats';
+import { ATTENDEES_GATHER_MS } from '../src/party/memberNight';
 import { seededRandom, shuffled } from '../src/rules/random';
 import { startPostgres, startRedis, type PgInstance, type RedisInstance } from '../testing/engines';
 import { freePort } from '../testing/freePort';
@@ -111,6 +112,10 @@ export class Cluster {
     if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
     this.starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
     if (this.kind === 'game') {
+      // The room checks in at the door and the vote opens later, as at a party: the attendee
+      // news of the check-ins has gone out before the vote.
+      await Promise.all(this.workers.map((w) => w.ask({ type: 'checkIn' }, 'checkedIn', 120_000 * SCALE)));
+      await new Promise((resolve) => setTimeout(resolve, ATTENDEES_GATHER_MS + 200));
       await this.admin?.send('admPPF', { PID: pid });
       await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked', 120_000 * SCALE)));
     }

@@ -3,6 +3,7 @@ export type ToWorker =
   | { type: 'connect'; url: string; accounts: string[]; password: string }
   | { type: 'load'; durationMs: number }
   | { type: 'expect'; cmd: string }
+  | { type: 'checkIn' }
   | { type: 'picks'; picks: Record<string, number[]> }
   | { type: 'awaitRelogin' }
   | { type: 'close' };
@@ -11,6 +12,7 @@ export type FromWorker =
   | { type: 'connected'; signInMs: number[] }
   | { type: 'loaded'; count: number; latencies: number[] }
   | { type: 'arrivals'; cmd: string; at: number[] }
+  | { type: 'checkedIn' }
   | { type: 'picked' }
   | { type: 'armed' }
   | { type: 'relogged'; at: number[] }

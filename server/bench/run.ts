@@ -12,6 +12,7 @@ import { prepareDatabase, type BenchData } from './prepare';
 import { preciseNow } from './protocol';
 import { benchSize, MAX_MEMBERS_ONE_NODE } from './sizes';
 import { percentile, table, verdict, type Row } from './stats';
+import { ATTENDEES_GATHER_MS } from '../src/party/memberNight';
 import { buildResults } from '../src/rules/pairing';
 import { seededRandom, shuffled } from '../src/rules/random';
 import { freePort } from '../testing/freePort';
@@ -130,6 +131,10 @@ class Subject {
     if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
     this.starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
     if (this.kind === 'game') {
+      // The room checks in at the door and the vote opens later, as at a party: the attendee
+      // news of the check-ins has gone out before the vote.
+      await Promise.all(this.workers.map((w) => w.ask({ type: 'checkIn' }, 'checkedIn', 120_000 * SCALE)));
+      await new Promise((resolve) => setTimeout(resolve, ATTENDEES_GATHER_MS + 200));
       await this.admin?.send('admPPF', { PID: pid });
       await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked', 120_000 * SCALE)));
     }

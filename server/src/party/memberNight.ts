@@ -32,6 +32,13 @@ export class AttendeeFeed {
     this.due.set(pid, timer);
   }
 
+  /** The vote is over (the results are stored): news of the list it offered is no longer wanted,
+   *  and a notice to the whole room must not be written while the results go out. */
+  voteClosed(pid: number): void {
+    clearTimeout(this.due.get(pid));
+    this.due.delete(pid);
+  }
+
   close(): void {
     for (const timer of this.due.values()) clearTimeout(timer);
     this.due.clear();

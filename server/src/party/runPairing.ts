@@ -27,6 +27,7 @@ export async function runPairing(services: Services, party: Party, hold?: boolea
   const fresh = await parties.saveResults(party.pid, plan.rows, { staged: plan.stage, revealAt: held ? null : services.clock() });
   services.pairings.forget(party.pid);
   services.voteTimers.schedule(party.pid, null);
+  if (fresh) services.attendees.voteClosed(party.pid);
   if (!fresh || held) return { fresh, pushed: 0 };
   return { fresh, pushed: await sendResults(services, party.pid, plan, options.ResultsPrivacy) };
 }
