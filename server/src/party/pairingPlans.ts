@@ -4,6 +4,8 @@
 // are the same; writes on another node or a pick saved since simply make them differ. Its result
 // rows are written ahead too, as a stage nobody reads (see storage/resultStages): the press with
 // the same inputs then only names that stage.
+import { createHash } from 'node:crypto';
+
 import { PairingThread } from './pairingThread';
 import type { PairingPlan } from '../rules/pairingPlan';
 import { Progress } from '../rules/registration';
@@ -179,7 +181,8 @@ export class PairingPlans {
   /** Null when that failed (the press then writes the rows itself). */
   private async written(pid: number, entry: Entry): Promise<number | null> {
     try {
-      return await this.parties.stageResults(pid, (await entry.plan).rows);
+      const digest = createHash('sha256').update(`${entry.seed}\n${entry.inputs}`).digest('base64url');
+      return await this.parties.stageResults(pid, (await entry.plan).rows, digest);
     } catch (err) {
       this.log.error('results ahead failed', err);
       return null;

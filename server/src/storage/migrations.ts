@@ -385,4 +385,10 @@ export const MIGRATIONS: readonly Migration[] = [
         EXECUTE FUNCTION party_cache_everyone();
     `),
   },
+  {
+    version: 16,
+    // Each node pairing the room writes its rows ahead: the same inputs share one stage.
+    name: 'stages keyed by what they were worked out from',
+    ddl: () => `ALTER TABLE result_stages ADD COLUMN Inputs TEXT;`,
+  },
 ];

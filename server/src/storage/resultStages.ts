@@ -21,7 +21,10 @@ function queries(db: Db, d: SqlDialect) {
         .where('pid', '=', pid)
         .$if(d.locksRows, (q) => q.forUpdate()),
     ),
-    newStage: prepare((pid: number) => db.insertInto('result_stages').values({ pid }).returning('id')),
+    newStage: prepare((pid: number, inputs: string | null) => db.insertInto('result_stages').values({ pid, inputs }).returning('id')),
+    sameInputs: prepare((pid: number, inputs: string) =>
+      db.selectFrom('result_stages').select('id').where('pid', '=', pid).where('inputs', '=', inputs).limit(1),
+    ),
     stage: prepare((pid: number, stage: number) =>
       db.selectFrom('result_stages').select('id').where('pid', '=', pid).where('id', '=', stage),
     ),
@@ -45,7 +48,7 @@ export interface SaveResults {
 
 export function resultStages(db: Db, d: SqlDialect) {
   const q = queries(db, d);
-  const newStage = async (tx: Db, pid: number) => (await q.newStage.on(tx).first(pid))?.id ?? 0;
+  const newStage = async (tx: Db, pid: number, inputs: string | null = null) => (await q.newStage.on(tx).first(pid, inputs))?.id ?? 0;
   return {
     /** Stores the results and sets progress 3, once; false when the party already has results. */
     saveResults(pid: number, rows: ResultRows, { staged = null, revealAt = null }: SaveResults = {}): Promise<boolean> {
@@ -65,13 +68,17 @@ export function resultStages(db: Db, d: SqlDialect) {
     },
     /** Writes the rows ahead as a new stage, dropping the earlier ones; null when the party has
      *  results already or is gone. */
-    stageResults(pid: number, rows: ResultRows): Promise<number | null> {
+    stageResults(pid: number, rows: ResultRows, inputs?: string): Promise<number | null> {
       return db.transaction().execute(async (tx) => {
         const party = await q.party.on(tx).first(pid);
         if (!party || party.resultstage !== null) return null;
+        // Every node works the room out after the last votes: the first to write it wins, and
+        // the others keep its stage rather than replacing it under a press on another node.
+        const same = inputs === undefined ? undefined : await q.sameInputs.on(tx).first(pid, inputs);
+        if (same) return same.id;
         await q.otherRows.on(tx)(pid, -1);
         await q.otherStages.on(tx)(pid, -1);
-        const stage = await newStage(tx, pid);
+        const stage = await newStage(tx, pid, inputs ?? null);
         await d.insertResults(tx, pid, stage, rows);
         return stage;
       });

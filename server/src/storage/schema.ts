@@ -103,6 +103,8 @@ export interface ResultRowsTable extends ResultsTable {
 export interface ResultStagesTable {
   id: Generated<number>;
   pid: number;
+  /** What the rows were worked out from (a digest), so nodes pairing the same room share one stage. */
+  inputs: string | null;
 }
 
 export interface ChatMessagesTable {

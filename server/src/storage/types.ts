@@ -266,8 +266,10 @@ export interface PartyStore extends PartyLive {
    *  `revealAt` the results are released in the same step. */
   saveResults(pid: number, rows: ResultRows, options?: SaveResults): Promise<boolean>;
   /** Writes the rows of a pairing ahead, as a stage nobody reads until `saveResults` names it
-   *  (the party's earlier stages go); null when the party has results already. */
-  stageResults(pid: number, rows: ResultRows): Promise<number | null>;
+   *  (the party's earlier stages go); null when the party has results already. A stage of the
+   *  party written from the same `inputs` (a digest), by this node or another, is kept and given
+   *  back instead. */
+  stageResults(pid: number, rows: ResultRows, inputs?: string): Promise<number | null>;
   /** Drops the stages that do not hold the party's results. */
   dropStaged(pid: number): Promise<void>;
   result(pid: number, mid: number): Promise<StoredResult | null>;

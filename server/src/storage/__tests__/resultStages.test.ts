@@ -115,6 +115,19 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
     expect((await matches(stores, pid)).map(([, match]) => match)).toEqual([d, c, b, a]);
   });
 
+  it('the same inputs share one stage, whichever node writes it first; other inputs replace it', async () => {
+    const { pid, mids } = await votingParty(stores);
+    const [a, b, c, d] = mids;
+    const first = await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]), 'room-1');
+    // Another node's rows for the same room are not written over the first's.
+    expect(await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]), 'room-1')).toBe(first);
+    const other = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]), 'room-2');
+    expect(other).not.toBe(first);
+    expect(await stores.parties.saveResults(pid, rowsOf(mids, [null, null, null, null]), { staged: first })).toBe(true);
+    // The first stage went with the new inputs: the rows handed over are stored.
+    expect((await matches(stores, pid)).map(([, match]) => match)).toEqual([null, null, null, null]);
+  });
+
   it('a stage written before a restart is not used after it, and goes with the next pairing', async () => {
     const { pid, mids } = await votingParty(stores);
     const [a, b, c, d] = mids;
