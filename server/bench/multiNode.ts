@@ -106,10 +106,22 @@ export class Cluster {
     Object.assign(this.figures, { rpsPerNode: rps, p50: percentile(this.latencies[i], 50), p99: percentile(this.latencies[i], 99) });
   }
 
+  /** An organiser's step that is not timed, waited for as long as a room this size needs. */
+  private async step(cmd: 'admSPM' | 'admPE', pid: number): Promise<void> {
+    const admin = this.admin;
+    if (!admin) return;
+    const t0 = performance.now();
+    const reply = admin.next(cmd, 120_000 * SCALE);
+    admin.sendRaw(JSON.stringify({ cmd, resp: { PID: pid } }));
+    await reply;
+    const ms = performance.now() - t0;
+    if (ms > 1000) say(`  (${cmd} of ${this.nodes * PER_NODE} members took ${Math.round(ms)} ms)`);
+  }
+
   /** The k-th whole party, pressed on the first node: partyS, then (after the votes) partyR. */
   async party(k: number, picks: Record<string, number[]>): Promise<void> {
     const pid = this.data.partyIds[k];
-    if (this.kind === 'game') await this.admin?.send('admSPM', { PID: pid });
+    if (this.kind === 'game') await this.step('admSPM', pid);
     this.starts.push(await timeFanOut(this.workers, this.admin, 'partyS', 'admPS', pid));
     if (this.kind === 'game') {
       // The room checks in at the door and the vote opens later, as at a party: the attendee
@@ -120,7 +132,7 @@ export class Cluster {
       await Promise.all(this.workers.map((w) => w.ask({ type: 'picks', picks }, 'picked', 120_000 * SCALE)));
     }
     this.results.push(await timeFanOut(this.workers, this.admin, 'partyR', 'admPR', pid));
-    if (this.kind === 'game') await this.admin?.send('admPE', { PID: pid });
+    if (this.kind === 'game') await this.step('admPE', pid);
   }
 
   /** The median party gives the push figures. */

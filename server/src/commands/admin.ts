@@ -15,6 +15,8 @@ import { wallClockText } from '../util/time';
 
 const MINUTE_MS = 60_000;
 
+const ownPushes = (ctx: CommandContext) => (mids: readonly number[], texts: readonly string[]) => ctx.services.pushes.toEach(mids, texts);
+
 /** Moves a party forward to a phase and pushes it; phases never move back. */
 async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<Reply<PhaseMoveReply>> {
   const moved = await ctx.services.stores.parties.advance(pid, to);
@@ -24,7 +26,7 @@ async function advanceTo(ctx: CommandContext, pid: number, to: number): Promise<
   const pushed = changed ? await ctx.services.pushes.pushPhase(pid, to) : 0;
   // Members taken in by this step learn their numbers, right after the phase's push (which the
   // whole room waits for).
-  if (changed && moved.from === Progress.NOT_STARTED) await pushOwnNumbers(ctx.services.io, ctx.services.stores, pid, ctx.services.log);
+  if (changed && moved.from === Progress.NOT_STARTED) await pushOwnNumbers(ownPushes(ctx), ctx.services.stores, pid, ctx.services.log);
   // Leaving "not started" takes the confirmed members in: the room view changes.
   if (changed && moved.from === Progress.NOT_STARTED) ctx.services.room.changed(pid);
   // The vote opens: the pairing can be worked out ahead as the picks come in.
@@ -44,7 +46,7 @@ export const adminCommands = {
         const takenIn = await ctx.services.stores.parties.takeIn(PID);
         if (takenIn > 0) {
           ctx.services.room.changed(PID);
-          await pushOwnNumbers(ctx.services.io, ctx.services.stores, PID, ctx.services.log);
+          await pushOwnNumbers(ownPushes(ctx), ctx.services.stores, PID, ctx.services.log);
         }
         const attendees = await ctx.services.stores.parties.memberIds(PID, [RegState.CHECKED_IN]);
         return ok({ PID, takenIn, attendees: attendees.length });

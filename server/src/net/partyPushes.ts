@@ -202,7 +202,7 @@ export class PartyPushes {
 
   /** Each member's own push (`texts[k]` to `mids[k]`): across nodes as one batch in the stream,
    *  where the adapter takes batches; else one push each. */
-  private toEach(mids: readonly number[], texts: readonly string[]): void {
+  toEach(mids: readonly number[], texts: readonly string[]): void {
     if (mids.length === 0) return;
     const batcher = this.io.of('/').adapter as unknown as Partial<BatchPusher>;
     if (this.cluster && typeof batcher.pushToRooms === 'function') {

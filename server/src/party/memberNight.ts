@@ -46,15 +46,25 @@ export class AttendeeFeed {
 }
 
 /** Tells every numbered member of the party their own number, on all their links: a member
- *  signed in before the retrieval learns it here, not only from a later reply. */
-export async function pushOwnNumbers(io: Server, stores: Stores, pid: number, log: Logger): Promise<void> {
+ *  signed in before the retrieval learns it here, not only from a later reply. `toEach` sends
+ *  each member's own text (across nodes as one batch). */
+export async function pushOwnNumbers(
+  toEach: (mids: readonly number[], texts: readonly string[]) => void,
+  stores: Stores,
+  pid: number,
+  log: Logger,
+): Promise<void> {
   try {
     // The ids and numbers alone: no profile is read for this.
     const numbers = await stores.parties.checkinNumbers(pid, await stores.parties.memberIds(pid, [RegState.CHECKED_IN]));
+    const mids: number[] = [];
+    const texts: string[] = [];
     for (const [mid, checkinNum] of numbers) {
       if (checkinNum === null) continue;
-      io.to(memberRoom(mid)).emit(SERVER_EVENT, pushEnvelope(ServerCommand.PartyOwnNumber, { PID: pid, checkinNum }));
+      mids.push(mid);
+      texts.push(pushEnvelope(ServerCommand.PartyOwnNumber, { PID: pid, checkinNum }));
     }
+    toEach(mids, texts);
   } catch (err) {
     log.error('own number push failed', err);
   }
