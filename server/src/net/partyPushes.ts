@@ -32,6 +32,9 @@ export function recipientStates(progress: number): number[] {
   return progress === Progress.STARTED ? [RegState.CONFIRMED, RegState.CHECKED_IN] : [RegState.CHECKED_IN];
 }
 
+/** Members' pushes per stream entry across nodes. */
+const BATCH_MEMBERS = 500;
+
 /** How long a push waits for the other nodes to say who is online. */
 const NODES_ANSWER_MS = 1500;
 const SETTLE_ATTEMPTS = 5;
@@ -206,7 +209,13 @@ export class PartyPushes {
     if (mids.length === 0) return;
     const batcher = this.io.of('/').adapter as unknown as Partial<BatchPusher>;
     if (this.cluster && typeof batcher.pushToRooms === 'function') {
-      batcher.pushToRooms(SERVER_EVENT, mids.map(memberRoom), [...texts]).catch(() => undefined);
+      // In entries of a few hundred: the other nodes start writing the first while the next is
+      // still on its way, and no node decodes one entry of a whole large room at once. The
+      // entries keep their order in the stream, so a recovery replays them in turn.
+      for (let at = 0; at < mids.length; at += BATCH_MEMBERS) {
+        const end = Math.min(mids.length, at + BATCH_MEMBERS);
+        batcher.pushToRooms(SERVER_EVENT, mids.slice(at, end).map(memberRoom), texts.slice(at, end)).catch(() => undefined);
+      }
       return;
     }
     for (let k = 0; k < mids.length; k++) this.toMember(mids[k], texts[k]);
