@@ -13,6 +13,22 @@ export interface Migration {
   ddl: (d: DdlWords) => string;
 }
 
+// The party cache's notices (migrations 13 and 15): `n` members changed, listed in `mids`.
+const NOTICE_OF_COUNTED = `        IF n > ${NOTICE_MAX_MEMBERS} THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
+        ELSIF n > 0 THEN
+          PERFORM pg_notify('${CACHE_CHANNEL}', 'm' || mids);
+        END IF;
+        RETURN NULL;`;
+
+/** The statement triggers that call `fn` with the rows each statement changed. */
+const statementTriggers = (table: string, fn: string) => `      CREATE TRIGGER ${table}_cache_insert AFTER INSERT ON ${table}
+        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
+      CREATE TRIGGER ${table}_cache_update AFTER UPDATE ON ${table}
+        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();
+      CREATE TRIGGER ${table}_cache_delete AFTER DELETE ON ${table}
+        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION ${fn}();`;
+
 export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
@@ -268,30 +284,15 @@ export const MIGRATIONS: readonly Migration[] = [
           SELECT COUNT(*), string_agg(c.mid::text, ',') INTO n, mids
             FROM (SELECT mid FROM changed_new UNION SELECT mid FROM changed_old) c;
         END IF;
-        IF n > ${NOTICE_MAX_MEMBERS} THEN
-          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
-        ELSIF n > 0 THEN
-          PERFORM pg_notify('${CACHE_CHANNEL}', 'm' || mids);
-        END IF;
-        RETURN NULL;
+${NOTICE_OF_COUNTED}
       END $$;
       CREATE FUNCTION party_cache_everyone() RETURNS trigger LANGUAGE plpgsql AS $$
       BEGIN
         PERFORM pg_notify('${CACHE_CHANNEL}', '*');
         RETURN NULL;
       END $$;
-      CREATE TRIGGER registrations_cache_insert AFTER INSERT ON registrations
-        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
-      CREATE TRIGGER registrations_cache_update AFTER UPDATE ON registrations
-        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
-      CREATE TRIGGER registrations_cache_delete AFTER DELETE ON registrations
-        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
-      CREATE TRIGGER results_cache_insert AFTER INSERT ON results
-        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
-      CREATE TRIGGER results_cache_update AFTER UPDATE ON results
-        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
-      CREATE TRIGGER results_cache_delete AFTER DELETE ON results
-        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_members();
+${statementTriggers('registrations', 'party_cache_members')}
+${statementTriggers('results', 'party_cache_members')}
       CREATE TRIGGER parties_cache_update
         AFTER UPDATE OF PID, Title, StartsAt, EndsAt, Region, Category, Progress, PairSeed, EndedAt ON parties FOR EACH ROW
         WHEN ((OLD.PID, OLD.Title, OLD.StartsAt, OLD.EndsAt, OLD.Region, OLD.Category, OLD.Progress, OLD.PairSeed, OLD.EndedAt)
@@ -363,19 +364,9 @@ export const MIGRATIONS: readonly Migration[] = [
             FROM (SELECT pid, stage, mid FROM changed_new UNION SELECT pid, stage, mid FROM changed_old) c
             JOIN parties p ON p.pid = c.pid AND p.resultstage = c.stage;
         END IF;
-        IF n > ${NOTICE_MAX_MEMBERS} THEN
-          PERFORM pg_notify('${CACHE_CHANNEL}', '*');
-        ELSIF n > 0 THEN
-          PERFORM pg_notify('${CACHE_CHANNEL}', 'm' || mids);
-        END IF;
-        RETURN NULL;
+${NOTICE_OF_COUNTED}
       END $$;
-      CREATE TRIGGER result_rows_cache_insert AFTER INSERT ON result_rows
-        REFERENCING NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
-      CREATE TRIGGER result_rows_cache_update AFTER UPDATE ON result_rows
-        REFERENCING OLD TABLE AS changed_old NEW TABLE AS changed_new FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
-      CREATE TRIGGER result_rows_cache_delete AFTER DELETE ON result_rows
-        REFERENCING OLD TABLE AS changed_old FOR EACH STATEMENT EXECUTE FUNCTION party_cache_result_rows();
+${statementTriggers('result_rows', 'party_cache_result_rows')}
       CREATE TRIGGER result_rows_cache_truncate AFTER TRUNCATE ON result_rows FOR EACH STATEMENT EXECUTE FUNCTION party_cache_everyone();
       DROP TRIGGER parties_cache_update ON parties;
       CREATE TRIGGER parties_cache_update

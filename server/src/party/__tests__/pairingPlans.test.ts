@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { votingParty } from '../../../testing/partyFixture';
 import { eventually } from '../../../testing/poll';
 import { planOfInputs, type PairingPlan } from '../../rules/pairingPlan';
 import { seededRandom, shuffled } from '../../rules/random';
-import { Progress, RegState } from '../../rules/registration';
 import { openSqliteStores } from '../../storage/openSqliteStores';
 import { resultRows, rowMids, type ResultRows } from '../../storage/resultRows';
 import type { Stores } from '../../storage/types';
@@ -27,22 +27,8 @@ async function whole(plan: PairingPlan | Promise<PairingPlan>): Promise<{ rows: 
 /** The pairing of these inputs worked out on this thread. */
 const here = (inputs: string, seed = SEED) => whole(planOfInputs(inputs, seed));
 
-async function votingParty(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
-  const pid = await s.parties.create({
-    title: 'P',
-    startsAt: '2026-05-01T19:00:00.000Z',
-    endsAt: '2026-05-01T22:00:00.000Z',
-    region: 'r',
-    category: 'c',
-    pairSeed: SEED,
-  });
-  const mids: number[] = [];
-  for (let i = 0; i < size; i++) {
-    const mid = await s.members.create({ account: `m${i}`, passwordHash: 'h', gender: i % 2, nickName: `M${i}` });
-    await s.parties.register(pid, mid, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
-    mids.push(mid);
-  }
-  await s.parties.advance(pid, Progress.PHASE_FIRST);
+async function votingRoom(s: Stores, size: number): Promise<{ pid: number; mids: number[] }> {
+  const { pid, mids } = await votingParty(s, size, SEED);
   const random = seededRandom(3);
   const women = mids.filter((_, i) => i % 2 === 0);
   const men = mids.filter((_, i) => i % 2 === 1);
@@ -77,7 +63,7 @@ describe('pairing worked out ahead', () => {
   });
 
   it('reuses the plan for the same inputs, and it is the pairing computed at the press', async () => {
-    const { pid } = await votingParty(stores, 60);
+    const { pid } = await votingRoom(stores, 60);
     plans.changed(pid);
     await madeAhead();
     const inputs = await stores.parties.pairingInputs(pid);
@@ -93,7 +79,7 @@ describe('pairing worked out ahead', () => {
     ['a member came', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[6], true))],
     ['a member left', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[1], false))],
   ])('%s after the plan was made (e.g. on another node): the press pairs the new inputs', async (_, change) => {
-    const { pid, mids } = await votingParty(stores, 60);
+    const { pid, mids } = await votingRoom(stores, 60);
     plans.changed(pid);
     await madeAhead();
     const stale = await plans.planFor(pid, SEED, await stores.parties.pairingInputs(pid));
@@ -106,7 +92,7 @@ describe('pairing worked out ahead', () => {
   });
 
   it('keeps nothing for a party that is paired, ended or not running', async () => {
-    const { pid } = await votingParty(stores, 10);
+    const { pid } = await votingRoom(stores, 10);
     plans.changed(pid);
     await madeAhead();
     plans.forget(pid);
@@ -121,7 +107,7 @@ describe('pairing worked out ahead', () => {
   });
 
   it('works the plan out at once when the last present member has voted, not before, and only on the thread', async () => {
-    const { pid, mids } = await votingParty(stores, 30);
+    const { pid, mids } = await votingRoom(stores, 30);
     // Everyone present has voted, but with no pairing thread a vote does not pair on this one.
     await plans.voted(pid);
     await settle();
@@ -182,7 +168,7 @@ describe('results written ahead', () => {
   });
 
   it('the press with the same inputs names the rows written ahead, which are the pairing of those inputs', async () => {
-    const { pid } = await votingParty(stores, 60);
+    const { pid } = await votingRoom(stores, 60);
     plans.changed(pid);
     await eventually('rows written ahead', () => rowsHeld() > 0);
     expect(await stores.parties.results(pid)).toEqual([]);
@@ -198,7 +184,7 @@ describe('results written ahead', () => {
     ['a pick changed', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.saveImpression(pid, mids[0], [mids[3]]))],
     ['a member left', async (s: Stores, pid: number, mids: number[]) => void (await s.parties.setPresent(pid, mids[1], false))],
   ])('%s after the rows were written ahead: the press stores the new pairing', async (_, change) => {
-    const { pid, mids } = await votingParty(stores, 60);
+    const { pid, mids } = await votingRoom(stores, 60);
     plans.changed(pid);
     await eventually('rows written ahead', () => rowsHeld() > 0);
     const before = (await here(await stores.parties.pairingInputs(pid))).rows;
@@ -211,7 +197,7 @@ describe('results written ahead', () => {
   });
 
   it('rows written before a restart are not used after it; the press after it pairs and stores', async () => {
-    const { pid } = await votingParty(stores, 40);
+    const { pid } = await votingRoom(stores, 40);
     plans.changed(pid);
     await eventually('rows written ahead', () => rowsHeld() > 0);
     await plans.close();
@@ -233,7 +219,7 @@ describe('pairing thread', () => {
     thread.start();
     await thread.whenReady();
     const stores = await openSqliteStores(':memory:');
-    const { pid } = await votingParty(stores, 80);
+    const { pid } = await votingRoom(stores, 80);
     const inputs = await stores.parties.pairingInputs(pid);
     const [a, b] = await Promise.all([whole(thread.plan(inputs, SEED)), whole(thread.plan(inputs, SEED + 1))]);
     expect(a).toEqual(await here(inputs));
@@ -257,7 +243,7 @@ describe('pairing thread', () => {
     thread.start();
     await thread.whenReady();
     const stores = await openSqliteStores(':memory:');
-    const { pid } = await votingParty(stores, 40);
+    const { pid } = await votingRoom(stores, 40);
     const inputs = await stores.parties.pairingInputs(pid);
     // From the check phase, held past the deadline: the next turn runs due timers before messages.
     await new Promise((resolve) => setImmediate(resolve));

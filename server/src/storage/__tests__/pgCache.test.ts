@@ -6,20 +6,13 @@ import { once } from 'node:events';
 import pg from 'pg';
 
 import { startPostgres, type PgInstance } from '../../../testing/engines';
+import { eveningParty, SIGNED_UP } from '../../../testing/partyFixture';
 import { Progress, RegState } from '../../rules/registration';
 import { CACHE_CHANNEL } from '../cacheNotices';
 import { openPgStores, type PgStores } from '../pg/openPgStores';
 
 const clock = () => Date.parse('2026-05-01T04:00:00.000Z');
-const party = {
-  title: 'P',
-  startsAt: '2026-05-01T19:00:00.000Z',
-  endsAt: '2026-05-01T22:00:00.000Z',
-  region: 'r',
-  category: 'c',
-  pairSeed: 1,
-};
-const SIGNED_UP = '2026-04-01T00:00:00.000Z';
+const party = eveningParty();
 
 describe('the party cache on PostgreSQL nodes', () => {
   let postgres: PgInstance;

@@ -4,19 +4,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { eveningParty } from '../../../testing/partyFixture';
 import { RegState } from '../../rules/registration';
 import { openSqliteStores } from '../openSqliteStores';
 import type { Stores } from '../types';
 
 const clock = () => Date.parse('2026-05-01T04:00:00.000Z');
-const party = {
-  title: 'P',
-  startsAt: '2026-05-01T19:00:00.000Z',
-  endsAt: '2026-05-01T22:00:00.000Z',
-  region: 'r',
-  category: 'c',
-  pairSeed: 1,
-};
+const party = eveningParty();
 
 describe('the ready-party cache', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'sefina-cache-'));

@@ -8,7 +8,8 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import { BACK_ENDS, useBackEnd } from '../../../testing/engines';
-import { Progress, RegState } from '../../rules/registration';
+import { votingParty } from '../../../testing/partyFixture';
+import { Progress } from '../../rules/registration';
 import { migrate } from '../migrate';
 import { MIGRATIONS } from '../migrations';
 import { openSqliteStores } from '../openSqliteStores';
@@ -23,25 +24,6 @@ const clock = () => Date.parse('2026-05-01T20:00:00.000Z');
 /** One result row a member: matched with `match[k]`. */
 const rowsOf = (mids: readonly number[], match: readonly (number | null)[]): ResultRows =>
   mids.flatMap((mid, k) => [mid, match[k], null, null, null, '[]']);
-
-async function votingParty(s: Stores): Promise<{ pid: number; mids: number[] }> {
-  const pid = await s.parties.create({
-    title: 'P',
-    startsAt: '2026-05-01T19:00:00.000Z',
-    endsAt: '2026-05-01T22:00:00.000Z',
-    region: 'r',
-    category: 'c',
-    pairSeed: 1,
-  });
-  const mids: number[] = [];
-  for (let i = 0; i < 4; i++) {
-    const mid = await s.members.create({ account: `m${i}`, passwordHash: 'h', gender: i % 2, nickName: `M${i}` });
-    await s.parties.register(pid, mid, RegState.CONFIRMED, '2026-04-01T00:00:00.000Z');
-    mids.push(mid);
-  }
-  await s.parties.advance(pid, Progress.PHASE_FIRST);
-  return { pid, mids };
-}
 
 const matches = async (s: Stores, pid: number) => (await s.parties.results(pid)).map((r) => [r.mid, r.matchMid]);
 
@@ -64,7 +46,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   });
 
   it('are read by nobody until named; naming them stores exactly those rows and releases them', async () => {
-    const { pid, mids } = await votingParty(stores);
+    const { pid, mids } = await votingParty(stores, 4);
     const [a, b, c, d] = mids;
     const first = await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]));
     const second = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
@@ -96,7 +78,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   });
 
   it('a replaced stage is never named: the rows handed over are written instead, held for the reveal', async () => {
-    const { pid, mids } = await votingParty(stores);
+    const { pid, mids } = await votingParty(stores, 4);
     const [a, b, c, d] = mids;
     const replaced = await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
     await stores.parties.stageResults(pid, rowsOf(mids, [null, null, null, null]));
@@ -116,7 +98,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   });
 
   it('the same inputs share one stage, whichever node writes it first; other inputs replace it', async () => {
-    const { pid, mids } = await votingParty(stores);
+    const { pid, mids } = await votingParty(stores, 4);
     const [a, b, c, d] = mids;
     const first = await stores.parties.stageResults(pid, rowsOf(mids, [b, a, d, c]), 'room-1');
     // Another node's rows for the same room are not written over the first's.
@@ -129,7 +111,7 @@ describe.each(BACK_ENDS)('results written ahead (%s)', (backEnd) => {
   });
 
   it('a stage written before a restart is not used after it, and goes with the next pairing', async () => {
-    const { pid, mids } = await votingParty(stores);
+    const { pid, mids } = await votingParty(stores, 4);
     const [a, b, c, d] = mids;
     await stores.parties.stageResults(pid, rowsOf(mids, [d, c, b, a]));
     await stores.close();
